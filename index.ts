@@ -1,0 +1,13 @@
+import { AppRegistry, Platform } from 'react-native';
+
+import { appName } from './src/app/appRecord';
+import AppRoot from './src/app/AppRoot';
+
+AppRegistry.registerComponent(appName, () => AppRoot);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+} else {
+  // Expo's native host starts the component registered as "main".
+  AppRegistry.registerComponent('main', () => AppRoot);
+}

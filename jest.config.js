@@ -1,0 +1,13 @@
+/** Unit and screen tests; the backend and browser suites have their own runners. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  testEnvironment: '<rootDir>/jest/environment.js',
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|firebase|@firebase|react-native-paper-dates|color|color-convert|color-name|color-string))',
+  ],
+  moduleNameMapper: {
+    '^(\\.{1,2}/.*)?postinstall\\.mjs$': '@firebase/util/postinstall.js',
+  },
+};

@@ -1,0 +1,13 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+export default function Loader({ size = 'large' }: { size?: 'small' | 'large' }) {
+  return (
+    <View style={styles.area} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <ActivityIndicator size={size} color="#008cef" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', marginRight: 50, marginTop: 15 },
+});

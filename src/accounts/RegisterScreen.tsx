@@ -1,0 +1,49 @@
+import { StatusBar } from 'expo-status-bar';
+
+import { navigateTo } from '../app/navigateTo';
+import { defaultSettingsRecord } from '../settings/defaultSettingsRecord';
+import { userSettingsCreate } from '../settings/settingsRequests';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
+import AccountField from './AccountField';
+import AccountForm from './AccountForm';
+import { signUpUser } from './authRequests';
+import { emailChanged, fullnameChanged, passwordChanged } from './authSlice';
+
+export default function RegisterScreen() {
+  const dispatch = useAppDispatch();
+  const appStore = useAppStore();
+  const { fullname, email, password, error, loading } = useAppSelector((state) => state.auth);
+
+  const signUp = () =>
+    dispatch(
+      signUpUser({ fullname, email, password }, () => {
+        if (!appStore.getState().auth.isLoggedIn) return;
+        dispatch(userSettingsCreate(defaultSettingsRecord()));
+        navigateTo('Dashboard');
+      }),
+    );
+
+  return (
+    <>
+      <StatusBar style="light" />
+      <AccountForm
+        greeting="Hello,"
+        subtitle="Sign up to get started"
+        error={error}
+        fields={
+          <>
+            <AccountField label="Full name" value={fullname} onChangeText={(t) => dispatch(fullnameChanged(t))} placeholder="Tobin Marl" autoCapitalize="words" />
+            <AccountField label="Email" value={email} onChangeText={(t) => dispatch(emailChanged(t))} placeholder="tobin@example.com" autoCapitalize="none" />
+            <AccountField label="Password" value={password} onChangeText={(t) => dispatch(passwordChanged(t))} placeholder="your password" autoCapitalize="none" secureTextEntry />
+          </>
+        }
+        linkQuestion="Already have an account?"
+        linkAction=" Sign in"
+        onLink={() => navigateTo('Login')}
+        buttonTitle="Sign up"
+        loading={loading}
+        onSubmit={signUp}
+      />
+    </>
+  );
+}

@@ -1,0 +1,47 @@
+import { CloudGateway, type SignInResult } from '../cloud/CloudGateway';
+import type { AppThunk } from '../store/AppStore';
+import {
+  loginUserFailed,
+  loginUserStarted,
+  loginUserSucceeded,
+  signUpUserFailed,
+  signUpUserStarted,
+  signUpUserSucceeded,
+} from './authSlice';
+
+type Completion = () => void;
+
+/** Starts a request; the completion runs only after success, and a throw there counts as failure. */
+function accountRequest(
+  started: () => { type: string },
+  succeeded: (result: SignInResult) => { type: string },
+  failed: () => { type: string },
+  request: () => Promise<SignInResult>,
+  completion: Completion,
+): AppThunk {
+  return (dispatch) => {
+    dispatch(started());
+    request().then(
+      (result) => {
+        try {
+          dispatch(succeeded(result));
+          completion();
+        } catch {
+          dispatch(failed());
+        }
+      },
+      () => dispatch(failed()),
+    );
+  };
+}
+
+export function loginUser({ email, password }: { email: string; password: string }, completion: Completion): AppThunk {
+  return accountRequest(loginUserStarted, loginUserSucceeded, loginUserFailed, () => CloudGateway.signIn(email, password), completion);
+}
+
+export function signUpUser(
+  { email, password }: { fullname: string; email: string; password: string },
+  completion: Completion,
+): AppThunk {
+  return accountRequest(signUpUserStarted, signUpUserSucceeded, signUpUserFailed, () => CloudGateway.createUser(email, password), completion);
+}

@@ -1,0 +1,119 @@
+import Feather from '@expo/vector-icons/Feather';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+
+import LoginScreen from '../accounts/LoginScreen';
+import RegisterScreen from '../accounts/RegisterScreen';
+import { documentHeaderOptions, documentRoutes } from '../documents/documentRoutes';
+import { routePlaceholder } from './RoutePlaceholder';
+import { headerTitles } from './routes';
+import SplashScreen from './SplashScreen';
+import { brandBlue } from './theme';
+
+const DashboardScreen = routePlaceholder('Dashboard');
+const HistoryScreen = routePlaceholder('History');
+const SettingScreen = routePlaceholder('Setting');
+const ReminderScheduleScreen = routePlaceholder('ReminderSchedule');
+
+const stackHeader: NativeStackNavigationOptions = {
+  headerShadowVisible: false,
+  headerStyle: { backgroundColor: '#fff' },
+  headerTitleStyle: { fontFamily: 'Barlow-Bold' },
+  headerTintColor: '#282828',
+  contentStyle: { backgroundColor: '#fff' },
+};
+
+const DashboardStack = createNativeStackNavigator();
+function DashboardTab() {
+  return (
+    <DashboardStack.Navigator screenOptions={stackHeader}>
+      <DashboardStack.Screen
+        name="Dashboard"
+        component={DashboardScreen}
+        options={{ title: headerTitles.Dashboard, headerTitleAlign: 'center' }}
+      />
+    </DashboardStack.Navigator>
+  );
+}
+
+const HistoryStack = createNativeStackNavigator();
+function HistoryTab() {
+  return (
+    <HistoryStack.Navigator screenOptions={stackHeader}>
+      <HistoryStack.Screen name="History" component={HistoryScreen} options={{ title: headerTitles.History }} />
+    </HistoryStack.Navigator>
+  );
+}
+
+const SettingStack = createNativeStackNavigator();
+function SettingTab() {
+  return (
+    <SettingStack.Navigator screenOptions={stackHeader}>
+      <SettingStack.Screen name="Setting" component={SettingScreen} options={{ title: headerTitles.Setting }} />
+      <SettingStack.Screen
+        name="ReminderSchedule"
+        component={ReminderScheduleScreen}
+        options={{ title: headerTitles.ReminderSchedule }}
+      />
+      {documentRoutes.map(({ name, title, component, boldTitle }) => (
+        <SettingStack.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{ title, ...documentHeaderOptions(boldTitle) }}
+        />
+      ))}
+    </SettingStack.Navigator>
+  );
+}
+
+type FeatherName = ComponentProps<typeof Feather>['name'];
+const tabIcon =
+  (name: FeatherName) =>
+  ({ color }: { color: string }) => <Feather name={name} size={25} color={color} />;
+
+const Tabs = createBottomTabNavigator();
+function HomeBase() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: brandBlue,
+        tabBarInactiveTintColor: '#B8BBC4',
+        tabBarActiveBackgroundColor: 'transparent',
+        tabBarInactiveBackgroundColor: 'transparent',
+        tabBarStyle: { backgroundColor: '#fff', borderTopWidth: 0, elevation: 20 },
+      }}
+    >
+      <Tabs.Screen name="Dashboard" component={DashboardTab} options={{ tabBarIcon: tabIcon('activity'), tabBarAccessibilityLabel: 'Dashboard tab' }} />
+      <Tabs.Screen name="History" component={HistoryTab} options={{ tabBarIcon: tabIcon('bar-chart-2'), tabBarAccessibilityLabel: 'History tab' }} />
+      <Tabs.Screen name="Setting" component={SettingTab} options={{ tabBarIcon: tabIcon('settings'), tabBarAccessibilityLabel: 'Setting tab' }} />
+    </Tabs.Navigator>
+  );
+}
+
+const AccountStack = createNativeStackNavigator();
+function Auth() {
+  return (
+    <AccountStack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#fff' } }}>
+      <AccountStack.Screen name="Login" component={LoginScreen} />
+      <AccountStack.Screen name="Register" component={RegisterScreen} />
+    </AccountStack.Navigator>
+  );
+}
+
+const Switch = createNativeStackNavigator();
+
+/** The switch: exactly one of splash, home tabs and account stack is shown. */
+export default function AppNavigator() {
+  return (
+    <Switch.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
+      <Switch.Screen name="Splash" component={SplashScreen} />
+      <Switch.Screen name="HomeBase" component={HomeBase} />
+      <Switch.Screen name="Auth" component={Auth} />
+    </Switch.Navigator>
+  );
+}

@@ -1,0 +1,35 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { ImageBackground, StyleSheet, Text } from 'react-native';
+
+import { CloudGateway } from '../cloud/CloudGateway';
+import { navigateTo } from './navigateTo';
+import { routeBySignInState } from './signInRouting';
+
+let observing = false;
+
+export default function SplashScreen() {
+  useEffect(() => {
+    // The observer outlives this screen and must exist once per process.
+    if (observing) return;
+    observing = true;
+    routeBySignInState(CloudGateway, navigateTo);
+  }, []);
+
+  return (
+    <ImageBackground
+      source={require('../assets/images/splash.png')}
+      style={styles.page}
+      resizeMode="cover"
+      accessibilityLabel="Brimly splash"
+    >
+      <StatusBar style="dark" />
+      <Text style={styles.title}>Brimly</Text>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'flex-end', alignItems: 'center' },
+  title: { fontFamily: 'Barlow-Black', fontSize: 40, color: '#008cef', letterSpacing: 1, marginBottom: 60 },
+});

@@ -1,0 +1,2 @@
+export const appName = 'BrimlyApp';
+export const displayName = 'BrimlyApp';

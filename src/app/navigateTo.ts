@@ -1,0 +1,34 @@
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import { routePaths, type RouteName } from './routes';
+
+export const navigationRef = createNavigationContainerRef();
+
+type NestedParams = { screen: string; params?: NestedParams; pop: true };
+type RouteState = { name: string; state?: { index: number; routes: RouteState[] } };
+
+function nestedParams(path: readonly string[]): NestedParams | undefined {
+  const [screen, ...rest] = path;
+  return screen ? { screen, params: nestedParams(rest), pop: true } : undefined;
+}
+
+function nestedRoute([name, ...rest]: readonly string[]): RouteState {
+  return rest.length ? { name, state: { index: 0, routes: [nestedRoute(rest)] } } : { name };
+}
+
+/**
+ * Makes a route visible wherever it lies. Moving to another branch of the switch replaces
+ * the whole graph, which closes the old branch's screens; inside a branch, the tabs select
+ * the tab and the stack goes back to the route when it is already open.
+ */
+export function navigateTo(route: RouteName): void {
+  if (!navigationRef.isReady()) return;
+  const path = routePaths[route];
+  const [branch, ...rest] = path;
+  const visibleBranch = navigationRef.getRootState()?.routes.at(-1)?.name;
+  if (visibleBranch !== branch) {
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [nestedRoute(path)] }));
+    return;
+  }
+  navigationRef.dispatch(CommonActions.navigate({ name: branch, params: nestedParams(rest), pop: true }));
+}

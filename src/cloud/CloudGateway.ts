@@ -1,0 +1,106 @@
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  initializeAuth,
+  onAuthStateChanged,
+  signInWithEmailAndPassword,
+  type Auth,
+  type UserCredential,
+} from 'firebase/auth';
+import {
+  connectDatabaseEmulator,
+  forceWebSockets,
+  get,
+  getDatabase,
+  onValue,
+  push,
+  ref,
+  remove,
+  set,
+  update,
+  type Database,
+} from 'firebase/database';
+
+import { authPersistence } from './authPersistence';
+import { buildCloudTarget, type CloudTarget } from './cloudConfig';
+
+export type SignedInUser = { uid: string };
+export type SignInResult = UserCredential;
+
+/** The app's one client of the cloud project: accounts and the realtime tree. */
+export type CloudGatewayApi = {
+  observeSignInState(observer: (user: SignedInUser | null) => void): () => void;
+  signIn(email: string, password: string): Promise<SignInResult>;
+  createUser(email: string, password: string): Promise<SignInResult>;
+  currentUser(): SignedInUser | null;
+  readOnce<T>(path: string): Promise<T | null>;
+  subscribe<T>(path: string, observer: (value: T | null) => void): () => void;
+  append(path: string, record: object): Promise<string>;
+  updateFields(path: string, fields: object): Promise<void>;
+  replace(path: string, value: unknown): Promise<void>;
+  remove(path: string): Promise<void>;
+};
+
+type Services = { app: FirebaseApp; auth: Auth; db: Database };
+
+let services: Services | null = null;
+
+function connect(target: CloudTarget): Services {
+  const app = initializeApp(target.config);
+  const auth = initializeAuth(app, { persistence: authPersistence });
+  // A browser that once saw the backend down would otherwise stay on long-polling.
+  forceWebSockets();
+  const db = getDatabase(app, target.config.databaseURL);
+  if (target.kind === 'local') {
+    connectAuthEmulator(auth, `http://${target.host}:${target.authPort}`, { disableWarnings: true });
+    connectDatabaseEmulator(db, target.host, target.dbPort);
+  }
+  return { app, auth, db };
+}
+
+function cloud(): Services {
+  if (!services) services = connect(buildCloudTarget());
+  return services;
+}
+
+export const CloudGateway: CloudGatewayApi & { initialize(): void } = {
+  initialize() {
+    cloud();
+  },
+  observeSignInState(observer) {
+    return onAuthStateChanged(cloud().auth, (user) => observer(user));
+  },
+  signIn(email, password) {
+    return signInWithEmailAndPassword(cloud().auth, email, password);
+  },
+  createUser(email, password) {
+    return createUserWithEmailAndPassword(cloud().auth, email, password);
+  },
+  currentUser() {
+    return cloud().auth.currentUser;
+  },
+  async readOnce<T>(path: string) {
+    const snapshot = await get(ref(cloud().db, path));
+    return snapshot.exists() ? (snapshot.val() as T) : null;
+  },
+  subscribe<T>(path: string, observer: (value: T | null) => void) {
+    return onValue(ref(cloud().db, path), (snapshot) => {
+      observer(snapshot.exists() ? (snapshot.val() as T) : null);
+    });
+  },
+  async append(path, record) {
+    const child = push(ref(cloud().db, path), record);
+    await child;
+    return child.key as string;
+  },
+  updateFields(path, fields) {
+    return update(ref(cloud().db, path), fields as Record<string, unknown>);
+  },
+  replace(path, value) {
+    return set(ref(cloud().db, path), value);
+  },
+  remove(path) {
+    return remove(ref(cloud().db, path));
+  },
+};

@@ -1,0 +1,33 @@
+/** Paths and records of the cloud tree. Creators never build a path by hand. */
+
+export type SettingsRecord = {
+  gender: string;
+  weight: string;
+  wakeup_time: string;
+  bed_time: string;
+  weight_unit: string;
+  intake_unit: string;
+  intake: string;
+  cup: string;
+  reminders: number[];
+};
+
+export type SettingsField = keyof SettingsRecord;
+
+export type ConsumptionRecord = {
+  datetime: number;
+  intake: number;
+};
+
+/** A node's value as the database delivers it: child key to child value. */
+export type NodeValue<T> = Record<string, T>;
+
+export type ConsumptionLog = NodeValue<ConsumptionRecord>;
+
+/** A stored settings record may lack `reminders`: the database keeps no empty list. */
+export type StoredSettingsRecord = Omit<SettingsRecord, 'reminders'> & { reminders?: number[] };
+
+export const settingsPath = (uid: string) => `/users/${uid}/settings`;
+export const settingsRecordPath = (uid: string, key: string) => `${settingsPath(uid)}/${key}`;
+export const consumptionPath = (uid: string) => `/users/${uid}/consumption`;
+export const consumptionRecordPath = (uid: string, key: string) => `${consumptionPath(uid)}/${key}`;

@@ -1,0 +1,62 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Block, Run } from './blocks';
+import { Spacer } from './Spacer';
+
+type Props = {
+  blocks: readonly Block[];
+  headingAlign?: 'justify' | 'left';
+};
+
+// Runs nest as Text inside Text so bold and regular alternate within one paragraph.
+// Addresses in the texts stay plain: nothing here is pressable or detects links.
+function renderRuns(runs: readonly Run[]) {
+  return runs.map((run, i) =>
+    typeof run === 'string' ? (
+      run
+    ) : (
+      <Text key={i} style={styles[run.style]}>
+        {renderRuns(run.runs)}
+      </Text>
+    ),
+  );
+}
+
+export function DocumentPage({ blocks, headingAlign = 'justify' }: Props) {
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        testID="document-scroll"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        {blocks.map((block, i) =>
+          block.kind === 'spacer' ? (
+            <Spacer key={i} />
+          ) : (
+            <Text
+              key={i}
+              style={[styles[block.style], block.style === 'heading' && { textAlign: headingAlign }]}
+            >
+              {renderRuns(block.runs)}
+            </Text>
+          ),
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, flexDirection: 'column' },
+  content: { padding: 16 },
+  heading: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#282828', textAlign: 'justify' },
+  body: {
+    fontFamily: 'Barlow-Regular',
+    fontSize: 16,
+    lineHeight: 24,
+    color: '#586069',
+    textAlign: 'justify',
+  },
+  placeholder: { fontFamily: 'Barlow-Regular', fontSize: 16, lineHeight: 24, textAlign: 'justify' },
+});

@@ -1,0 +1,6 @@
+import { DocumentPage } from './DocumentPage';
+import { placeholderBlocks } from './placeholderBlocks';
+
+export function PlaceholderPage() {
+  return <DocumentPage blocks={placeholderBlocks} />;
+}

@@ -1,0 +1,6 @@
+import { DocumentPage } from './DocumentPage';
+import { userAgreementBlocks } from './userAgreementBlocks';
+
+export function UserAgreementPage() {
+  return <DocumentPage blocks={userAgreementBlocks} />;
+}

@@ -1,0 +1,46 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { PlaceholderPage } from './PlaceholderPage';
+import { PrivacyPolicyPage } from './PrivacyPolicyPage';
+import { TermsPage } from './TermsPage';
+import { UserAgreementPage } from './UserAgreementPage';
+
+export type DocumentRouteName =
+  | 'Faq'
+  | 'PrivacyPolicy'
+  | 'Terms'
+  | 'About'
+  | 'UserAgreement'
+  | 'Advertising';
+
+export type DocumentRoute = {
+  name: DocumentRouteName;
+  title: string;
+  component: ComponentType;
+  boldTitle: boolean;
+};
+
+/** The document screens of the settings stack, in the order the navigator registers them. */
+export const documentRoutes: readonly DocumentRoute[] = [
+  { name: 'Faq', title: 'FAQ', component: PlaceholderPage, boldTitle: false },
+  { name: 'PrivacyPolicy', title: 'Privacy Policy', component: PrivacyPolicyPage, boldTitle: true },
+  { name: 'Terms', title: 'Terms and Conditions', component: TermsPage, boldTitle: true },
+  { name: 'About', title: 'About', component: PlaceholderPage, boldTitle: false },
+  { name: 'UserAgreement', title: 'Mobile User Agreement', component: UserAgreementPage, boldTitle: true },
+  { name: 'Advertising', title: 'Advertising', component: PlaceholderPage, boldTitle: false },
+];
+
+// As wide as the back control, so the centred title sits in the middle of the bar.
+function HeaderBalance() {
+  return <View style={{ width: 40 }} />;
+}
+
+export function documentHeaderOptions(boldTitle: boolean): NativeStackNavigationOptions {
+  return {
+    headerTitleAlign: 'center',
+    headerTitleStyle: { fontFamily: boldTitle ? 'Barlow-Bold' : 'Barlow-Regular', fontSize: 16 },
+    headerRight: HeaderBalance,
+  };
+}

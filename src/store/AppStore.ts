@@ -1,0 +1,49 @@
+import { combineReducers, configureStore, type Middleware, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+
+import { authReducer } from '../accounts/authSlice';
+import { consumptionReducer } from '../drinklog/consumptionSlice';
+import { settingsReducer } from '../settings/settingsSlice';
+import { logLine } from './diagnosticLog';
+import { redactAction, redactSecrets } from './redactSecrets';
+
+export const rootReducer = combineReducers({
+  auth: authReducer,
+  settings: settingsReducer,
+  consumption: consumptionReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** Hands every plain action on unchanged; the place for cross-cutting hooks later. */
+const passThroughStage: Middleware = () => (next) => (action) => next(action);
+
+/** One log entry per plain action, with passwords and tokens taken out. */
+const loggingStage: Middleware<object, RootState> = (store) => (next) => (action) => {
+  const before = store.getState();
+  const result = next(action);
+  const plain = action as UnknownAction;
+  logLine(`action ${plain.type}`, {
+    before: redactSecrets(before),
+    action: redactAction(plain),
+    after: redactSecrets(store.getState()),
+  });
+  return result;
+};
+
+export function createAppStore() {
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ thunk: true, immutableCheck: false, serializableCheck: false }).concat(
+        passThroughStage,
+        loggingStage,
+      ),
+    devTools: false,
+  });
+}
+
+export type AppStoreType = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStoreType['dispatch'];
+export type AppThunk = ThunkAction<void, RootState, unknown, UnknownAction>;
+
+export const AppStore = createAppStore();
