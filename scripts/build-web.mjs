@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { localPorts } from './ports.mjs';
 
 const { authPort, dbPort } = localPorts();
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...process.argv.slice(2)], {
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: {
     ...process.env,

@@ -5,15 +5,15 @@ import type { ComponentProps } from 'react';
 
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
+import DashboardScreen from '../drinklog/DashboardScreen';
+import SettingScreen from '../settings/SettingScreen';
 import { documentHeaderOptions, documentRoutes } from '../documents/documentRoutes';
 import { routePlaceholder } from './RoutePlaceholder';
 import { headerTitles } from './routes';
 import SplashScreen from './SplashScreen';
 import { brandBlue } from './theme';
 
-const DashboardScreen = routePlaceholder('Dashboard');
 const HistoryScreen = routePlaceholder('History');
-const SettingScreen = routePlaceholder('Setting');
 const ReminderScheduleScreen = routePlaceholder('ReminderSchedule');
 
 const stackHeader: NativeStackNavigationOptions = {

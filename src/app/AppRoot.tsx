@@ -3,11 +3,17 @@ import { useFonts } from 'expo-font';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
+import ReminderBanner from '../reminders/ReminderBanner';
 import { AppStore } from '../store/AppStore';
 import AppNavigator from './AppNavigator';
 import { barlowFaces } from './fonts';
-import { navigationRef } from './navigateTo';
+import { navigateTo, navigationRef } from './navigateTo';
 import { theme } from './theme';
+
+// Browser scenarios reach the routes that no control opens; only their builds carry this.
+if (process.env.EXPO_PUBLIC_BRIMLY_E2E === '1') {
+  (globalThis as { brimlyNavigate?: typeof navigateTo }).brimlyNavigate = navigateTo;
+}
 
 export default function AppRoot() {
   const [fontsLoaded, fontError] = useFonts(barlowFaces);
@@ -18,6 +24,7 @@ export default function AppRoot() {
         <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Brimly' }}>
           <AppNavigator />
         </NavigationContainer>
+        <ReminderBanner />
       </StoreProvider>
     </PaperProvider>
   );

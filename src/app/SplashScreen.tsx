@@ -20,6 +20,7 @@ export default function SplashScreen() {
     <ImageBackground
       source={require('../assets/images/splash.png')}
       style={styles.page}
+      imageStyle={styles.picture}
       resizeMode="cover"
       accessibilityLabel="Brimly splash"
     >
@@ -31,5 +32,7 @@ export default function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'flex-end', alignItems: 'center' },
+  // Without a size the web build draws the picture at its own pixel size.
+  picture: { width: '100%', height: '100%' },
   title: { fontFamily: 'Barlow-Black', fontSize: 40, color: '#008cef', letterSpacing: 1, marginBottom: 60 },
 });

@@ -30,5 +30,5 @@ export function navigateTo(route: RouteName): void {
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [nestedRoute(path)] }));
     return;
   }
-  navigationRef.dispatch(CommonActions.navigate({ name: branch, params: nestedParams(rest), pop: true }));
+  navigationRef.dispatch(CommonActions.navigate(branch, nestedParams(rest), { pop: true }));
 }

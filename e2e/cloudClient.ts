@@ -1,0 +1,37 @@
+// The stock SDK in Node, signed in as a test's own user, to set up and inspect the tree.
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { connectDatabaseEmulator, get, getDatabase, ref } from 'firebase/database';
+
+import { authPort, dbPort } from './browser';
+
+let counter = 0;
+
+export function uniqueEmail(tag: string): string {
+  counter += 1;
+  return `${tag}.${process.pid}.${Date.now()}.${counter}@example.com`;
+}
+
+export async function cloudClient() {
+  const app = initializeApp(
+    { apiKey: 'demo-api-key', projectId: 'demo-brimly', databaseURL: `http://127.0.0.1:${dbPort}?ns=demo-brimly` },
+    `e2e-${process.pid}-${++counter}`,
+  );
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://127.0.0.1:${authPort}`, { disableWarnings: true });
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, '127.0.0.1', dbPort);
+  return {
+    async createUser(email: string, password: string) {
+      return (await createUserWithEmailAndPassword(auth, email, password)).user.uid;
+    },
+    async signIn(email: string, password: string) {
+      return (await signInWithEmailAndPassword(auth, email, password)).user.uid;
+    },
+    async read<T>(path: string): Promise<T | null> {
+      const snapshot = await get(ref(db, path));
+      return snapshot.exists() ? (snapshot.val() as T) : null;
+    },
+    close: () => deleteApp(app),
+  };
+}

@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { expectHeader, navigateByName, signInThroughUi } from './appFlows';
+import { launchBrowser, openApp, screenshot } from './browser';
+import { cloudClient, uniqueEmail } from './cloudClient';
+
+describe('navigation graph', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  it('opens on the splash screen, without header or tab bar', async () => {
+    const { page } = await openApp(browser);
+    await page.getByText('Brimly', { exact: true }).waitFor();
+    await screenshot(page, 'splash');
+    assert.equal(await page.getByLabel('Dashboard tab').count(), 0);
+    assert.equal(await page.locator('[role="heading"]:visible').count(), 0);
+    await page.context().close();
+  });
+
+  it('shows every tab and Setting route with its title, and Dashboard keeps the Setting stack', async () => {
+    const email = uniqueEmail('nav');
+    const cloud = await cloudClient();
+    await cloud.createUser(email, 'secret-pass');
+    await cloud.close();
+
+    const { page, consoleErrors } = await openApp(browser);
+    await signInThroughUi(page, email, 'secret-pass');
+    await expectHeader(page, 'Dashboard');
+    await page.getByLabel('History tab').click();
+    await expectHeader(page, 'History');
+    await page.getByLabel('Setting tab').click();
+    await expectHeader(page, 'Setting');
+    await screenshot(page, 'setting');
+
+    const settingRoutes: [string, string][] = [
+      ['ReminderSchedule', 'Reminder Schedule'],
+      ['Faq', 'FAQ'],
+      ['PrivacyPolicy', 'Privacy Policy'],
+      ['Terms', 'Terms and Conditions'],
+      ['About', 'About'],
+      ['UserAgreement', 'Mobile User Agreement'],
+      ['Advertising', 'Advertising'],
+    ];
+    for (const [route, title] of settingRoutes) {
+      await navigateByName(page, route);
+      await expectHeader(page, title);
+      assert.equal(await page.getByLabel('Setting tab').count(), 1, `${route} keeps the tab bar`);
+    }
+
+    await navigateByName(page, 'ReminderSchedule');
+    await expectHeader(page, 'Reminder Schedule');
+    await navigateByName(page, 'Dashboard');
+    await expectHeader(page, 'Dashboard');
+    assert.equal(await page.getByLabel('Dashboard tab').getAttribute('aria-selected'), 'true');
+    await page.getByLabel('Setting tab').click();
+    await expectHeader(page, 'Reminder Schedule');
+    assert.deepEqual(consoleErrors, []);
+    await page.context().close();
+  });
+});

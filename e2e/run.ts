@@ -1,0 +1,72 @@
+// Runs the browser scenarios: a fresh in-memory backend on free ports, a web build aimed
+// at it, a static server, then every e2e/*.test.ts against that address.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import { startLocalCloud } from '../localcloud/src';
+import { serveStatic } from './serveStatic';
+
+const root = join(__dirname, '..');
+const outDir = join(root, '.e2e-dist');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function main(): Promise<number> {
+  const cloud = await startLocalCloud({ dataDir: null });
+  try {
+    rmSync(outDir, { recursive: true, force: true });
+    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_BRIMLY_AUTH_PORT: String(cloud.authPort),
+        EXPO_PUBLIC_BRIMLY_DB_PORT: String(cloud.dbPort),
+        EXPO_PUBLIC_BRIMLY_E2E: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+    });
+    if (build.status !== 0) throw new Error('web build failed');
+    const webPort = await freePort();
+    const server = await serveStatic(outDir, webPort);
+    try {
+      const files = readdirSync(__dirname).filter((name) => name.endsWith('.test.ts')).map((name) => join(__dirname, name));
+      const only = process.argv.slice(2);
+      const selected = only.length ? files.filter((file) => only.some((part) => file.includes(part))) : files;
+      const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...selected], {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          BRIMLY_E2E_URL: `http://127.0.0.1:${webPort}`,
+          BRIMLY_E2E_AUTH_PORT: String(cloud.authPort),
+          BRIMLY_E2E_DB_PORT: String(cloud.dbPort),
+        },
+      });
+      return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+    } finally {
+      server.close();
+    }
+  } finally {
+    await cloud.stop();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(`browser scenarios could not start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);

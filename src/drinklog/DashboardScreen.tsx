@@ -1,0 +1,187 @@
+import { useEffect, useRef, useState } from 'react';
+import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { brandBlue } from '../app/theme';
+import { LocalPreferences } from '../preferences/LocalPreferences';
+import { configureNotifications } from '../reminders/notificationHandler';
+import { notificationService } from '../reminders/notificationService';
+import { applyAfterDrinkRule } from '../reminders/reminderRules';
+import { cupChanged, userRemindersFetch } from '../settings/settingsRequests';
+import { logLine } from '../store/diagnosticLog';
+import { useAppDispatch, useAppStore } from '../store/hooks';
+import { gaugeFill, readAmount, todayRecord, userConsumptionCalculator } from './consumptionCalculator';
+import { userConsumptionCreate, userConsumptionFetch } from './consumptionRequests';
+import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
+import SwitchCupDialog from './SwitchCupDialog';
+import { TodayTimeList } from './TodayTimeList';
+import type { TodayRecord } from './todayRecord';
+
+const clock = require('../assets/images/cups/clock.png');
+const ignore = () => undefined;
+const fetchErrorLine = 'An error occurred while fetching data : ';
+
+type Figures = { total_intake: number; todayList: TodayRecord[] };
+
+export default function DashboardScreen() {
+  const dispatch = useAppDispatch();
+  const appStore = useAppStore();
+  const gauge = useRef<ProgressGaugeHandle>(null);
+
+  const [switchCupModalVisible, setSwitchCupModalVisible] = useState(false);
+  const [cup, setCup] = useState('');
+  const [intakeGoal, setIntakeGoal] = useState('');
+  const [intakeUnit, setIntakeUnit] = useState('');
+  const [figures, setFigures] = useState<Figures>({ total_intake: 0, todayList: [] });
+  const [isReminderActive, setIsReminderActive] = useState(false);
+  const [reminderTimes, setReminderTimes] = useState<number[]>([]);
+
+  // Callbacks from the cloud run long after a render; they read the screen's latest state here.
+  const latest = useRef({ cup, intakeUnit, isReminderActive, reminderTimes });
+  latest.current = { cup, intakeUnit, isReminderActive, reminderTimes };
+
+  useEffect(() => {
+    // Each read also updates `latest` at once, so a callback before the next render sees it.
+    const getCupData = () =>
+      LocalPreferences.readText('cup').then((value) => {
+        latest.current.cup = value;
+        setCup(value);
+      }, ignore);
+    const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
+    const getIntakeUnitData = () =>
+      LocalPreferences.readText('intake_unit').then((value) => {
+        latest.current.intakeUnit = value;
+        setIntakeUnit(value);
+      }, ignore);
+    const getReminderModeData = () =>
+      LocalPreferences.readSwitch('reminder_mode').then((on) => {
+        latest.current.isReminderActive = on;
+        setIsReminderActive(on);
+      }, ignore);
+
+    getCupData();
+    getIntakeData();
+    getIntakeUnitData();
+    getReminderModeData();
+    dispatch(
+      userConsumptionFetch(() => {
+        const { total_consumption, error } = appStore.getState().consumption;
+        if (error) logLine(fetchErrorLine + error);
+        else setFigures(userConsumptionCalculator(total_consumption, { unit: latest.current.intakeUnit, icon: clock, now: Date.now() }));
+      }),
+    );
+    dispatch(
+      userRemindersFetch(() => {
+        const { reminders, error } = appStore.getState().settings;
+        if (error) logLine(fetchErrorLine + error);
+        else {
+          latest.current.reminderTimes = reminders ?? [];
+          setReminderTimes(reminders ?? []);
+        }
+      }),
+    );
+    configureNotifications(notificationService);
+    gauge.current?.animate(0, undefined, Easing.quad);
+    // First show only: the screen lives as long as the home tabs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const addDrinkTime = () => {
+    const { cup: cupText, intakeUnit: unit, reminderTimes: times, isReminderActive: active } = latest.current;
+    const amount = readAmount(cupText);
+    const entry = todayRecord(clock, Date.now(), cupText, unit);
+    setFigures((shown) => ({ total_intake: shown.total_intake + amount, todayList: [...shown.todayList, entry] }));
+    dispatch(userConsumptionCreate({ datetime: Date.now(), intake: amount }));
+    applyAfterDrinkRule(notificationService, { reminderTimes: times, isReminderActive: active, now: Date.now() });
+  };
+
+  const onSwtichCupChange = (value: string | undefined) => {
+    if (value === undefined) return;
+    latest.current.cup = value;
+    setCup(value);
+    LocalPreferences.writeText('cup', value)
+      .catch(ignore)
+      .then(() => dispatch(cupChanged({ cup: value })));
+  };
+
+  const fill = gaugeFill(figures.total_intake, intakeGoal);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.gauge}>
+          <ProgressGauge ref={gauge} fill={fill} size={300} width={15} accessibilityLabel="Today's intake">
+            <View style={styles.inside}>
+              <Text style={styles.value} accessibilityLabel="Intake value">
+                {`${figures.total_intake} / ${intakeGoal} ${intakeUnit}`}
+              </Text>
+              <Text style={styles.caption}>Daily Drink Target</Text>
+              <Pressable
+                onPressIn={addDrinkTime}
+                accessibilityRole="button"
+                accessibilityLabel="Add drink"
+                style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+              >
+                <Image source={require('../assets/images/cups/plus.png')} style={styles.plus} />
+                <Text style={styles.addCup}>{cup}</Text>
+              </Pressable>
+            </View>
+          </ProgressGauge>
+        </View>
+        <Pressable
+          onPressIn={() => setSwitchCupModalVisible(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Switch cup"
+          style={({ pressed }) => [styles.switchButton, pressed && styles.pressed]}
+        >
+          <Image source={require('../assets/images/cups/cup6.png')} style={styles.switchPicture} tintColor={brandBlue} />
+          <Text style={styles.switchCup}>{cup}</Text>
+        </Pressable>
+        <Text style={styles.listTitle}>Today&apos;s Records:</Text>
+        <TodayTimeList data={figures.todayList} />
+      </ScrollView>
+      <SwitchCupDialog
+        visible={switchCupModalVisible}
+        cup={cup}
+        onCupChange={onSwtichCupChange}
+        onDismiss={() => setSwitchCupModalVisible(false)}
+      />
+    </View>
+  );
+}
+
+const shadow = { boxShadow: '0px 2px 8px rgba(0, 60, 120, 0.16)' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingTop: 12, paddingBottom: 32, paddingHorizontal: 16 },
+  gauge: { alignItems: 'center', marginTop: 8 },
+  inside: { alignItems: 'center' },
+  value: { fontFamily: 'Barlow-Bold', fontSize: 26, color: brandBlue },
+  caption: { fontFamily: 'Barlow-Regular', fontSize: 15, color: '#8A8F9E', marginTop: 2, marginBottom: 12 },
+  addButton: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  pressed: { opacity: 0.7 },
+  plus: { width: 55, height: 55 },
+  addCup: { fontFamily: 'Barlow-Bold', fontSize: 14, color: '#282828' },
+  switchButton: {
+    alignSelf: 'center',
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -24,
+    ...shadow,
+  },
+  switchPicture: { width: 35, height: 35 },
+  switchCup: { fontFamily: 'Barlow-Regular', fontSize: 9, color: '#586069', marginTop: -3 },
+  listTitle: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#B8BBC4', marginTop: 24, marginBottom: 10 },
+});

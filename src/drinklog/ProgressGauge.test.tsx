@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { arcPath } from './gaugeArc';
+import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
+
+// The default gauge: 300 across, ring 15, 260° from 230°.
+const arcOf = (percent: number) => arcPath(150, 150, 142.5, 230, 2.6 * percent);
+const trackD = () => screen.getByTestId('gauge-track').props.d as string;
+const fillD = () => screen.queryByTestId('gauge-fill')?.props.d as string | undefined;
+
+describe('ProgressGauge', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['not a number', NaN, undefined],
+    ['minus infinity', -Infinity, undefined],
+    ['nothing drunk', 0, undefined],
+    ['a part', 16, arcOf(16)],
+    ['over the goal', 107, arcOf(100)],
+    ['infinity', Infinity, arcOf(100)],
+  ])('draws %s sanely, with no bad number in any path', (_, fill, expected) => {
+    render(<ProgressGauge fill={fill} />);
+    expect(trackD()).toBe(arcOf(100));
+    expect(fillD()).toBe(expected);
+    for (const d of [trackD(), fillD() ?? '']) expect(d).not.toMatch(/NaN|Infinity/);
+  });
+
+  it('shows its content inside the ring and reports the drawn percentage', () => {
+    render(
+      <ProgressGauge fill={Infinity} accessibilityLabel="Today's intake">
+        <Text>450 / 2800 ml</Text>
+      </ProgressGauge>,
+    );
+    expect(screen.getByText('450 / 2800 ml')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: "Today's intake" })).toHaveAccessibilityValue({ now: 100 });
+  });
+
+  it('moves to a new fill over about half a second instead of jumping', () => {
+    render(<ProgressGauge fill={0} />);
+    screen.rerender(<ProgressGauge fill={50} />);
+    act(() => jest.advanceTimersByTime(200));
+    const midway = fillD();
+    expect(midway).toBeDefined();
+    expect(midway).not.toBe(arcOf(50));
+    act(() => jest.advanceTimersByTime(400));
+    expect(fillD()).toBe(arcOf(50));
+
+    // A fill that means nothing animates back to empty rather than breaking.
+    screen.rerender(<ProgressGauge fill={NaN} />);
+    act(() => jest.advanceTimersByTime(600));
+    expect(fillD()).toBeUndefined();
+  });
+
+  it('animates through its handle with the caller’s duration and curve', () => {
+    const gauge = createRef<ProgressGaugeHandle>();
+    render(<ProgressGauge ref={gauge} fill={0} />);
+    // A curve stuck at a quarter shows exactly where the frames put the arc.
+    act(() => gauge.current!.animate(80, 1000, () => 0.25));
+    act(() => jest.advanceTimersByTime(500));
+    expect(fillD()).toBe(arcOf(20));
+    act(() => jest.advanceTimersByTime(600));
+    expect(fillD()).toBe(arcOf(80));
+  });
+
+  it('stops its frames when it goes away', () => {
+    const { unmount } = render(<ProgressGauge fill={0} />);
+    screen.rerender(<ProgressGauge fill={100} />);
+    act(() => jest.advanceTimersByTime(100));
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

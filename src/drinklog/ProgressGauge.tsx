@@ -1,0 +1,148 @@
+import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Easing, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { brandBlue } from '../app/theme';
+import { arcPath, drawnFill } from './gaugeArc';
+
+export type GaugeEasing = (t: number) => number;
+
+export type ProgressGaugeHandle = {
+  /** Moves the filled part from where it is now to `toValue` (a percentage). */
+  animate(toValue: number, durationMs?: number, easing?: GaugeEasing): void;
+};
+
+export type ProgressGaugeProps = {
+  /** Percentage of the arc to fill; anything outside 0 to 100, infinite or NaN is drawn sanely. */
+  fill: number;
+  size?: number;
+  /** Thickness of the ring. */
+  width?: number;
+  tintColor?: string;
+  backgroundColor?: string;
+  arcSweepAngle?: number;
+  /** Where the arc starts, in degrees clockwise from the top. */
+  rotation?: number;
+  accessibilityLabel?: string;
+  children?: ReactNode;
+  ref?: Ref<ProgressGaugeHandle>;
+};
+
+export const gaugeAnimationMs = 500;
+const easeOutQuad: GaugeEasing = Easing.out(Easing.quad);
+
+/**
+ * The displayed percentage, stepped once a frame towards a target. Only the
+ * gauge re-renders per frame; its children are the caller's elements and stay put.
+ */
+function useTweenedPercent(initial: number) {
+  const [shown, setShown] = useState(initial);
+  const shownRef = useRef(initial);
+  const frame = useRef<number | null>(null);
+
+  const stop = useCallback(() => {
+    if (frame.current != null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  }, []);
+
+  const animate = useCallback(
+    (toValue: number, durationMs = gaugeAnimationMs, easing: GaugeEasing = easeOutQuad) => {
+      stop();
+      const from = shownRef.current;
+      const to = drawnFill(toValue);
+      const show = (v: number) => {
+        shownRef.current = v;
+        setShown(v);
+      };
+      if (!(durationMs > 0) || from === to) {
+        show(to);
+        return;
+      }
+      let startedAt: number | undefined;
+      const step = (now: number) => {
+        startedAt ??= now;
+        const t = Math.min(1, (now - startedAt) / durationMs);
+        // drawnFill again: a caller's easing may overshoot or misbehave.
+        show(t < 1 ? drawnFill(from + (to - from) * easing(t)) : to);
+        frame.current = t < 1 ? requestAnimationFrame(step) : null;
+      };
+      frame.current = requestAnimationFrame(step);
+    },
+    [stop],
+  );
+
+  useEffect(() => stop, [stop]);
+  return { shown, animate };
+}
+
+export function ProgressGauge({
+  fill,
+  size = 300,
+  width = 15,
+  tintColor = brandBlue,
+  backgroundColor = '#ccc',
+  arcSweepAngle = 260,
+  rotation = 230,
+  accessibilityLabel,
+  children,
+  ref,
+}: ProgressGaugeProps) {
+  const { shown, animate } = useTweenedPercent(drawnFill(fill));
+  useImperativeHandle(ref, () => ({ animate }), [animate]);
+
+  // Follow the fill; the first value is already shown, so only changes animate.
+  const followed = useRef(fill);
+  useEffect(() => {
+    if (Object.is(followed.current, fill)) return;
+    followed.current = fill;
+    animate(fill);
+  }, [fill, animate]);
+
+  const centre = size / 2;
+  const radius = (size - width) / 2;
+  const track = arcPath(centre, centre, radius, rotation, arcSweepAngle);
+  const filled = arcPath(centre, centre, radius, rotation, (arcSweepAngle * shown) / 100);
+
+  return (
+    <View style={{ width: size, height: size }}>
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(drawnFill(fill)) }}
+      >
+        <Svg width={size} height={size}>
+          {[
+            { id: 'gauge-track', d: track, color: backgroundColor },
+            { id: 'gauge-fill', d: filled, color: tintColor },
+          ].map(
+            // No path at all when empty: a zero-length arc with round caps would still show a dot.
+            ({ id, d, color }) =>
+              d !== '' && (
+                <Path
+                  key={id}
+                  testID={id}
+                  d={d}
+                  stroke={color}
+                  strokeWidth={width}
+                  strokeLinecap="round"
+                  fill="none"
+                />
+              ),
+          )}
+        </Svg>
+      </View>
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Touches between the children fall through to the ring, not to an invisible layer.
+    pointerEvents: 'box-none',
+  },
+});

@@ -1,0 +1,63 @@
+import { hourAndMinuteExtractor } from '../cloud/clockText';
+import { gaugeFill, readAmount, userConsumptionCalculator } from './consumptionCalculator';
+
+const icon = { uri: 'clock.png' };
+const at = (h: number, m: number, dayOffset = 0) => new Date(2026, 11, 23 + dayOffset, h, m).getTime();
+const now = at(15, 0);
+
+describe('the dashboard calculator', () => {
+  it('sums and lists only today\'s drinks, in key order rather than time order', () => {
+    const log = {
+      '-Nb': { datetime: at(7, 5), intake: 300 },
+      '-Na': { datetime: at(12, 30), intake: 150 },
+      '-Nc': { datetime: at(23, 59, -1), intake: 1000 },
+      '-Nd': { datetime: at(0, 0, 1), intake: 400 },
+    };
+    const { total_intake, todayList } = userConsumptionCalculator(log, { unit: 'ml', icon, now });
+    expect(total_intake).toBe(450);
+    expect(todayList).toEqual([
+      { icon, time: '12:30', amount: '150 ml' },
+      { icon, time: '07:05', amount: '300 ml' },
+    ]);
+    expect(gaugeFill(total_intake, '2800')).toBe(16);
+  });
+
+  it('gives an empty day for an absent log', () => {
+    expect(userConsumptionCalculator(undefined, { unit: 'ml', icon, now })).toEqual({ total_intake: 0, todayList: [] });
+  });
+
+  it('writes the amount with a bare blank when the unit is not read yet', () => {
+    const log = { '-Na': { datetime: at(9, 0), intake: 100 } };
+    expect(userConsumptionCalculator(log, { unit: '', icon, now }).todayList[0].amount).toBe('100 ');
+  });
+
+  it.each([
+    ['within the goal', 450, '2800', 16],
+    ['above the goal', 3000, '2800', 107],
+    ['half rounds up', 14, '2800', 1],
+    ['blanks around the goal', 1400, ' 2800 ', 50],
+    ['goal 0 with a total', 100, '0', Infinity],
+    ['empty goal with a total', 100, '', Infinity],
+    ['goal 0 and nothing drunk', 0, '0', NaN],
+    ['a goal of letters', 100, 'abc', NaN],
+    ['a hexadecimal goal', 100, '0x10', NaN],
+  ])('fills %s: %d over %j is %d', (_name, total, goal, fill) => {
+    expect(gaugeFill(total, goal)).toBe(fill);
+  });
+
+  it.each([
+    ['', 0],
+    ['150', 150],
+    [' 1000 ', 1000],
+    ['2.5', 2.5],
+    ['1e3', NaN],
+    ['ten', NaN],
+  ])('reads the amount %j as %d', (text, value) => {
+    expect(readAmount(text)).toBe(value);
+  });
+
+  it('writes the hour and minute with two digits each', () => {
+    expect(hourAndMinuteExtractor(at(7, 5))).toBe('07:05');
+    expect(hourAndMinuteExtractor(at(23, 59))).toBe('23:59');
+  });
+});

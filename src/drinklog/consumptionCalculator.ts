@@ -1,0 +1,39 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { hourAndMinuteExtractor, isSameLocalDate } from '../cloud/clockText';
+import { readAsList } from '../cloud/nodeList';
+import type { ConsumptionLog } from '../cloud/tree';
+import type { TodayRecord } from './todayRecord';
+
+const decimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** A typed amount as a number: blanks ignored, empty is 0, anything but decimal notation is NaN. */
+export function readAmount(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return decimal.test(trimmed) ? Number(trimmed) : NaN;
+}
+
+/** The gauge's fill: may exceed 100, be infinite (goal 0) or not a number. */
+export function gaugeFill(totalIntake: number, goalText: string): number {
+  return Math.round((100 * totalIntake) / readAmount(goalText));
+}
+
+export function todayRecord(icon: ImageSourcePropType, at: number, amountText: string, unit: string): TodayRecord {
+  return { icon, time: hourAndMinuteExtractor(at), amount: `${amountText} ${unit}` };
+}
+
+/** Today's total and list from the whole log, in key order (creation order, not time order). */
+export function userConsumptionCalculator(
+  log: ConsumptionLog | undefined,
+  { unit, icon, now }: { unit: string; icon: ImageSourcePropType; now: number },
+): { total_intake: number; todayList: TodayRecord[] } {
+  let total = 0;
+  const todayList: TodayRecord[] = [];
+  for (const record of readAsList(log)) {
+    if (!isSameLocalDate(record.datetime, now)) continue;
+    total += record.intake;
+    todayList.push(todayRecord(icon, record.datetime, String(record.intake), unit));
+  }
+  return { total_intake: total, todayList };
+}

@@ -1,0 +1,56 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { longDateText, readLongDateText } from '../cloud/longDateText';
+import { createKeyedQueue } from '../store/keyedQueue';
+
+/** The device's own copies of the profile; plain keys, shared by every account on the device. */
+export const textDefaults = {
+  weight_unit: 'kg',
+  intake_unit: 'ml',
+  intake: '2800',
+  cup: '100',
+  gender: 'male',
+  weight: '70',
+} as const;
+
+export type TextKey = keyof typeof textDefaults;
+export type SwitchKey = 'reminder_mode' | 'reminder_alert';
+export type TimeKey = 'wakeup_time' | 'bed_time';
+
+// The storage does not promise that two writes of one key land in the order they started.
+const writeQueue = createKeyedQueue();
+
+function write(key: string, text: string): Promise<void> {
+  return writeQueue(key, () => AsyncStorage.setItem(key, text));
+}
+
+/** Reads reject when the storage fails; the caller then keeps its own initial value. */
+export const LocalPreferences = {
+  async readText(key: TextKey): Promise<string> {
+    const stored = await AsyncStorage.getItem(key);
+    return stored ?? textDefaults[key];
+  },
+
+  /** On exactly when the stored text is "ON". */
+  async readSwitch(key: SwitchKey): Promise<boolean> {
+    return (await AsyncStorage.getItem(key)) === 'ON';
+  },
+
+  /** A stored long date text as a moment; absent (or unreadable) gives the moment of the read. */
+  async readTime(key: TimeKey): Promise<number> {
+    const stored = await AsyncStorage.getItem(key);
+    return (stored !== null && readLongDateText(stored)) || Date.now();
+  },
+
+  writeText(key: TextKey, text: string): Promise<void> {
+    return write(key, text);
+  },
+
+  writeSwitch(key: SwitchKey, on: boolean): Promise<void> {
+    return write(key, on ? 'ON' : 'OFF');
+  },
+
+  writeTime(key: TimeKey, moment: number): Promise<void> {
+    return write(key, longDateText(moment));
+  },
+};

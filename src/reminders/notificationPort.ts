@@ -1,0 +1,29 @@
+/** What a shown or tapped notification hands to the configured handler. */
+export type NotificationContents = {
+  identifier: string | null;
+  body: string | null;
+};
+
+export type NotificationHandler = (contents: NotificationContents) => void;
+
+/** A fixed interval in milliseconds, or once a day at the first time's hour and minute. */
+export type Repetition = number | 'daily';
+
+export type NotificationRequest = {
+  /** Scheduling an identifier that is already armed replaces it; without one the service picks its own. */
+  identifier?: string;
+  body: string;
+  /** Milliseconds since the epoch. */
+  firstTime: number;
+  repeat: Repetition;
+};
+
+/**
+ * The device's local notifications. Every operation is fire-and-forget: the app
+ * never reads a result and is never told of a failure.
+ */
+export interface NotificationService {
+  configure(handler: NotificationHandler, deliverLaunchNotification: boolean): void;
+  schedule(request: NotificationRequest): void;
+  cancelAll(): void;
+}

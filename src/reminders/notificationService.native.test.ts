@@ -1,0 +1,100 @@
+import type * as ExpoNotifications from 'expo-notifications';
+
+import type { NotificationService } from './notificationPort';
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  SchedulableTriggerInputTypes: { DAILY: 'daily', TIME_INTERVAL: 'timeInterval' },
+  setNotificationHandler: jest.fn(),
+  addNotificationReceivedListener: jest.fn(),
+  getLastNotificationResponse: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  setNotificationChannelAsync: jest.fn(),
+  scheduleNotificationAsync: jest.fn(),
+  cancelAllScheduledNotificationsAsync: jest.fn(),
+}));
+
+const body = 'Hurry Up! Your Body Needs Some Water';
+const notification = (identifier: string) => ({ date: 0, request: { identifier, content: { body } } });
+
+let expo: jest.Mocked<typeof ExpoNotifications>;
+let service: NotificationService;
+let order: string[];
+let removed: jest.Mock;
+
+beforeEach(() => {
+  jest.isolateModules(() => {
+    expo = require('expo-notifications');
+    service = require('./notificationService.native').notificationService;
+  });
+  jest.clearAllMocks();
+  order = [];
+  removed = jest.fn();
+  const step = (name: string) => async () => void order.push(name);
+  expo.setNotificationChannelAsync.mockImplementation(step('channel') as never);
+  expo.requestPermissionsAsync.mockImplementation(step('permission') as never);
+  expo.cancelAllScheduledNotificationsAsync.mockImplementation(step('cancelAll'));
+  expo.scheduleNotificationAsync.mockImplementation(async (r) => (order.push(`schedule ${r.identifier}`), ''));
+  expo.addNotificationReceivedListener.mockReturnValue({ remove: removed });
+});
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('native notification service', () => {
+  it('arms hourly as a repeating interval and daily at the first time’s local hour and minute', async () => {
+    service.schedule({ identifier: '0', body, firstTime: Date.now() + 3_600_000, repeat: 3_600_000 });
+    service.schedule({ body, firstTime: new Date(2024, 0, 5, 7, 30, 45).getTime(), repeat: 'daily' });
+    await settle();
+
+    expect(expo.scheduleNotificationAsync.mock.calls.map(([r]) => r)).toEqual([
+      {
+        identifier: '0',
+        content: { body },
+        trigger: { type: 'timeInterval', seconds: 3600, repeats: true, channelId: 'default' },
+      },
+      { identifier: undefined, content: { body }, trigger: { type: 'daily', hour: 7, minute: 30, channelId: 'default' } },
+    ]);
+  });
+
+  it('runs the native calls in the order made, the channel first, past any failure', async () => {
+    expo.scheduleNotificationAsync.mockRejectedValueOnce(new Error('exact alarms not allowed'));
+    service.configure(jest.fn(), false);
+    service.cancelAll();
+    service.schedule({ identifier: 'a', body, firstTime: 0, repeat: 'daily' });
+    service.cancelAll();
+    service.schedule({ identifier: '0', body, firstTime: 0, repeat: 3_600_000 });
+    await settle();
+
+    expect(order.filter((o) => o !== 'permission')).toEqual(['channel', 'cancelAll', 'cancelAll', 'schedule 0']);
+    expect(order.indexOf('permission')).toBeGreaterThan(order.indexOf('channel'));
+  });
+
+  it('hands the launch notification over once and received ones to the latest handler', async () => {
+    expo.getLastNotificationResponse.mockReturnValue({ notification: notification('0') } as never);
+    const first = jest.fn();
+    const second = jest.fn();
+    service.configure(first, true);
+    service.configure(second, true);
+    await settle();
+
+    expect(first.mock.calls).toEqual([[{ identifier: '0', body }]]);
+    expect(second).not.toHaveBeenCalled();
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(expo.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(expo.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+
+    const onReceived = expo.addNotificationReceivedListener.mock.calls.at(-1)![0];
+    onReceived(notification('abc') as never);
+    expect(second).toHaveBeenCalledWith({ identifier: 'abc', body });
+  });
+
+  it('tells the app nothing when the native module is missing', () => {
+    expo.setNotificationHandler.mockImplementation(() => {
+      throw new Error('unavailable');
+    });
+    expo.getLastNotificationResponse.mockImplementation(() => {
+      throw new Error('unavailable');
+    });
+    expect(() => service.configure(jest.fn(), true)).not.toThrow();
+  });
+});

@@ -1,0 +1,109 @@
+import * as Notifications from 'expo-notifications';
+
+import type {
+  NotificationContents,
+  NotificationHandler,
+  NotificationRequest,
+  NotificationService,
+} from './notificationPort';
+
+const channelId = 'default';
+
+let pending: Promise<unknown> = Promise.resolve();
+/** The native calls run one after another in the order the app made them, so a cancel never overtakes a schedule. */
+function inOrder(step: () => Promise<unknown>): Promise<void> {
+  const run = pending.then(step).then(
+    () => undefined,
+    () => undefined,
+  );
+  pending = run;
+  return run;
+}
+
+// A no-op off Android; there every reminder goes to this one channel.
+let channelCreated = false;
+function ensureChannel() {
+  if (channelCreated) return;
+  channelCreated = true;
+  void inOrder(() =>
+    Notifications.setNotificationChannelAsync(channelId, {
+      name: 'Reminders',
+      importance: Notifications.AndroidImportance.DEFAULT,
+    }),
+  );
+}
+
+function contentsOf(notification: Notifications.Notification): NotificationContents {
+  return { identifier: notification.request.identifier, body: notification.request.content.body };
+}
+
+export function triggerFor({ firstTime, repeat }: NotificationRequest): Notifications.NotificationTriggerInput {
+  if (repeat === 'daily') {
+    const first = new Date(firstTime);
+    return {
+      type: Notifications.SchedulableTriggerInputTypes.DAILY,
+      hour: first.getHours(),
+      minute: first.getMinutes(),
+      channelId,
+    };
+  }
+  // A repeating interval trigger starts counting now and cannot be given its own first
+  // time; the app only arms intervals whose first time is one interval from now.
+  return {
+    type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
+    seconds: Math.round(repeat / 1000),
+    repeats: true,
+    channelId,
+  };
+}
+
+let received: { remove(): void } | undefined;
+let permissionAsked = false;
+let launchHandled = false;
+
+export const notificationService = {
+  configure(handler: NotificationHandler, deliverLaunchNotification: boolean) {
+    try {
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: false,
+          shouldSetBadge: false,
+        }),
+      });
+      received?.remove();
+      received = Notifications.addNotificationReceivedListener((n) => handler(contentsOf(n)));
+    } catch {
+      // Without the native module the app runs on, only without reminders.
+    }
+    ensureChannel();
+    if (!permissionAsked) {
+      permissionAsked = true;
+      // Android 13 asks only once a channel exists; the request waits for its creation but not the other way round.
+      void pending.then(() => Notifications.requestPermissionsAsync()).catch(() => undefined);
+    }
+    if (deliverLaunchNotification && !launchHandled) {
+      launchHandled = true;
+      try {
+        const launch = Notifications.getLastNotificationResponse();
+        if (launch) handler(contentsOf(launch.notification));
+      } catch {
+        // No launch notification to hand over.
+      }
+    }
+  },
+  schedule(request: NotificationRequest) {
+    ensureChannel();
+    void inOrder(() =>
+      Notifications.scheduleNotificationAsync({
+        identifier: request.identifier,
+        content: { body: request.body },
+        trigger: triggerFor(request),
+      }),
+    );
+  },
+  cancelAll() {
+    void inOrder(() => Notifications.cancelAllScheduledNotificationsAsync());
+  },
+} satisfies NotificationService;

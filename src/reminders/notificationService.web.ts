@@ -1,0 +1,174 @@
+import { publishBanner } from './bannerMessages';
+import type {
+  NotificationContents,
+  NotificationHandler,
+  NotificationService,
+  Repetition,
+} from './notificationPort';
+
+export const storageKey = 'brimly.notifications';
+
+/** What the browser's storage holds for one armed request. */
+export type StoredRequest = { identifier: string; body: string; firstTime: number; repeat: Repetition };
+
+export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem'>;
+
+const dayMs = 86_400_000;
+// setTimeout treats longer delays as 0; a far-off reminder is reached in steps.
+const longestDelayMs = 2_147_483_647;
+
+function intervalOf(repeat: Repetition): number {
+  return repeat === 'daily' ? dayMs : repeat;
+}
+
+/** The first occurrence at or after `from`; missed ones are skipped, never replayed. */
+function nextOccurrence({ firstTime, repeat }: StoredRequest, from: number): number {
+  if (firstTime >= from) return firstTime;
+  const interval = intervalOf(repeat);
+  return firstTime + Math.ceil((from - firstTime) / interval) * interval;
+}
+
+function isArmable(request: StoredRequest): boolean {
+  const interval = intervalOf(request.repeat);
+  return Number.isFinite(request.firstTime) && Number.isFinite(interval) && interval > 0;
+}
+
+let generated = 0;
+function newIdentifier(): string {
+  generated += 1;
+  return `${Date.now().toString(36)}-${generated}-${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** Accepts what an earlier run wrote and drops anything else, so a damaged entry cannot stop the rest. */
+function fromStored(value: unknown): StoredRequest | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { identifier, body, firstTime, repeat } = value as Record<string, unknown>;
+  const repetition: Repetition | null = repeat === 'daily' || typeof repeat === 'number' ? repeat : null;
+  if (typeof body !== 'string' || typeof firstTime !== 'number' || repetition === null) return null;
+  const request: StoredRequest = {
+    identifier: typeof identifier === 'string' ? identifier : newIdentifier(),
+    body,
+    firstTime,
+    repeat: repetition,
+  };
+  return isArmable(request) ? request : null;
+}
+
+function showInBrowser({ identifier, body }: NotificationContents): boolean {
+  const SystemNotification = globalThis.Notification;
+  if (SystemNotification?.permission !== 'granted') return false;
+  try {
+    // The tag keeps two open tabs from showing the same reminder twice.
+    const shown = new SystemNotification('Brimly', { body: body ?? '', tag: identifier ?? undefined });
+    shown.onclick = () => {
+      globalThis.focus?.();
+      shown.close();
+    };
+    return true;
+  } catch {
+    // Some mobile browsers only show notifications from a service worker.
+    return false;
+  }
+}
+
+/**
+ * Reminders for the browser: the armed list lives in storage so it survives a reload,
+ * and one timer shows whichever is due next while the page is open.
+ */
+export function createWebNotificationService(
+  storage: KeyValueStorage | null,
+): NotificationService & { reload(): void } {
+  let armed: { request: StoredRequest; due: number }[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let handler: NotificationHandler | undefined;
+
+  function readStored(): StoredRequest[] {
+    try {
+      const list: unknown = JSON.parse(storage?.getItem(storageKey) ?? '[]');
+      return Array.isArray(list) ? list.map(fromStored).filter((r) => r !== null) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  function writeStored() {
+    try {
+      storage?.setItem(storageKey, JSON.stringify(armed.map((a) => a.request)));
+    } catch {
+      // Storage full or blocked: the reminders still fire while the page stays open.
+    }
+  }
+
+  function rearm() {
+    clearTimeout(timer);
+    timer = undefined;
+    if (armed.length === 0) return;
+    const due = Math.min(...armed.map((a) => a.due));
+    timer = setTimeout(fireDue, Math.min(Math.max(due - Date.now(), 0), longestDelayMs));
+  }
+
+  function fireDue() {
+    const now = Date.now();
+    const due = armed.filter((a) => a.due <= now);
+    for (const entry of due) entry.due = nextOccurrence(entry.request, now + 1);
+    rearm();
+    // Shown after re-arming, so a handler that schedules or cancels sees a settled state.
+    for (const { request } of due) show({ identifier: request.identifier, body: request.body });
+  }
+
+  function show(contents: NotificationContents) {
+    if (!showInBrowser(contents)) publishBanner(contents.body ?? '');
+    handler?.(contents);
+  }
+
+  function reload() {
+    const now = Date.now();
+    armed = readStored().map((request) => ({ request, due: nextOccurrence(request, now) }));
+    rearm();
+  }
+
+  reload();
+
+  return {
+    // A browser page is never launched by a notification, so there is nothing to hand over.
+    configure(nextHandler) {
+      handler = nextHandler;
+      reload();
+    },
+    schedule({ identifier, body, firstTime, repeat }) {
+      const request = { identifier: identifier ?? newIdentifier(), body, firstTime, repeat };
+      if (!isArmable(request)) return;
+      armed = armed.filter((a) => a.request.identifier !== request.identifier);
+      armed.push({ request, due: nextOccurrence(request, Date.now()) });
+      writeStored();
+      rearm();
+    },
+    cancelAll() {
+      armed = [];
+      writeStored();
+      rearm();
+    },
+    /** Picks up what another tab armed or cancelled. */
+    reload,
+  };
+}
+
+function browserStorage(): KeyValueStorage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const service = createWebNotificationService(browserStorage());
+
+globalThis.addEventListener?.('storage', (event: StorageEvent) => {
+  if (event.key === storageKey || event.key === null) service.reload();
+});
+
+export const notificationService = {
+  configure: service.configure,
+  schedule: service.schedule,
+  cancelAll: service.cancelAll,
+} satisfies NotificationService;
