@@ -1,23 +1,32 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+/** The visible control with this label: stacks keep screens below the top one in the page. */
+export function shown(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+export function shownButton(page: Page, name: string, role: 'button' | 'link' = 'button'): Locator {
+  return page.getByRole(role, { name, exact: true }).filter({ visible: true });
+}
 
 export async function signInThroughUi(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email').waitFor({ timeout: 15000 });
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByLabel('Add drink').waitFor({ timeout: 15000 });
+  await shown(page, 'Email').waitFor({ timeout: 15000 });
+  await shown(page, 'Email').fill(email);
+  await shown(page, 'Password').fill(password);
+  await shownButton(page, 'Sign in').click();
+  await shown(page, 'Add drink').waitFor({ timeout: 15000 });
 }
 
 export async function signUpThroughUi(page: Page, name: string, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email').waitFor({ timeout: 15000 });
-  await page.getByRole('link', { name: 'Sign up' }).click();
-  await page.getByLabel('Full name').waitFor();
-  await page.getByLabel('Full name').fill(name);
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign up' }).click();
+  await shown(page, 'Email').waitFor({ timeout: 15000 });
+  await shownButton(page, 'Sign up', 'link').click();
+  await shown(page, 'Full name').waitFor();
+  await shown(page, 'Full name').fill(name);
+  await shown(page, 'Email').fill(email);
+  await shown(page, 'Password').fill(password);
+  await shownButton(page, 'Sign up').click();
 }
 
 /** Navigates by route name, as a screen would; only the scenarios' builds expose it. */

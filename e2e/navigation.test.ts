@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { expectHeader, navigateByName, signInThroughUi } from './appFlows';
+import { expectHeader, navigateByName, shown, signInThroughUi } from './appFlows';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -18,7 +18,7 @@ describe('navigation graph', () => {
     const { page } = await openApp(browser);
     await page.getByText('Brimly', { exact: true }).waitFor();
     await screenshot(page, 'splash');
-    assert.equal(await page.getByLabel('Dashboard tab').count(), 0);
+    assert.equal(await shown(page, 'Dashboard tab').count(), 0);
     assert.equal(await page.locator('[role="heading"]:visible').count(), 0);
     await page.context().close();
   });
@@ -32,9 +32,9 @@ describe('navigation graph', () => {
     const { page, consoleErrors } = await openApp(browser);
     await signInThroughUi(page, email, 'secret-pass');
     await expectHeader(page, 'Dashboard');
-    await page.getByLabel('History tab').click();
+    await shown(page, 'History tab').click();
     await expectHeader(page, 'History');
-    await page.getByLabel('Setting tab').click();
+    await shown(page, 'Setting tab').click();
     await expectHeader(page, 'Setting');
     await screenshot(page, 'setting');
 
@@ -50,15 +50,15 @@ describe('navigation graph', () => {
     for (const [route, title] of settingRoutes) {
       await navigateByName(page, route);
       await expectHeader(page, title);
-      assert.equal(await page.getByLabel('Setting tab').count(), 1, `${route} keeps the tab bar`);
+      assert.equal(await shown(page, 'Setting tab').count(), 1, `${route} keeps the tab bar`);
     }
 
     await navigateByName(page, 'ReminderSchedule');
     await expectHeader(page, 'Reminder Schedule');
     await navigateByName(page, 'Dashboard');
     await expectHeader(page, 'Dashboard');
-    assert.equal(await page.getByLabel('Dashboard tab').getAttribute('aria-selected'), 'true');
-    await page.getByLabel('Setting tab').click();
+    assert.equal(await shown(page, 'Dashboard tab').getAttribute('aria-selected'), 'true');
+    await shown(page, 'Setting tab').click();
     await expectHeader(page, 'Reminder Schedule');
     assert.deepEqual(consoleErrors, []);
     await page.context().close();

@@ -69,9 +69,11 @@ function SettingTab() {
 }
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
-const tabIcon =
-  (name: FeatherName) =>
-  ({ color }: { color: string }) => <Feather name={name} size={25} color={color} />;
+function tabIcon(name: FeatherName) {
+  return function TabIcon({ color }: { color: string }) {
+    return <Feather name={name} size={25} color={color} />;
+  };
+}
 
 const Tabs = createBottomTabNavigator();
 function HomeBase() {

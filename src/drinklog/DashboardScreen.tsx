@@ -32,15 +32,12 @@ export default function DashboardScreen() {
   const [intakeGoal, setIntakeGoal] = useState('');
   const [intakeUnit, setIntakeUnit] = useState('');
   const [figures, setFigures] = useState<Figures>({ total_intake: 0, todayList: [] });
-  const [isReminderActive, setIsReminderActive] = useState(false);
-  const [reminderTimes, setReminderTimes] = useState<number[]>([]);
 
-  // Callbacks from the cloud run long after a render; they read the screen's latest state here.
-  const latest = useRef({ cup, intakeUnit, isReminderActive, reminderTimes });
-  latest.current = { cup, intakeUnit, isReminderActive, reminderTimes };
+  // Callbacks from the cloud and touches read the screen's latest values here; the reminder
+  // mode and times draw nothing, so they live only here.
+  const latest = useRef({ cup: '', intakeUnit: '', isReminderActive: false, reminderTimes: [] as number[] });
 
   useEffect(() => {
-    // Each read also updates `latest` at once, so a callback before the next render sees it.
     const getCupData = () =>
       LocalPreferences.readText('cup').then((value) => {
         latest.current.cup = value;
@@ -55,7 +52,6 @@ export default function DashboardScreen() {
     const getReminderModeData = () =>
       LocalPreferences.readSwitch('reminder_mode').then((on) => {
         latest.current.isReminderActive = on;
-        setIsReminderActive(on);
       }, ignore);
 
     getCupData();
@@ -73,10 +69,7 @@ export default function DashboardScreen() {
       userRemindersFetch(() => {
         const { reminders, error } = appStore.getState().settings;
         if (error) logLine(fetchErrorLine + error);
-        else {
-          latest.current.reminderTimes = reminders ?? [];
-          setReminderTimes(reminders ?? []);
-        }
+        else latest.current.reminderTimes = reminders ?? [];
       }),
     );
     configureNotifications(notificationService);

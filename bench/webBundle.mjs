@@ -1,0 +1,87 @@
+import { join } from 'node:path';
+
+import { firstContentfulPaint, launchChromium } from './chromium.mjs';
+import { packageSizes } from './packageSizes.mjs';
+import { serveStatic } from './staticServer.mjs';
+import { exportWeb, gzipBytes } from './webExport.mjs';
+
+const paintRuns = 7;
+const goal = 1.15;
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+function printPackageTable(app, reference, top = 25) {
+  const owners = new Set([...app.keys(), ...reference.keys()]);
+  const rows = [...owners].map((owner) => {
+    const a = app.get(owner) ?? { raw: 0, gzip: 0 };
+    const r = reference.get(owner) ?? { raw: 0, gzip: 0 };
+    return { owner, a, r, extra: a.gzip - r.gzip };
+  });
+  const line = (row) =>
+    `  ${row.owner.padEnd(44)} app ${kb(row.a.gzip).padStart(9)} gzip (${kb(row.a.raw).padStart(9)} raw)   reference ${kb(row.r.gzip).padStart(9)} gzip`;
+  console.log('web bundle by package, largest in the app:');
+  rows.sort((x, y) => y.a.gzip - x.a.gzip).slice(0, top).forEach((row) => console.log(line(row)));
+  console.log('web bundle by package, most gzip bytes beyond the reference:');
+  rows
+    .filter((row) => row.extra >= 50)
+    .sort((x, y) => y.extra - x.extra)
+    .slice(0, top)
+    .forEach((row) => console.log(`${line(row)}   +${kb(row.extra)}`));
+}
+
+/** Gzip size and first paint of the app's web export against the reference app's, built alike. */
+export async function webBundle({ repoRoot, outDir, appEnv, byPackage, report }) {
+  const builds = {
+    app: { root: repoRoot, dir: join(outDir, 'app'), env: appEnv },
+    reference: { root: join(repoRoot, 'bench', 'reference'), dir: join(outDir, 'reference'), env: {} },
+  };
+  // One after the other: both use Metro's shared cache, which --clear wipes.
+  for (const build of Object.values(builds)) {
+    await exportWeb(build.root, build.dir, { env: build.env, sourceMaps: byPackage });
+  }
+
+  const appBytes = gzipBytes(builds.app.dir);
+  const referenceBytes = gzipBytes(builds.reference.dir);
+  const bytesRatio = report('web bundle gzip', kb(appBytes), kb(referenceBytes), appBytes / referenceBytes);
+
+  const servers = { app: await serveStatic(builds.app.dir), reference: await serveStatic(builds.reference.dir) };
+  const browser = await launchChromium();
+  const paints = { app: [], reference: [] };
+  try {
+    // A throwaway load each so the first measured one does not pay for starting the browser.
+    await firstContentfulPaint(browser, servers.app.url);
+    await firstContentfulPaint(browser, servers.reference.url);
+    for (let run = 0; run < paintRuns; run += 1) {
+      // Alternating keeps drift in the machine's load from favouring either side.
+      const order = run % 2 ? ['reference', 'app'] : ['app', 'reference'];
+      for (const name of order) paints[name].push(await firstContentfulPaint(browser, servers[name].url));
+    }
+  } finally {
+    await browser.close();
+    await servers.app.close();
+    await servers.reference.close();
+  }
+  const appPaint = median(paints.app);
+  const referencePaint = median(paints.reference);
+  const paintRatio = report(
+    `first contentful paint (median of ${paintRuns})`,
+    ms(appPaint),
+    ms(referencePaint),
+    appPaint / referencePaint,
+  );
+
+  const verdict = (ratio) => (ratio <= goal ? 'met' : 'missed');
+  console.log(
+    `goal (app at most ${goal}x the reference): bundle ${verdict(bytesRatio)} at ${bytesRatio.toFixed(2)}x, ` +
+      `first paint ${verdict(paintRatio)} at ${paintRatio.toFixed(2)}x`,
+  );
+
+  if (byPackage) printPackageTable(packageSizes(builds.app.dir), packageSizes(builds.reference.dir));
+}

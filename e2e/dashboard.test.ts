@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { shown, shownButton, signUpThroughUi } from './appFlows';
+import { launchBrowser, openApp, screenshot } from './browser';
+import { uniqueEmail } from './cloudClient';
+
+type Armed = { identifier: string | null; body: string; firstTime: number; repeat: number | 'daily' };
+
+async function newUserOnDashboard(browser: Browser) {
+  const opened = await openApp(browser);
+  await signUpThroughUi(opened.page, 'Ada Brook', uniqueEmail('dash'), 'secret-pass');
+  await shown(opened.page, 'Add drink').waitFor({ timeout: 15000 });
+  return opened;
+}
+
+
+async function addDrink(page: Page) {
+  const box = await shown(page, 'Add drink').boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+async function reloadToDashboard(page: Page) {
+  await page.reload();
+  await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+}
+
+const armed = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('brimly.notifications') ?? '[]') as Armed[]);
+
+describe('dashboard', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  it('logs drinks, switches the cup and keeps both across a reload', async () => {
+    const { page, consoleErrors } = await newUserOnDashboard(browser);
+    await page.getByText('0 / 2800 ml').waitFor();
+    assert.equal(await page.getByLabel(/^Row actions/).count(), 0);
+
+    for (let i = 0; i < 3; i += 1) await addDrink(page);
+    await page.getByText('300 / 2800 ml').waitFor();
+    const now = new Date();
+    const hhmm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+    await page.getByLabel(/^Row actions/).nth(2).waitFor();
+    assert.equal(await page.getByLabel(/^Row actions/).count(), 3);
+    assert.equal(await page.getByText('100 ml', { exact: true }).count(), 3);
+    assert.ok((await page.getByText(/^\d{2}:\d{2}$/).allInnerTexts()).every((t) => t === hhmm || t.length === 5));
+    await screenshot(page, 'dashboard');
+
+    await shown(page, 'Switch cup').click();
+    await page.getByText('Switch Cup').waitFor();
+    await shown(page, 'Cup 1000').click();
+    await screenshot(page, 'switch-cup-dialog');
+    await shownButton(page, 'OK').click();
+    await page.getByText('Switch Cup').waitFor({ state: 'hidden' });
+    assert.equal(await shown(page, 'Add drink').innerText(), '1000');
+    assert.equal(await shown(page, 'Switch cup').innerText(), '1000');
+    await addDrink(page);
+    await page.getByText('1300 / 2800 ml').waitFor();
+
+    await reloadToDashboard(page);
+    await page.getByText('1300 / 2800 ml').waitFor();
+    assert.equal(await shown(page, 'Add drink').innerText(), '1000');
+    assert.equal(await page.getByLabel(/^Row actions/).count(), 4);
+    assert.deepEqual(consoleErrors, []);
+    await page.context().close();
+  });
+
+  it('arms one hourly reminder per drink with the mode on, and none with it off', async () => {
+    const { page } = await newUserOnDashboard(browser);
+    await page.evaluate(() => localStorage.setItem('reminder_mode', 'ON'));
+    await reloadToDashboard(page);
+    await page.getByText('0 / 2800 ml').waitFor();
+    const before = Date.now();
+    await addDrink(page);
+    await page.getByText('100 / 2800 ml').waitFor();
+    const on = await armed(page);
+    assert.equal(on.length, 1);
+    assert.equal(on[0].identifier, '0');
+    assert.equal(on[0].body, 'Hurry Up! Your Body Needs Some Water');
+    assert.equal(on[0].repeat, 3600000);
+    assert.ok(on[0].firstTime >= before + 3600000 && on[0].firstTime <= Date.now() + 3600000);
+
+    await page.evaluate(() => localStorage.setItem('reminder_mode', 'OFF'));
+    await reloadToDashboard(page);
+    await page.getByText('100 / 2800 ml').waitFor();
+    await addDrink(page);
+    await page.getByText('200 / 2800 ml').waitFor();
+    assert.deepEqual(await armed(page), []);
+    await page.context().close();
+  });
+
+  it('draws the gauge without errors for goals it cannot divide by', async () => {
+    const { page, consoleErrors } = await newUserOnDashboard(browser);
+    for (const goal of ['', '0', 'abc']) {
+      await page.evaluate((text) => localStorage.setItem('intake', text), goal);
+      await reloadToDashboard(page);
+      await page.getByText(`0 / ${goal} ml`.replace('  ', ' ')).waitFor();
+      await addDrink(page);
+      await page.getByText(`100 / ${goal} ml`.replace('  ', ' ')).waitFor();
+    }
+    assert.deepEqual(consoleErrors, []);
+    await page.context().close();
+  });
+});

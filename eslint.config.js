@@ -1,0 +1,38 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', '.e2e-dist/*', 'node_modules/*', 'bench/out/*', '.expo/*', 'localcloud/scratch/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'firebase', message: 'Only src/cloud talks to Firebase.' },
+            { name: '@react-native-async-storage/async-storage', message: 'Only src/preferences reads the device storage.' },
+            { name: 'expo-notifications', message: 'Only the notification service touches notifications.' },
+          ],
+          patterns: [{ group: ['firebase/*', '@firebase/*'], message: 'Only src/cloud talks to Firebase.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['localcloud/**', 'e2e/**', 'scripts/**', 'bench/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['jest/**', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/cloud/**', 'src/preferences/**', 'src/reminders/notificationService.native.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

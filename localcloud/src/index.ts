@@ -1,0 +1,61 @@
+import { join, resolve } from 'node:path';
+import { startAuthEmulator, type AuthEmulator } from './auth/emulator';
+import { PROJECT_ID, startDatabaseServer, type DatabaseServer } from './server';
+
+export { resetAccounts } from './auth/emulator';
+export { startDatabaseServer } from './server';
+
+export const DEFAULT_RULES_FILE = resolve(__dirname, '..', '..', 'database.rules.json');
+
+export interface LocalCloudOptions {
+  /** 0 or omitted: any free port. */
+  authPort?: number;
+  dbPort?: number;
+  /** Folder for accounts and tree; null or '' keeps everything in memory. */
+  dataDir?: string | null;
+  rulesFile?: string;
+}
+
+export interface LocalCloud {
+  authPort: number;
+  dbPort: number;
+  projectId: typeof PROJECT_ID;
+  stop(): Promise<void>;
+  /** Resolves with an error if a service dies on its own. */
+  failed: Promise<Error>;
+}
+
+export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
+  const dataDir = options.dataDir ? resolve(options.dataDir) : null;
+  // The database starts first: it fails fast on bad rules, a busy port or a corrupt file,
+  // and then no emulator has to be started and stopped again.
+  const db: DatabaseServer = await startDatabaseServer({
+    port: options.dbPort ?? 0,
+    dataDir: dataDir && join(dataDir, 'database'),
+    rulesFile: options.rulesFile ?? DEFAULT_RULES_FILE,
+  });
+  let auth: AuthEmulator;
+  try {
+    auth = await startAuthEmulator({ port: options.authPort ?? 0, dataDir });
+  } catch (e) {
+    await db.stop();
+    throw e;
+  }
+  let stopping = false;
+  const failed = new Promise<Error>((res) => {
+    db.onFatal = res;
+    void auth.exited.then((code) => {
+      if (!stopping) res(new Error(`auth emulator exited unexpectedly (code ${code})`));
+    });
+  });
+  return {
+    authPort: auth.port,
+    dbPort: db.port,
+    projectId: PROJECT_ID,
+    failed,
+    async stop() {
+      stopping = true;
+      await Promise.all([auth.stop(), db.stop()]);
+    },
+  };
+}

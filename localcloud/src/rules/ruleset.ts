@@ -1,0 +1,227 @@
+import { readFileSync } from 'node:fs';
+import { checkKey, pathText, type Path } from '../tree/path';
+import type { Tree } from '../tree/tree';
+import { evaluate, namesIn, parseExpression, RuleError, type Expr, type Scope } from './expression';
+import { PendingView, Snapshot, TreeView, type View, type Write } from './snapshot';
+
+export type Auth = { uid: string; provider: string; token: Record<string, unknown> } | null;
+
+interface RuleNode {
+  read?: Expr;
+  write?: Expr;
+  validate?: Expr;
+  children: Map<string, RuleNode>;
+  wildcard?: { name: string; node: RuleNode };
+}
+
+export class RulesError extends Error {}
+
+/** What every rule of one check sees alike. */
+interface Base {
+  auth: Auth;
+  now: number;
+  data: View;
+  root: Snapshot;
+}
+
+class RuleScope implements Scope {
+  constructor(
+    private readonly shared: Base,
+    private readonly vars: Record<string, unknown>,
+    private readonly path: Path,
+    private readonly pending?: View,
+  ) {}
+
+  lookup(name: string): unknown {
+    switch (name) {
+      case 'auth':
+        return this.shared.auth;
+      case 'now':
+        return this.shared.now;
+      case 'root':
+        return this.shared.root;
+      case 'data':
+        return new Snapshot(this.shared.data, this.path);
+      case 'newData':
+        if (this.pending) return new Snapshot(this.pending, this.path);
+        break;
+      default:
+        if (Object.hasOwn(this.vars, name)) return this.vars[name];
+    }
+    throw new RuleError(`unknown name ${name}`);
+  }
+}
+
+function base(auth: Auth, tree: Tree): Base {
+  const data = new TreeView(tree);
+  return { auth, now: Date.now(), data, root: new Snapshot(data, []) };
+}
+
+const GLOBALS = ['auth', 'now', 'root', 'data'];
+
+function compile(source: unknown, where: string, allowed: Set<string>): Expr {
+  if (typeof source === 'boolean') return { k: 'lit', v: source };
+  if (typeof source !== 'string') throw new RulesError(`${where}: a rule must be a boolean or a text`);
+  let expr: Expr;
+  try {
+    expr = parseExpression(source);
+  } catch (e) {
+    throw new RulesError(`${where}: ${(e as Error).message}`);
+  }
+  for (const name of namesIn(expr)) if (!allowed.has(name)) throw new RulesError(`${where}: unknown name ${name}`);
+  return expr;
+}
+
+function load(source: unknown, where: string, vars: string[]): RuleNode {
+  if (typeof source !== 'object' || source === null || Array.isArray(source)) {
+    throw new RulesError(`${where}: expected an object`);
+  }
+  const node: RuleNode = { children: new Map() };
+  const readNames = new Set([...GLOBALS, ...vars]);
+  const writeNames = new Set([...readNames, 'newData']);
+  for (const [key, value] of Object.entries(source)) {
+    const at = `${where}/${key}`;
+    if (key === '.read') node.read = compile(value, at, readNames);
+    else if (key === '.write') node.write = compile(value, at, writeNames);
+    else if (key === '.validate') node.validate = compile(value, at, writeNames);
+    else if (key === '.indexOn') continue;
+    else if (key.startsWith('.')) throw new RulesError(`${at}: unknown rule`);
+    else if (key.startsWith('$')) {
+      if (node.wildcard) throw new RulesError(`${at}: only one $ child per level`);
+      node.wildcard = { name: key, node: load(value, at, [...vars, key]) };
+    } else {
+      try {
+        checkKey(key);
+      } catch {
+        throw new RulesError(`${at}: invalid key`);
+      }
+      node.children.set(key, load(value, at, vars));
+    }
+  }
+  return node;
+}
+
+/** The rule node that governs `key` under `node`, binding a $ variable when it matches one. */
+function step(node: RuleNode, key: string, vars: Record<string, unknown>): RuleNode | undefined {
+  const literal = node.children.get(key);
+  if (literal) return literal;
+  if (node.wildcard) vars[node.wildcard.name] = key;
+  return node.wildcard?.node;
+}
+
+export class Rules {
+  private constructor(private readonly root: RuleNode) {}
+
+  static parse(json: unknown): Rules {
+    const rules = (json as { rules?: unknown } | null)?.rules;
+    if (rules === undefined) throw new RulesError('the rule file has no "rules" object');
+    return new Rules(load(rules, 'rules', []));
+  }
+
+  static fromFile(file: string): Rules {
+    let text: string;
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch (e) {
+      throw new RulesError(`cannot read rules file ${file}: ${(e as NodeJS.ErrnoException).code ?? (e as Error).message}`);
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch (e) {
+      throw new RulesError(`rules file ${file} is not valid JSON: ${(e as Error).message}`);
+    }
+    try {
+      return Rules.parse(json);
+    } catch (e) {
+      throw new RulesError(`rules file ${file}: ${(e as Error).message}`);
+    }
+  }
+
+  private allows(expr: Expr | undefined, scope: Scope): boolean {
+    if (!expr) return false;
+    try {
+      return evaluate(expr, scope) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private scope(shared: Base, vars: Record<string, unknown>, path: Path, pending?: View): Scope {
+    return new RuleScope(shared, vars, path, pending);
+  }
+
+  /** Calls `visit` with the rule node at each depth along `path` (root first) until the rules end. */
+  private walk(path: Path, visit: (node: RuleNode, depth: number, vars: Record<string, unknown>) => boolean | void): void {
+    const vars: Record<string, unknown> = Object.create(null);
+    let node: RuleNode | undefined = this.root;
+    for (let depth = 0; node; depth++) {
+      if (visit(node, depth, vars) === true || depth === path.length) return;
+      node = step(node, path[depth], vars);
+    }
+  }
+
+  /** Read access is granted by any `.read` at or above the path. */
+  canRead(path: Path, auth: Auth, tree: Tree): boolean {
+    const shared = base(auth, tree);
+    let granted = false;
+    this.walk(path, (node, depth, vars) => {
+      granted = this.allows(node.read, this.scope(shared, vars, path.slice(0, depth)));
+      return granted;
+    });
+    return granted;
+  }
+
+  /**
+   * Every write must be granted by a `.write` at or above its path, and every `.validate`
+   * on the written values and on their ancestors must hold for the tree as it would be after.
+   */
+  canWrite(writes: readonly Write[], auth: Auth, tree: Tree): boolean {
+    const shared = base(auth, tree);
+    const pending = new PendingView(tree, writes);
+    const checkedAncestors = new Set<string>();
+    for (const w of writes) {
+      let granted = false;
+      let valid = true;
+      this.walk(w.path, (node, depth, vars) => {
+        const at = w.path.slice(0, depth);
+        if (!granted) granted = this.allows(node.write, this.scope(shared, vars, at, pending));
+        if (depth === w.path.length) {
+          valid = this.validateBelow(node, { ...vars }, w.path, w.value, shared, pending);
+          return;
+        }
+        const key = pathText(at);
+        if (!node.validate || checkedAncestors.has(key)) return;
+        checkedAncestors.add(key);
+        if (pending.kind(at) !== 'none' && !this.allows(node.validate, this.scope(shared, vars, at, pending))) {
+          valid = false;
+          return true;
+        }
+      });
+      if (!granted || !valid) return false;
+    }
+    return true;
+  }
+
+  private validateBelow(
+    node: RuleNode,
+    vars: Record<string, unknown>,
+    path: Path,
+    value: unknown,
+    shared: Base,
+    pending: View,
+  ): boolean {
+    if (value === null) return true;
+    if (node.validate && !this.allows(node.validate, this.scope(shared, vars, path, pending))) return false;
+    if (typeof value !== 'object') return true;
+    for (const key in value as object) {
+      const literal = node.children.get(key);
+      const child = literal ?? node.wildcard?.node;
+      const childVars = literal || !node.wildcard ? vars : { ...vars, [node.wildcard.name]: key };
+      if (child && !this.validateBelow(child, childVars, [...path, key], (value as Record<string, unknown>)[key], shared, pending)) {
+        return false;
+      }
+    }
+    return true;
+  }
+}

@@ -1,0 +1,140 @@
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
+import { authFromToken } from './auth/token';
+import { Database } from './database';
+import { Rules } from './rules/ruleset';
+import { Store } from './storage/store';
+import { InvalidRequest, parsePath } from './tree/path';
+import { Session } from './transport/session';
+
+export const PROJECT_ID = 'demo-brimly';
+const HOST = '127.0.0.1';
+
+export interface DatabaseServer {
+  port: number;
+  stop(): Promise<void>;
+  /** Called once if the journal cannot be written; the server has then stopped serving. */
+  onFatal: (error: Error) => void;
+}
+
+export interface DatabaseOptions {
+  port?: number;
+  dataDir?: string | null;
+  rulesFile: string;
+}
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'authorization, content-type',
+  'access-control-allow-methods': 'GET, OPTIONS',
+};
+
+function respond(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...CORS });
+  res.end(JSON.stringify(body));
+}
+
+function restRead(db: Database, req: IncomingMessage, res: ServerResponse): void {
+  const url = new URL(req.url ?? '/', `http://${HOST}`);
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, CORS);
+    res.end();
+    return;
+  }
+  if (url.pathname === '/.lp') return respond(res, 400, { error: 'long polling is not supported; call forceWebSockets()' });
+  if (!url.pathname.endsWith('.json')) return respond(res, 404, { error: 'not found; read a node with GET /<path>.json' });
+  if (req.method !== 'GET') return respond(res, 405, { error: 'only reads (GET) are served over REST' });
+  const ns = url.searchParams.get('ns');
+  if (ns !== null && ns !== PROJECT_ID) return respond(res, 404, { error: `unknown namespace ${ns}` });
+  for (const key of url.searchParams.keys()) {
+    if (!['ns', 'auth', 'print'].includes(key)) return respond(res, 400, { error: `query parameter ${key} is not supported` });
+  }
+  const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1];
+  const token = bearer ?? url.searchParams.get('auth');
+  const auth = token ? authFromToken(token)?.auth : null;
+  if (auth === undefined) return respond(res, 401, { error: 'the ID token cannot be read' });
+  let path;
+  try {
+    path = parsePath(decodeURIComponent(url.pathname.slice(0, -'.json'.length)));
+  } catch (e) {
+    if (e instanceof InvalidRequest || e instanceof URIError) return respond(res, 400, { error: e.message });
+    throw e;
+  }
+  const { allowed, value } = db.read(path, auth);
+  if (!allowed) return respond(res, 401, { error: 'Permission denied' });
+  respond(res, 200, value);
+}
+
+function listen(server: ReturnType<typeof createServer>, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', (e: NodeJS.ErrnoException) =>
+      reject(new Error(e.code === 'EADDRINUSE' ? `database port ${port} is already in use` : `database server cannot listen: ${e.message}`)),
+    );
+    server.listen(port, HOST, () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+/** The realtime database: WebSocket protocol on `/.ws`, REST reads on `/<path>.json`. */
+export async function startDatabaseServer(options: DatabaseOptions): Promise<DatabaseServer> {
+  const rules = Rules.fromFile(options.rulesFile);
+  const store = Store.open(options.dataDir || null);
+  const db = new Database(store, rules);
+  const sessions = new Map<import('ws').WebSocket, Session>();
+
+  const http = createServer((req, res) => restRead(db, req, res));
+  const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
+  http.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    if (url.pathname !== '/.ws') {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const ns = url.searchParams.get('ns');
+      if (ns !== null && ns !== PROJECT_ID) {
+        ws.send(JSON.stringify({ t: 'c', d: { t: 's', d: `unknown namespace ${ns}; this server serves ${PROJECT_ID}` } }));
+        ws.close();
+        return;
+      }
+      const session = new Session(ws, db, randomBytes(8).toString('hex'), req.headers.host ?? HOST);
+      sessions.set(ws, session);
+      ws.on('message', (data) => session.receive(data.toString()));
+      ws.on('close', () => {
+        if (sessions.delete(ws)) db.disconnect(session, !stopping);
+      });
+      ws.on('error', () => ws.terminate());
+    });
+  });
+
+  let stopping = false;
+  const server: DatabaseServer = {
+    port: 0,
+    onFatal: (error) => console.error(`localcloud: ${error.message}`),
+    async stop() {
+      if (stopping) return;
+      stopping = true;
+      for (const [ws, session] of sessions) {
+        db.disconnect(session, false);
+        ws.terminate();
+      }
+      sessions.clear();
+      wss.close();
+      const closed = new Promise<void>((resolve) => http.close(() => resolve()));
+      http.closeAllConnections();
+      await closed;
+      await store.close();
+    },
+  };
+  store.onFailed = (error) => {
+    void server.stop().finally(() => server.onFatal(error));
+  };
+  try {
+    server.port = await listen(http, options.port ?? 0);
+  } catch (e) {
+    await store.close();
+    throw e;
+  }
+  return server;
+}

@@ -1,0 +1,200 @@
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, unlinkSync, writeFileSync, writeSync , write as writeAsync, fdatasync } from 'node:fs';
+import { join } from 'node:path';
+import { parsePath, pathText, type Path } from '../tree/path';
+import { Tree } from '../tree/tree';
+import type { Json } from '../tree/value';
+
+export class StoreError extends Error {}
+
+export interface StoredWrite {
+  path: Path;
+  value: Json | null;
+}
+
+const SNAPSHOT = 'tree.json';
+const JOURNAL = /^journal-(\d+)\.log$/;
+const journalName = (generation: number) => `journal-${generation}.log`;
+
+function fsyncDir(dir: string): void {
+  const fd = openSync(dir, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function writeDurably(file: string, text: string): void {
+  const fd = openSync(file, 'w');
+  try {
+    writeSync(fd, text);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * The tree plus, with a data folder, an append-only journal of every accepted write.
+ * Each journal line is one client operation (a list of writes) so a merge is replayed
+ * whole or not at all. At start the snapshot and journal are folded into a new snapshot
+ * of the next generation; a crash at any step leaves a loadable pair behind.
+ */
+export class Store {
+  readonly tree = new Tree();
+  /** Writes handed to the journal / writes known to be on disk. Equal when in memory. */
+  appended = 0;
+  synced = 0;
+  onSynced: (synced: number) => void = () => {};
+  onFailed: (error: Error) => void = () => {};
+
+  private fd: number | null = null;
+  private pending: string[] = [];
+  private flushing = false;
+  private failed: Error | null = null;
+  private idle: (() => void)[] = [];
+  private lockFile: string | null = null;
+
+  private constructor(private readonly dir: string | null) {}
+
+  static open(dir: string | null): Store {
+    const store = new Store(dir);
+    if (dir) store.load(dir);
+    return store;
+  }
+
+  private load(dir: string): void {
+    try {
+      mkdirSync(dir, { recursive: true });
+    } catch (e) {
+      throw new StoreError(`cannot create data folder ${dir}: ${(e as NodeJS.ErrnoException).code}`);
+    }
+    this.lock(dir);
+    let generation = 0;
+    const snapshotFile = join(dir, SNAPSHOT);
+    if (existsSync(snapshotFile)) {
+      let snapshot: { generation?: unknown; tree?: Json | null };
+      try {
+        snapshot = JSON.parse(readFileSync(snapshotFile, 'utf8'));
+      } catch (e) {
+        throw new StoreError(`corrupt data file ${snapshotFile}: ${(e as Error).message}`);
+      }
+      if (typeof snapshot?.generation !== 'number' || !('tree' in snapshot)) {
+        throw new StoreError(`corrupt data file ${snapshotFile}: not a snapshot`);
+      }
+      generation = snapshot.generation;
+      this.tree.root = snapshot.tree ?? null;
+    }
+    const journalFile = join(dir, journalName(generation));
+    if (existsSync(journalFile)) this.replay(journalFile);
+
+    const next = generation + 1;
+    writeDurably(join(dir, SNAPSHOT + '.tmp'), JSON.stringify({ generation: next, tree: this.tree.root }));
+    renameSync(join(dir, SNAPSHOT + '.tmp'), snapshotFile);
+    this.fd = openSync(join(dir, journalName(next)), 'a');
+    fsyncDir(dir);
+    for (const name of readdirSync(dir)) {
+      const m = JOURNAL.exec(name);
+      if (m && Number(m[1]) !== next) unlinkSync(join(dir, name));
+    }
+  }
+
+  private replay(file: string): void {
+    const lines = readFileSync(file, 'utf8').split('\n');
+    // The last piece has no newline: a write cut short by a crash, never acknowledged.
+    lines.pop();
+    lines.forEach((line, i) => {
+      let writes: [string, Json | null][];
+      try {
+        writes = JSON.parse(line);
+        if (!Array.isArray(writes)) throw new Error('not a list of writes');
+      } catch (e) {
+        throw new StoreError(`corrupt data file ${file} line ${i + 1}: ${(e as Error).message}`);
+      }
+      for (const [path, value] of writes) this.tree.set(parsePath(path), value);
+    });
+  }
+
+  private lock(dir: string): void {
+    const file = join(dir, 'lock');
+    try {
+      writeFileSync(file, String(process.pid), { flag: 'wx' });
+    } catch {
+      const owner = Number(readFileSync(file, 'utf8'));
+      if (owner && owner !== process.pid && processAlive(owner)) {
+        throw new StoreError(`data folder ${dir} is in use by process ${owner}`);
+      }
+      writeFileSync(file, String(process.pid));
+    }
+    this.lockFile = file;
+  }
+
+  /** Applies writes to the tree and, with a data folder, queues them for the journal. */
+  apply(writes: readonly StoredWrite[], encodedValues?: readonly string[]): void {
+    for (const w of writes) this.tree.set(w.path, w.value);
+    if (this.fd === null) return;
+    const parts = writes.map((w, i) => `[${JSON.stringify(pathText(w.path))},${encodedValues?.[i] ?? JSON.stringify(w.value)}]`);
+    this.pending.push(`[${parts.join(',')}]\n`);
+    this.appended++;
+    if (!this.flushing) {
+      this.flushing = true;
+      setImmediate(() => this.flush());
+    }
+  }
+
+  private flush(): void {
+    const fd = this.fd;
+    if (this.pending.length === 0 || fd === null || this.failed) {
+      this.flushing = false;
+      this.idle.splice(0).forEach((resolve) => resolve());
+      return;
+    }
+    const target = this.appended;
+    const data = Buffer.from(this.pending.join(''));
+    this.pending = [];
+    const fail = (e: Error) => {
+      this.failed = new StoreError(`journal write failed: ${e.message}`);
+      this.onFailed(this.failed);
+      this.flush();
+    };
+    const writeFrom = (offset: number) =>
+      writeAsync(fd, data, offset, data.length - offset, null, (err, written) => {
+        if (err) return fail(err);
+        if (offset + written < data.length) return writeFrom(offset + written);
+        fdatasync(fd, (syncErr) => {
+          if (syncErr) return fail(syncErr);
+          this.synced = target;
+          this.onSynced(target);
+          this.flush();
+        });
+      });
+    writeFrom(0);
+  }
+
+  /** Waits for queued journal writes, then releases the folder. */
+  async close(): Promise<void> {
+    if (this.flushing) await new Promise<void>((resolve) => this.idle.push(resolve));
+    if (this.fd !== null) closeSync(this.fd);
+    this.fd = null;
+    if (this.lockFile) {
+      try {
+        unlinkSync(this.lockFile);
+      } catch {
+        // already gone
+      }
+    }
+  }
+
+  get location(): string | null {
+    return this.dir;
+  }
+}

@@ -1,0 +1,58 @@
+import type { Socket } from 'node:net';
+import type { WebSocket } from 'ws';
+import type { Database, DisconnectOp, Peer } from '../database';
+import type { Auth } from '../rules/ruleset';
+import type { Path } from '../tree/path';
+import { FrameAssembler, toFrames } from './frames';
+
+const PONG = '{"t":"c","d":{"t":"o","d":{}}}';
+
+/** One WebSocket client: frames in, messages handled strictly in arrival order, frames out. */
+export class Session implements Peer {
+  auth: Auth = null;
+  readonly listens = new Map<string, Path>();
+  readonly onDisconnect: DisconnectOp[] = [];
+  private readonly frames = new FrameAssembler();
+  private corked = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly db: Database,
+    id: string,
+    host: string,
+  ) {
+    socket.send(JSON.stringify({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: host, s: id } } }));
+  }
+
+  deliver(text: string): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    this.cork();
+    for (const frame of toFrames(text)) this.socket.send(frame);
+  }
+
+  /** Holds back writes until the end of this tick so a burst of replies leaves in one write. */
+  private cork(): void {
+    const raw = (this.socket as unknown as { _socket?: Socket })._socket;
+    if (!raw || this.corked) return;
+    this.corked = true;
+    raw.cork();
+    process.nextTick(() => {
+      this.corked = false;
+      raw.uncork();
+    });
+  }
+
+  receive(frame: string): void {
+    const text = this.frames.push(frame);
+    if (text === null) return;
+    let message: { t?: unknown; d?: { t?: unknown; r?: unknown; a?: unknown; b?: unknown } };
+    try {
+      message = JSON.parse(text);
+    } catch {
+      this.socket.close(1002, 'malformed message');
+      return;
+    }
+    if (message.t === 'd' && message.d) this.db.handle(this, message.d);
+    else if (message.t === 'c' && message.d?.t === 'p') this.socket.send(PONG);
+  }
+}

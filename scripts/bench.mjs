@@ -1,0 +1,35 @@
+// Runs every benchmark and prints each figure beside a reference measured in the same run.
+// Misses are reported, not failed; only a benchmark that cannot run makes the exit code non-zero.
+// `npm run bench -- --by-package` also lists the web bundle's bytes per package (from source maps).
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { webBundle } from '../bench/webBundle.mjs';
+import { freePort } from './freePort.mjs';
+
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(repoRoot, 'bench', 'out');
+const byPackage = process.argv.includes('--by-package');
+
+function report(name, value, reference, ratio) {
+  console.log(`${name}: ${value} (reference: ${reference}, ratio: ${ratio.toFixed(2)})`);
+  return ratio;
+}
+
+async function main() {
+  mkdirSync(outDir, { recursive: true });
+  const started = Date.now();
+  // Ports nothing listens on: the splash screen paints without a backend, and none should answer.
+  const appEnv = {
+    EXPO_PUBLIC_BRIMLY_AUTH_PORT: String(await freePort()),
+    EXPO_PUBLIC_BRIMLY_DB_PORT: String(await freePort()),
+  };
+  await webBundle({ repoRoot, outDir, appEnv, byPackage, report });
+  console.log(`benchmarks took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,41 @@
+// The one test command: type check, lint, unit and screen tests (also in two time zones),
+// backend integration tests, then the browser scenarios. Stops at the first failure.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ensureChromium, ensurePackages } from './setup.mjs';
+
+const root = join(import.meta.dirname, '..');
+
+ensurePackages();
+ensureChromium();
+
+const backendTests = readdirSync(join(root, 'localcloud', 'test'))
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => join('localcloud', 'test', name));
+const timeTextTests = ['src/cloud/longDateText.test.ts', 'src/drinklog/consumptionCalculator.test.ts'];
+
+const steps = [
+  ['type check', 'npx', ['tsc', '--noEmit']],
+  ['type check (backend)', 'npx', ['tsc', '--noEmit', '-p', 'localcloud']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['unit and screen tests', 'npx', ['jest', '--ci']],
+  ['date texts east of UTC', 'npx', ['jest', '--ci', ...timeTextTests], { TZ: 'Asia/Kolkata' }],
+  ['date texts west of UTC', 'npx', ['jest', '--ci', ...timeTextTests], { TZ: 'America/Los_Angeles' }],
+  ['backend tests', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...backendTests]],
+  ['browser scenarios', 'npx', ['tsx', 'e2e/run.ts']],
+];
+
+for (const [name, command, args, env = {}] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status !== 0) {
+    console.error(`\n${name} failed after ${seconds} s`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`--- ${name}: ok (${seconds} s)`);
+}
+console.log('\nAll checks passed.');

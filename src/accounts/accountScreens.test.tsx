@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { navigateTo } from '../app/navigateTo';
+import { theme } from '../app/theme';
+import { CloudGateway } from '../cloud/CloudGateway';
+import { credentialFor, settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
+import { readLongDateText } from '../cloud/longDateText';
+import { createAppStore } from '../store/AppStore';
+import LoginScreen from './LoginScreen';
+import RegisterScreen from './RegisterScreen';
+
+jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
+jest.mock('../app/navigateTo', () => ({ navigateTo: jest.fn() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+
+const fake = CloudGateway as unknown as FakeCloudGateway;
+const navigated = jest.mocked(navigateTo);
+
+beforeEach(() => {
+  fake.reset();
+  navigated.mockClear();
+});
+
+function show(screens: ReactElement) {
+  const store = createAppStore();
+  render(
+    <PaperProvider theme={theme}>
+      <Provider store={store}>{screens}</Provider>
+    </PaperProvider>,
+  );
+  return store;
+}
+
+const settleScreens = () => act(settle);
+
+describe('LoginScreen', () => {
+  it('shows the loader, then the failure with the button back and the form kept', async () => {
+    show(<LoginScreen />);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ada@example.com');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+
+    await settleScreens();
+    expect(fake.calls).toEqual([['signIn', 'ada@example.com', '']]);
+    expect(screen.getByText('Authentication Failed!')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('ada@example.com');
+    expect(navigated).not.toHaveBeenCalled();
+  });
+
+  it('opens the dashboard after a successful sign-in', async () => {
+    fake.outcomes.signIn = credentialFor('u-ada');
+    show(<LoginScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await settleScreens();
+    expect(navigated.mock.calls).toEqual([['Dashboard']]);
+  });
+});
+
+describe('RegisterScreen', () => {
+  it('opens the dashboard before the default settings record is stored, then stores exactly one', async () => {
+    fake.outcomes.createUser = credentialFor('u-bea');
+    const releaseAppend = fake.hold('append');
+    const store = show(<RegisterScreen />);
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Bea Quill');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'bea@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw-bea');
+    const before = Math.floor(Date.now() / 1000) * 1000;
+    fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
+
+    await settleScreens();
+    expect(navigated.mock.calls).toEqual([['Dashboard']]);
+    expect(fake.valueAt('/users/u-bea/settings')).toBeNull();
+
+    releaseAppend();
+    await settleScreens();
+    const after = Date.now();
+    const records = Object.values(fake.valueAt('/users/u-bea/settings') as object);
+    expect(records).toEqual([
+      {
+        gender: 'male',
+        weight: '70',
+        wakeup_time: expect.any(String),
+        bed_time: expect.any(String),
+        weight_unit: 'kg',
+        intake_unit: 'ml',
+        intake: '2800',
+        cup: '100',
+        reminders: [],
+      },
+    ]);
+    expect(Object.keys(records[0])).toEqual(['gender', 'weight', 'wakeup_time', 'bed_time', 'weight_unit', 'intake_unit', 'intake', 'cup', 'reminders']);
+    for (const time of [records[0].wakeup_time, records[0].bed_time]) {
+      expect(readLongDateText(time)).toBeGreaterThanOrEqual(before);
+      expect(readLongDateText(time)).toBeLessThanOrEqual(after);
+    }
+    expect(JSON.stringify(fake.valueAt('/'))).not.toContain('Bea Quill');
+    expect(store.getState().auth).toMatchObject({ fullname: '', email: '', password: '', isLoggedIn: true });
+  });
+});
+
+describe('both account screens', () => {
+  it('share the e-mail and the error line through the store', async () => {
+    show(
+      <>
+        <LoginScreen />
+        <RegisterScreen />
+      </>,
+    );
+    const [loginEmail, registerEmail] = screen.getAllByLabelText('Email');
+    fireEvent.changeText(loginEmail, 'ada@example.com');
+    expect(registerEmail).toHaveDisplayValue('ada@example.com');
+    fireEvent.changeText(registerEmail, 'bea@example.com');
+    expect(loginEmail).toHaveDisplayValue('bea@example.com');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await settleScreens();
+    expect(screen.getAllByText('Authentication Failed!')).toHaveLength(2);
+  });
+
+  it.each([
+    ['Full name', { autoCapitalize: 'words', autoCorrect: false }],
+    ['Email', { autoCapitalize: 'none', autoCorrect: false }],
+    ['Password', { autoCapitalize: 'none', autoCorrect: false, secureTextEntry: true }],
+  ])('give the %s field its options', (label, options) => {
+    show(
+      <>
+        <LoginScreen />
+        <RegisterScreen />
+      </>,
+    );
+    for (const field of screen.getAllByLabelText(label)) expect(field.props).toMatchObject(options);
+    expect(screen.getAllByLabelText('Email')[0].props.secureTextEntry).toBeFalsy();
+  });
+});

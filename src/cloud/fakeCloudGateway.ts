@@ -1,0 +1,154 @@
+import type { CloudGatewayApi, SignedInUser, SignInResult } from './CloudGateway';
+
+type Operation = 'signIn' | 'createUser' | 'readOnce' | 'append' | 'updateFields' | 'replace' | 'remove';
+type Branch = { [key: string]: unknown };
+type Watcher = { parts: string[]; observer: (value: never) => void };
+
+const isBranch = (value: unknown): value is Branch => typeof value === 'object' && value !== null && !Array.isArray(value);
+const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
+const split = (path: string) => path.split('/').filter(Boolean);
+const related = (a: string[], b: string[]) => a.every((part, i) => i >= b.length || b[i] === part);
+
+/** A sign-in result as the account service gives it, as far as the app reads it. */
+export function credentialFor(uid: string, extra: object = {}): SignInResult {
+  return { user: { uid }, providerId: null, operationType: 'signIn', ...extra } as unknown as SignInResult;
+}
+
+/**
+ * An in-memory stand-in for the gateway: a tree of plain values, push keys in creation
+ * order, value reports delivered a moment after subscribing and after each change at or
+ * above or below the node, and any operation that can be held back to force an order.
+ */
+export function fakeCloudGateway() {
+  let root: Branch = {};
+  let user: SignedInUser | null = null;
+  let pushed = 0;
+  let watchers: Watcher[] = [];
+  let signInObservers: ((user: SignedInUser | null) => void)[] = [];
+  let held = new Map<Operation, Promise<void>[]>();
+  const calls: [Operation | 'subscribe', ...unknown[]][] = [];
+  const outcomes: { signIn: SignInResult | Error; createUser: SignInResult | Error } = {
+    signIn: new Error('auth/invalid-credential'),
+    createUser: new Error('auth/email-already-in-use'),
+  };
+
+  function valueAt(parts: string[]): unknown {
+    let node: unknown = root;
+    for (const part of parts) node = isBranch(node) ? node[part] : undefined;
+    return node === undefined || (isBranch(node) && Object.keys(node).length === 0) ? null : copy(node);
+  }
+
+  function write(parts: string[], value: unknown) {
+    let node = root;
+    for (const part of parts.slice(0, -1)) {
+      if (!isBranch(node[part])) node[part] = {};
+      node = node[part] as Branch;
+    }
+    const last = parts[parts.length - 1];
+    if (value === null) delete node[last];
+    else node[last] = copy(value);
+    for (const watcher of watchers) {
+      if (related(parts, watcher.parts)) report(watcher);
+    }
+  }
+
+  function report(watcher: Watcher) {
+    const value = valueAt(watcher.parts);
+    queueMicrotask(() => watcher.observer(value as never));
+  }
+
+  /** Runs an operation once every hold placed on it earlier has been released. */
+  async function run<T>(operation: Operation, args: unknown[], work: () => T): Promise<T> {
+    calls.push([operation, ...copy(args)]);
+    const gate = held.get(operation)?.shift();
+    if (gate) await gate;
+    await Promise.resolve();
+    return work();
+  }
+
+  function account(operation: 'signIn' | 'createUser', email: string, password: string) {
+    return run(operation, [email, password], () => {
+      const outcome = outcomes[operation];
+      if (outcome instanceof Error) throw outcome;
+      gateway.setCurrentUser({ uid: outcome.user.uid });
+      return outcome;
+    });
+  }
+
+  const gateway = {
+    calls,
+    outcomes,
+    /** The tree below a path, as the database would deliver it (null when empty). */
+    valueAt: (path: string) => valueAt(split(path)),
+    seed(path: string, value: unknown) {
+      write(split(path), value);
+    },
+    setCurrentUser(next: SignedInUser | null) {
+      user = next;
+      for (const observer of signInObservers) observer(next);
+    },
+    /** The next call of the operation waits until the returned function is called. */
+    hold(operation: Operation): () => void {
+      let release = () => undefined as void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      held.set(operation, [...(held.get(operation) ?? []), gate]);
+      return release;
+    },
+    reset() {
+      root = {};
+      user = null;
+      pushed = 0;
+      watchers = [];
+      signInObservers = [];
+      held = new Map();
+      calls.length = 0;
+      outcomes.signIn = new Error('auth/invalid-credential');
+      outcomes.createUser = new Error('auth/email-already-in-use');
+    },
+
+    observeSignInState(observer: (user: SignedInUser | null) => void) {
+      signInObservers.push(observer);
+      queueMicrotask(() => observer(user));
+      return () => void (signInObservers = signInObservers.filter((o) => o !== observer));
+    },
+    signIn: (email: string, password: string) => account('signIn', email, password),
+    createUser: (email: string, password: string) => account('createUser', email, password),
+    currentUser: () => user,
+    readOnce<T>(path: string) {
+      return run('readOnce', [path], () => valueAt(split(path)) as T | null);
+    },
+    subscribe<T>(path: string, observer: (value: T | null) => void) {
+      calls.push(['subscribe', path]);
+      const watcher: Watcher = { parts: split(path), observer };
+      watchers.push(watcher);
+      report(watcher);
+      return () => void (watchers = watchers.filter((w) => w !== watcher));
+    },
+    append(path: string, record: object) {
+      return run('append', [path, record], () => {
+        const key = `-Fake${String(++pushed).padStart(6, '0')}`;
+        write([...split(path), key], record);
+        return key;
+      });
+    },
+    updateFields(path: string, fields: object) {
+      return run('updateFields', [path, fields], () => {
+        const parts = split(path);
+        write(parts, { ...(valueAt(parts) as Branch | null), ...fields });
+      });
+    },
+    replace(path: string, value: unknown) {
+      return run('replace', [path, value], () => write(split(path), value));
+    },
+    remove(path: string) {
+      return run('remove', [path], () => write(split(path), null));
+    },
+  } satisfies CloudGatewayApi & Record<string, unknown>;
+
+  return gateway;
+}
+
+export type FakeCloudGateway = ReturnType<typeof fakeCloudGateway>;
+
+/** Lets every report, read and write that is not held back run to its end. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
