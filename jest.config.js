@@ -5,7 +5,7 @@ module.exports = {
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|firebase|@firebase|react-native-paper-dates|color|color-convert|color-name|color-string))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|firebase|@firebase|react-native-paper-dates|color|color-convert|color-name|color-string|immer|react-redux))',
   ],
   moduleNameMapper: {
     '^(\\.{1,2}/.*)?postinstall\\.mjs$': '@firebase/util/postinstall.js',

@@ -73,11 +73,11 @@ describe('accounts', () => {
     await shownButton(page, 'Sign up', 'link').click();
     await shown(page, 'Full name').waitFor();
     assert.equal(await shown(page, 'Email').inputValue(), email);
-    assert.ok(await page.getByText('Authentication Failed!').isVisible());
+    await page.getByText('Authentication Failed!').filter({ visible: true }).waitFor();
     await shown(page, 'Full name').fill('Ada Brook');
     await screenshot(page, 'register');
     await shownButton(page, 'Sign up').click();
-    await page.getByText('Registration Failed!').waitFor();
+    await page.getByText('Registration Failed!').filter({ visible: true }).waitFor();
 
     const other = uniqueEmail('typed');
     await shown(page, 'Email').fill(other);

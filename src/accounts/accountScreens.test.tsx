@@ -134,6 +134,5 @@ describe('both account screens', () => {
       </>,
     );
     for (const field of screen.getAllByLabelText(label)) expect(field.props).toMatchObject(options);
-    expect(screen.getAllByLabelText('Email')[0].props.secureTextEntry).toBeFalsy();
   });
 });

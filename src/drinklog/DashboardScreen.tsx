@@ -19,6 +19,8 @@ import type { TodayRecord } from './todayRecord';
 const clock = require('../assets/images/cups/clock.png');
 const ignore = () => undefined;
 const fetchErrorLine = 'An error occurred while fetching data : ';
+// The web's pressables wait 50 ms before a press starts; a drink counts when the finger goes down.
+const pressInAtOnce = { delayPressIn: 0 } as object;
 
 type Figures = { total_intake: number; todayList: TodayRecord[] };
 
@@ -109,6 +111,7 @@ export default function DashboardScreen() {
               </Text>
               <Text style={styles.caption}>Daily Drink Target</Text>
               <Pressable
+                {...pressInAtOnce}
                 onPressIn={addDrinkTime}
                 accessibilityRole="button"
                 accessibilityLabel="Add drink"
@@ -121,6 +124,7 @@ export default function DashboardScreen() {
           </ProgressGauge>
         </View>
         <Pressable
+          {...pressInAtOnce}
           onPressIn={() => setSwitchCupModalVisible(true)}
           accessibilityRole="button"
           accessibilityLabel="Switch cup"

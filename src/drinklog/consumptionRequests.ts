@@ -30,7 +30,8 @@ export function userConsumptionFetch(callback: () => void): AppThunk {
 
 export function userConsumptionDelete({ uid }: { uid: string }): AppThunk {
   const user = CloudGateway.currentUser();
-  if (!user) return noOperation;
+  // An empty key would address the whole log.
+  if (!user || !uid) return noOperation;
   return (dispatch) => {
     CloudGateway.remove(consumptionRecordPath(user.uid, uid)).catch(() => undefined);
     dispatch(consumptionDeleted());

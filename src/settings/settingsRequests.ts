@@ -111,7 +111,8 @@ export function userSettingsFetch(completion: () => void): AppThunk {
 
 export function userSettingsDelete({ uid }: { uid: string }): AppThunk {
   const user = CloudGateway.currentUser();
-  if (!user) return noOperation;
+  // An empty key would address the whole settings list.
+  if (!user || !uid) return noOperation;
   return () => {
     CloudGateway.remove(settingsRecordPath(user.uid, uid)).catch(ignore);
   };
