@@ -100,12 +100,14 @@ describe('dashboard', () => {
 
   it('draws the gauge without errors for goals it cannot divide by', async () => {
     const { page, consoleErrors } = await newUserOnDashboard(browser);
-    for (const goal of ['', '0', 'abc']) {
+    // The log carries over from one goal to the next: each round adds one drink of 100.
+    const goals = ['', '0', 'abc'];
+    for (const [round, goal] of goals.entries()) {
       await page.evaluate((text) => localStorage.setItem('intake', text), goal);
       await reloadToDashboard(page);
-      await page.getByText(`0 / ${goal} ml`.replace('  ', ' ')).waitFor();
+      await page.getByText(`${round * 100} / ${goal} ml`, { exact: true }).waitFor();
       await addDrink(page);
-      await page.getByText(`100 / ${goal} ml`.replace('  ', ' ')).waitFor();
+      await page.getByText(`${(round + 1) * 100} / ${goal} ml`, { exact: true }).waitFor();
     }
     assert.deepEqual(consoleErrors, []);
     await page.context().close();

@@ -47,7 +47,7 @@ const UNSUPPORTED_QUERY: Reply = {
  */
 export class Database {
   private readonly listeners = new ListenerTrie<Peer>();
-  private outbox: Array<{ seq: number; peer: Peer; text: string }> = [];
+  private outbox: { seq: number; peer: Peer; text: string }[] = [];
   private outboxHead = 0;
 
   constructor(

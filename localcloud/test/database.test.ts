@@ -47,7 +47,7 @@ describe('the database core', () => {
     const at = { root: peer(), a: peer(), ab: peer(), abc: peer(), x: peer() };
     const paths = { root: '/', a: '/a', ab: '/a/b', abc: '/a/b/c', x: '/x' };
     for (const [name, p] of Object.entries(at)) request(db, p, 'q', { p: paths[name as keyof typeof paths], h: '' });
-    const cases: Array<[string, string, object, Record<string, unknown>]> = [
+    const cases: [string, string, object, Record<string, unknown>][] = [
       ['set', 'p', { p: '/a/b', d: { c: 1, e: 2 } }, {
         root: { a: 'd', b: { p: '/a/b', d: { c: 1, e: 2 } } },
         a: { a: 'd', b: { p: '/a/b', d: { c: 1, e: 2 } } },
@@ -80,7 +80,7 @@ describe('the database core', () => {
   test('requests the server does not support are refused, not half-served', () => {
     const db = new Database(Store.open(null), openRules);
     const p = peer();
-    const refusals: Array<[string, object, string]> = [
+    const refusals: [string, object, string][] = [
       ['q', { p: '/a', q: { l: 1, vf: 'l' }, t: 1, h: '' }, 'unsupported_query'],
       ['g', { p: '/a', q: { sp: 1 } }, 'unsupported_query'],
       ['p', { p: '/a', d: 1, h: 'hash' }, 'unsupported'],
