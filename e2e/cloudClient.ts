@@ -1,6 +1,6 @@
 // The stock SDK in Node, signed in as a test's own user, to set up and inspect the tree.
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { connectDatabaseEmulator, get, getDatabase, ref } from 'firebase/database';
 
 import { authPort, dbPort } from './browser';
@@ -32,6 +32,10 @@ export async function cloudClient() {
       const snapshot = await get(ref(db, path));
       return snapshot.exists() ? (snapshot.val() as T) : null;
     },
-    close: () => deleteApp(app),
+    // A signed-in app keeps timers that would hold the test process open.
+    async close() {
+      await signOut(auth);
+      await deleteApp(app);
+    },
   };
 }

@@ -44,7 +44,7 @@ async function main(): Promise<number> {
       const files = readdirSync(__dirname).filter((name) => name.endsWith('.test.ts')).map((name) => join(__dirname, name));
       const only = process.argv.slice(2);
       const selected = only.length ? files.filter((file) => only.some((part) => file.includes(part))) : files;
-      const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...selected], {
+      const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-force-exit', '--test-concurrency=3', ...selected], {
         cwd: root,
         stdio: 'inherit',
         env: {
