@@ -2,6 +2,7 @@
 // It records the frames it handles so the same traffic can be replayed as a floor.
 import { createInterface } from 'node:readline';
 import { startLocalCloud } from '../src/index';
+import { FrameAssembler } from '../src/transport/frames';
 import { Session } from '../src/transport/session';
 
 const incoming: string[] = [];
@@ -22,7 +23,12 @@ function floor(): number {
   const objects = outgoing.map((t) => JSON.parse(t));
   const start = process.cpuUsage();
   let size = 0;
-  for (const frame of incoming) if (frame.length > 6) size += JSON.parse(frame).d ? 1 : 0;
+  // Pieces of a split message are joined first, as the server does.
+  const assembler = new FrameAssembler();
+  for (const frame of incoming) {
+    const text = assembler.push(frame);
+    if (text !== null) size += JSON.parse(text).d ? 1 : 0;
+  }
   for (const o of objects) size += JSON.stringify(o).length;
   const used = process.cpuUsage(start);
   if (size < 0) console.log(size);

@@ -23,6 +23,7 @@ type Reply = { s: string; d: unknown };
 type Body = Record<string, unknown>;
 
 const OK: Reply = { s: 'ok', d: '' };
+const OK_TEXT = JSON.stringify(OK);
 const DENIED: Reply = { s: 'permission_denied', d: 'Permission denied' };
 const ok = (d: unknown): Reply => ({ s: 'ok', d });
 
@@ -82,7 +83,9 @@ export class Database {
       if (!(e instanceof InvalidRequest)) throw e;
       reply = { s: 'invalid_request', d: e.message };
     }
-    if (typeof request.r === 'number') this.send(peer, JSON.stringify({ t: 'd', d: { r: request.r, b: reply } }));
+    if (typeof request.r !== 'number') return;
+    // Most replies are the plain ok of a write; its text is made once.
+    this.send(peer, `{"t":"d","d":{"r":${JSON.stringify(request.r)},"b":${reply === OK ? OK_TEXT : JSON.stringify(reply)}}}`);
   }
 
   private dispatch(peer: Peer, action: string, body: Body): Reply {

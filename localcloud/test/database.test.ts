@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -95,4 +95,17 @@ describe('the database core', () => {
       assert.equal(p.got.at(-1).b.s, status, JSON.stringify(body));
     }
   });
+});
+
+test('a tree read back from disk has no inherited keys', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'localcloud-db-'));
+  writeFileSync(join(dir, 'tree.json'), JSON.stringify({ generation: 1, tree: { users: { a: { cup: '100' } } } }));
+  writeFileSync(join(dir, 'journal-1.log'), `${JSON.stringify([['/users/b', { cup: '150' }]])}\n`);
+  const store = Store.open(dir);
+  for (const path of [['constructor'], ['users', 'toString'], ['users', 'b', 'hasOwnProperty']]) {
+    assert.equal(store.tree.get(path), null, path.join('/'));
+  }
+  assert.equal(store.tree.get(['users', 'b', 'cup']), '150');
+  await store.close();
+  rmSync(dir, { recursive: true, force: true });
 });

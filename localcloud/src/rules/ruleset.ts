@@ -24,13 +24,19 @@ interface Base {
   root: Snapshot;
 }
 
+/** The names a rule at `path` cut to `depth` sees; the path is cut only if a rule asks for data. */
 class RuleScope implements Scope {
   constructor(
     private readonly shared: Base,
     private readonly vars: Record<string, unknown>,
     private readonly path: Path,
+    private readonly depth: number,
     private readonly pending?: View,
   ) {}
+
+  private at(): Path {
+    return this.depth === this.path.length ? this.path : this.path.slice(0, this.depth);
+  }
 
   lookup(name: string): unknown {
     switch (name) {
@@ -41,9 +47,9 @@ class RuleScope implements Scope {
       case 'root':
         return this.shared.root;
       case 'data':
-        return new Snapshot(this.shared.data, this.path);
+        return new Snapshot(this.shared.data, this.at());
       case 'newData':
-        if (this.pending) return new Snapshot(this.pending, this.path);
+        if (this.pending) return new Snapshot(this.pending, this.at());
         break;
       default:
         if (Object.hasOwn(this.vars, name)) return this.vars[name];
@@ -109,6 +115,14 @@ function step(node: RuleNode, key: string, vars: Record<string, unknown>): RuleN
   return node.wildcard?.node;
 }
 
+function firstCheck(checked: Set<string> | null, path: Path, depth: number): boolean {
+  if (!checked) return true;
+  const key = pathText(path.slice(0, depth));
+  if (checked.has(key)) return false;
+  checked.add(key);
+  return true;
+}
+
 export class Rules {
   private constructor(private readonly root: RuleNode) {}
 
@@ -147,8 +161,8 @@ export class Rules {
     }
   }
 
-  private scope(shared: Base, vars: Record<string, unknown>, path: Path, pending?: View): Scope {
-    return new RuleScope(shared, vars, path, pending);
+  private scope(shared: Base, vars: Record<string, unknown>, path: Path, depth: number, pending?: View): Scope {
+    return new RuleScope(shared, vars, path, depth, pending);
   }
 
   /** Calls `visit` with the rule node at each depth along `path` (root first) until the rules end. */
@@ -166,7 +180,7 @@ export class Rules {
     const shared = base(auth, tree);
     let granted = false;
     this.walk(path, (node, depth, vars) => {
-      granted = this.allows(node.read, this.scope(shared, vars, path.slice(0, depth)));
+      granted = this.allows(node.read, this.scope(shared, vars, path, depth));
       return granted;
     });
     return granted;
@@ -179,26 +193,29 @@ export class Rules {
   canWrite(writes: readonly Write[], auth: Auth, tree: Tree): boolean {
     const shared = base(auth, tree);
     const pending = new PendingView(tree, writes);
-    const checkedAncestors = new Set<string>();
+    // The writes of a merge share ancestors: each ancestor's `.validate` runs once.
+    const checkedAncestors = writes.length > 1 ? new Set<string>() : null;
     for (const w of writes) {
+      const vars: Record<string, unknown> = Object.create(null);
       let granted = false;
-      let valid = true;
-      this.walk(w.path, (node, depth, vars) => {
-        const at = w.path.slice(0, depth);
-        if (!granted) granted = this.allows(node.write, this.scope(shared, vars, at, pending));
+      let node: RuleNode | undefined = this.root;
+      for (let depth = 0; node; depth++) {
+        if (!granted) granted = this.allows(node.write, this.scope(shared, vars, w.path, depth, pending));
         if (depth === w.path.length) {
-          valid = this.validateBelow(node, { ...vars }, w.path, w.value, shared, pending);
-          return;
+          if (!this.validateBelow(node, vars, w.path, w.value, shared, pending)) return false;
+          break;
         }
-        const key = pathText(at);
-        if (!node.validate || checkedAncestors.has(key)) return;
-        checkedAncestors.add(key);
-        if (pending.kind(at) !== 'none' && !this.allows(node.validate, this.scope(shared, vars, at, pending))) {
-          valid = false;
-          return true;
+        if (
+          node.validate &&
+          firstCheck(checkedAncestors, w.path, depth) &&
+          pending.kind(w.path.slice(0, depth)) !== 'none' &&
+          !this.allows(node.validate, this.scope(shared, vars, w.path, depth, pending))
+        ) {
+          return false;
         }
-      });
-      if (!granted || !valid) return false;
+        node = step(node, w.path[depth], vars);
+      }
+      if (!granted) return false;
     }
     return true;
   }
@@ -212,7 +229,7 @@ export class Rules {
     pending: View,
   ): boolean {
     if (value === null) return true;
-    if (node.validate && !this.allows(node.validate, this.scope(shared, vars, path, pending))) return false;
+    if (node.validate && !this.allows(node.validate, this.scope(shared, vars, path, path.length, pending))) return false;
     if (typeof value !== 'object') return true;
     for (const key in value as object) {
       const literal = node.children.get(key);

@@ -72,10 +72,13 @@ export class PendingView implements View {
   kind(path: Path): Kind {
     const cover = this.covering(path);
     if (cover) return kindOf(descend(cover.value, path.slice(cover.path.length)));
-    const below = this.writes.filter((w) => contains(path, w.path));
-    if (below.length === 0) return kindOf(this.base.get(path));
-    if (below.some((w) => w.value !== null)) return 'object';
-    return kindOf(this.get(path));
+    let below = false;
+    for (const w of this.writes) {
+      if (!contains(path, w.path)) continue;
+      if (w.value !== null) return 'object';
+      below = true;
+    }
+    return kindOf(below ? this.get(path) : this.base.get(path));
   }
 }
 
@@ -87,7 +90,7 @@ export class Snapshot implements MethodTarget {
 
   private at(text: unknown): Snapshot {
     if (typeof text !== 'string') throw new RuleError('child path must be a text');
-    return new Snapshot(this.view, [...this.path, ...parsePath(text)]);
+    return new Snapshot(this.view, this.path.concat(parsePath(text)));
   }
 
   callMethod(name: string, args: unknown[]): unknown {

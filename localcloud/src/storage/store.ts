@@ -4,6 +4,15 @@ import { parsePath, pathText, type Path } from '../tree/path';
 import { Tree } from '../tree/tree';
 import type { Json } from '../tree/value';
 
+
+// Live writes keep objects without a prototype, so a key such as "constructor" is plain data;
+// values read back from disk must be the same.
+function withoutPrototype(_key: string, value: unknown): unknown {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? Object.assign(Object.create(null), value)
+    : value;
+}
+
 export class StoreError extends Error {}
 
 export interface StoredWrite {
@@ -84,7 +93,7 @@ export class Store {
     if (existsSync(snapshotFile)) {
       let snapshot: { generation?: unknown; tree?: Json | null };
       try {
-        snapshot = JSON.parse(readFileSync(snapshotFile, 'utf8'));
+        snapshot = JSON.parse(readFileSync(snapshotFile, 'utf8'), withoutPrototype);
       } catch (e) {
         throw new StoreError(`corrupt data file ${snapshotFile}: ${(e as Error).message}`);
       }
@@ -115,7 +124,7 @@ export class Store {
     lines.forEach((line, i) => {
       let writes: [string, Json | null][];
       try {
-        writes = JSON.parse(line);
+        writes = JSON.parse(line, withoutPrototype);
         if (!Array.isArray(writes)) throw new Error('not a list of writes');
       } catch (e) {
         throw new StoreError(`corrupt data file ${file} line ${i + 1}: ${(e as Error).message}`);

@@ -54,14 +54,15 @@ export class ListenerTrie<L> {
       node = node.children.get(key);
       if (!node) return;
     }
-    const walk = (n: Node<L>, at: string[]) => {
-      for (const [key, child] of n.children) {
-        at.push(key);
-        child.listeners.forEach((l) => visit(l, at.slice()));
-        walk(child, at);
-        at.pop();
-      }
-    };
-    walk(node, [...path]);
+    if (node.children.size > 0) this.walk(node, [...path], visit);
+  }
+
+  private walk(node: Node<L>, at: string[], visit: (listener: L, at: Path) => void): void {
+    for (const [key, child] of node.children) {
+      at.push(key);
+      for (const l of child.listeners) visit(l, at.slice());
+      this.walk(child, at, visit);
+      at.pop();
+    }
   }
 }

@@ -6,7 +6,9 @@ const FORBIDDEN_KEY = /[.#$\[\]\/\u0000-\u001f\u007f]/;
 const MAX_KEY_BYTES = 768;
 
 export function checkKey(key: string): void {
-  if (key.length === 0 || FORBIDDEN_KEY.test(key) || Buffer.byteLength(key) > MAX_KEY_BYTES) {
+  // A UTF-16 unit is at most 3 UTF-8 bytes, so short keys need no byte count.
+  const tooLong = key.length * 3 > MAX_KEY_BYTES && Buffer.byteLength(key) > MAX_KEY_BYTES;
+  if (key.length === 0 || FORBIDDEN_KEY.test(key) || tooLong) {
     throw new InvalidRequest(`invalid key ${JSON.stringify(key)}`);
   }
 }
@@ -14,8 +16,12 @@ export function checkKey(key: string): void {
 /** "/users/a/b" -> ["users", "a", "b"]; empty segments are dropped as the SDK does. */
 export function parsePath(text: unknown): string[] {
   if (typeof text !== 'string') throw new InvalidRequest('path must be a text');
-  const keys = text.split('/').filter((k) => k !== '');
-  for (const key of keys) checkKey(key);
+  const keys: string[] = [];
+  for (const key of text.split('/')) {
+    if (key === '') continue;
+    checkKey(key);
+    keys.push(key);
+  }
   return keys;
 }
 
