@@ -2,10 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 
 import { navigateTo } from '../app/navigateTo';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
-import AccountField from './AccountField';
 import AccountForm from './AccountForm';
+import CredentialFields from './CredentialFields';
 import { loginUser } from './authRequests';
-import { emailChanged, passwordChanged } from './authSlice';
 
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
@@ -26,12 +25,7 @@ export default function LoginScreen() {
         greeting="Welcome,"
         subtitle="Sign in to continue"
         error={error}
-        fields={
-          <>
-            <AccountField label="Email" value={email} onChangeText={(t) => dispatch(emailChanged(t))} placeholder="tobin@example.com" autoCapitalize="none" />
-            <AccountField label="Password" value={password} onChangeText={(t) => dispatch(passwordChanged(t))} placeholder="your password" autoCapitalize="none" secureTextEntry />
-          </>
-        }
+        fields={<CredentialFields />}
         linkQuestion="New to Brimly App?"
         linkAction=" Sign up"
         onLink={() => navigateTo('Register')}

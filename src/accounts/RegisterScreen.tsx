@@ -6,8 +6,9 @@ import { userSettingsCreate } from '../settings/settingsRequests';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import AccountField from './AccountField';
 import AccountForm from './AccountForm';
+import CredentialFields from './CredentialFields';
 import { signUpUser } from './authRequests';
-import { emailChanged, fullnameChanged, passwordChanged } from './authSlice';
+import { fullnameChanged } from './authSlice';
 
 export default function RegisterScreen() {
   const dispatch = useAppDispatch();
@@ -33,8 +34,7 @@ export default function RegisterScreen() {
         fields={
           <>
             <AccountField label="Full name" value={fullname} onChangeText={(t) => dispatch(fullnameChanged(t))} placeholder="Tobin Marl" autoCapitalize="words" />
-            <AccountField label="Email" value={email} onChangeText={(t) => dispatch(emailChanged(t))} placeholder="tobin@example.com" autoCapitalize="none" />
-            <AccountField label="Password" value={password} onChangeText={(t) => dispatch(passwordChanged(t))} placeholder="your password" autoCapitalize="none" secureTextEntry />
+            <CredentialFields />
           </>
         }
         linkQuestion="Already have an account?"
