@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import { firstContentfulPaint, launchChromium } from './chromium.mjs';
 import { packageSizes } from './packageSizes.mjs';
-import { serveStatic } from './staticServer.mjs';
+import { serveStatic } from '../scripts/staticServer.mjs';
 import { exportWeb, gzipBytes } from './webExport.mjs';
 
 const paintRuns = 7;

@@ -2,25 +2,13 @@
 // at it, a static server, then every e2e/*.test.ts against that address.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { startLocalCloud } from '../localcloud/src';
-import { serveStatic } from './serveStatic';
+import { serveStatic } from '../scripts/staticServer.mjs';
 
 const root = join(__dirname, '..');
 const outDir = join(root, '.e2e-dist');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 async function main(): Promise<number> {
   const cloud = await startLocalCloud({ dataDir: null });
@@ -38,8 +26,7 @@ async function main(): Promise<number> {
       },
     });
     if (build.status !== 0) throw new Error('web build failed');
-    const webPort = await freePort();
-    const server = await serveStatic(outDir, webPort);
+    const server = await serveStatic(outDir);
     try {
       const files = readdirSync(__dirname).filter((name) => name.endsWith('.test.ts')).map((name) => join(__dirname, name));
       const only = process.argv.slice(2);
@@ -49,14 +36,14 @@ async function main(): Promise<number> {
         stdio: 'inherit',
         env: {
           ...process.env,
-          BRIMLY_E2E_URL: `http://127.0.0.1:${webPort}`,
+          BRIMLY_E2E_URL: server.url.replace(/\/$/, ''),
           BRIMLY_E2E_AUTH_PORT: String(cloud.authPort),
           BRIMLY_E2E_DB_PORT: String(cloud.dbPort),
         },
       });
       return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
     } finally {
-      server.close();
+      await server.close();
     }
   } finally {
     await cloud.stop();
