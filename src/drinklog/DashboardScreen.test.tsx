@@ -1,0 +1,137 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { theme } from '../app/theme';
+import { CloudGateway } from '../cloud/CloudGateway';
+import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
+import type { recordingPort } from '../reminders/recordingPort';
+import { createAppStore } from '../store/AppStore';
+import DashboardScreen from './DashboardScreen';
+
+jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('../reminders/notificationService', () => {
+  const port = require('../reminders/recordingPort').recordingPort();
+  return { notificationService: port.service, port };
+});
+
+const fake = CloudGateway as unknown as FakeCloudGateway;
+const { port } = jest.requireMock<{ port: ReturnType<typeof recordingPort> }>('../reminders/notificationService');
+const getItem = jest.mocked(AsyncStorage.getItem);
+const setItem = jest.mocked(AsyncStorage.setItem);
+const storedItem = getItem.getMockImplementation()!;
+const storedSetItem = setItem.getMockImplementation()!;
+const drinks = '/users/u1/consumption';
+const settings = '/users/u1/settings';
+const record = { gender: 'male', weight: '70', weight_unit: 'kg', intake_unit: 'ml', intake: '2800', cup: '100' };
+
+beforeEach(async () => {
+  fake.reset();
+  fake.setCurrentUser({ uid: 'u1' });
+  fake.seed(settings, { '-Fa': record });
+  port.calls.length = 0;
+  await AsyncStorage.clear();
+  for (const [key, value] of Object.entries({ cup: '100', intake: '2800', intake_unit: 'ml' })) await AsyncStorage.setItem(key, value);
+  jest.clearAllMocks();
+  // The gauge's tween has its own tests; here its frames would only land outside act.
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockReturnValue(0);
+});
+
+afterEach(() => {
+  getItem.mockImplementation(storedItem);
+  setItem.mockImplementation(storedSetItem);
+  jest.restoreAllMocks();
+});
+
+async function showDashboard() {
+  render(
+    <PaperProvider theme={theme}>
+      <Provider store={createAppStore()}>
+        <DashboardScreen />
+      </Provider>
+    </PaperProvider>,
+  );
+  await act(settle);
+}
+
+const valueText = () => screen.getByLabelText('Intake value');
+const storedDrinks = () => Object.values((fake.valueAt(drinks) ?? {}) as object);
+
+describe('a drink', () => {
+  const hourly = (now: number) => ['schedule', expect.objectContaining({ identifier: '0', firstTime: now + 3_600_000, repeat: 3_600_000 })];
+
+  it.each([
+    ['no own reminder times, reminders on: the hourly reminder moves', undefined, 'ON', (now: number) => [['cancelAll'], hourly(now)]],
+    ['no own reminder times, reminders off: all are cancelled', undefined, 'OFF', () => [['cancelAll']]],
+    ['own reminder times: they are left alone', [123], 'ON', () => []],
+  ])('%s', async (_, reminders, mode, afterWrite) => {
+    fake.seed(settings, { '-Fa': { ...record, ...(reminders && { reminders }) } });
+    await AsyncStorage.setItem('reminder_mode', mode);
+    await showDashboard();
+    // One timeline for the cloud write and the notification calls, to see their order.
+    const timeline: unknown[] = port.calls;
+    timeline.length = 0;
+    const append = fake.append;
+    jest.spyOn(fake, 'append').mockImplementation((path, entry) => (timeline.push(['append', path, entry]), append(path, entry)));
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+
+    fireEvent(screen.getByLabelText('Add drink'), 'pressIn');
+    expect(valueText()).toHaveTextContent('100 / 2800 ml');
+    expect(timeline).toEqual([['append', drinks, { datetime: now, intake: 100 }], ...afterWrite(now)]);
+
+    await act(settle);
+    expect(storedDrinks()).toEqual([{ datetime: now, intake: 100 }]);
+    expect(valueText()).toHaveTextContent('100 / 2800 ml');
+  });
+
+  it.each([
+    ['is slow', () => new Promise<string>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('storage unavailable'))],
+  ])('before the cup size is read is a drink of 0 when the read %s', async (_, cupRead) => {
+    getItem.mockImplementation((key) => (key === 'cup' ? cupRead() : storedItem(key)));
+    await showDashboard();
+
+    fireEvent(screen.getByLabelText('Add drink'), 'pressIn');
+    await act(settle);
+    expect(storedDrinks()).toEqual([{ datetime: expect.any(Number), intake: 0 }]);
+    expect(valueText()).toHaveTextContent('0 / 2800 ml');
+  });
+});
+
+describe('choosing a cup', () => {
+  async function choose(cup: string) {
+    await showDashboard();
+    fireEvent(screen.getByLabelText('Switch cup'), 'pressIn');
+    fireEvent.press(screen.getByLabelText(`Cup ${cup}`));
+  }
+
+  it('choosing the selected cup again writes nothing', async () => {
+    await choose('100');
+    await act(settle);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(fake.calls.filter(([operation]) => operation === 'updateFields')).toEqual([]);
+    expect(screen.getByLabelText('Add drink')).toHaveTextContent('100');
+  });
+
+  it.each([
+    ['completes', (finish: (failure?: Error) => void) => finish()],
+    ['fails', (finish: (failure?: Error) => void) => finish(new Error('storage full'))],
+  ])('saves the cup on the device, then in the cloud once the device write %s', async (_, end) => {
+    let finish: (failure?: Error) => void = () => undefined;
+    setItem.mockImplementationOnce(
+      (key, value) => new Promise((resolve, reject) => (finish = (failure) => (failure ? reject(failure) : resolve(storedSetItem(key, value))))),
+    );
+    await choose('1000');
+    await act(settle);
+    expect(setItem).toHaveBeenCalledWith('cup', '1000');
+    expect(screen.getByLabelText('Add drink')).toHaveTextContent('1000');
+    expect(fake.valueAt(`${settings}/-Fa/cup`)).toBe('100');
+
+    end(finish);
+    await act(settle);
+    expect(fake.valueAt(`${settings}/-Fa/cup`)).toBe('1000');
+  });
+});
