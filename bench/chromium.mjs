@@ -1,22 +1,4 @@
-import { existsSync } from 'node:fs';
-
-import { chromium } from 'playwright-core';
-
-function chromiumPath() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  return found;
-}
-
-/** Headless Chromium with the background chatter that skews timings switched off. */
-export function launchChromium() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-}
+export { launchChromium } from '../scripts/chromium.mjs';
 
 /** First contentful paint (ms) of one cold load of url in a fresh context with the cache off. */
 export async function firstContentfulPaint(browser, url, timeoutMs = 20000) {

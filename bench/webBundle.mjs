@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { firstContentfulPaint, launchChromium } from './chromium.mjs';
 import { packageSizes } from './packageSizes.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
-import { exportWeb, gzipBytes } from './webExport.mjs';
+import { exportWeb } from '../scripts/webExport.mjs';
+import { gzipBytes } from './gzipSize.mjs';
 
 const paintRuns = 7;
 const goal = 1.15;

@@ -1,24 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { shown, shownButton, signUpThroughUi } from './appFlows';
-import { launchBrowser, openApp, screenshot } from './browser';
+import { sharedBrowser, openApp, screenshot } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
 type StoredSettings = Record<string, Record<string, unknown>>;
 
 describe('accounts', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
+  const browser = sharedBrowser();
 
   it('signs a new e-mail up with the default settings and remembers it across a reload', async () => {
     const email = uniqueEmail('signup');
-    const { page, consoleErrors } = await openApp(browser);
+    const { page, consoleErrors } = await openApp(browser());
     await signUpThroughUi(page, 'Ada Brook', email, 'secret-pass');
     await shown(page, 'Add drink').waitFor({ timeout: 15000 });
 
@@ -61,7 +55,7 @@ describe('accounts', () => {
     await cloud.createUser(email, 'right-pass');
     await cloud.close();
 
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser());
     await shown(page, 'Email').waitFor({ timeout: 15000 });
     await shown(page, 'Email').fill(email);
     await shown(page, 'Password').fill('wrong-pass');

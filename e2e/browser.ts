@@ -1,7 +1,11 @@
-import { existsSync , mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
+import { after, before } from 'node:test';
+
+import type { Browser, ConsoleMessage, Page } from 'playwright-core';
+
+import { launchChromium } from '../scripts/chromium.mjs';
 
 export const appUrl = process.env.BRIMLY_E2E_URL ?? 'http://127.0.0.1:8081';
 export const authPort = Number(process.env.BRIMLY_E2E_AUTH_PORT ?? 9099);
@@ -9,19 +13,17 @@ export const dbPort = Number(process.env.BRIMLY_E2E_DB_PORT ?? 9000);
 
 const screenshotDir = join(__dirname, 'screenshots');
 
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
-  return found;
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+/** One browser for a scenario file: opened before its tests, closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchChromium();
   });
+  after(() => browser?.close());
+  return () => {
+    if (!browser) throw new Error('the browser opens before the first test');
+    return browser;
+  };
 }
 
 export type OpenedPage = { page: Page; consoleErrors: string[] };

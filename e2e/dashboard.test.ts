@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { shown, shownButton, signUpThroughUi } from './appFlows';
-import { launchBrowser, openApp, screenshot } from './browser';
+import { sharedBrowser, openApp, screenshot } from './browser';
 import { uniqueEmail } from './cloudClient';
 
 type Armed = { identifier: string | null; body: string; firstTime: number; repeat: number | 'daily' };
@@ -34,14 +34,10 @@ const armed = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('brimly.notifications') ?? '[]') as Armed[]);
 
 describe('dashboard', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
+  const browser = sharedBrowser();
 
   it('logs drinks, switches the cup and keeps both across a reload', async () => {
-    const { page, consoleErrors } = await newUserOnDashboard(browser);
+    const { page, consoleErrors } = await newUserOnDashboard(browser());
     await page.getByText('0 / 2800 ml').waitFor();
     assert.equal(await page.getByLabel(/^Row actions/).count(), 0);
 
@@ -75,7 +71,7 @@ describe('dashboard', () => {
   });
 
   it('arms one hourly reminder per drink with the mode on, and none with it off', async () => {
-    const { page } = await newUserOnDashboard(browser);
+    const { page } = await newUserOnDashboard(browser());
     await page.evaluate(() => localStorage.setItem('reminder_mode', 'ON'));
     await reloadToDashboard(page);
     await page.getByText('0 / 2800 ml').waitFor();
@@ -99,7 +95,7 @@ describe('dashboard', () => {
   });
 
   it('draws the gauge without errors for goals it cannot divide by', async () => {
-    const { page, consoleErrors } = await newUserOnDashboard(browser);
+    const { page, consoleErrors } = await newUserOnDashboard(browser());
     // The log carries over from one goal to the next: each round adds one drink of 100.
     const goals = ['', '0', 'abc'];
     for (const [round, goal] of goals.entries()) {

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { expectHeader, shown, shownButton, signInThroughUi } from './appFlows';
-import { launchBrowser, openApp, screenshot } from './browser';
+import { sharedBrowser, openApp, screenshot } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
 const legalPages: [row: string, title: string, shot: string][] = [
@@ -14,18 +12,14 @@ const legalPages: [row: string, title: string, shot: string][] = [
 ];
 
 describe('document pages', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
+  const browser = sharedBrowser();
 
   it('opens each legal page from the settings screen and scrolls it to its last block', async () => {
     const email = uniqueEmail('docs');
     const cloud = await cloudClient();
     await cloud.createUser(email, 'secret-pass');
     await cloud.close();
-    const { page, consoleErrors } = await openApp(browser);
+    const { page, consoleErrors } = await openApp(browser());
     await signInThroughUi(page, email, 'secret-pass');
     await shown(page, 'Setting tab').click();
 

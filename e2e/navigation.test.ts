@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { expectHeader, navigateByName, shown, signInThroughUi } from './appFlows';
-import { launchBrowser, openApp, screenshot } from './browser';
+import { sharedBrowser, openApp, screenshot } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
 describe('navigation graph', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
+  const browser = sharedBrowser();
 
   it('opens on the splash screen, without header or tab bar', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser());
     await page.getByText('Brimly', { exact: true }).waitFor();
     await screenshot(page, 'splash');
     assert.equal(await shown(page, 'Dashboard tab').count(), 0);
@@ -29,7 +23,7 @@ describe('navigation graph', () => {
     await cloud.createUser(email, 'secret-pass');
     await cloud.close();
 
-    const { page, consoleErrors } = await openApp(browser);
+    const { page, consoleErrors } = await openApp(browser());
     await signInThroughUi(page, email, 'secret-pass');
     await expectHeader(page, 'Dashboard');
     await shown(page, 'History tab').click();

@@ -1,11 +1,12 @@
 // Runs the browser scenarios: a fresh in-memory backend on free ports, a web build aimed
 // at it, a static server, then every e2e/*.test.ts against that address.
-import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startLocalCloud } from '../localcloud/src';
 import { serveStatic } from '../scripts/staticServer.mjs';
+import { exportWeb } from '../scripts/webExport.mjs';
 
 const root = join(__dirname, '..');
 const outDir = join(root, '.e2e-dist');
@@ -13,19 +14,13 @@ const outDir = join(root, '.e2e-dist');
 async function main(): Promise<number> {
   const cloud = await startLocalCloud({ dataDir: null });
   try {
-    rmSync(outDir, { recursive: true, force: true });
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
+    await exportWeb(root, outDir, {
       env: {
-        ...process.env,
         EXPO_PUBLIC_BRIMLY_AUTH_PORT: String(cloud.authPort),
         EXPO_PUBLIC_BRIMLY_DB_PORT: String(cloud.dbPort),
         EXPO_PUBLIC_BRIMLY_E2E: '1',
-        EXPO_NO_TELEMETRY: '1',
       },
     });
-    if (build.status !== 0) throw new Error('web build failed');
     const server = await serveStatic(outDir);
     try {
       const files = readdirSync(__dirname).filter((name) => name.endsWith('.test.ts')).map((name) => join(__dirname, name));

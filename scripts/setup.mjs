@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { chromiumPath } from './chromium.mjs';
+
 const root = join(import.meta.dirname, '..');
 
 function run(command, args, options = {}) {
@@ -20,11 +22,6 @@ export function ensurePackages() {
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log('setup: installing npm packages');
   run('npm', ['ci', '--no-audit', '--no-fund']);
-}
-
-export function chromiumPath() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  return candidates.find((path) => path && existsSync(path));
 }
 
 export function ensureChromium() {

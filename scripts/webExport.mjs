@@ -1,7 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { rmSync } from 'node:fs';
 
 /** Runs `expo export` for web with projectRoot as the project; rejects with the tail of its output on failure. */
 export function exportWeb(projectRoot, outputDir, { env = {}, sourceMaps = false } = {}) {
@@ -29,18 +27,4 @@ export function exportWeb(projectRoot, outputDir, { env = {}, sourceMaps = false
       else reject(new Error(`expo export in ${projectRoot} exited with ${code}:\n${output}`));
     });
   });
-}
-
-export function jsFiles(dir) {
-  return readdirSync(dir, { recursive: true })
-    .map(String)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => join(dir, name));
-}
-
-/** Sum of the gzip sizes (level 9) of every JS file in an export. */
-export function gzipBytes(dir) {
-  const files = jsFiles(dir);
-  if (files.length === 0) throw new Error(`no JS files in ${dir}`);
-  return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
