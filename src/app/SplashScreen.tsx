@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ImageBackground, StyleSheet, Text } from 'react-native';
 
 import { CloudGateway } from '../cloud/CloudGateway';
+import { DrinkOutbox } from '../cloud/DrinkOutbox';
 import { navigateTo } from './navigateTo';
 import { routeBySignInState } from './signInRouting';
 
@@ -14,6 +15,7 @@ export default function SplashScreen() {
     if (observing) return;
     observing = true;
     routeBySignInState(CloudGateway, navigateTo);
+    DrinkOutbox.start();
   }, []);
 
   return (

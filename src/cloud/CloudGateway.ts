@@ -36,6 +36,10 @@ export type CloudGatewayApi = {
   currentUser(): SignedInUser | null;
   readOnce<T>(path: string): Promise<T | null>;
   subscribe<T>(path: string, observer: (value: T | null) => void): () => void;
+  /** Whether the database is reachable now, and again after every change. */
+  observeConnected(observer: (connected: boolean) => void): () => void;
+  /** A push key for a child of the path, made on the device without any network. */
+  newKey(path: string): string;
   append(path: string, record: object): Promise<string>;
   updateFields(path: string, fields: object): Promise<void>;
   replace(path: string, value: unknown): Promise<void>;
@@ -88,6 +92,12 @@ export const CloudGateway: CloudGatewayApi & { initialize(): void } = {
     return onValue(ref(cloud().db, path), (snapshot) => {
       observer(snapshot.exists() ? (snapshot.val() as T) : null);
     });
+  },
+  observeConnected(observer) {
+    return onValue(ref(cloud().db, '.info/connected'), (snapshot) => observer(snapshot.val() === true));
+  },
+  newKey(path) {
+    return push(ref(cloud().db, path)).key as string;
   },
   async append(path, record) {
     const child = push(ref(cloud().db, path), record);

@@ -25,6 +25,8 @@ export function fakeCloudGateway() {
   let pushed = 0;
   let watchers: Watcher[] = [];
   let signInObservers: ((user: SignedInUser | null) => void)[] = [];
+  let connected = true;
+  let connectionObservers: ((connected: boolean) => void)[] = [];
   let held = new Map<Operation, Promise<void>[]>();
   const calls: [Operation | 'subscribe', ...unknown[]][] = [];
   const outcomes: { signIn: SignInResult | Error; createUser: SignInResult | Error } = {
@@ -51,6 +53,8 @@ export function fakeCloudGateway() {
       if (related(parts, watcher.parts)) report(watcher);
     }
   }
+
+  const newKey = () => `-Fake${String(++pushed).padStart(6, '0')}`;
 
   function report(watcher: Watcher) {
     const value = valueAt(watcher.parts);
@@ -87,6 +91,10 @@ export function fakeCloudGateway() {
       user = next;
       for (const observer of signInObservers) observer(next);
     },
+    setConnected(next: boolean) {
+      connected = next;
+      for (const observer of connectionObservers) observer(next);
+    },
     /** The next call of the operation waits until the returned function is called. */
     hold(operation: Operation): () => void {
       let release = () => undefined as void;
@@ -100,6 +108,8 @@ export function fakeCloudGateway() {
       pushed = 0;
       watchers = [];
       signInObservers = [];
+      connected = true;
+      connectionObservers = [];
       held = new Map();
       calls.length = 0;
       outcomes.signIn = new Error('auth/invalid-credential');
@@ -124,9 +134,15 @@ export function fakeCloudGateway() {
       report(watcher);
       return () => void (watchers = watchers.filter((w) => w !== watcher));
     },
+    observeConnected(observer: (connected: boolean) => void) {
+      connectionObservers.push(observer);
+      queueMicrotask(() => observer(connected));
+      return () => void (connectionObservers = connectionObservers.filter((o) => o !== observer));
+    },
+    newKey,
     append(path: string, record: object) {
       return run('append', [path, record], () => {
-        const key = `-Fake${String(++pushed).padStart(6, '0')}`;
+        const key = newKey();
         write([...split(path), key], record);
         return key;
       });

@@ -73,14 +73,15 @@ describe('a drink', () => {
     // One timeline for the cloud write and the notification calls, to see their order.
     const timeline: unknown[] = port.calls;
     timeline.length = 0;
-    const append = fake.append;
-    jest.spyOn(fake, 'append').mockImplementation((path, entry) => (timeline.push(['append', path, entry]), append(path, entry)));
+    const replace = fake.replace;
+    jest.spyOn(fake, 'replace').mockImplementation((path, entry) => (timeline.push(['write', path, entry]), replace(path, entry)));
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now);
 
     fireEvent(screen.getByLabelText('Add drink'), 'pressIn');
     expect(valueText()).toHaveTextContent('100 / 2800 ml');
-    expect(timeline).toEqual([['append', drinks, { datetime: now, intake: 100 }], ...afterWrite(now)]);
+    const drink = expect.stringMatching(`^${drinks}/-`);
+    expect(timeline).toEqual([['write', drink, { datetime: now, intake: 100 }], ...afterWrite(now)]);
 
     await act(settle);
     expect(storedDrinks()).toEqual([{ datetime: now, intake: 100 }]);

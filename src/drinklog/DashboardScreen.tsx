@@ -13,6 +13,7 @@ import { gaugeFill, readAmount, todayRecord, userConsumptionCalculator } from '.
 import { userConsumptionCreate, userConsumptionFetch } from './consumptionRequests';
 import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
 import SwitchCupDialog from './SwitchCupDialog';
+import { SyncWaitingLine } from './SyncWaitingLine';
 import { TodayTimeList } from './TodayTimeList';
 import type { TodayRecord } from './todayRecord';
 
@@ -133,6 +134,7 @@ export default function DashboardScreen() {
           <Image source={require('../assets/images/cups/cup6.png')} style={styles.switchPicture} tintColor={brandBlue} />
           <Text style={styles.switchCup}>{cup}</Text>
         </Pressable>
+        <SyncWaitingLine />
         <Text style={styles.listTitle}>Today&apos;s Records:</Text>
         <TodayTimeList data={figures.todayList} />
       </ScrollView>

@@ -1,5 +1,6 @@
 import { CloudGateway } from '../cloud/CloudGateway';
-import { consumptionPath, consumptionRecordPath, type ConsumptionLog, type ConsumptionRecord } from '../cloud/tree';
+import { DrinkOutbox } from '../cloud/DrinkOutbox';
+import { consumptionRecordPath, type ConsumptionRecord } from '../cloud/tree';
 import type { AppThunk } from '../store/AppStore';
 import { consumptionCreated, consumptionDeleted, consumptionFetchFailed, consumptionFetchSucceeded } from './consumptionSlice';
 
@@ -9,7 +10,7 @@ export function userConsumptionCreate({ datetime, intake }: ConsumptionRecord): 
   const user = CloudGateway.currentUser();
   if (!user) return noOperation;
   return (dispatch) => {
-    CloudGateway.append(consumptionPath(user.uid), { datetime, intake }).then(
+    DrinkOutbox.append(user.uid, { datetime, intake }).then(
       () => dispatch(consumptionCreated()),
       () => undefined,
     );
@@ -21,7 +22,7 @@ export function userConsumptionFetch(callback: () => void): AppThunk {
   const user = CloudGateway.currentUser();
   if (!user) return noOperation;
   return (dispatch) => {
-    CloudGateway.subscribe<ConsumptionLog>(consumptionPath(user.uid), (log) => {
+    DrinkOutbox.followLog(user.uid, (log) => {
       dispatch(log ? consumptionFetchSucceeded(log) : consumptionFetchFailed());
       callback();
     });

@@ -1,0 +1,164 @@
+import type { CloudGatewayApi } from './CloudGateway';
+import { consumptionPath, consumptionRecordPath, type ConsumptionLog, type ConsumptionRecord } from './tree';
+
+export type OutboxEntry = [key: string, record: ConsumptionRecord];
+
+/** The device's copy of drinks the cloud has not acknowledged, per user and push key. */
+export type OutboxStore = {
+  put(uid: string, key: string, record: ConsumptionRecord): Promise<void>;
+  remove(uid: string, key: string): Promise<void>;
+  list(uid: string): Promise<OutboxEntry[]>;
+};
+
+type Cloud = Pick<CloudGatewayApi, 'currentUser' | 'newKey' | 'replace' | 'subscribe' | 'observeConnected' | 'observeSignInState'>;
+type Waiting = Map<string, ConsumptionRecord>;
+
+const ignore = () => undefined;
+const done = Promise.resolve();
+const byKey = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Waiting drinks a report lacks; those still in flight are the SDK's to report. */
+function missingFrom(log: ConsumptionLog | null, waiting: Waiting | undefined, pending: (key: string) => boolean): string[] {
+  if (!waiting?.size) return [];
+  return [...waiting.keys()].filter((key) => !pending(key) && !(log && Object.hasOwn(log, key)));
+}
+
+/** The log with the waiting drinks it lacks, in key order; the log itself when it lacks none. */
+function withWaiting(log: ConsumptionLog | null, waiting: Waiting | undefined, missing: string[]): ConsumptionLog | null {
+  if (!missing.length) return log;
+  const all: ConsumptionLog = { ...log };
+  for (const key of missing) all[key] = waiting!.get(key)!;
+  return Object.fromEntries(Object.keys(all).sort(byKey).map((key) => [key, all[key]]));
+}
+
+/**
+ * Drinks are kept on the device from before their cloud write is requested until the cloud
+ * acknowledges their key, and sent again with `set` at that key (so never twice) when their
+ * user signs in or the connection comes back. The SDK's own queue does the same while the
+ * app runs, but in memory only; this is what survives a reload or a restart.
+ */
+export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
+  const waiting = new Map<string, Waiting>();
+  const inFlight = new Set<string>();
+  const listeners = new Set<() => void>();
+  let connected = false;
+  let started = false;
+
+  const changed = () => listeners.forEach((listener) => listener());
+
+  function waitingOf(uid: string): Waiting {
+    let own = waiting.get(uid);
+    if (!own) waiting.set(uid, (own = new Map()));
+    return own;
+  }
+
+  function send(uid: string, key: string, record: ConsumptionRecord, saved: Promise<void>): Promise<void> {
+    const id = `${uid}/${key}`;
+    inFlight.add(id);
+    const written = cloud.replace(consumptionRecordPath(uid, key), record);
+    // Noted after the request: the SDK's own report of the write already holds it.
+    waitingOf(uid).set(key, record);
+    changed();
+    return written.then(
+      () => {
+        inFlight.delete(id);
+        waiting.get(uid)?.delete(key);
+        changed();
+        // The removal must not overtake the entry's own write.
+        saved
+          .catch(ignore)
+          .then(() => store.remove(uid, key))
+          .catch(ignore);
+      },
+      (error: unknown) => {
+        // Refused or cut off: the entry stays and goes again at the next sign-in or connection.
+        inFlight.delete(id);
+        changed();
+        throw error;
+      },
+    );
+  }
+
+  async function replay(uid: string): Promise<void> {
+    const entries = await store.list(uid);
+    for (const [key, record] of entries) {
+      // Another user's token would be refused; their drinks wait for them.
+      if (cloud.currentUser()?.uid !== uid) return;
+      if (!inFlight.has(`${uid}/${key}`)) send(uid, key, record, done).catch(ignore);
+    }
+  }
+
+  function replayForCurrentUser() {
+    const user = cloud.currentUser();
+    if (user) replay(user.uid).catch(ignore);
+  }
+
+  return {
+    /** Starts following the sign-in state and the connection; once per process. */
+    start() {
+      if (started) return;
+      started = true;
+      cloud.observeSignInState(() => {
+        replayForCurrentUser();
+        changed();
+      });
+      cloud.observeConnected((now) => {
+        connected = now;
+        if (now) replayForCurrentUser();
+        changed();
+      });
+    },
+
+    /** Logs a drink under a key made on the device; resolves with the key once the cloud holds it. */
+    append(uid: string, record: ConsumptionRecord): Promise<string> {
+      const key = cloud.newKey(consumptionPath(uid));
+      const saved = store.put(uid, key, record);
+      return send(uid, key, record, saved).then(() => key);
+    },
+
+    replay,
+
+    /**
+     * Follows a user's log. Until the database's first report (offline after a restart) the
+     * drinks waiting on the device stand in for it; a report that lacks waiting drinks gets them.
+     */
+    followLog(uid: string, observer: (log: ConsumptionLog | null) => void): () => void {
+      let reported: ConsumptionLog | null | undefined;
+      let shown = '';
+      // Before the first report the SDK shows nothing, its own pending writes included.
+      const pending = (key: string) => reported !== undefined && inFlight.has(`${uid}/${key}`);
+      const missing = () => missingFrom(reported ?? null, waiting.get(uid), pending);
+      const deliver = (missing: string[]) => {
+        shown = missing.join('/');
+        observer(withWaiting(reported ?? null, waiting.get(uid), missing));
+      };
+      const onWaitingChange = () => {
+        const lacking = missing();
+        if (lacking.join('/') === shown || (reported === undefined && !lacking.length)) return;
+        deliver(lacking);
+      };
+      listeners.add(onWaitingChange);
+      const stop = cloud.subscribe<ConsumptionLog>(consumptionPath(uid), (log) => {
+        reported = log;
+        deliver(missing());
+      });
+      return () => {
+        listeners.delete(onWaitingChange);
+        stop();
+      };
+    },
+
+    /** How many of the signed-in user's drinks wait while the database is out of reach (0 while connected). */
+    observeWaiting(observer: (count: number) => void): () => void {
+      const report = () => {
+        const uid = cloud.currentUser()?.uid;
+        observer(connected || !uid ? 0 : (waiting.get(uid)?.size ?? 0));
+      };
+      listeners.add(report);
+      report();
+      return () => void listeners.delete(report);
+    },
+  };
+}
+
+export type DrinkOutboxApi = ReturnType<typeof createDrinkOutbox>;

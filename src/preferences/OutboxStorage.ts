@@ -1,0 +1,47 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { OutboxEntry, OutboxStore } from '../cloud/createDrinkOutbox';
+import type { ConsumptionRecord } from '../cloud/tree';
+
+/** One device entry per drink the cloud has not acknowledged yet, under its user and push key. */
+const prefix = 'outbox/';
+const entryKey = (uid: string, key: string) => `${prefix}${uid}/${key}`;
+
+const isDrink = (value: unknown): value is ConsumptionRecord =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as ConsumptionRecord).datetime === 'number' &&
+  typeof (value as ConsumptionRecord).intake === 'number';
+
+function parse(text: string | null): ConsumptionRecord | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isDrink(value) ? { datetime: value.datetime, intake: value.intake } : null;
+  } catch {
+    return null;
+  }
+}
+
+export const OutboxStorage = {
+  put(uid: string, key: string, record: ConsumptionRecord): Promise<void> {
+    return AsyncStorage.setItem(entryKey(uid, key), JSON.stringify(record));
+  },
+
+  remove(uid: string, key: string): Promise<void> {
+    return AsyncStorage.removeItem(entryKey(uid, key));
+  },
+
+  /** This user's entries in push-key order, which is the order they were logged in. */
+  async list(uid: string): Promise<OutboxEntry[]> {
+    const own = `${prefix}${uid}/`;
+    const names = (await AsyncStorage.getAllKeys()).filter((name) => name.startsWith(own)).sort();
+    const entries: OutboxEntry[] = [];
+    for (const name of names) {
+      // What is not a drink (a damaged entry) is passed over, not sent.
+      const record = parse(await AsyncStorage.getItem(name));
+      if (record) entries.push([name.slice(own.length), record]);
+    }
+    return entries;
+  },
+} satisfies OutboxStore;
