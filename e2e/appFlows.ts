@@ -44,3 +44,12 @@ export async function expectHeader(page: Page, title: string): Promise<void> {
   await page.locator('[role="heading"]:visible', { hasText: title }).first().waitFor({ timeout: 10000 });
   assert.ok((await visibleHeaderTitle(page)).split('|').includes(title), `header "${title}" is shown`);
 }
+
+/** A press where a thumb would land: the middle of the control as it is laid out now. */
+export async function pressOn(page: Page, label: string): Promise<void> {
+  const box = await shown(page, label).boundingBox();
+  assert.ok(box, `"${label}" is on the screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+}

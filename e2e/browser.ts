@@ -1,11 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import type { Browser, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium.mjs';
+import { auditPage, secretsInLog } from './logAudit';
 
 export const appUrl = process.env.BRIMLY_E2E_URL ?? 'http://127.0.0.1:8081';
 export const authPort = Number(process.env.BRIMLY_E2E_AUTH_PORT ?? 9099);
@@ -13,13 +15,20 @@ export const dbPort = Number(process.env.BRIMLY_E2E_DB_PORT ?? 9000);
 
 const screenshotDir = join(__dirname, 'screenshots');
 
-/** One browser for a scenario file: opened before its tests, closed after them. */
+/**
+ * One browser for a scenario file: opened before its tests, closed after them. The file
+ * fails when a test user's password or token shows up in any page's console.
+ */
 export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;
   before(async () => {
     browser = await launchChromium();
   });
-  after(() => browser?.close());
+  after(async () => {
+    const audit = await secretsInLog();
+    await browser?.close();
+    assert.deepEqual(audit.found, [], `no password or token in the log (${audit.lines} lines, ${audit.secrets} secrets)`);
+  });
   return () => {
     if (!browser) throw new Error('the browser opens before the first test');
     return browser;
@@ -28,10 +37,15 @@ export function sharedBrowser(): () => Browser {
 
 export type OpenedPage = { page: Page; consoleErrors: string[] };
 
-/** A fresh profile (its own storage) at the app's address, with console errors collected. */
-export async function openApp(browser: Browser, path = '/'): Promise<OpenedPage> {
+/**
+ * A fresh profile (its own storage) at the app's address, with console errors collected;
+ * `prepare` sets up the profile (routes, storage) before the first page loads.
+ */
+export async function openApp(browser: Browser, path = '/', prepare?: (context: BrowserContext) => Promise<void>): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  await prepare?.(context);
   const page = await context.newPage();
+  auditPage(page);
   const consoleErrors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'error') consoleErrors.push(message.text());

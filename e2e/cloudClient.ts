@@ -12,15 +12,16 @@ export function uniqueEmail(tag: string): string {
   return `${tag}.${process.pid}.${Date.now()}.${counter}@example.com`;
 }
 
-export async function cloudClient() {
+/** `port`: a database other than the shared one, such as a scenario's own. */
+export async function cloudClient(port = dbPort) {
   const app = initializeApp(
-    { apiKey: 'demo-api-key', projectId: 'demo-brimly', databaseURL: `http://127.0.0.1:${dbPort}?ns=demo-brimly` },
+    { apiKey: 'demo-api-key', projectId: 'demo-brimly', databaseURL: `http://127.0.0.1:${port}?ns=demo-brimly` },
     `e2e-${process.pid}-${++counter}`,
   );
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://127.0.0.1:${authPort}`, { disableWarnings: true });
   const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', dbPort);
+  connectDatabaseEmulator(db, '127.0.0.1', port);
   return {
     async createUser(email: string, password: string) {
       return (await createUserWithEmailAndPassword(auth, email, password)).user.uid;

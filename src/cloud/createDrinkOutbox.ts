@@ -142,6 +142,8 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
         reported = log;
         deliver(missing());
       });
+      // Drinks already waiting when the screen subscribes, reported as the database would: later.
+      queueMicrotask(onWaitingChange);
       return () => {
         listeners.delete(onWaitingChange);
         stop();

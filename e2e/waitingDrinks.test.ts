@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { pressOn, shown, signUpThroughUi } from './appFlows';
+import { openApp, screenshot, sharedBrowser } from './browser';
+import { cloudClient, uniqueEmail } from './cloudClient';
+import { ownDatabase, routeDatabase, type OwnDatabase } from './ownDatabase';
+
+const password = 'offline-pass-1';
+const waitingLine = (page: Page) => shown(page, 'Drinks waiting to sync');
+
+async function logDrinks(page: Page, count: number, total: { value: number }) {
+  for (let i = 0; i < count; i += 1) {
+    await pressOn(page, 'Add drink');
+    total.value += 100;
+    await page.getByText(`${total.value} / 2800 ml`, { exact: true }).waitFor();
+  }
+}
+
+/** A new user on the dashboard, with the page's database sockets going to `db`. */
+async function newUser(db: OwnDatabase, tag: string) {
+  const opened = await openApp(browser(), '/', (context) => routeDatabase(context, () => db.port));
+  const email = uniqueEmail(tag);
+  // Tall enough for the whole list: today a press once the list outgrows the screen scrolls
+  // the page to the new row and the next press misses the add button.
+  await opened.page.setViewportSize({ width: 412, height: 2600 });
+  await signUpThroughUi(opened.page, 'Ada Brook', email, password);
+  await opened.page.getByText('0 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
+  return { ...opened, email };
+}
+
+async function storedDrinks(db: OwnDatabase, email: string) {
+  const client = await cloudClient(db.port);
+  try {
+    const uid = await client.signIn(email, password);
+    return Object.values((await client.read<Record<string, { datetime: number; intake: number }>>(`/users/${uid}/consumption`)) ?? {});
+  } finally {
+    await client.close();
+  }
+}
+
+const outboxEntries = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith('outbox/')).length);
+
+const browser = sharedBrowser();
+const databases: OwnDatabase[] = [];
+after(() => Promise.all(databases.map((db) => db.remove())));
+
+async function freshDatabase() {
+  const db = await ownDatabase();
+  databases.push(db);
+  await db.start();
+  return db;
+}
+
+describe('drinks logged while the database is out of reach', () => {
+  it('survive a reload and are stored exactly once when the database is back', async () => {
+    const db = await freshDatabase();
+    const { page, email, consoleErrors } = await newUser(db, 'offline');
+    const total = { value: 0 };
+
+    await db.stop();
+    await logDrinks(page, 20, total);
+    assert.equal(await waitingLine(page).innerText(), '20 drinks waiting to sync');
+
+    await page.reload();
+    await page.getByText('2000 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
+    await waitingLine(page).waitFor();
+    assert.equal(await waitingLine(page).innerText(), '20 drinks waiting to sync');
+    await logDrinks(page, 5, total);
+    assert.equal(await waitingLine(page).innerText(), '25 drinks waiting to sync');
+    await screenshot(page, 'offline-waiting');
+
+    await db.start();
+    await waitingLine(page).waitFor({ state: 'hidden', timeout: 60000 });
+    const stored = await storedDrinks(db, email);
+    console.log(`offline then reload: records expected 25, found ${stored.length}`);
+    assert.equal(stored.length, 25);
+    assert.equal(new Set(stored.map((drink) => drink.datetime)).size, 25);
+    assert.ok(stored.every((drink) => drink.intake === 100));
+    await page.getByText('2500 / 2800 ml', { exact: true }).waitFor();
+    assert.equal(await page.getByLabel(/^Row actions/).count(), 25);
+    assert.equal(await outboxEntries(page), 0);
+    await screenshot(page, 'offline-synced');
+    assert.deepEqual(consoleErrors.filter((text) => !/WebSocket|ERR_CONNECTION_REFUSED/.test(text)), []);
+    await page.context().close();
+  });
+
+  it('are all stored exactly once when the database is killed while drinks are logged', async () => {
+    const db = await freshDatabase();
+    const { page, email } = await newUser(db, 'killed');
+    const total = { value: 0 };
+    const rounds = 3;
+    for (let round = 0; round < rounds; round += 1) {
+      await logDrinks(page, 5, total);
+      // Killed while the last drinks may still be on their way.
+      await pressOn(page, 'Add drink');
+      total.value += 100;
+      await db.kill();
+      await page.getByText(`${total.value} / 2800 ml`, { exact: true }).waitFor();
+      await logDrinks(page, 4, total);
+      await db.start();
+    }
+    const expected = rounds * 10;
+    await waitingLine(page).waitFor({ state: 'hidden', timeout: 60000 });
+    await page.waitForFunction(() => !Object.keys(localStorage).some((name) => name.startsWith('outbox/')), null, { timeout: 60000 });
+    const stored = await storedDrinks(db, email);
+    console.log(`kill -9 while logging (${rounds} kills): records expected ${expected}, found ${stored.length}`);
+    assert.equal(stored.length, expected);
+    assert.equal(new Set(stored.map((drink) => drink.datetime)).size, expected);
+    await page.getByText(`${expected * 100} / 2800 ml`, { exact: true }).waitFor();
+    await page.context().close();
+  });
+});

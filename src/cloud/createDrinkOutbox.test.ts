@@ -1,0 +1,151 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { OutboxStorage } from '../preferences/OutboxStorage';
+import { createDrinkOutbox } from './createDrinkOutbox';
+import { fakeCloudGateway, settle } from './fakeCloudGateway';
+import type { ConsumptionLog } from './tree';
+
+const drink = (minute: number) => ({ datetime: 1_767_000_000_000 + minute * 60_000, intake: 150 });
+const log = (uid: string) => (cloud.valueAt(`/users/${uid}/consumption`) ?? {}) as ConsumptionLog;
+const onDevice = async () => (await AsyncStorage.getAllKeys()).filter((name) => name.startsWith('outbox/')).sort();
+
+let cloud = fakeCloudGateway();
+
+beforeEach(async () => {
+  cloud = fakeCloudGateway();
+  cloud.setCurrentUser({ uid: 'u1' });
+  await AsyncStorage.clear();
+});
+
+/** A start of the app: nothing in memory, the device's storage as it was. */
+function startApp() {
+  const outbox = createDrinkOutbox(cloud, OutboxStorage);
+  outbox.start();
+  return outbox;
+}
+
+describe('the device outbox', () => {
+  it('holds a drink from before its cloud write until the cloud acknowledges that key', async () => {
+    const outbox = startApp();
+    const release = cloud.hold('replace');
+    const stored = outbox.append('u1', drink(1));
+    await settle();
+    const [name] = await onDevice();
+    expect(name).toMatch(/^outbox\/u1\/-Fake/);
+    expect(JSON.parse((await AsyncStorage.getItem(name))!)).toEqual(drink(1));
+    expect(log('u1')).toEqual({});
+
+    release();
+    const key = await stored;
+    await settle();
+    expect(name).toBe(`outbox/u1/${key}`);
+    expect(log('u1')).toEqual({ [key]: drink(1) });
+    expect(await onDevice()).toEqual([]);
+  });
+
+  it('sends lost writes again at their own keys after a restart, so each drink is stored once', async () => {
+    const first = startApp();
+    jest.spyOn(cloud, 'replace').mockReturnValue(new Promise(() => undefined));
+    void first.append('u1', drink(1));
+    void first.append('u1', drink(2));
+    await settle();
+    const waiting = await onDevice();
+    expect(waiting).toHaveLength(2);
+    jest.restoreAllMocks();
+
+    // Two starts that both replay, and the drinks already stored by one of them: still two records.
+    startApp();
+    await settle();
+    startApp();
+    await settle();
+    expect(Object.values(log('u1'))).toEqual([drink(1), drink(2)]);
+    expect(Object.keys(log('u1')).map((key) => `outbox/u1/${key}`)).toEqual(waiting);
+    expect(await onDevice()).toEqual([]);
+  });
+
+  it("keeps another user's drinks until that user signs in, and sends them to that user's node", async () => {
+    cloud.setCurrentUser({ uid: 'u2' });
+    await OutboxStorage.put('u2', '-K1', drink(1));
+    cloud.setCurrentUser({ uid: 'u1' });
+    startApp();
+    await settle();
+    expect(log('u1')).toEqual({});
+    expect(await onDevice()).toEqual(['outbox/u2/-K1']);
+
+    cloud.setCurrentUser({ uid: 'u2' });
+    await settle();
+    expect(log('u2')).toEqual({ '-K1': drink(1) });
+    expect(log('u1')).toEqual({});
+    expect(await onDevice()).toEqual([]);
+  });
+
+  it('keeps a refused drink and sends it again when the connection comes back', async () => {
+    const outbox = startApp();
+    await settle();
+    jest.spyOn(cloud, 'replace').mockRejectedValueOnce(new Error('permission_denied'));
+    await expect(outbox.append('u1', drink(1))).rejects.toThrow('permission_denied');
+    expect(await onDevice()).toHaveLength(1);
+
+    cloud.setConnected(false);
+    cloud.setConnected(true);
+    await settle();
+    expect(Object.values(log('u1'))).toEqual([drink(1)]);
+    expect(await onDevice()).toEqual([]);
+  });
+
+  it('passes over a damaged entry instead of sending it', async () => {
+    await AsyncStorage.setItem('outbox/u1/-K1', '{"datetime":');
+    await AsyncStorage.setItem('outbox/u1/-K2', JSON.stringify({ datetime: 'soon', intake: 150 }));
+    await OutboxStorage.put('u1', '-K3', drink(3));
+    startApp();
+    await settle();
+    expect(log('u1')).toEqual({ '-K3': drink(3) });
+  });
+});
+
+describe('following the log', () => {
+  /** A database out of reach: subscriptions stay silent and writes are never acknowledged. */
+  function offline() {
+    cloud.setConnected(false);
+    jest.spyOn(cloud, 'replace').mockReturnValue(new Promise(() => undefined));
+    jest.spyOn(cloud, 'subscribe').mockReturnValue(() => undefined);
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('counts waiting drinks before the database has reported, and the line counts them while offline', async () => {
+    await OutboxStorage.put('u1', '-A1', drink(1));
+    await OutboxStorage.put('u2', '-A0', drink(0));
+    offline();
+    const outbox = startApp();
+    const reports: (ConsumptionLog | null)[] = [];
+    const counts: number[] = [];
+    outbox.followLog('u1', (value) => reports.push(value));
+    outbox.observeWaiting((count) => counts.push(count));
+    await settle();
+    expect(reports.at(-1)).toEqual({ '-A1': drink(1) });
+
+    void outbox.append('u1', drink(2));
+    await settle();
+    expect(Object.values(reports.at(-1)!)).toEqual([drink(1), drink(2)]);
+    expect(counts.at(-1)).toBe(2);
+    // A screen made later (the history) sees them too.
+    const later: (ConsumptionLog | null)[] = [];
+    outbox.followLog('u1', (value) => later.push(value));
+    await settle();
+    expect(later).toEqual([reports.at(-1)]);
+
+    cloud.setConnected(true);
+    expect(counts.at(-1)).toBe(0);
+  });
+
+  it('reports once per change while the database is reachable', async () => {
+    const outbox = startApp();
+    const reports: (ConsumptionLog | null)[] = [];
+    outbox.followLog('u1', (value) => reports.push(value));
+    await settle();
+    await outbox.append('u1', drink(1));
+    await settle();
+    expect(reports).toEqual([null, log('u1')]);
+  });
+});
