@@ -107,7 +107,7 @@ export default function DashboardScreen() {
         <View style={styles.gauge}>
           <ProgressGauge ref={gauge} fill={fill} size={300} width={15} accessibilityLabel="Today's intake">
             <View style={styles.inside}>
-              <Text style={styles.value} accessibilityLabel="Intake value">
+              <Text style={styles.value} numberOfLines={1} accessibilityLabel="Intake value">
                 {`${figures.total_intake} / ${intakeGoal} ${intakeUnit}`}
               </Text>
               <Text style={styles.caption}>Daily Drink Target</Text>
@@ -155,7 +155,8 @@ const styles = StyleSheet.create({
   content: { paddingTop: 12, paddingBottom: 32, paddingHorizontal: 16 },
   gauge: { alignItems: 'center', marginTop: 8 },
   inside: { alignItems: 'center' },
-  value: { fontFamily: 'Barlow-Bold', fontSize: 26, color: brandBlue },
+  // A goal typed at any length stays inside the ring.
+  value: { fontFamily: 'Barlow-Bold', fontSize: 26, color: brandBlue, maxWidth: 250 },
   caption: { fontFamily: 'Barlow-Regular', fontSize: 15, color: '#8A8F9E', marginTop: 2, marginBottom: 12 },
   addButton: {
     width: 100,

@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { pressOn, shown, shownButton, signUpThroughUi } from './appFlows';
+import { openApp, screenshot, sharedBrowser } from './browser';
+import { cloudClient, uniqueEmail } from './cloudClient';
+
+const browser = sharedBrowser();
+// Chromium notes every refused request in the console; those are the service's answers, not faults.
+const appErrors = (errors: string[]) => errors.filter((text) => !text.startsWith('Failed to load resource'));
+
+/** The gauge's drawing: every arc a finite path, the add button inside the ring, on the screen. */
+async function gaugeIsSane(page: Page) {
+  const paths = await page.locator('svg path').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('d') ?? ''));
+  assert.ok(paths.length > 0 && paths.every((d) => !/NaN|Infinity/.test(d)), `finite arcs: ${paths.join(' | ').slice(0, 200)}`);
+  const gauge = (await page.getByLabel("Today's intake", { exact: true }).boundingBox())!;
+  const button = (await shown(page, 'Add drink').boundingBox())!;
+  const value = (await shown(page, 'Intake value').boundingBox())!;
+  assert.ok(value.x >= gauge.x && value.x + value.width <= gauge.x + gauge.width, 'the value text stays inside the ring');
+  assert.ok(gauge.width <= 412 && button.x >= gauge.x && button.x + button.width <= gauge.x + gauge.width, 'the add button sits in the ring');
+  assert.ok(button.y >= 0 && button.y + button.height <= 860, 'the add button is on the screen');
+}
+
+describe('bad input', () => {
+  it('draws the gauge sanely and logs drinks whatever goal the device holds', async () => {
+    const { page, consoleErrors } = await openApp(browser());
+    await signUpThroughUi(page, 'Ada Brook', uniqueEmail('goals'), 'goal-pass-1');
+    await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+    const goals: [name: string, goal: string][] = [
+      ['empty', ''],
+      ['zero', '0'],
+      ['letters', 'abc'],
+      ['negative', '-5'],
+      ['beyond a double', '1e309'],
+      ['an emoji', '💧'],
+      ['10,000 characters', '9'.repeat(10000)],
+    ];
+    // The log carries over from one goal to the next: each row adds one drink of 100.
+    for (const [round, [name, goal]] of goals.entries()) {
+      await page.evaluate((text) => localStorage.setItem('intake', text), goal);
+      await page.reload();
+      await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+      const value = shown(page, 'Intake value');
+      await page.waitForFunction((total) => document.body.innerText.includes(`${total} / `), round * 100);
+      await pressOn(page, 'Add drink');
+      await page.waitForFunction((total) => document.body.innerText.includes(`${total} / `), (round + 1) * 100);
+      assert.ok((await value.innerText()).startsWith(`${(round + 1) * 100} / `), name);
+      await gaugeIsSane(page);
+      await screenshot(page, `bad-goal-${round}`);
+    }
+    assert.deepEqual(appErrors(consoleErrors), []);
+    await page.context().close();
+  });
+
+  it('answers odd e-mails and an empty password as the account service does, with the fixed texts', async () => {
+    const known = uniqueEmail('known');
+    const cloud = await cloudClient();
+    await cloud.createUser(known, 'known-pass-1');
+    await cloud.close();
+    // What the service accepts is the service's business (the local one keeps blanks in an
+    // e-mail); the screen must say what it answered, and never break.
+    const rows: [screen: 'Sign in' | 'Sign up', email: string, password: string, refused: boolean | 'service decides'][] = [
+      ['Sign in', 'a@', 'some-pass-1', true],
+      ['Sign in', ' spaced@x.io ', 'some-pass-1', true],
+      ['Sign in', known, '', true],
+      ['Sign up', 'a@', 'some-pass-1', true],
+      ['Sign up', ` ${uniqueEmail('spaced')} `, 'some-pass-1', 'service decides'],
+      ['Sign up', uniqueEmail('empty'), '', true],
+    ];
+    for (const [screen, email, password, refused] of rows) {
+      const { page, consoleErrors } = await openApp(browser());
+      const answer = page.waitForResponse((response) => /accounts:(signUp|signInWithPassword)/.test(response.url()));
+      await shown(page, 'Email').waitFor({ timeout: 15000 });
+      if (screen === 'Sign up') {
+        await shownButton(page, 'Sign up', 'link').click();
+        await shown(page, 'Full name').fill('Ada Brook');
+      }
+      await shown(page, 'Email').fill(email);
+      await shown(page, 'Password').fill(password);
+      await shownButton(page, screen).click();
+      const accepted = (await answer).ok();
+      const row = `${screen} "${email}" / "${password}": the service ${accepted ? 'accepted' : 'refused'}`;
+      if (refused !== 'service decides') assert.equal(accepted, !refused, row);
+      if (accepted) await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+      else {
+        await page.getByText(screen === 'Sign in' ? 'Authentication Failed!' : 'Registration Failed!').filter({ visible: true }).waitFor();
+        await shownButton(page, screen).waitFor();
+        assert.equal(await shown(page, 'Email').inputValue(), email, row);
+      }
+      assert.deepEqual(appErrors(consoleErrors), [], row);
+      await page.context().close();
+    }
+  });
+});
