@@ -27,6 +27,7 @@ export function sharedBrowser(): () => Browser {
   after(async () => {
     const audit = await secretsInLog();
     await browser?.close();
+    console.log(`log audit: ${audit.lines} console lines checked for ${audit.secrets} passwords and tokens, ${audit.found.length} found`);
     assert.deepEqual(audit.found, [], `no password or token in the log (${audit.lines} lines, ${audit.secrets} secrets)`);
   });
   return () => {
