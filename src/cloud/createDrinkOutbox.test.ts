@@ -17,6 +17,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 /** A start of the app: nothing in memory, the device's storage as it was. */
 function startApp() {
   const outbox = createDrinkOutbox(cloud, OutboxStorage);
@@ -28,7 +30,10 @@ describe('the device outbox', () => {
   it('holds a drink from before its cloud write until the cloud acknowledges that key', async () => {
     const outbox = startApp();
     const release = cloud.hold('replace');
+    const put = jest.spyOn(AsyncStorage, 'setItem');
+    const write = jest.spyOn(cloud, 'replace');
     const stored = outbox.append('u1', drink(1));
+    expect(put.mock.invocationCallOrder[0]).toBeLessThan(write.mock.invocationCallOrder[0]);
     await settle();
     const [name] = await onDevice();
     expect(name).toMatch(/^outbox\/u1\/-Fake/);
@@ -110,8 +115,6 @@ describe('following the log', () => {
     jest.spyOn(cloud, 'replace').mockReturnValue(new Promise(() => undefined));
     jest.spyOn(cloud, 'subscribe').mockReturnValue(() => undefined);
   }
-
-  afterEach(() => jest.restoreAllMocks());
 
   it('counts waiting drinks before the database has reported, and the line counts them while offline', async () => {
     await OutboxStorage.put('u1', '-A1', drink(1));
