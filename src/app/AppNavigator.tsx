@@ -6,6 +6,7 @@ import type { ComponentProps } from 'react';
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import DashboardScreen from '../drinklog/DashboardScreen';
+import HistoryScreen from '../drinklog/HistoryScreen';
 import SettingScreen from '../settings/SettingScreen';
 import { documentHeaderOptions, documentRoutes } from '../documents/documentRoutes';
 import { routePlaceholder } from './RoutePlaceholder';
@@ -13,7 +14,6 @@ import { headerTitles } from './routes';
 import SplashScreen from './SplashScreen';
 import { brandBlue } from './theme';
 
-const HistoryScreen = routePlaceholder('History');
 const ReminderScheduleScreen = routePlaceholder('ReminderSchedule');
 
 const stackHeader: NativeStackNavigationOptions = {
@@ -41,7 +41,11 @@ const HistoryStack = createNativeStackNavigator();
 function HistoryTab() {
   return (
     <HistoryStack.Navigator screenOptions={stackHeader}>
-      <HistoryStack.Screen name="History" component={HistoryScreen} options={{ title: headerTitles.History }} />
+      <HistoryStack.Screen
+        name="History"
+        component={HistoryScreen}
+        options={{ title: headerTitles.History, headerTitleAlign: 'center' }}
+      />
     </HistoryStack.Navigator>
   );
 }
