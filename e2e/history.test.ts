@@ -3,26 +3,16 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { dayStartBefore, dayText } from '../src/drinklog/historyCalculator';
 import { expectHeader, shown, signInThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
 const hour = 3_600_000;
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Local midnight `back` days before today (the browser runs in this process's zone). */
-function dayStart(back: number): number {
-  const day = new Date();
-  day.setHours(0, 0, 0, 0);
-  day.setDate(day.getDate() - back);
-  return day.getTime();
-}
-
-function barLabel(back: number, total: number): string {
-  const day = new Date(dayStart(back));
-  return `${weekdays[day.getDay()]} ${day.getDate()} ${months[day.getMonth()]}: ${total} ml`;
-}
+const dayStart = (back: number) => dayStartBefore(Date.now(), back);
+const barLabel = (back: number, total: number) => `${dayText(dayStart(back))}: ${total} ml`;
 
 /** A new user whose log holds the given drinks, `[days back, hour of day, intake]`, in that order. */
 async function userWithLog(drinks: [number, number, number][]): Promise<string> {
