@@ -116,6 +116,21 @@ describe('the history screen', () => {
     expect(screen.getByLabelText(bar(0, 100))).toBeTruthy();
   });
 
+  it('moves the chart on to the new day at midnight and keeps the report', async () => {
+    const midnight = dayStartBefore(Date.now(), -1);
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(midnight - 50);
+    await seed([1, 400], [0, 100]);
+    await showHistory();
+    expect(screen.getByLabelText(bar(0, 100))).toBeTruthy();
+
+    clock.mockReturnValue(midnight + 10);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByLabelText(bar(0, 0))).toBeTruthy();
+    expect(screen.getByLabelText(bar(1, 100))).toBeTruthy();
+    expect(figures()[0]).toBe('Total Intake: 400 ml');
+    clock.mockRestore();
+  });
+
   it('switches between the last 7 and the last 30 days', async () => {
     await seed([20, 900], [0, 100]);
     await showHistory();

@@ -10,7 +10,7 @@ import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import { readAmount } from './consumptionCalculator';
 import { userConsumptionFetch } from './consumptionRequests';
-import { goalStreak, historyCalculator, recentDays, type DayTotals, type HistoryReport } from './historyCalculator';
+import { dayStartBefore, goalStreak, historyCalculator, recentDays, type DayTotals, type HistoryReport } from './historyCalculator';
 import { IntakeChart } from './IntakeChart';
 
 const ignore = () => undefined;
@@ -57,6 +57,12 @@ export default function HistoryScreen() {
     // First show only: the screen lives as long as the home tabs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The chart's today moves on at midnight, drink or not; the report keeps its figures.
+  useEffect(() => {
+    const timer = setTimeout(() => setDays((shown) => ({ ...shown, now: Date.now() })), dayStartBefore(days.now, -1) - Date.now());
+    return () => clearTimeout(timer);
+  }, [days.now]);
 
   const goal = readAmount(intakeGoal);
   const chartDays = useMemo(() => recentDays(days.dayTotals, days.now, Number(span)), [days, span]);
