@@ -37,7 +37,7 @@ export function IntakeChart({ days, goal, unit }: IntakeChartProps) {
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => setWidth(Math.round(nativeEvent.layout.width));
 
   const showGoal = goal > 0;
-  const highest = Math.max(1, ...days.map((day) => day.total), showGoal ? goal : 0);
+  const highest = Math.max(100, ...days.map((day) => day.total), showGoal ? goal : 0);
   const step = axisStep(highest);
   const yMax = step * Math.ceil(highest / step);
   const y = (value: number) => top + plotHeight - (plotHeight * Math.max(0, value)) / yMax;
