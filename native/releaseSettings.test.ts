@@ -1,5 +1,6 @@
 // Which builds app.config.ts lets through: the Firebase settings are checked when a build is
 // configured, so no build ships that would fail only on first use in the app.
+import { EasJsonAccessor, EasJsonUtils } from '@expo/eas-json';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -37,4 +38,17 @@ describe('build configuration and the Firebase settings', { concurrency: true },
       assert.deepEqual(lines[0].split('missing: ')[1].split(', '), missing);
     });
   }
+});
+
+describe('EAS profiles', () => {
+  it('gives eas-cli a development, a preview and a production Android profile, the last one refused without settings', async () => {
+    const accessor = EasJsonAccessor.fromProjectPath(root);
+    const android = 'android' as Parameters<typeof EasJsonUtils.getBuildProfileAsync>[1];
+    const read = (profile: string) => EasJsonUtils.getBuildProfileAsync(accessor, android, profile);
+    const [development, preview, production] = await Promise.all(['development', 'preview', 'production'].map(read));
+    assert.equal(development.distribution, 'internal');
+    assert.equal(preview.distribution, 'internal');
+    assert.equal(production.distribution, 'store');
+    assert.equal(production.env?.APP_ENV, 'production');
+  });
 });
