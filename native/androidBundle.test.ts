@@ -2,12 +2,12 @@
 // build's bundling step runs it, checked for what would fail only on a phone.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { expo, root } from './expoCommand';
+import { buildEnv, expo, root } from './expoCommand';
 
 // The first eight bytes of a Hermes bytecode file.
 const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -41,7 +41,11 @@ describe('Android bundle', () => {
   let packages: Map<string, string>;
 
   before(async () => {
-    const result = await expo(['export', '--platform', 'android', '--output-dir', out, '--source-maps'], root);
+    // Metro keeps its cache under the temp folder; this one is the Android export's alone.
+    const cache = join(root, 'node_modules', '.cache', 'export-android');
+    mkdirSync(cache, { recursive: true });
+    const args = ['export', '--platform', 'android', '--output-dir', out, '--source-maps'];
+    const result = await expo(args, root, buildEnv({ TMPDIR: cache }));
     assert.equal(result.status, 0, `expo export failed:\n${result.stdout}\n${result.stderr}`);
     const map = readdirSync(bundleDir).find((file) => file.endsWith('.hbc.map'));
     assert.ok(map, 'no source map beside the bundle');

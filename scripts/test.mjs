@@ -12,12 +12,12 @@ const root = join(import.meta.dirname, '..');
 ensurePackages();
 ensureChromium();
 
-const backendTests = readdirSync(join(root, 'localcloud', 'test'))
-  .filter((name) => name.endsWith('.test.ts'))
-  .map((name) => join('localcloud', 'test', name));
 const androidChecks = readdirSync(join(root, 'native'))
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => join('native', name));
+const backendTests = readdirSync(join(root, 'localcloud', 'test'))
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => join('localcloud', 'test', name));
 const timeTextTests = ['src/cloud/longDateText.test.ts', 'src/drinklog/consumptionCalculator.test.ts'];
 
 const steps = [
