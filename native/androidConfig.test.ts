@@ -85,14 +85,23 @@ describe('Android project from a build without settings', () => {
     assert.match(styles, /<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>/);
     assert.match(android.read('app/src/main/res/values/colors.xml'), /<color name="splashscreen_background">#ffffff<\/color>/);
 
+    const adaptive = android.read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    assert.match(adaptive, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+    assert.match(adaptive, /<background android:drawable="@color\/iconBackground"\/>/);
+    assert.match(android.read('app/src/main/res/values/colors.xml'), /<color name="iconBackground">#ffffff<\/color>/);
+
     const template = join(android.project, 'template');
     execFileSync('tar', ['-xzf', join(root, 'node_modules/expo/template.tgz'), '-C', android.project, '--one-top-level=template']);
-    const pictures = densities.flatMap((d) => [`mipmap-${d}/ic_launcher.webp`, `drawable-${d}/splashscreen_logo.png`]);
+    const pictures = densities.flatMap((d) => [
+      `mipmap-${d}/ic_launcher.webp`,
+      `mipmap-${d}/ic_launcher_foreground.webp`,
+      `drawable-${d}/splashscreen_logo.png`,
+    ]);
     for (const picture of pictures) {
       const made = join(android.project, 'android/app/src/main/res', picture);
       const stock = join(template, 'package/android/app/src/main/res', picture);
       assert.ok(existsSync(made), `${picture} is missing`);
-      assert.ok(!readFileSync(made).equals(readFileSync(stock)), `${picture} is still the template's`);
+      if (existsSync(stock)) assert.ok(!readFileSync(made).equals(readFileSync(stock)), `${picture} is still the template's`);
     }
   });
 });
