@@ -8,13 +8,13 @@ export const root = join(__dirname, '..');
 
 export type CommandResult = { status: number | null; stdout: string; stderr: string };
 
-/** This environment less every setting app.config.ts reads, plus the given ones. */
+/** This environment less every setting app.config.ts reads (and any .env file), plus the given ones. */
 export function buildEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env = { ...process.env };
   for (const name of Object.keys(env)) {
     if (name.startsWith('EXPO_PUBLIC_') || name === 'EAS_BUILD_PROFILE' || name === 'APP_ENV') delete env[name];
   }
-  return { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...settings };
+  return { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', ...settings };
 }
 
 export function expo(args: string[], cwd: string, env: NodeJS.ProcessEnv = buildEnv()): Promise<CommandResult> {
