@@ -6,6 +6,8 @@ import type { ComponentProps } from 'react';
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import DashboardScreen from '../drinklog/DashboardScreen';
+import { reminderScheduleOptions } from '../reminders/reminderScheduleOptions';
+import ReminderScheduleScreen from '../reminders/ReminderScheduleScreen';
 import SettingScreen from '../settings/SettingScreen';
 import { documentHeaderOptions, documentRoutes } from '../documents/documentRoutes';
 import { routePlaceholder } from './RoutePlaceholder';
@@ -14,7 +16,6 @@ import SplashScreen from './SplashScreen';
 import { brandBlue } from './theme';
 
 const HistoryScreen = routePlaceholder('History');
-const ReminderScheduleScreen = routePlaceholder('ReminderSchedule');
 
 const stackHeader: NativeStackNavigationOptions = {
   headerShadowVisible: false,
@@ -54,7 +55,7 @@ function SettingTab() {
       <SettingStack.Screen
         name="ReminderSchedule"
         component={ReminderScheduleScreen}
-        options={{ title: headerTitles.ReminderSchedule }}
+        options={{ title: headerTitles.ReminderSchedule, ...reminderScheduleOptions }}
       />
       {documentRoutes.map(({ name, title, component, boldTitle }) => (
         <SettingStack.Screen

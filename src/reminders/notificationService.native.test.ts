@@ -54,6 +54,7 @@ describe('native notification service', () => {
       },
       { identifier: undefined, content: { body }, trigger: { type: 'daily', hour: 7, minute: 30, channelId: 'default' } },
     ]);
+    expect(expo.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
   it('runs the native calls in the order made, the channel first, past any failure', async () => {
@@ -80,7 +81,8 @@ describe('native notification service', () => {
     expect(first.mock.calls).toEqual([[{ identifier: '0', body }]]);
     expect(second).not.toHaveBeenCalled();
     expect(removed).toHaveBeenCalledTimes(1);
-    expect(expo.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    // The permission dialog waits for the first reminder a rule arms.
+    expect(expo.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(expo.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
 
     const onReceived = expo.addNotificationReceivedListener.mock.calls.at(-1)![0];
