@@ -10,7 +10,7 @@ export default function AddReminderButton({ onPress = noOperation }: { onPress?:
       size={30}
       iconColor={MD2Colors.blue500}
       onPress={onPress}
-      style={{ margin: 0 }}
+      style={{ marginVertical: 0, marginHorizontal: 4 }}
       accessibilityLabel="Add reminder time"
       accessibilityRole="button"
     />

@@ -28,6 +28,7 @@ export default function ReminderItem({ time, title, description, onDelete }: Pro
         onPress={() => onDelete(time)}
         buttonColor={removeRed}
         textColor="#fff"
+        uppercase={false}
         labelStyle={styles.removeLabel}
         style={styles.remove}
         accessibilityLabel={`Remove ${title}`}

@@ -12,5 +12,7 @@ export const pickerTheme: MD3Theme = {
     primaryContainer: '#d6ecfd',
     onPrimaryContainer: '#00325a',
     surfaceVariant: '#eef2f7',
+    // The dialog's own surface; the stock one is tinted violet.
+    elevation: { ...MD3LightTheme.colors.elevation, level3: '#f7f9fc' },
   },
 };
