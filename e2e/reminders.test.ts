@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { copyFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -14,7 +12,6 @@ type Armed = { identifier: string; body: string; firstTime: number; repeat: numb
 const day = 86_400_000;
 const body = 'Hurry Up! Your Body Needs Some Water';
 const savedText = 'Successfully Saved!';
-const docsDir = join(__dirname, '..', 'docs');
 
 // Local times of today; the browser runs in the same time zone as this process.
 const today = (hours: number, minutes: number) => {
@@ -105,15 +102,12 @@ describe('reminder schedule', () => {
     await shown(page, 'Remove 21:00').waitFor();
     await page.waitForTimeout(600); // the touch ripple fades
     await screenshot(page, 'reminder-schedule');
-    mkdirSync(docsDir, { recursive: true });
-    copyFileSync(join(__dirname, 'screenshots', 'reminder-schedule.png'), join(docsDir, 'reminder-schedule.png'));
 
     const before = Date.now();
     await tapCentre(page, 'Set Up Reminder');
     await toast(page).waitFor();
     await page.waitForTimeout(400); // the touch ripple fades
     await screenshot(page, 'reminder-saved-toast');
-    copyFileSync(join(__dirname, 'screenshots', 'reminder-saved-toast.png'), join(docsDir, 'reminder-saved-toast.png'));
 
     const list = await armed(page);
     assert.deepEqual(
