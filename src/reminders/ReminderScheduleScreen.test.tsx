@@ -16,6 +16,7 @@ import { hourAndMinuteExtractor } from '../cloud/clockText';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
 import { createAppStore } from '../store/AppStore';
+import { logLine } from '../store/diagnosticLog';
 import type { recordingPort } from './recordingPort';
 import { reminderScheduleOptions } from './reminderScheduleOptions';
 import ReminderScheduleScreen from './ReminderScheduleScreen';
@@ -159,6 +160,29 @@ describe('reminder schedule', () => {
     expect(rowTitles()).toEqual([row('07:30'), row('21:00')]);
     expect(port.calls.filter(([kind]) => kind !== 'configure')).toEqual([]);
     expect(fake.calls.filter(([operation]) => operation !== 'readOnce')).toEqual([]);
+  });
+
+  it.each([
+    ['no settings record: the error is logged', null, ['An error occurred while fetching data : Fetching Data Failed!']],
+    ['a record without reminders', { gender: 'male' }, []],
+  ])('%s, and no rows show', async (_, record, logged) => {
+    fake.seed(settings, record && { '-Fa': record });
+    showSettingStack();
+    await openSchedule();
+    expect(screen.getByText('Current Reminders:')).toBeOnTheScreen();
+    expect(rowTitles()).toEqual([]);
+    // The store logs every action too; only the screen's own lines matter here.
+    const screenLines = jest.mocked(logLine).mock.calls.filter(([line]) => String(line).startsWith('An error'));
+    expect(screenLines).toEqual(logged.map((line) => [line]));
+  });
+
+  it('an open row stays open when a row above it is removed', async () => {
+    showSettingStack();
+    await openSchedule();
+    fireEvent.press(screen.getByLabelText(row('21:00')));
+    fireEvent.press(screen.getByLabelText(row('07:30')));
+    fireEvent.press(screen.getByLabelText('Remove 07:30'));
+    expect(screen.getByLabelText('Remove 21:00')).toBeOnTheScreen();
   });
 
   it.each([

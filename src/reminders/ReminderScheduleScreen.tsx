@@ -29,6 +29,16 @@ import { toast } from './toast';
 registerTranslation('en', en);
 
 const ignore = () => undefined;
+
+// A row keeps its key (and so whether it is open) when rows above it are removed.
+function stableRowKeys(times: readonly number[]): string[] {
+  const seen = new Map<number, number>();
+  return times.map((time) => {
+    const occurrence = seen.get(time) ?? 0;
+    seen.set(time, occurrence + 1);
+    return `${time}-${occurrence}`;
+  });
+}
 const fetchErrorLine = 'An error occurred while fetching data : ';
 
 /**
@@ -80,6 +90,8 @@ export default function ReminderScheduleScreen({ navigation }: NativeStackScreen
       { reminderTimes: lists.reminderTimes, isReminderActive, now: Date.now() },
     );
 
+  const rowKeys = stableRowKeys(lists.reminderTimes);
+
   return (
     <View style={styles.page}>
       <Button
@@ -102,7 +114,7 @@ export default function ReminderScheduleScreen({ navigation }: NativeStackScreen
         </Text>
         <Text style={styles.listTitle}>Current Reminders:</Text>
         {lists.reminderList.map((entry, index) => (
-          <ReminderItem key={`${index}-${entry.time}`} {...entry} onDelete={deleteReminder} />
+          <ReminderItem key={rowKeys[index]} {...entry} onDelete={deleteReminder} />
         ))}
       </ScrollView>
       <ThemeProvider theme={pickerTheme}>
