@@ -62,13 +62,19 @@ let received: { remove(): void } | undefined;
 let permissionAsked = false;
 /**
  * POST_NOTIFICATIONS is asked for when a rule first arms something, so the platform's
- * dialog follows the user's own save or drink. Android shows it only once a channel
- * exists; the request waits for the channel but holds up no other call.
+ * dialog follows the user's own save or drink, and only while it has never been
+ * answered: a refusal stands. Android shows the dialog only once a channel exists;
+ * the request waits for the channel but holds up no other call.
  */
 function askPermissionOnce() {
   if (permissionAsked) return;
   permissionAsked = true;
-  void pending.then(() => Notifications.requestPermissionsAsync()).catch(() => undefined);
+  void pending
+    .then(async () => {
+      const { status } = await Notifications.getPermissionsAsync();
+      if (status === 'undetermined') await Notifications.requestPermissionsAsync();
+    })
+    .catch(() => undefined);
 }
 
 let launchHandled = false;
