@@ -32,9 +32,9 @@ export async function cloudClient() {
       const snapshot = await get(ref(db, path));
       return snapshot.exists() ? (snapshot.val() as T) : null;
     },
-    /** Adds a record under a generated key, as the app does; gives the key. */
-    async append(path: string, value: object): Promise<string> {
-      return (await push(ref(db, path), value)).key as string;
+    /** Appends under a push key, as the app does; records pushed one after another keep that order. */
+    async push(path: string, value: object): Promise<void> {
+      await push(ref(db, path), value);
     },
     // A signed-in app keeps timers that would hold the test process open.
     async close() {

@@ -26,7 +26,7 @@ async function userWithTwoTimes(browser: Browser, mode: 'ON' | 'OFF') {
   const cloud = await cloudClient();
   const uid = await cloud.createUser(email, 'secret-pass');
   const stored = [today(7, 30), today(21, 0)];
-  const key = await cloud.append(`/users/${uid}/settings`, {
+  await cloud.push(`/users/${uid}/settings`, {
     gender: 'male',
     weight: '70',
     weight_unit: 'kg',
@@ -35,7 +35,10 @@ async function userWithTwoTimes(browser: Browser, mode: 'ON' | 'OFF') {
     cup: '100',
     reminders: stored,
   });
-  const storedList = () => cloud.read<number[]>(`/users/${uid}/settings/${key}/reminders`);
+  const storedList = async () => {
+    const records = await cloud.read<Record<string, { reminders?: number[] }>>(`/users/${uid}/settings`);
+    return Object.values(records ?? {})[0]?.reminders ?? null;
+  };
 
   const opened = await openApp(browser);
   // Counts the browser's permission prompts, answering each with a refusal.
