@@ -3,7 +3,8 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pressOn, shown, signUpThroughUi } from './appFlows';
+import { dayStartBefore } from '../src/drinklog/historyCalculator';
+import { expectHeader, pressOn, shown, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 import { ownDatabase, routeDatabase, type OwnDatabase } from './ownDatabase';
@@ -31,15 +32,19 @@ async function newUser(db: OwnDatabase, tag: string) {
   return { ...opened, email };
 }
 
-async function storedDrinks(db: OwnDatabase, email: string) {
+type Drinks = Record<string, { datetime: number; intake: number }>;
+
+async function storedLog(db: OwnDatabase, email: string): Promise<{ uid: string; log: Drinks }> {
   const client = await cloudClient(db.port);
   try {
     const uid = await client.signIn(email, password);
-    return Object.values((await client.read<Record<string, { datetime: number; intake: number }>>(`/users/${uid}/consumption`)) ?? {});
+    return { uid, log: (await client.read<Drinks>(`/users/${uid}/consumption`)) ?? {} };
   } finally {
     await client.close();
   }
 }
+
+const storedDrinks = async (db: OwnDatabase, email: string) => Object.values((await storedLog(db, email)).log);
 
 const outboxEntries = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith('outbox/')).length);
 
@@ -110,6 +115,40 @@ describe('drinks logged while the database is out of reach', () => {
     assert.equal(stored.length, expected);
     assert.equal(new Set(stored.map((drink) => drink.datetime)).size, expected);
     await page.getByText(`${expected * 100} / 2800 ml`, { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('count in the history after a restart when they were logged on earlier days', async () => {
+    const db = await freshDatabase();
+    const { page, email, consoleErrors } = await newUser(db, 'history');
+    const { uid } = await storedLog(db, email);
+    await db.stop();
+    // What a device holds after drinks logged offline on the two days before and today, and a
+    // restart; the report counts the days before the log's last one.
+    const waiting = {
+      '-Mwaiting000001': { datetime: dayStartBefore(Date.now(), 2) + 9 * 3_600_000, intake: 300 },
+      '-Mwaiting000002': { datetime: dayStartBefore(Date.now(), 1) + 20 * 3_600_000, intake: 400 },
+      '-Mwaiting000003': { datetime: Math.max(dayStartBefore(Date.now(), 0), Date.now() - 60_000), intake: 100 },
+    };
+    await page.evaluate(
+      ([user, entries]) => Object.entries(entries).forEach(([key, drink]) => localStorage.setItem(`outbox/${user}/${key}`, JSON.stringify(drink))),
+      [uid, waiting] as const,
+    );
+    await page.reload();
+    await waitingLine(page).waitFor({ timeout: 15000 });
+    assert.equal(await waitingLine(page).innerText(), '3 drinks waiting to sync');
+    await page.getByText('100 / 2800 ml', { exact: true }).waitFor();
+    await pressOn(page, 'History tab');
+    await expectHeader(page, 'History');
+    const figures = ['Total Intake: 700 ml', 'Total Frequency: 2'];
+    for (const figure of figures) await shown(page, figure).waitFor();
+    await screenshot(page, 'offline-history');
+
+    await db.start();
+    await page.waitForFunction(() => !Object.keys(localStorage).some((name) => name.startsWith('outbox/')), null, { timeout: 60000 });
+    assert.deepEqual((await storedLog(db, email)).log, waiting);
+    for (const figure of figures) assert.equal(await shown(page, figure).count(), 1, figure);
+    assert.deepEqual(consoleErrors.filter((text) => !/WebSocket|ERR_CONNECTION_REFUSED/.test(text)), []);
     await page.context().close();
   });
 });
