@@ -12,7 +12,7 @@ import { connectDatabaseEmulator, getDatabase, push, ref, set } from 'firebase/d
 import { launchChromium } from './chromium.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const rounds = 3;
 const drinksPerRound = 10;
 const todayDrinks = 5;
 const cup = 100;
@@ -127,11 +127,10 @@ async function awaitPaint(page, text) {
     (wanted) => window.__bench.painted.find((entry) => entry.text === wanted),
     text,
     { timeout: 60000, polling: 20 },
-  ).catch(async (e) => {
-        await page.screenshot({ path: '/tmp/bench-fail.png' });
-        console.log(await page.evaluate(() => JSON.stringify({ ...window.__bench, longTasks: undefined, t: document.querySelector('[aria-label="Intake value"]')?.textContent })));
-        throw e;
-      });
+  ).catch(async (error) => {
+    const shown = await page.evaluate(() => document.querySelector('[aria-label="Intake value"]')?.textContent);
+    throw new Error(`waited for "${text}" on the dashboard, it shows "${shown}": ${error.message}`);
+  });
   return handle.jsonValue();
 }
 

@@ -1,3 +1,5 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 import { childCount, childMap, compareKeys, firstChild, firstRecord, readAsList } from './nodeList';
 
 describe('reading a node as a list', () => {
@@ -77,5 +79,8 @@ describe('a map kept by child events', () => {
     const map = children.value();
     expect([Reflect.set(map, '-Nb', 2), Reflect.deleteProperty(map, '-Na'), Reflect.set(map, '-Na', 3)]).toEqual([false, false, false]);
     expect(map).toEqual({ '-Na': 1 });
+    const kept = createAction<object>('KEEP');
+    const reducer = createReducer({}, (builder) => builder.addCase(kept, (_state, { payload }) => ({ log: payload })));
+    expect(reducer({}, kept(map))).toEqual({ log: { '-Na': 1 } });
   });
 });

@@ -31,6 +31,9 @@ type Children<T> = { keys: string[]; records: T[]; at: Map<string, number> };
 /** Maps made by `childMap`, with the arrays behind them, so readers can skip the proxy. */
 const shown = new WeakMap<object, { children: Children<unknown>; length: number }>();
 
+// Not a plain object to immer, which would otherwise try to freeze the view and fail.
+const viewPrototype: object = Object.create(Object.prototype);
+
 /** A read-only keyed map of the first `length` children, in key order. */
 function mapView<T>(children: Children<T>, length: number): NodeValue<T> {
   const position = (key: string | symbol) => {
@@ -39,7 +42,7 @@ function mapView<T>(children: Children<T>, length: number): NodeValue<T> {
   };
   const refuse = () => false;
   const view = new Proxy(
-    {},
+    Object.create(viewPrototype),
     {
       get: (target, key, receiver) => {
         const i = position(key);
