@@ -6,8 +6,8 @@ import { createInterface } from 'node:readline';
 import { join } from 'node:path';
 
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signOut } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, push, ref, set } from 'firebase/database';
+import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, onValue, push, ref, set } from 'firebase/database';
 
 import { launchChromium } from './chromium.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
@@ -74,17 +74,30 @@ function drinkLog(size, now) {
   return records;
 }
 
-/** A user whose consumption node holds `size` records under push keys in creation order. */
-async function seedUser(ports, size, tag) {
+let clients = 0;
+
+/** A Node client of the bench's backend, signed out and deleted after `work`. */
+async function withClient(ports, work) {
+  clients += 1;
   const app = initializeApp(
     { apiKey: 'demo-api-key', projectId: 'demo-brimly', databaseURL: `http://127.0.0.1:${ports.dbPort}?ns=demo-brimly` },
-    `bench-${tag}`,
+    `bench-${clients}`,
   );
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://127.0.0.1:${ports.authPort}`, { disableWarnings: true });
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', ports.dbPort);
   try {
+    return await work(auth, db);
+  } finally {
+    await signOut(auth);
+    await deleteApp(app);
+  }
+}
+
+/** A user whose consumption node holds `size` records under push keys in creation order. */
+function seedUser(ports, size, tag) {
+  return withClient(ports, async (auth, db) => {
     const email = `bench.${tag}.${Date.now()}@example.com`;
     const { uid } = (await createUserWithEmailAndPassword(auth, email, password)).user;
     const node = ref(db, `/users/${uid}/consumption`);
@@ -92,10 +105,22 @@ async function seedUser(ports, size, tag) {
     for (const record of drinkLog(size, Date.now())) map[push(node).key] = record;
     await set(node, map);
     return email;
-  } finally {
-    await signOut(auth);
-    await deleteApp(app);
-  }
+  });
+}
+
+/** What the SDK alone takes to deliver the log's first value event (no val()), in Node. */
+function sdkFirstValue(ports, email) {
+  return withClient(ports, async (auth, db) => {
+    const { uid } = (await signInWithEmailAndPassword(auth, email, password)).user;
+    const started = performance.now();
+    await new Promise((resolve) => {
+      const stop = onValue(ref(db, `/users/${uid}/consumption`), () => {
+        stop();
+        resolve();
+      });
+    });
+    return performance.now() - started;
+  });
 }
 
 // Runs in the page before the app: notes when the dashboard mounts, each press, each frame
@@ -221,10 +246,12 @@ export async function dashboard({ repoRoot, appDir, ports, report }) {
       users[name] = { email: await seedUser(ports, size, `${name}-${size}`), total: todayDrinks * todayAmount };
     }
     const results = { app: [], reference: [] };
+    const sdk = { app: [], reference: [] };
     for (let r = 0; r < rounds; r += 1) {
       // Alternating keeps drift in the machine's load from favouring either side.
       const order = r % 2 ? ['reference', 'app'] : ['app', 'reference'];
       for (const name of order) results[name].push(await round(browser, server.url, users[name]));
+      for (const name of order) sdk[name].push(await sdkFirstValue(ports, users[name].email));
     }
     const verdicts = [];
     for (const row of rows) {
@@ -239,6 +266,14 @@ export async function dashboard({ repoRoot, appDir, ports, report }) {
       const met = row.goal === 0 ? app[row.key] === 0 : ratio <= row.goal;
       verdicts.push(`${row.key} ${met ? 'met' : 'missed'}`);
     }
+    // Not a goal: the floor under the mount row, which no app code can go below.
+    const [sdkApp, sdkReference] = [median(sdk.app), median(sdk.reference)];
+    report(
+      `for comparison, the SDK alone: subscribe -> first value event in Node, ${logs.app} vs ${logs.reference} records`,
+      `${sdkApp.toFixed(1)} ms`,
+      `${sdkReference.toFixed(1)} ms`,
+      sdkApp / sdkReference,
+    );
     console.log(`dashboard goals (press <= 1.2x, mount <= 2x, no long task, heap <= 2x): ${verdicts.join(', ')}`);
   } finally {
     await browser.close();
