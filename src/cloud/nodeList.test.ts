@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { childCount, childMap, compareKeys, firstChild, firstRecord, readAsList } from './nodeList';
+import { childCount, childMap, compareKeys, firstChild, firstRecord, keysInOrder, readAsList } from './nodeList';
 
 describe('reading a node as a list', () => {
   it('gives the records in key order with their keys as uid, whatever order the map holds', () => {
@@ -55,6 +55,7 @@ describe('a map kept by child events', () => {
     const map = apply(steps);
     expect(map).toEqual(plain);
     expect(Object.keys(map)).toEqual(Object.keys(plain).sort(compareKeys));
+    expect(keysInOrder(map)).toEqual(keysInOrder(plain));
     expect(JSON.parse(JSON.stringify(map))).toEqual(plain);
     expect(readAsList(map)).toEqual(readAsList(plain));
     expect([childCount(map), firstChild(map)]).toEqual([Object.keys(plain).length, readAsList(plain)[0] && map[Object.keys(map)[0]]]);

@@ -131,8 +131,9 @@ export function childMap<T>() {
   };
 }
 
-/** A plain map's keys in key order; sorted only when the map does not already hold them so. */
-function orderedKeys(node: object): string[] {
+/** A node's keys in key order; the database delivers them so, and only a map built otherwise is sorted. */
+export function keysInOrder(node: NodeValue<unknown> | null | undefined): string[] {
+  if (!node) return [];
   const seen = shown.get(node);
   if (seen) return seen.children.keys.slice(0, seen.length);
   const keys = Object.keys(node);
@@ -151,7 +152,7 @@ export function forEachChild<T>(node: NodeValue<T> | null | undefined, visit: (r
     for (let i = 0; i < seen.length; i += 1) visit(records[i] as T, keys[i]);
     return;
   }
-  for (const key of orderedKeys(node)) visit(node[key], key);
+  for (const key of keysInOrder(node)) visit(node[key], key);
 }
 
 /** How many children a map holds; at once for a map that child events keep. */
