@@ -41,13 +41,27 @@ export function auditPage(page: Page): void {
   });
 }
 
+/**
+ * What of a secret must not appear: a password whole; of a token, every piece of 20
+ * characters, since a log that shortens long texts would still leak a part. A token's
+ * header (before its first ".") is the same for every token and says nothing.
+ */
+function pieces(secret: string): string[] {
+  if (secret.length < 48) return [secret];
+  const from = secret.indexOf('.') + 1;
+  const found: string[] = [];
+  for (let start = from; start + 20 <= secret.length; start += 10) found.push(secret.slice(start, start + 20));
+  return found;
+}
+
 /** The kinds of secret found in the log, each with the start of a line it appears in. */
 export async function secretsInLog(): Promise<{ found: string[]; lines: number; secrets: number }> {
   const texts = await Promise.all(lines);
   const found: string[] = [];
   for (const [secret, kind] of secrets) {
-    const line = texts.find((text) => text.includes(secret));
-    if (line) found.push(`${kind} in: ${line.slice(0, 120).replace(secret, '<secret>')}`);
+    const parts = pieces(secret);
+    const line = texts.find((text) => parts.some((part) => text.includes(part)));
+    if (line) found.push(`${kind} in: ${line.slice(0, 120)}`.replace(/[\w-]{20,}/g, '<long text>'));
   }
   return { found, lines: texts.length, secrets: secrets.size };
 }
