@@ -4,6 +4,8 @@ export class InvalidRequest extends Error {}
 
 const FORBIDDEN_KEY = /[.#$\[\]\/\u0000-\u001f\u007f]/;
 const MAX_KEY_BYTES = 768;
+/** As deep as the hosted database lets a key sit. */
+export const MAX_PATH_DEPTH = 32;
 
 export function checkKey(key: string): void {
   // A UTF-16 unit is at most 3 UTF-8 bytes, so short keys need no byte count.
@@ -11,6 +13,10 @@ export function checkKey(key: string): void {
   if (key.length === 0 || FORBIDDEN_KEY.test(key) || tooLong) {
     throw new InvalidRequest(`invalid key ${JSON.stringify(key)}`);
   }
+}
+
+export function checkDepth(depth: number): void {
+  if (depth > MAX_PATH_DEPTH) throw new InvalidRequest(`path is more than ${MAX_PATH_DEPTH} keys deep`);
 }
 
 /** "/users/a/b" -> ["users", "a", "b"]; empty segments are dropped as the SDK does. */
@@ -22,6 +28,7 @@ export function parsePath(text: unknown): string[] {
     checkKey(key);
     keys.push(key);
   }
+  checkDepth(keys.length);
   return keys;
 }
 
