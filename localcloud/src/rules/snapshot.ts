@@ -1,4 +1,4 @@
-import { parsePath, type Path } from '../tree/path';
+import { contains, parsePath, type Path } from '../tree/path';
 import type { Tree } from '../tree/tree';
 import { isEmptyObject, isObject, type Json, type JsonObject } from '../tree/value';
 import { RuleError, type MethodTarget } from './expression';
@@ -62,35 +62,45 @@ class WriteIndex {
   }
 }
 
+function indexOf(writes: readonly Write[]): WriteIndex {
+  const root = new WriteIndex();
+  for (const w of writes) {
+    let node = root;
+    for (const key of w.path) {
+      let next = node.children.get(key);
+      if (!next) {
+        next = new WriteIndex();
+        node.children.set(key, next);
+      }
+      node = next;
+    }
+    node.write = w;
+  }
+  return root;
+}
+
 /**
  * The tree as it would be after some disjoint writes, without applying them. Lookups at or
  * below a write read the written value; only `val()` of an ancestor builds a merged copy,
  * so checking a record never touches its siblings.
  */
 export class PendingView implements View {
-  private readonly index = new WriteIndex();
+  private index: WriteIndex | null = null;
 
   constructor(
     private readonly base: Tree,
-    writes: readonly Write[],
-  ) {
-    for (const w of writes) {
-      let node = this.index;
-      for (const key of w.path) {
-        let next = node.children.get(key);
-        if (!next) {
-          next = new WriteIndex();
-          node.children.set(key, next);
-        }
-        node = next;
-      }
-      node.write = w;
-    }
-  }
+    private readonly writes: readonly Write[],
+  ) {}
 
   /** The write at or above `path`, else the index of the writes below it, else undefined. */
   private find(path: Path): Write | WriteIndex | undefined {
-    let node = this.index;
+    // Most checks are of one write: no index needed to see where it lies.
+    if (this.writes.length === 1) {
+      const only = this.writes[0];
+      if (contains(only.path, path)) return only;
+      if (!contains(path, only.path)) return undefined;
+    }
+    let node = (this.index ??= indexOf(this.writes));
     for (const key of path) {
       if (node.write) return node.write;
       const next = node.children.get(key);

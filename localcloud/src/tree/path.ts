@@ -22,6 +22,11 @@ export function checkDepth(depth: number): void {
 /** "/users/a/b" -> ["users", "a", "b"]; empty segments are dropped as the SDK does. */
 export function parsePath(text: unknown): string[] {
   if (typeof text !== 'string') throw new InvalidRequest('path must be a text');
+  // Rules name children one key at a time.
+  if (text !== '' && !text.includes('/')) {
+    checkKey(text);
+    return [text];
+  }
   const keys: string[] = [];
   for (const key of text.split('/')) {
     if (key === '') continue;
