@@ -14,7 +14,7 @@ import { client, signUp } from '../test/helpers';
 
 const RECORDS = 10_000;
 const BATCH = 100;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const rules = Rules.fromFile(resolve(__dirname, '../../database.rules.json'));
 
 const line = (name: string, value: number, unit: string, refName: string, ref: number) => {
