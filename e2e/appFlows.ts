@@ -7,6 +7,11 @@ export function shown(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
+/** The dashboard's add button; its name carries the cup size and unit ("Add a 150 ml drink"). */
+export function addButton(page: Page): Locator {
+  return page.getByRole('button', { name: /^Add a .*drink$/ }).filter({ visible: true });
+}
+
 export function shownButton(page: Page, name: string, role: 'button' | 'link' = 'button'): Locator {
   return page.getByRole(role, { name, exact: true }).filter({ visible: true });
 }
@@ -16,7 +21,7 @@ export async function signInThroughUi(page: Page, email: string, password: strin
   await shown(page, 'Email').fill(email);
   await shown(page, 'Password').fill(password);
   await shownButton(page, 'Sign in').click();
-  await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+  await addButton(page).waitFor({ timeout: 15000 });
 }
 
 export async function signUpThroughUi(page: Page, name: string, email: string, password: string): Promise<void> {

@@ -23,6 +23,7 @@ export function fakeCloudGateway() {
   let root: Branch = {};
   let user: SignedInUser | null = null;
   let pushed = 0;
+  const newKey = (): string => `-Fake${String(++pushed).padStart(6, '0')}`;
   let watchers: Watcher[] = [];
   let signInObservers: ((user: SignedInUser | null) => void)[] = [];
   let held = new Map<Operation, Promise<void>[]>();
@@ -126,11 +127,12 @@ export function fakeCloudGateway() {
     },
     append(path: string, record: object) {
       return run('append', [path, record], () => {
-        const key = `-Fake${String(++pushed).padStart(6, '0')}`;
+        const key = newKey();
         write([...split(path), key], record);
         return key;
       });
     },
+    newKey,
     updateFields(path: string, fields: object) {
       return run('updateFields', [path, fields], () => {
         const parts = split(path);

@@ -56,7 +56,8 @@ async function showDashboard() {
   await act(settle);
 }
 
-const valueText = () => screen.getByLabelText('Intake value');
+const valueText = () => screen.getByTestId('intake-value');
+const addButton = () => screen.getByRole('button', { name: /^Add a .*drink$/ });
 const storedDrinks = () => Object.values((fake.valueAt(drinks) ?? {}) as object);
 
 describe('a drink', () => {
@@ -73,14 +74,14 @@ describe('a drink', () => {
     // One timeline for the cloud write and the notification calls, to see their order.
     const timeline: unknown[] = port.calls;
     timeline.length = 0;
-    const append = fake.append;
-    jest.spyOn(fake, 'append').mockImplementation((path, entry) => (timeline.push(['append', path, entry]), append(path, entry)));
+    const replace = fake.replace;
+    jest.spyOn(fake, 'replace').mockImplementation((path, entry) => (timeline.push(['write', path, entry]), replace(path, entry)));
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now);
 
-    fireEvent(screen.getByLabelText('Add drink'), 'pressIn');
+    fireEvent(addButton(), 'pressIn');
     expect(valueText()).toHaveTextContent('100 / 2800 ml');
-    expect(timeline).toEqual([['append', drinks, { datetime: now, intake: 100 }], ...afterWrite(now)]);
+    expect(timeline).toEqual([['write', `${drinks}/-Fake000001`, { datetime: now, intake: 100 }], ...afterWrite(now)]);
 
     await act(settle);
     expect(storedDrinks()).toEqual([{ datetime: now, intake: 100 }]);
@@ -94,7 +95,7 @@ describe('a drink', () => {
     getItem.mockImplementation((key) => (key === 'cup' ? cupRead() : storedItem(key)));
     await showDashboard();
 
-    fireEvent(screen.getByLabelText('Add drink'), 'pressIn');
+    fireEvent(addButton(), 'pressIn');
     await act(settle);
     expect(storedDrinks()).toEqual([{ datetime: expect.any(Number), intake: 0 }]);
     expect(valueText()).toHaveTextContent('0 / 2800 ml');
@@ -113,7 +114,7 @@ describe('choosing a cup', () => {
     await act(settle);
     expect(setItem).not.toHaveBeenCalled();
     expect(fake.calls.filter(([operation]) => operation === 'updateFields')).toEqual([]);
-    expect(screen.getByLabelText('Add drink')).toHaveTextContent('100');
+    expect(addButton()).toHaveTextContent('100');
   });
 
   it.each([
@@ -127,7 +128,7 @@ describe('choosing a cup', () => {
     await choose('1000');
     await act(settle);
     expect(setItem).toHaveBeenCalledWith('cup', '1000');
-    expect(screen.getByLabelText('Add drink')).toHaveTextContent('1000');
+    expect(addButton()).toHaveTextContent('1000');
     expect(fake.valueAt(`${settings}/-Fa/cup`)).toBe('100');
 
     end(finish);

@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { hourAndMinuteExtractor, isSameLocalDate } from '../cloud/clockText';
 import { readAsList } from '../cloud/nodeList';
-import type { ConsumptionLog } from '../cloud/tree';
+import type { ConsumptionLog, ConsumptionRecord } from '../cloud/tree';
 import type { TodayRecord } from './todayRecord';
 
 const decimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -19,8 +19,14 @@ export function gaugeFill(totalIntake: number, goalText: string): number {
   return Math.round((100 * totalIntake) / readAmount(goalText));
 }
 
-export function todayRecord(icon: ImageSourcePropType, at: number, amountText: string, unit: string): TodayRecord {
-  return { icon, time: hourAndMinuteExtractor(at), amount: `${amountText} ${unit}` };
+export function todayRecord(
+  icon: ImageSourcePropType,
+  key: string,
+  { datetime, intake }: ConsumptionRecord,
+  amountText: string,
+  unit: string,
+): TodayRecord {
+  return { icon, time: hourAndMinuteExtractor(datetime), amount: `${amountText} ${unit}`, key, datetime, intake };
 }
 
 /** Today's total and list from the whole log, in key order (creation order, not time order). */
@@ -33,7 +39,7 @@ export function userConsumptionCalculator(
   for (const record of readAsList(log)) {
     if (!isSameLocalDate(record.datetime, now)) continue;
     total += record.intake;
-    todayList.push(todayRecord(icon, record.datetime, String(record.intake), unit));
+    todayList.push(todayRecord(icon, record.uid, record, String(record.intake), unit));
   }
   return { total_intake: total, todayList };
 }
