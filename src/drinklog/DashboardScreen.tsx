@@ -170,7 +170,9 @@ export default function DashboardScreen() {
           <Image source={require('../assets/images/cups/cup6.png')} style={styles.switchPicture} tintColor={brandBlue} />
           <Text style={styles.switchCup}>{cup}</Text>
         </Pressable>
-        <Text style={styles.listTitle}>Today&apos;s Records:</Text>
+        <Text style={styles.listTitle} accessibilityRole="header">
+          Today&apos;s Records:
+        </Text>
         <TodayTimeList data={figures.todayList} onEdit={setEditedDrink} onDelete={deleteDrink} />
       </ScrollView>
       <Snackbar

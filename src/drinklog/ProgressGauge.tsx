@@ -112,7 +112,11 @@ export function ProgressGauge({
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(drawnFill(fill)), text: accessibilityValueText }}
+        // The aria form reaches both the web's attributes and the native value.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(drawnFill(fill))}
+        aria-valuetext={accessibilityValueText}
       >
         <Svg width={size} height={size}>
           {[

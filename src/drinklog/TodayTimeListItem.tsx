@@ -22,7 +22,7 @@ export function TodayTimeListItem({ icon, time, amount, contextMenuVisible, onOp
         onPress={onOpenMenu}
         accessibilityRole="button"
         accessibilityLabel={`Row actions for ${time}`}
-        accessibilityState={{ expanded: contextMenuVisible }}
+        aria-expanded={contextMenuVisible}
         aria-haspopup="menu"
         style={({ pressed }) => [styles.menuButton, pressed && styles.menuButtonActive]}
       >
