@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { addButton, navigateByName, shown, shownButton, signUpThroughUi } from './appFlows';
-import { openApp, sharedBrowser } from './browser';
+import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
 /** Every visible button, link, tab and menu item with its accessible name and its size. */
@@ -68,6 +68,7 @@ describe('accessibility', () => {
       await alert.getByText(hint).waitFor();
       assert.equal(await alert.innerText(), `Registration Failed!\n${hint}`);
     }
+    await screenshot(page, 'register-failure-hint');
     await page.context().close();
   });
 
