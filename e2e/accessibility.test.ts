@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { addButton, navigateByName, shown, shownButton, signUpThroughUi } from './appFlows';
+import { addButton, navigateByName, shown, shownButton, signInThroughUi, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -123,11 +123,7 @@ describe('accessibility', () => {
     await cloud.createUser(email, 'secret-pass');
     await cloud.close();
     const { page } = await openApp(browser());
-    await shown(page, 'Email').waitFor({ timeout: 15000 });
-    await shown(page, 'Email').fill(email);
-    await shown(page, 'Password').fill('secret-pass');
-    await shownButton(page, 'Sign in').click();
-    await addButton(page).waitFor({ timeout: 15000 });
+    await signInThroughUi(page, email, 'secret-pass');
     await navigateByName(page, 'Terms');
     const scroll = page.getByTestId('document-scroll').filter({ visible: true });
     await scroll.waitFor();

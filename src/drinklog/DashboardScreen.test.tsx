@@ -12,6 +12,11 @@ import DashboardScreen from './DashboardScreen';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+// The test renderer measures nothing; a row's menu opens once its button's place is known.
+jest.mock('./RowMenu', () => ({
+  ...jest.requireActual('./RowMenu'),
+  placeOf: () => Promise.resolve({ x: 340, y: 100, width: 44, height: 44 }),
+}));
 jest.mock('../reminders/notificationService', () => {
   const port = require('../reminders/recordingPort').recordingPort();
   return { notificationService: port.service, port };
@@ -134,5 +139,63 @@ describe('choosing a cup', () => {
     end(finish);
     await act(settle);
     expect(fake.valueAt(`${settings}/-Fa/cup`)).toBe('1000');
+  });
+});
+
+describe('a drink in today’s list', () => {
+  const today = (h: number, m: number) => new Date(new Date().setHours(h, m, 0, 0)).getTime();
+  const seeded = { '-K1': { datetime: today(0, 1), intake: 150 }, '-K2': { datetime: today(0, 2), intake: 300 } };
+
+  async function choose(row: string, item: 'Edit' | 'Delete') {
+    fireEvent.press(screen.getByRole('button', { name: `Row actions for ${row}` }));
+    await act(settle);
+    fireEvent.press(screen.getByRole('menuitem', { name: item }));
+  }
+
+  it('deleted, leaves the figures at once and the log; "Undo" puts the same record back at its key', async () => {
+    fake.seed(drinks, seeded);
+    await showDashboard();
+    expect(valueText()).toHaveTextContent('450 / 2800 ml');
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 16, text: '450 of 2800 ml' });
+
+    await choose('00:02', 'Delete');
+    expect(valueText()).toHaveTextContent('150 / 2800 ml');
+    expect(screen.getByText('Drink removed')).toBeOnTheScreen();
+    await act(settle);
+    expect(fake.valueAt(drinks)).toEqual({ '-K1': seeded['-K1'] });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    await act(settle);
+    expect(fake.valueAt(drinks)).toEqual(seeded);
+    expect(valueText()).toHaveTextContent('450 / 2800 ml');
+  });
+
+  it('deleted as the last of the log, leaves an empty day although the log reports no value', async () => {
+    fake.seed(drinks, { '-K1': seeded['-K1'] });
+    await showDashboard();
+    await choose('00:01', 'Delete');
+    await act(settle);
+    expect(fake.valueAt(drinks)).toBeNull();
+    expect(valueText()).toHaveTextContent('0 / 2800 ml');
+    expect(screen.queryByRole('button', { name: /^Row actions for / })).toBeNull();
+  });
+
+  it('edited, takes another cup on "Save" and nothing on "Cancel"', async () => {
+    fake.seed(drinks, seeded);
+    await showDashboard();
+    await choose('00:01', 'Edit');
+    fireEvent.press(screen.getByLabelText('Cup 1000'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(settle);
+    expect(fake.valueAt(drinks)).toEqual(seeded);
+
+    await choose('00:01', 'Edit');
+    expect(screen.getByLabelText('Cup 150')).toHaveProp('aria-pressed', true);
+    fireEvent.press(screen.getByLabelText('Cup 1000'));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    // The time was left alone, so the instant stays to the millisecond.
+    expect(fake.valueAt(drinks)).toEqual({ ...seeded, '-K1': { datetime: seeded['-K1'].datetime, intake: 1000 } });
+    expect(valueText()).toHaveTextContent('1300 / 2800 ml');
   });
 });
