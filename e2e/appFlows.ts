@@ -39,13 +39,16 @@ export async function navigateByName(page: Page, route: string): Promise<void> {
   await page.evaluate((name) => (globalThis as unknown as { brimlyNavigate(n: string): void }).brimlyNavigate(name), route);
 }
 
+// Header titles, not the section titles (level 2) inside a page.
+const headerTitles = '[role="heading"]:not([aria-level="2"]):visible';
+
 export async function visibleHeaderTitle(page: Page): Promise<string> {
-  const titles = page.locator('[role="heading"]:visible');
+  const titles = page.locator(headerTitles);
   await titles.first().waitFor();
   return (await titles.allInnerTexts()).join('|');
 }
 
 export async function expectHeader(page: Page, title: string): Promise<void> {
-  await page.locator('[role="heading"]:visible', { hasText: title }).first().waitFor({ timeout: 10000 });
+  await page.locator(headerTitles, { hasText: title }).first().waitFor({ timeout: 10000 });
   assert.ok((await visibleHeaderTitle(page)).split('|').includes(title), `header "${title}" is shown`);
 }
