@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pressOn, shown, shownButton, signUpThroughUi } from './appFlows';
+import { addButton, pressOn, shown, shownButton, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -16,8 +16,8 @@ async function gaugeIsSane(page: Page) {
   const paths = await page.locator('svg path').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('d') ?? ''));
   assert.ok(paths.length > 0 && paths.every((d) => !/NaN|Infinity/.test(d)), `finite arcs: ${paths.join(' | ').slice(0, 200)}`);
   const gauge = (await page.getByLabel("Today's intake", { exact: true }).boundingBox())!;
-  const button = (await shown(page, 'Add drink').boundingBox())!;
-  const value = (await shown(page, 'Intake value').boundingBox())!;
+  const button = (await addButton(page).boundingBox())!;
+  const value = (await page.getByTestId('intake-value').boundingBox())!;
   assert.ok(value.x >= gauge.x && value.x + value.width <= gauge.x + gauge.width, 'the value text stays inside the ring');
   assert.ok(gauge.width <= 412 && button.x >= gauge.x && button.x + button.width <= gauge.x + gauge.width, 'the add button sits in the ring');
   assert.ok(button.y >= 0 && button.y + button.height <= 860, 'the add button is on the screen');
@@ -27,7 +27,7 @@ describe('bad input', () => {
   it('draws the gauge sanely and logs drinks whatever goal the device holds', async () => {
     const { page, consoleErrors } = await openApp(browser());
     await signUpThroughUi(page, 'Ada Brook', uniqueEmail('goals'), 'goal-pass-1');
-    await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+    await addButton(page).waitFor({ timeout: 15000 });
     const goals: [name: string, goal: string][] = [
       ['empty', ''],
       ['zero', '0'],
@@ -41,10 +41,10 @@ describe('bad input', () => {
     for (const [round, [name, goal]] of goals.entries()) {
       await page.evaluate((text) => localStorage.setItem('intake', text), goal);
       await page.reload();
-      await shown(page, 'Add drink').waitFor({ timeout: 15000 });
-      const value = shown(page, 'Intake value');
+      await addButton(page).waitFor({ timeout: 15000 });
+      const value = page.getByTestId('intake-value');
       await page.waitForFunction((total) => document.body.innerText.includes(`${total} / `), round * 100);
-      await pressOn(page, 'Add drink');
+      await pressOn(page, addButton(page));
       await page.waitForFunction((total) => document.body.innerText.includes(`${total} / `), (round + 1) * 100);
       assert.ok((await value.innerText()).startsWith(`${(round + 1) * 100} / `), name);
       await gaugeIsSane(page);
@@ -83,7 +83,7 @@ describe('bad input', () => {
       const accepted = (await answer).ok();
       const row = `${screen} "${email}" / "${password}": the service ${accepted ? 'accepted' : 'refused'}`;
       if (refused !== 'service decides') assert.equal(accepted, !refused, row);
-      if (accepted) await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+      if (accepted) await addButton(page).waitFor({ timeout: 15000 });
       else {
         await page.getByText(screen === 'Sign in' ? 'Authentication Failed!' : 'Registration Failed!').filter({ visible: true }).waitFor();
         await shownButton(page, screen).waitFor();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 import { auditPage, secretsInLog } from './logAudit';
@@ -42,8 +42,12 @@ export type OpenedPage = { page: Page; consoleErrors: string[] };
  * A fresh profile (its own storage) at the app's address, with console errors collected;
  * `prepare` sets up the profile (routes, storage) before the first page loads.
  */
-export async function openApp(browser: Browser, path = '/', prepare?: (context: BrowserContext) => Promise<void>): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  { prepare, ...options }: BrowserContextOptions & { prepare?: (context: BrowserContext) => Promise<void> } = {},
+): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, ...options });
   await prepare?.(context);
   const page = await context.newPage();
   auditPage(page);

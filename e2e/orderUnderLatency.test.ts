@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pressOn, shown, shownButton, signUpThroughUi } from './appFlows';
+import { addButton, pressOn, shown, shownButton, signUpThroughUi } from './appFlows';
 import { dbPort, openApp, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 import { latencyProxy, type LatencyProxy } from './latencyProxy';
@@ -22,10 +22,10 @@ after(() => proxy.close());
 
 /** A new user on the dashboard whose database traffic goes through the proxy. */
 async function newUser() {
-  const opened = await openApp(browser(), '/', (context) => routeDatabase(context, () => proxy.port));
+  const opened = await openApp(browser(), '/', { prepare: (context) => routeDatabase(context, () => proxy.port) });
   const email = uniqueEmail('latency');
   await signUpThroughUi(opened.page, 'Ada Brook', email, password);
-  await shown(opened.page, 'Add drink').waitFor({ timeout: 20000 });
+  await addButton(opened.page).waitFor({ timeout: 20000 });
   const client = await cloudClient();
   const uid = await client.signIn(email, password);
   return { ...opened, client, uid };
@@ -54,14 +54,14 @@ describe('order under latency', () => {
     const failures: string[] = [];
     for (let run = 0; run < runs; run += 1) {
       const picked = choices(run);
-      await pressOn(page, 'Switch cup');
+      await pressOn(page, shown(page, 'Switch cup'));
       await page.getByText('Switch Cup').waitFor();
-      for (const cup of picked) await pressOn(page, `Cup ${cup}`);
+      for (const cup of picked) await pressOn(page, shown(page, `Cup ${cup}`));
       await shownButton(page, 'OK').click();
       await page.getByText('Switch Cup').waitFor({ state: 'hidden' });
       await proxy.quiet();
       const last = picked.at(-1)!;
-      const ended = { screen: await shown(page, 'Add drink').innerText(), device: await deviceCup(page), cloud: await cloudCup() };
+      const ended = { screen: await addButton(page).innerText(), device: await deviceCup(page), cloud: await cloudCup() };
       if (ended.screen === last && ended.device === last && ended.cloud === last) correct += 1;
       else failures.push(`run ${run + 1}: chose ${picked.join(' ')}, ended ${JSON.stringify(ended)}`);
     }

@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { dayStartBefore } from '../src/drinklog/historyCalculator';
-import { expectHeader, pressOn, shown, signUpThroughUi } from './appFlows';
+import { addButton, expectHeader, pressOn, shown, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 import { ownDatabase, routeDatabase, type OwnDatabase } from './ownDatabase';
@@ -14,7 +14,7 @@ const waitingLine = (page: Page) => shown(page, 'Drinks waiting to sync');
 
 async function logDrinks(page: Page, count: number, total: { value: number }) {
   for (let i = 0; i < count; i += 1) {
-    await pressOn(page, 'Add drink');
+    await pressOn(page, addButton(page));
     total.value += 100;
     await page.getByText(`${total.value} / 2800 ml`, { exact: true }).waitFor();
   }
@@ -22,11 +22,8 @@ async function logDrinks(page: Page, count: number, total: { value: number }) {
 
 /** A new user on the dashboard, with the page's database sockets going to `db`. */
 async function newUser(db: OwnDatabase, tag: string) {
-  const opened = await openApp(browser(), '/', (context) => routeDatabase(context, () => db.port));
+  const opened = await openApp(browser(), '/', { prepare: (context) => routeDatabase(context, () => db.port) });
   const email = uniqueEmail(tag);
-  // Tall enough for the whole list: today a press once the list outgrows the screen scrolls
-  // the page to the new row and the next press misses the add button.
-  await opened.page.setViewportSize({ width: 412, height: 2600 });
   await signUpThroughUi(opened.page, 'Ada Brook', email, password);
   await opened.page.getByText('0 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
   return { ...opened, email };
@@ -100,7 +97,7 @@ describe('drinks logged while the database is out of reach', () => {
     for (let round = 0; round < rounds; round += 1) {
       await logDrinks(page, 5, total);
       // Killed while the last drinks may still be on their way.
-      await pressOn(page, 'Add drink');
+      await pressOn(page, addButton(page));
       total.value += 100;
       await db.kill();
       await page.getByText(`${total.value} / 2800 ml`, { exact: true }).waitFor();
@@ -138,7 +135,7 @@ describe('drinks logged while the database is out of reach', () => {
     await waitingLine(page).waitFor({ timeout: 15000 });
     assert.equal(await waitingLine(page).innerText(), '3 drinks waiting to sync');
     await page.getByText('100 / 2800 ml', { exact: true }).waitFor();
-    await pressOn(page, 'History tab');
+    await pressOn(page, shown(page, 'History tab'));
     await expectHeader(page, 'History');
     const figures = ['Total Intake: 700 ml', 'Total Frequency: 2'];
     for (const figure of figures) await shown(page, figure).waitFor();

@@ -1,6 +1,7 @@
 // Runs every benchmark and prints each figure beside a reference measured in the same run.
 // Misses are reported, not failed; only a benchmark that cannot run makes the exit code non-zero.
 // `npm run bench -- --by-package` also lists the web bundle's bytes per package (from source maps).
+import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +31,12 @@ async function main() {
   };
   const { appDir } = await webBundle({ repoRoot, outDir, appEnv, byPackage, report });
   await dashboard({ repoRoot, appDir, ports, report });
+  // The backend's figures print themselves, in the same format, from their own process.
+  const cloud = spawnSync(process.execPath, ['--import', 'tsx', join(repoRoot, 'localcloud', 'bench', 'cloud.bench.ts')], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+  });
+  if (cloud.status !== 0) process.exitCode = 1;
   console.log(`benchmarks took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

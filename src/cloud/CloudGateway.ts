@@ -42,9 +42,9 @@ export type CloudGatewayApi = {
   subscribe<T>(path: string, observer: (value: T | null) => void): () => void;
   /** Whether the database is reachable now, and again after every change. */
   observeConnected(observer: (connected: boolean) => void): () => void;
-  /** A push key for a child of the path, made on the device without any network. */
-  newKey(path: string): string;
   append(path: string, record: object): Promise<string>;
+  /** A fresh push key, made on the device: it sorts after every key made before it. */
+  newKey(): string;
   updateFields(path: string, fields: object): Promise<void>;
   replace(path: string, value: unknown): Promise<void>;
   remove(path: string): Promise<void>;
@@ -111,13 +111,14 @@ export const CloudGateway: CloudGatewayApi & { initialize(): void } = {
   observeConnected(observer) {
     return onValue(ref(cloud().db, '.info/connected'), (snapshot) => observer(snapshot.val() === true));
   },
-  newKey(path) {
-    return push(ref(cloud().db, path)).key as string;
-  },
   async append(path, record) {
     const child = push(ref(cloud().db, path), record);
     await child;
     return child.key as string;
+  },
+  newKey() {
+    // A push without a value only makes the key; nothing is written.
+    return push(ref(cloud().db)).key as string;
   },
   updateFields(path, fields) {
     return update(ref(cloud().db, path), fields as Record<string, unknown>);

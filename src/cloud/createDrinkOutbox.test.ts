@@ -32,18 +32,18 @@ describe('the device outbox', () => {
     const release = cloud.hold('replace');
     const put = jest.spyOn(AsyncStorage, 'setItem');
     const write = jest.spyOn(cloud, 'replace');
-    const stored = outbox.append('u1', drink(1));
+    const key = cloud.newKey();
+    const stored = outbox.append('u1', key, drink(1));
     expect(put.mock.invocationCallOrder[0]).toBeLessThan(write.mock.invocationCallOrder[0]);
     await settle();
     const [name] = await onDevice();
-    expect(name).toMatch(/^outbox\/u1\/-Fake/);
+    expect(name).toBe(`outbox/u1/${key}`);
     expect(JSON.parse((await AsyncStorage.getItem(name))!)).toEqual(drink(1));
     expect(log('u1')).toEqual({});
 
     release();
-    const key = await stored;
+    await stored;
     await settle();
-    expect(name).toBe(`outbox/u1/${key}`);
     expect(log('u1')).toEqual({ [key]: drink(1) });
     expect(await onDevice()).toEqual([]);
   });
@@ -51,8 +51,8 @@ describe('the device outbox', () => {
   it('sends lost writes again at their own keys after a restart, so each drink is stored once', async () => {
     const first = startApp();
     jest.spyOn(cloud, 'replace').mockReturnValue(new Promise(() => undefined));
-    void first.append('u1', drink(1));
-    void first.append('u1', drink(2));
+    void first.append('u1', cloud.newKey(), drink(1));
+    void first.append('u1', cloud.newKey(), drink(2));
     await settle();
     const waiting = await onDevice();
     expect(waiting).toHaveLength(2);
@@ -88,13 +88,30 @@ describe('the device outbox', () => {
     const outbox = startApp();
     await settle();
     jest.spyOn(cloud, 'replace').mockRejectedValueOnce(new Error('permission_denied'));
-    await expect(outbox.append('u1', drink(1))).rejects.toThrow('permission_denied');
+    await expect(outbox.append('u1', cloud.newKey(), drink(1))).rejects.toThrow('permission_denied');
     expect(await onDevice()).toHaveLength(1);
 
     cloud.setConnected(false);
     cloud.setConnected(true);
     await settle();
     expect(Object.values(log('u1'))).toEqual([drink(1)]);
+    expect(await onDevice()).toEqual([]);
+  });
+
+  it('sends a drink edited while it waits as edited, and one removed while it waits not at all', async () => {
+    const first = startApp();
+    jest.spyOn(cloud, 'replace').mockReturnValue(new Promise(() => undefined));
+    const [edited, removed] = [cloud.newKey(), cloud.newKey()];
+    void first.append('u1', edited, drink(1));
+    void first.append('u1', removed, drink(2));
+    first.revise('u1', edited, { datetime: drink(5).datetime, intake: 400 });
+    first.forget('u1', removed);
+    await settle();
+    jest.restoreAllMocks();
+
+    startApp();
+    await settle();
+    expect(log('u1')).toEqual({ [edited]: { datetime: drink(5).datetime, intake: 400 } });
     expect(await onDevice()).toEqual([]);
   });
 
@@ -128,7 +145,7 @@ describe('following the log', () => {
     await settle();
     expect(reports.at(-1)).toEqual({ '-A1': drink(1) });
 
-    void outbox.append('u1', drink(2));
+    void outbox.append('u1', cloud.newKey(), drink(2));
     await settle();
     expect(Object.values(reports.at(-1)!)).toEqual([drink(1), drink(2)]);
     expect(counts.at(-1)).toBe(2);
@@ -147,7 +164,7 @@ describe('following the log', () => {
     const reports: (ConsumptionLog | null)[] = [];
     outbox.followLog('u1', (value) => reports.push(value));
     await settle();
-    await outbox.append('u1', drink(1));
+    await outbox.append('u1', cloud.newKey(), drink(1));
     await settle();
     expect(reports).toEqual([null, log('u1')]);
   });

@@ -10,11 +10,10 @@ export type OutboxStore = {
   list(uid: string): Promise<OutboxEntry[]>;
 };
 
-type Cloud = Pick<CloudGatewayApi, 'currentUser' | 'newKey' | 'replace' | 'subscribe' | 'observeConnected' | 'observeSignInState'>;
+type Cloud = Pick<CloudGatewayApi, 'currentUser' | 'replace' | 'subscribe' | 'observeConnected' | 'observeSignInState'>;
 type Waiting = Map<string, ConsumptionRecord>;
 
 const ignore = () => undefined;
-const done = Promise.resolve();
 const byKey = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Waiting drinks a report lacks; those still in flight are the SDK's to report. */
@@ -41,8 +40,10 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
   const waiting = new Map<string, Waiting>();
   const inFlight = new Set<string>();
   const listeners = new Set<() => void>();
+  const deviceTails = new Map<string, Promise<void>>();
   let connected = false;
   let started = false;
+  let revision = 0;
 
   const changed = () => listeners.forEach((listener) => listener());
 
@@ -52,7 +53,22 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
     return own;
   }
 
-  function send(uid: string, key: string, record: ConsumptionRecord, saved: Promise<void>): Promise<void> {
+  /**
+   * A drink's entry is written, rewritten and removed in the order asked, whatever the storage
+   * does; with nothing before it the work starts at once, so an entry is on its way to the
+   * device before its cloud write is requested.
+   */
+  function device(uid: string, key: string, task: () => Promise<void>) {
+    const id = `${uid}/${key}`;
+    const previous = deviceTails.get(id);
+    const run = (previous ? previous.then(task) : task()).catch(ignore);
+    deviceTails.set(id, run);
+    void run.then(() => {
+      if (deviceTails.get(id) === run) deviceTails.delete(id);
+    });
+  }
+
+  function send(uid: string, key: string, record: ConsumptionRecord): Promise<void> {
     const id = `${uid}/${key}`;
     inFlight.add(id);
     const written = cloud.replace(consumptionRecordPath(uid, key), record);
@@ -64,11 +80,7 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
         inFlight.delete(id);
         waiting.get(uid)?.delete(key);
         changed();
-        // The removal must not overtake the entry's own write.
-        saved
-          .catch(ignore)
-          .then(() => store.remove(uid, key))
-          .catch(ignore);
+        device(uid, key, () => store.remove(uid, key));
       },
       (error: unknown) => {
         // Refused or cut off: the entry stays and goes again at the next sign-in or connection.
@@ -84,7 +96,7 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
     for (const [key, record] of entries) {
       // Another user's token would be refused; their drinks wait for them.
       if (cloud.currentUser()?.uid !== uid) return;
-      if (!inFlight.has(`${uid}/${key}`)) send(uid, key, record, done).catch(ignore);
+      if (!inFlight.has(`${uid}/${key}`)) send(uid, key, record).catch(ignore);
     }
   }
 
@@ -109,11 +121,27 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
       });
     },
 
-    /** Logs a drink under a key made on the device; resolves with the key once the cloud holds it. */
-    append(uid: string, record: ConsumptionRecord): Promise<string> {
-      const key = cloud.newKey(consumptionPath(uid));
-      const saved = store.put(uid, key, record);
-      return send(uid, key, record, saved).then(() => key);
+    /** Logs a drink at its push key (made on the device); resolves once the cloud holds it. */
+    append(uid: string, key: string, record: ConsumptionRecord): Promise<void> {
+      device(uid, key, () => store.put(uid, key, record));
+      return send(uid, key, record);
+    },
+
+    /** An edit of a drink that still waits goes into its entry, so a later replay keeps it. */
+    revise(uid: string, key: string, record: ConsumptionRecord): void {
+      const own = waiting.get(uid);
+      if (!own?.has(key)) return;
+      own.set(key, record);
+      revision += 1;
+      device(uid, key, () => store.put(uid, key, record));
+      changed();
+    },
+
+    /** A removed drink that still waits must never be sent again. */
+    forget(uid: string, key: string): void {
+      if (!waiting.get(uid)?.delete(key)) return;
+      device(uid, key, () => store.remove(uid, key));
+      changed();
     },
 
     replay,
@@ -128,13 +156,15 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
       // Before the first report the SDK shows nothing, its own pending writes included.
       const pending = (key: string) => reported !== undefined && inFlight.has(`${uid}/${key}`);
       const missing = () => missingFrom(reported ?? null, waiting.get(uid), pending);
-      const deliver = (missing: string[]) => {
-        shown = missing.join('/');
-        observer(withWaiting(reported ?? null, waiting.get(uid), missing));
+      // What the last report drew from the device; a stand-in also shows edits of waiting drinks.
+      const drawn = (lacking: string[]) => (lacking.length || reported === undefined ? `${lacking.join('/')}#${revision}` : '');
+      const deliver = (lacking: string[]) => {
+        shown = drawn(lacking);
+        observer(withWaiting(reported ?? null, waiting.get(uid), lacking));
       };
       const onWaitingChange = () => {
         const lacking = missing();
-        if (lacking.join('/') === shown || (reported === undefined && !lacking.length)) return;
+        if (drawn(lacking) === shown || (reported === undefined && !lacking.length && !shown)) return;
         deliver(lacking);
       };
       listeners.add(onWaitingChange);

@@ -7,6 +7,8 @@ type Watcher = { parts: string[]; observer: (value: never) => void };
 const isBranch = (value: unknown): value is Branch => typeof value === 'object' && value !== null && !Array.isArray(value);
 const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
 const split = (path: string) => path.split('/').filter(Boolean);
+/** A refusal as the account service gives it: its reason in `code`. */
+export const refusal = (code: string) => Object.assign(new Error(code), { code });
 const related = (a: string[], b: string[]) => a.every((part, i) => i >= b.length || b[i] === part);
 
 /** A sign-in result as the account service gives it, as far as the app reads it. */
@@ -23,6 +25,7 @@ export function fakeCloudGateway() {
   let root: Branch = {};
   let user: SignedInUser | null = null;
   let pushed = 0;
+  const newKey = (): string => `-Fake${String(++pushed).padStart(6, '0')}`;
   let watchers: Watcher[] = [];
   let signInObservers: ((user: SignedInUser | null) => void)[] = [];
   let connected = true;
@@ -30,8 +33,8 @@ export function fakeCloudGateway() {
   let held = new Map<Operation, Promise<void>[]>();
   const calls: [Operation | 'subscribe', ...unknown[]][] = [];
   const outcomes: { signIn: SignInResult | Error; createUser: SignInResult | Error } = {
-    signIn: new Error('auth/invalid-credential'),
-    createUser: new Error('auth/email-already-in-use'),
+    signIn: refusal('auth/invalid-credential'),
+    createUser: refusal('auth/email-already-in-use'),
   };
 
   function valueAt(parts: string[]): unknown {
@@ -53,8 +56,6 @@ export function fakeCloudGateway() {
       if (related(parts, watcher.parts)) report(watcher);
     }
   }
-
-  const newKey = () => `-Fake${String(++pushed).padStart(6, '0')}`;
 
   function report(watcher: Watcher) {
     const value = valueAt(watcher.parts);
@@ -112,8 +113,8 @@ export function fakeCloudGateway() {
       connectionObservers = [];
       held = new Map();
       calls.length = 0;
-      outcomes.signIn = new Error('auth/invalid-credential');
-      outcomes.createUser = new Error('auth/email-already-in-use');
+      outcomes.signIn = refusal('auth/invalid-credential');
+      outcomes.createUser = refusal('auth/email-already-in-use');
     },
 
     observeSignInState(observer: (user: SignedInUser | null) => void) {
@@ -139,7 +140,6 @@ export function fakeCloudGateway() {
       queueMicrotask(() => observer(connected));
       return () => void (connectionObservers = connectionObservers.filter((o) => o !== observer));
     },
-    newKey,
     append(path: string, record: object) {
       return run('append', [path, record], () => {
         const key = newKey();
@@ -147,6 +147,7 @@ export function fakeCloudGateway() {
         return key;
       });
     },
+    newKey,
     updateFields(path: string, fields: object) {
       return run('updateFields', [path, fields], () => {
         const parts = split(path);
