@@ -148,4 +148,26 @@ describe('drinks logged while the database is out of reach', () => {
     assert.deepEqual(consoleErrors.filter((text) => !/WebSocket|ERR_CONNECTION_REFUSED/.test(text)), []);
     await page.context().close();
   });
+
+  it('stay removed when removed while they wait, across a reload', async () => {
+    const db = await freshDatabase();
+    const { page, email } = await newUser(db, 'removed');
+    await db.stop();
+    await logDrinks(page, 3, { value: 0 });
+    await pressOn(page, page.getByRole('button', { name: /^Row actions for / }).nth(1));
+    await pressOn(page, page.getByRole('menuitem', { name: 'Delete' }));
+    await page.getByText('200 / 2800 ml', { exact: true }).waitFor();
+    assert.equal(await waitingLine(page).innerText(), '2 drinks waiting to sync');
+
+    await page.reload();
+    await page.getByText('200 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
+    await db.start();
+    await waitingLine(page).waitFor({ state: 'hidden', timeout: 60000 });
+    await page.waitForFunction(() => !Object.keys(localStorage).some((name) => name.startsWith('outbox/')), null, { timeout: 60000 });
+    const stored = await storedDrinks(db, email);
+    console.log(`removed while waiting: records expected 2, found ${stored.length}`);
+    assert.equal(stored.length, 2);
+    await page.getByText('200 / 2800 ml', { exact: true }).waitFor();
+    await page.context().close();
+  });
 });
