@@ -1,5 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The ad network's public sample app id: with it a build shows only test ads, and the
+// native ads SDK, which stops the app at launch without an app id, starts.
+const testAdsAppId = 'ca-app-pub-3940256099942544~3347511713';
+
 const config: ExpoConfig = {
   name: 'BrimlyApp',
   slug: 'brimly',
@@ -18,7 +22,10 @@ const config: ExpoConfig = {
     themeColor: '#008cef',
     backgroundColor: '#ffffff',
   },
-  plugins: ['expo-notifications'],
+  plugins: [
+    'expo-notifications',
+    ['react-native-google-mobile-ads', { androidAppId: process.env.EXPO_PUBLIC_ADS_ANDROID_APP_ID || testAdsAppId }],
+  ],
 };
 
 export default config;
