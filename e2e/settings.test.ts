@@ -39,7 +39,8 @@ async function newUserOnSettings(browser: Browser) {
   return { ...opened, email };
 }
 
-const rowValue = (page: Page, title: string) => shown(page, `${title} value`).innerText();
+// An empty value draws nothing, so it is read without the visibility filter; only this screen has these labels.
+const rowValue = (page: Page, title: string) => page.getByLabel(`${title} value`, { exact: true }).innerText();
 
 async function rowValues(page: Page) {
   const titles = ['Weight Unit', 'Intake Unit', 'Intake Goal', 'Gender', 'Weight', 'Wake Up Time', 'Bedtime'];
@@ -67,6 +68,18 @@ async function cloudRecord(email: string, ready: (record: Record<string, unknown
   } finally {
     await cloud.close();
   }
+}
+
+type Armed = { identifier: string | null; repeat: number | 'daily'; firstTime: number };
+const armed = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('brimly.notifications') ?? '[]') as Armed[]);
+
+async function addDrink(page: Page) {
+  const box = await shown(page, 'Add drink').boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
 }
 
 const hhmm = (date: Date) => `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
@@ -193,6 +206,71 @@ describe('settings', () => {
     assert.equal(await switchOn(page, 'Reminder Mode'), true);
     assert.equal(await switchOn(page, 'Reminder Alert'), true);
     assert.deepEqual(consoleErrors, []);
+    await page.context().close();
+  });
+
+  it('takes any text in the goal and weight fields; the cloud keeps its value when its rules refuse one', async () => {
+    const { page, consoleErrors, email } = await newUserOnSettings(browser());
+    await typeInto(page, 'Intake Goal', '');
+    assert.equal(await rowValue(page, 'Intake Goal'), '');
+
+    const fillWeight = async (text: string) => {
+      await tap(page, shownButton(page, 'Weight'));
+      const field = shown(page, 'Weight').and(page.locator('input'));
+      await field.fill(text);
+      await tap(page, shownButton(page, 'OK'));
+      await shownButton(page, 'OK').waitFor({ state: 'hidden' });
+    };
+    await fillWeight('💧🙂');
+    assert.equal(await rowValue(page, 'Weight'), '💧🙂');
+    assert.deepEqual(
+      await cloudRecord(email, (r) => r.weight === '💧🙂' && r.intake === '').then((r) => [r.intake, r.weight]),
+      ['', '💧🙂'],
+    );
+
+    const long = '7'.repeat(10000);
+    await fillWeight(long);
+    await page.waitForFunction((text) => localStorage.getItem('weight') === text, long);
+    assert.equal((await rowValue(page, 'Weight')).length, 10000);
+    // Give the refused update time to come back before reading the record.
+    await page.waitForTimeout(500);
+    assert.equal((await cloudRecord(email, () => true)).weight, '💧🙂');
+    assert.deepEqual(await stored(page), { intake: '', weight: long });
+
+    await page.reload();
+    await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+    await page.getByText('0 /  ml', { exact: true }).waitFor();
+    await openSettings(page);
+    assert.equal(await rowValue(page, 'Intake Goal'), '');
+    assert.equal((await rowValue(page, 'Weight')).length, 10000);
+    await screenshot(page, 'settings-long-weight');
+    assert.deepEqual(consoleErrors, []);
+    await page.context().close();
+  });
+
+  it('with Reminder Mode on, a drink on the re-created dashboard arms the hourly reminder', async () => {
+    const { page } = await newUserOnSettings(browser());
+    await tap(page, shown(page, 'Reminder Mode'));
+    await page.waitForFunction(() => localStorage.getItem('reminder_mode') === 'ON');
+    assert.equal(await switchOn(page, 'Reminder Mode'), true);
+
+    // The dashboard that already exists keeps the mode it read: a drink there arms nothing.
+    await tap(page, shown(page, 'Dashboard tab'));
+    await addDrink(page);
+    await page.getByText('100 / 2800 ml', { exact: true }).waitFor();
+    assert.deepEqual(await armed(page), []);
+
+    await page.reload();
+    await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+    await page.getByText('100 / 2800 ml', { exact: true }).waitFor();
+    const before = Date.now();
+    await addDrink(page);
+    await page.getByText('200 / 2800 ml', { exact: true }).waitFor();
+    const [hourly, ...others] = await armed(page);
+    assert.deepEqual(others, []);
+    assert.equal(hourly.identifier, '0');
+    assert.equal(hourly.repeat, 3600000);
+    assert.ok(hourly.firstTime >= before + 3600000 && hourly.firstTime <= Date.now() + 3600000);
     await page.context().close();
   });
 });
