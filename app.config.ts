@@ -1,8 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The ad network's public sample app id: with it a build shows only test ads, and the
+// The ad network's public sample app ids: with them a build shows only test ads, and the
 // native ads SDK, which stops the app at launch without an app id, starts.
-const testAdsAppId = 'ca-app-pub-3940256099942544~3347511713';
+const testAdsAppIds = { android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' };
 
 const config: ExpoConfig = {
   name: 'BrimlyApp',
@@ -24,7 +24,13 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-notifications',
-    ['react-native-google-mobile-ads', { androidAppId: process.env.EXPO_PUBLIC_ADS_ANDROID_APP_ID || testAdsAppId }],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: process.env.EXPO_PUBLIC_ADS_ANDROID_APP_ID || testAdsAppIds.android,
+        iosAppId: process.env.EXPO_PUBLIC_ADS_IOS_APP_ID || testAdsAppIds.ios,
+      },
+    ],
   ],
 };
 
