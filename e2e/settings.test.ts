@@ -84,8 +84,12 @@ async function addDrink(page: Page) {
 
 const hhmm = (date: Date) => `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 
-// The dialogs fade in; a picture taken before the end shows them half drawn.
-const settled = (page: Page) => page.waitForTimeout(600);
+// Dialogs fade in and switches slide; a picture taken before the end, or with the pointer
+// still hovering a row, shows them half drawn.
+async function settled(page: Page) {
+  await page.mouse.move(1, 1);
+  await page.waitForTimeout(600);
+}
 
 async function chooseOption(page: Page, row: string, option: string, shot?: string) {
   await tap(page, shownButton(page, row));
@@ -175,6 +179,7 @@ describe('settings', () => {
     await page.waitForFunction(() => localStorage.getItem('reminder_alert') === 'ON');
     assert.equal(await switchOn(page, 'Reminder Mode'), true);
     assert.equal(await switchOn(page, 'Reminder Alert'), true);
+    await settled(page);
     await screenshot(page, 'settings-changed');
 
     const device = await stored(page);
