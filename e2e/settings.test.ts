@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { expectHeader, shown, shownButton, signUpThroughUi } from './appFlows';
+import { addDrink, armedReminders, expectHeader, shown, shownButton, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -68,18 +68,6 @@ async function cloudRecord(email: string, ready: (record: Record<string, unknown
   } finally {
     await cloud.close();
   }
-}
-
-type Armed = { identifier: string | null; repeat: number | 'daily'; firstTime: number };
-const armed = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('brimly.notifications') ?? '[]') as Armed[]);
-
-async function addDrink(page: Page) {
-  const box = await shown(page, 'Add drink').boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
 }
 
 const hhmm = (date: Date) => `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
@@ -263,7 +251,7 @@ describe('settings', () => {
     await tap(page, shown(page, 'Dashboard tab'));
     await addDrink(page);
     await page.getByText('100 / 2800 ml', { exact: true }).waitFor();
-    assert.deepEqual(await armed(page), []);
+    assert.deepEqual(await armedReminders(page), []);
 
     await page.reload();
     await shown(page, 'Add drink').waitFor({ timeout: 15000 });
@@ -271,7 +259,7 @@ describe('settings', () => {
     const before = Date.now();
     await addDrink(page);
     await page.getByText('200 / 2800 ml', { exact: true }).waitFor();
-    const [hourly, ...others] = await armed(page);
+    const [hourly, ...others] = await armedReminders(page);
     assert.deepEqual(others, []);
     assert.equal(hourly.identifier, '0');
     assert.equal(hourly.repeat, 3600000);

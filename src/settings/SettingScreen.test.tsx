@@ -55,16 +55,19 @@ afterEach(() => {
   setItem.mockImplementation(storedSetItem);
 });
 
+const settingsTree = (store = createAppStore()) => (
+  <PaperProvider theme={theme}>
+    <Provider store={store}>
+      <SettingScreen />
+    </Provider>
+  </PaperProvider>
+);
+
 async function showSettings() {
-  const view = render(
-    <PaperProvider theme={theme}>
-      <Provider store={createAppStore()}>
-        <SettingScreen />
-      </Provider>
-    </PaperProvider>,
-  );
+  const store = createAppStore();
+  const view = render(settingsTree(store));
   await act(settle);
-  return view;
+  return { ...view, store };
 }
 
 const value = (title: string) => screen.getByLabelText(`${title} value`).props.children;
@@ -127,13 +130,7 @@ describe('loading', () => {
 
   it('requests both full-screen ads once, at creation only', async () => {
     const view = await showSettings();
-    view.rerender(
-      <PaperProvider theme={theme}>
-        <Provider store={createAppStore()}>
-          <SettingScreen />
-        </Provider>
-      </PaperProvider>,
-    );
+    view.rerender(settingsTree(view.store));
     await act(settle);
     expect(advertising.showInterstitial).toHaveBeenCalledTimes(1);
     expect(advertising.showRewarded).toHaveBeenCalledTimes(1);
