@@ -211,6 +211,8 @@ describe('settings', () => {
       await tap(page, shownButton(page, 'Weight'));
       const field = shown(page, 'Weight').and(page.locator('input'));
       await field.fill(text);
+      await settled(page);
+      await screenshot(page, `weight-dialog-${text.length}`);
       await tap(page, shownButton(page, 'OK'));
       await shownButton(page, 'OK').waitFor({ state: 'hidden' });
     };
