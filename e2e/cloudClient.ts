@@ -1,7 +1,7 @@
 // The stock SDK in Node, signed in as a test's own user, to set up and inspect the tree.
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, ref } from 'firebase/database';
+import { connectDatabaseEmulator, get, getDatabase, push, ref } from 'firebase/database';
 
 import { authPort, dbPort } from './browser';
 
@@ -31,6 +31,10 @@ export async function cloudClient() {
     async read<T>(path: string): Promise<T | null> {
       const snapshot = await get(ref(db, path));
       return snapshot.exists() ? (snapshot.val() as T) : null;
+    },
+    /** Appends under a push key, as the app does; records pushed one after another keep that order. */
+    async push(path: string, value: object): Promise<void> {
+      await push(ref(db, path), value);
     },
     // A signed-in app keeps timers that would hold the test process open.
     async close() {

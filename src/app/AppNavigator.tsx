@@ -6,15 +6,14 @@ import type { ComponentProps } from 'react';
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import DashboardScreen from '../drinklog/DashboardScreen';
+import HistoryScreen from '../drinklog/HistoryScreen';
+import { reminderScheduleOptions } from '../reminders/reminderScheduleOptions';
+import ReminderScheduleScreen from '../reminders/ReminderScheduleScreen';
 import SettingScreen from '../settings/SettingScreen';
 import { documentHeaderOptions, documentRoutes } from '../documents/documentRoutes';
-import { routePlaceholder } from './RoutePlaceholder';
 import { headerTitles } from './routes';
 import SplashScreen from './SplashScreen';
 import { brandBlue } from './theme';
-
-const HistoryScreen = routePlaceholder('History');
-const ReminderScheduleScreen = routePlaceholder('ReminderSchedule');
 
 const stackHeader: NativeStackNavigationOptions = {
   headerShadowVisible: false,
@@ -41,7 +40,11 @@ const HistoryStack = createNativeStackNavigator();
 function HistoryTab() {
   return (
     <HistoryStack.Navigator screenOptions={stackHeader}>
-      <HistoryStack.Screen name="History" component={HistoryScreen} options={{ title: headerTitles.History }} />
+      <HistoryStack.Screen
+        name="History"
+        component={HistoryScreen}
+        options={{ title: headerTitles.History, headerTitleAlign: 'center' }}
+      />
     </HistoryStack.Navigator>
   );
 }
@@ -58,7 +61,7 @@ function SettingTab() {
       <SettingStack.Screen
         name="ReminderSchedule"
         component={ReminderScheduleScreen}
-        options={{ title: headerTitles.ReminderSchedule }}
+        options={{ title: headerTitles.ReminderSchedule, ...reminderScheduleOptions }}
       />
       {documentRoutes.map(({ name, title, component, boldTitle }) => (
         <SettingStack.Screen

@@ -32,3 +32,13 @@ export function readAsList<T extends object>(node: NodeValue<T> | null | undefin
 export function firstRecord<T extends object>(node: NodeValue<T> | null | undefined): Listed<T> | null {
   return readAsList(node)[0] ?? null;
 }
+
+/** A node's keys in key order; the database delivers them so, and only a map built otherwise is sorted. */
+export function keysInOrder(node: NodeValue<unknown> | null | undefined): string[] {
+  if (!node) return [];
+  const keys = Object.keys(node);
+  for (let i = 1; i < keys.length; i += 1) {
+    if (compareKeys(keys[i - 1], keys[i]) > 0) return keys.sort(compareKeys);
+  }
+  return keys;
+}

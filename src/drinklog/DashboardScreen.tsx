@@ -7,7 +7,7 @@ import { configureNotifications } from '../reminders/notificationHandler';
 import { notificationService } from '../reminders/notificationService';
 import { applyAfterDrinkRule } from '../reminders/reminderRules';
 import { cupChanged, userRemindersFetch } from '../settings/settingsRequests';
-import { logLine } from '../store/diagnosticLog';
+import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import { gaugeFill, readAmount, todayRecord, userConsumptionCalculator } from './consumptionCalculator';
 import { userConsumptionCreate, userConsumptionFetch } from './consumptionRequests';
@@ -18,7 +18,6 @@ import type { TodayRecord } from './todayRecord';
 
 const clock = require('../assets/images/cups/clock.png');
 const ignore = () => undefined;
-const fetchErrorLine = 'An error occurred while fetching data : ';
 // The web's pressables wait 50 ms before a press starts; a drink counts when the finger goes down.
 const pressInAtOnce = { delayPressIn: 0 } as object;
 

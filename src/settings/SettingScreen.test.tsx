@@ -71,7 +71,7 @@ async function showSettings() {
 }
 
 const value = (title: string) => screen.getByLabelText(`${title} value`).props.children;
-const switchOn = (title: string) => screen.getByLabelText(title).props.value;
+const switchOn = (title: string) => screen.getByLabelText(title).props.accessibilityState.checked;
 const rows = () => ({
   weightUnit: value('Weight Unit'),
   intakeUnit: value('Intake Unit'),

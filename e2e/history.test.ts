@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { dayStartBefore, dayText } from '../src/drinklog/historyCalculator';
+import { expectHeader, shown, signInThroughUi } from './appFlows';
+import { openApp, screenshot, sharedBrowser } from './browser';
+import { cloudClient, uniqueEmail } from './cloudClient';
+
+const hour = 3_600_000;
+
+/** Local midnight `back` days before today (the browser runs in this process's zone). */
+const dayStart = (back: number) => dayStartBefore(Date.now(), back);
+const barLabel = (back: number, total: number) => `${dayText(dayStart(back))}: ${total} ml`;
+
+/** A new user whose log holds the given drinks, `[days back, hour of day, intake]`, in that order. */
+async function userWithLog(drinks: [number, number, number][]): Promise<string> {
+  const email = uniqueEmail('history');
+  const cloud = await cloudClient();
+  const uid = await cloud.createUser(email, 'secret-pass');
+  // Today's drinks lie in the past minute, or at midnight just after it.
+  const moment = (back: number, atHour: number) => (back === 0 ? Math.max(dayStart(0), Date.now() - 60_000) : dayStart(back) + atHour * hour);
+  for (const [back, atHour, intake] of drinks) await cloud.push(`/users/${uid}/consumption`, { datetime: moment(back, atHour), intake });
+  await cloud.close();
+  return email;
+}
+
+/** A thumb's press at the middle of what the user sees, without scrolling it into view first. */
+async function tap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the target is on the screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function openHistory(page: Page, email: string) {
+  await signInThroughUi(page, email, 'secret-pass');
+  await tap(page, shown(page, 'History tab'));
+  await expectHeader(page, 'History');
+}
+
+const bars = (page: Page) => page.getByRole('img', { name: /^\w{3} \d{1,2} \w{3}: \d+ ml$/ }).filter({ visible: true });
+
+describe('history', () => {
+  const browser = sharedBrowser();
+
+  it('reports the past days, draws their bars and the streak, and follows a drink logged on the dashboard', async () => {
+    const email = await userWithLog([
+      [3, 9, 1500],
+      [3, 15, 1500],
+      [2, 10, 2000],
+      [2, 18, 1000],
+      [1, 12, 2800],
+      [0, 0, 500],
+    ]);
+    const { page, consoleErrors } = await openApp(browser());
+    await openHistory(page, email);
+
+    const figures = ['Total Intake: 8800 ml', 'Total Frequency: 5', 'Daily Intake: 2933 ml / day', 'Daily Frequency: 2 times / day'];
+    for (const figure of figures) await shown(page, figure).waitFor();
+    await page.getByText('Goal met 3 days in a row', { exact: true }).waitFor();
+    assert.equal(await bars(page).count(), 7);
+    for (const [back, total] of [[6, 0], [3, 3000], [2, 3000], [1, 2800], [0, 500]]) {
+      assert.equal(await shown(page, barLabel(back, total)).count(), 1, barLabel(back, total));
+    }
+
+    await tap(page, shown(page, 'Dashboard tab'));
+    await page.getByText('500 / 2800 ml').waitFor();
+    const add = await shown(page, 'Add drink').boundingBox();
+    assert.ok(add);
+    await page.mouse.move(add.x + add.width / 2, add.y + add.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.getByText('600 / 2800 ml').waitFor();
+
+    await tap(page, shown(page, 'History tab'));
+    await shown(page, barLabel(0, 600)).waitFor();
+    for (const figure of figures) assert.equal(await shown(page, figure).count(), 1, figure);
+    assert.deepEqual(consoleErrors, []);
+    await page.context().close();
+  });
+
+  it('shows a month of drinks at 7 and at 30 days', async () => {
+    // Three to six drinks a day, a missed day now and then, the goal met on each of the last five days.
+    const drinks: [number, number, number][] = [];
+    for (let back = 29; back >= 1; back -= 1) {
+      if (back % 9 === 7) continue;
+      const count = 3 + (back % 4);
+      const total = back <= 5 ? 2800 + (back % 3) * 300 : 1200 + ((back * 7) % 11) * 150;
+      for (let i = 0; i < count; i += 1) drinks.push([back, 8 + i * 2, Math.round(total / count)]);
+    }
+    drinks.push([0, 0, 900]);
+    const { page, consoleErrors } = await openApp(browser());
+    await openHistory(page, await userWithLog(drinks));
+
+    await page.getByText('Goal met 5 days in a row', { exact: true }).waitFor();
+    assert.equal(await bars(page).count(), 7);
+    await screenshot(page, 'history-7-days');
+
+    const month = shown(page, 'Last 30 days');
+    await tap(page, month);
+    await page.waitForFunction(() => document.querySelectorAll('[role="img"][aria-label$=" ml"]').length >= 30);
+    assert.equal(await bars(page).count(), 30);
+    assert.equal(await shown(page, barLabel(7, 0)).count(), 1, 'a missed day is an empty bar');
+    assert.equal(await shown(page, barLabel(0, 900)).count(), 1);
+    await screenshot(page, 'history-30-days');
+
+    await tap(page, shown(page, 'Last 7 days'));
+    await page.waitForFunction(() => document.querySelectorAll('[role="img"][aria-label$=" ml"]').length === 7);
+    assert.deepEqual(consoleErrors, []);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,147 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { theme } from '../app/theme';
+import { CloudGateway } from '../cloud/CloudGateway';
+import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
+import { logLine } from '../store/diagnosticLog';
+import { createAppStore } from '../store/AppStore';
+import { dayStartBefore, dayText } from './historyCalculator';
+import HistoryScreen from './HistoryScreen';
+
+jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+
+const fake = CloudGateway as unknown as FakeCloudGateway;
+const getItem = jest.mocked(AsyncStorage.getItem);
+const storedItem = getItem.getMockImplementation()!;
+const drinks = '/users/u1/consumption';
+const hour = 3_600_000;
+
+/** Noon `back` days ago; today's drinks lie in the last second, so never after now. */
+const moment = (back: number) => (back === 0 ? Math.max(dayStartBefore(Date.now(), 0), Date.now() - 1000) : dayStartBefore(Date.now(), back) + 12 * hour);
+const bar = (back: number, total: number, unit = 'ml') => `${dayText(dayStartBefore(Date.now(), back))}: ${total} ${unit}`;
+
+async function seed(...records: [number, number][]) {
+  for (const [back, intake] of records) await fake.append(drinks, { datetime: moment(back), intake });
+}
+
+beforeEach(async () => {
+  fake.reset();
+  fake.setCurrentUser({ uid: 'u1' });
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('intake_unit', 'ml');
+  jest.clearAllMocks();
+});
+
+afterEach(() => getItem.mockImplementation(storedItem));
+
+async function showHistory() {
+  render(
+    <PaperProvider theme={theme}>
+      <Provider store={createAppStore()}>
+        <HistoryScreen />
+      </Provider>
+    </PaperProvider>,
+  );
+  await act(settle);
+}
+
+// The store's logging stage writes lines of its own; these are the fetch errors.
+const errorLines = () => jest.mocked(logLine).mock.calls.filter(([first]) => String(first).startsWith('An error occurred'));
+
+const figures = () =>
+  ['Total Intake', 'Total Frequency', 'Daily Intake', 'Daily Frequency'].map(
+    (title) => screen.getByLabelText(new RegExp(`^${title}: `)).props.accessibilityLabel as string,
+  );
+
+describe('the history screen', () => {
+  it('reads the unit, then follows the log; a drink today moves only the chart, a new date counts the last', async () => {
+    await seed([2, 250], [2, 250], [1, 100], [0, 300]);
+    const subscribe = jest.spyOn(fake, 'subscribe');
+    await showHistory();
+
+    expect(getItem.mock.calls[0][0]).toBe('intake_unit');
+    expect(getItem.mock.invocationCallOrder[0]).toBeLessThan(subscribe.mock.invocationCallOrder[0]);
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    const counted = ['Total Intake: 600 ml', 'Total Frequency: 3', 'Daily Intake: 300 ml / day', 'Daily Frequency: 2 times / day'];
+    expect(figures()).toEqual(counted);
+    expect(screen.getByLabelText(bar(2, 500))).toBeTruthy();
+    expect(screen.getByLabelText(bar(0, 300))).toBeTruthy();
+    expect(screen.getByText('Goal met 0 days in a row')).toBeTruthy();
+
+    await act(() => seed([0, 2500]));
+    await act(settle);
+    expect(figures()).toEqual(counted);
+    expect(screen.getByLabelText(bar(0, 2800))).toBeTruthy();
+    expect(screen.getByText('Goal met 1 day in a row')).toBeTruthy();
+
+    // The clock set back a day: the run of today closes and counts, though the date was seen before.
+    await act(() => seed([1, 100]));
+    await act(settle);
+    expect(figures()).toEqual(['Total Intake: 3400 ml', 'Total Frequency: 5', 'Daily Intake: 1133 ml / day', 'Daily Frequency: 2 times / day']);
+    expect(screen.getByLabelText(bar(1, 200))).toBeTruthy();
+  });
+
+  it('logs the fetch error for a log without records and keeps the figures at 0', async () => {
+    await showHistory();
+    expect(errorLines()).toEqual([['An error occurred while fetching data : Fetching Data Failed!']]);
+    expect(figures()).toEqual(['Total Intake: 0 ml', 'Total Frequency: 0', 'Daily Intake: 0 ml / day', 'Daily Frequency: 0 times / day']);
+    expect(screen.getAllByLabelText(/: 0 ml$/).filter((node) => node.props.accessibilityRole === 'image')).toHaveLength(7);
+  });
+
+  it('keeps the figures of the last counted day when the log is emptied', async () => {
+    await seed([1, 400], [0, 100]);
+    await showHistory();
+    await act(() => fake.remove(drinks));
+    await act(settle);
+    expect(figures()[0]).toBe('Total Intake: 400 ml');
+    expect(screen.getByLabelText(bar(1, 0))).toBeTruthy();
+  });
+
+  it('writes the amounts with bare blanks when the unit cannot be read', async () => {
+    getItem.mockImplementation((key) => (key === 'intake_unit' ? Promise.reject(new Error('storage unavailable')) : storedItem(key)));
+    await seed([1, 400], [0, 100]);
+    await showHistory();
+    expect(figures()).toEqual(['Total Intake: 400 ', 'Total Frequency: 1', 'Daily Intake: 400  / day', 'Daily Frequency: 1 times / day']);
+  });
+
+  it.each(['', '0', 'abc'])('hides the streak for the goal %j', async (goal) => {
+    await AsyncStorage.setItem('intake', goal);
+    await seed([1, 400], [0, 100]);
+    await showHistory();
+    expect(screen.queryByText(/^Goal met/)).toBeNull();
+    expect(screen.getByLabelText(bar(0, 100))).toBeTruthy();
+  });
+
+  it('moves the chart on to the new day at midnight and keeps the report', async () => {
+    const midnight = dayStartBefore(Date.now(), -1);
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(midnight - 50);
+    await seed([1, 400], [0, 100]);
+    await showHistory();
+    expect(screen.getByLabelText(bar(0, 100))).toBeTruthy();
+
+    clock.mockReturnValue(midnight + 10);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByLabelText(bar(0, 0))).toBeTruthy();
+    expect(screen.getByLabelText(bar(1, 100))).toBeTruthy();
+    expect(figures()[0]).toBe('Total Intake: 400 ml');
+    clock.mockRestore();
+  });
+
+  it('switches between the last 7 and the last 30 days', async () => {
+    await seed([20, 900], [0, 100]);
+    await showHistory();
+    const bars = () => screen.getAllByLabelText(/: \d+ ml$/).filter((node) => node.props.accessibilityRole === 'image');
+    expect(bars()).toHaveLength(7);
+    expect(screen.queryByLabelText(bar(20, 900))).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Last 30 days'));
+    expect(bars()).toHaveLength(30);
+    expect(screen.getByLabelText(bar(20, 900))).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Last 7 days'));
+    expect(bars()).toHaveLength(7);
+  });
+});

@@ -1,0 +1,152 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider, List, SegmentedButtons } from 'react-native-paper';
+
+import { brandBlue } from '../app/theme';
+import type { ConsumptionLog } from '../cloud/tree';
+import { LocalPreferences } from '../preferences/LocalPreferences';
+import { fetchErrorLine, logLine } from '../store/diagnosticLog';
+import { useAppDispatch, useAppStore } from '../store/hooks';
+import { readAmount } from './consumptionCalculator';
+import { userConsumptionFetch } from './consumptionRequests';
+import { dayStartBefore, goalStreak, historyCalculator, recentDays, type DayTotals, type HistoryReport } from './historyCalculator';
+import { IntakeChart } from './IntakeChart';
+
+const ignore = () => undefined;
+const noFigures: HistoryReport = { drink_total: 0, frequency_total: 0, drink_average: 0, frequency_average: 0 };
+const spans = ['7', '30'] as const;
+type Span = (typeof spans)[number];
+
+type Days = { dayTotals: DayTotals; now: number };
+
+export default function HistoryScreen() {
+  const dispatch = useAppDispatch();
+  const appStore = useAppStore();
+
+  const [intake_unit, setIntakeUnit] = useState('');
+  const [intakeGoal, setIntakeGoal] = useState('');
+  const [figures, setFigures] = useState<HistoryReport>(noFigures);
+  const [days, setDays] = useState<Days>(() => ({ dayTotals: new Map(), now: Date.now() }));
+  const [span, setSpan] = useState<Span>('7');
+
+  useEffect(() => {
+    const getIntakeUnitData = () => LocalPreferences.readText('intake_unit').then(setIntakeUnit, ignore);
+    const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
+    const userConsumptionCalculator = (log: ConsumptionLog | undefined) => {
+      const { report, dayTotals } = historyCalculator(log);
+      // Without a counted day the report keeps what it shows; the chart always follows the log.
+      if (report) setFigures(report);
+      setDays({ dayTotals, now: Date.now() });
+    };
+
+    getIntakeUnitData();
+    dispatch(
+      userConsumptionFetch(() => {
+        const { total_consumption, error } = appStore.getState().consumption;
+        if (!error) {
+          userConsumptionCalculator(total_consumption);
+          return;
+        }
+        logLine(fetchErrorLine + error);
+        // The only failed fetch is a log without records: nothing is left to draw.
+        setDays({ dayTotals: new Map(), now: Date.now() });
+      }),
+    );
+    getIntakeData();
+    // First show only: the screen lives as long as the home tabs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The chart's today moves on at midnight, drink or not; the report keeps its figures.
+  useEffect(() => {
+    const timer = setTimeout(() => setDays((shown) => ({ ...shown, now: Date.now() })), dayStartBefore(days.now, -1) - Date.now());
+    return () => clearTimeout(timer);
+  }, [days.now]);
+
+  const goal = readAmount(intakeGoal);
+  const chartDays = useMemo(() => recentDays(days.dayTotals, days.now, Number(span)), [days, span]);
+  const streak = useMemo(() => goalStreak(days.dayTotals, days.now, goal), [days, goal]);
+
+  const items = [
+    { title: 'Total Intake', color: '#9d14ff', value: `${figures.drink_total} ${intake_unit}` },
+    { title: 'Total Frequency', color: '#00a835', value: `${figures.frequency_total}` },
+    { title: 'Daily Intake', color: '#ffb300', value: `${figures.drink_average} ${intake_unit} / day` },
+    { title: 'Daily Frequency', color: '#00fff2', value: `${figures.frequency_average} times / day` },
+  ];
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <List.Section style={styles.section}>
+        <List.Subheader style={styles.heading}>Water Intake Report:</List.Subheader>
+        {items.map(({ title, color, value }) => (
+          <List.Item
+            key={title}
+            title={title}
+            titleStyle={styles.title}
+            style={styles.item}
+            accessibilityLabel={`${title}: ${value}`}
+            left={() => <View style={[styles.circle, { backgroundColor: color }]} />}
+            right={() => (
+              <Text style={styles.value}>{value}</Text>
+            )}
+          />
+        ))}
+      </List.Section>
+      <Divider />
+      <List.Section style={styles.section}>
+        <View style={styles.chartHeading}>
+          <List.Subheader style={styles.heading}>Intake by Day:</List.Subheader>
+          <SegmentedButtons
+            value={span}
+            onValueChange={(value) => setSpan(value as Span)}
+            density="small"
+            style={styles.toggle}
+            theme={{ colors: { secondaryContainer: '#E3F2FD', onSecondaryContainer: brandBlue, outline: '#C9DDF0' } }}
+            buttons={spans.map((value) => ({
+              value,
+              label: `${value} days`,
+              accessibilityLabel: `Last ${value} days`,
+              labelStyle: [styles.toggleLabel, value === span && styles.toggleLabelOn],
+              showSelectedCheck: false,
+            }))}
+          />
+        </View>
+        {streak !== null ? (
+          <View style={styles.streak}>
+            <Feather name="award" size={18} color={brandBlue} />
+            <Text style={styles.streakText}>{`Goal met ${streak} ${streak === 1 ? 'day' : 'days'} in a row`}</Text>
+          </View>
+        ) : null}
+        <View style={styles.card}>
+          <IntakeChart days={chartDays} goal={goal} unit={intake_unit} />
+        </View>
+      </List.Section>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 24 },
+  section: { marginVertical: 0 },
+  heading: { fontFamily: 'Barlow-Bold', fontSize: 16, color: brandBlue },
+  item: { paddingVertical: 6 },
+  title: { fontFamily: 'Barlow-Regular', fontSize: 16, color: '#282828' },
+  circle: { width: 14, height: 14, borderRadius: 7, alignSelf: 'center', marginLeft: 16 },
+  value: { fontFamily: 'Barlow-Bold', fontSize: 16, color: brandBlue, alignSelf: 'center' },
+  chartHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
+  toggle: { width: 168 },
+  toggleLabel: { fontFamily: 'Barlow-Regular', fontWeight: 'normal', fontSize: 14, color: '#586069', textTransform: 'none' },
+  toggleLabelOn: { fontFamily: 'Barlow-Bold', color: brandBlue },
+  streak: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 10 },
+  streakText: { fontFamily: 'Barlow-Bold', fontSize: 15, color: '#282828', marginLeft: 8 },
+  card: {
+    marginHorizontal: 16,
+    paddingVertical: 12,
+    paddingRight: 8,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    boxShadow: '0px 2px 8px rgba(0, 60, 120, 0.12)',
+  },
+});
