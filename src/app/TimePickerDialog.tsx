@@ -1,4 +1,4 @@
-import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { brandBlue } from './theme';
@@ -11,6 +11,7 @@ registerTranslation('en', en);
 // app's own theme does not carry, so it gets one of its own in the brand colour.
 const pickerTheme: MD3Theme = {
   ...MD3LightTheme,
+  fonts: configureFonts({ config: { fontFamily: 'Barlow-Regular' } }),
   colors: {
     ...MD3LightTheme.colors,
     primary: brandBlue,
