@@ -61,3 +61,12 @@ export async function pressOn(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.mouse.up();
 }
+
+/** Logs one drink the way a finger does: the drink counts when it goes down. */
+export const addDrink = (page: Page): Promise<void> => pressOn(page, addButton(page));
+
+export type ArmedReminder = { identifier: string | null; body: string; firstTime: number; repeat: number | 'daily' };
+
+/** What the web notification service keeps armed. */
+export const armedReminders = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('brimly.notifications') ?? '[]') as ArmedReminder[]);

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { addButton, pressOn, shown, shownButton, signUpThroughUi } from './appFlows';
+import { addButton, addDrink, shown, shownButton, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -44,7 +44,7 @@ describe('bad input', () => {
       await addButton(page).waitFor({ timeout: 15000 });
       const value = page.getByTestId('intake-value');
       await page.waitForFunction((total) => document.body.innerText.includes(`${total} / `), round * 100);
-      await pressOn(page, addButton(page));
+      await addDrink(page);
       await page.waitForFunction((total) => document.body.innerText.includes(`${total} / `), (round + 1) * 100);
       assert.ok((await value.innerText()).startsWith(`${(round + 1) * 100} / `), name);
       await gaugeIsSane(page);

@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { dayStartBefore } from '../src/drinklog/historyCalculator';
-import { addButton, expectHeader, pressOn, shown, signUpThroughUi } from './appFlows';
+import { addDrink, expectHeader, pressOn, shown, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 import { ownDatabase, routeDatabase, type OwnDatabase } from './ownDatabase';
@@ -14,7 +14,7 @@ const waitingLine = (page: Page) => shown(page, 'Drinks waiting to sync');
 
 async function logDrinks(page: Page, count: number, total: { value: number }) {
   for (let i = 0; i < count; i += 1) {
-    await pressOn(page, addButton(page));
+    await addDrink(page);
     total.value += 100;
     await page.getByText(`${total.value} / 2800 ml`, { exact: true }).waitFor();
   }
@@ -97,7 +97,7 @@ describe('drinks logged while the database is out of reach', () => {
     for (let round = 0; round < rounds; round += 1) {
       await logDrinks(page, 5, total);
       // Killed while the last drinks may still be on their way.
-      await pressOn(page, addButton(page));
+      await addDrink(page);
       total.value += 100;
       await db.kill();
       await page.getByText(`${total.value} / 2800 ml`, { exact: true }).waitFor();
