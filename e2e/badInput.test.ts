@@ -3,9 +3,19 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { addButton, addDrink, shown, shownButton, signUpThroughUi } from './appFlows';
+import { addButton, addDrink, pressOn, shown, shownButton, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
+
+const oddTexts: [name: string, text: string][] = [
+  ['empty', ''],
+  ['zero', '0'],
+  ['letters', 'abc'],
+  ['negative', '-5'],
+  ['beyond a double', '1e309'],
+  ['an emoji', '💧'],
+  ['10,000 characters', '9'.repeat(10000)],
+];
 
 const browser = sharedBrowser();
 // Chromium notes every refused request in the console; those are the service's answers, not faults.
@@ -28,17 +38,8 @@ describe('bad input', () => {
     const { page, consoleErrors } = await openApp(browser());
     await signUpThroughUi(page, 'Ada Brook', uniqueEmail('goals'), 'goal-pass-1');
     await addButton(page).waitFor({ timeout: 15000 });
-    const goals: [name: string, goal: string][] = [
-      ['empty', ''],
-      ['zero', '0'],
-      ['letters', 'abc'],
-      ['negative', '-5'],
-      ['beyond a double', '1e309'],
-      ['an emoji', '💧'],
-      ['10,000 characters', '9'.repeat(10000)],
-    ];
     // The log carries over from one goal to the next: each row adds one drink of 100.
-    for (const [round, [name, goal]] of goals.entries()) {
+    for (const [round, [name, goal]] of oddTexts.entries()) {
       await page.evaluate((text) => localStorage.setItem('intake', text), goal);
       await page.reload();
       await addButton(page).waitFor({ timeout: 15000 });
@@ -92,5 +93,51 @@ describe('bad input', () => {
       assert.deepEqual(appErrors(consoleErrors), [], row);
       await page.context().close();
     }
+  });
+
+  it('stores any goal and weight typed on the settings screen; the cloud keeps its value when its rules refuse one', async () => {
+    const email = uniqueEmail('fields');
+    const password = 'fields-pass-1';
+    const { page, consoleErrors } = await openApp(browser());
+    await signUpThroughUi(page, 'Ada Brook', email, password);
+    await addButton(page).waitFor({ timeout: 15000 });
+    const cloud = await cloudClient();
+    const uid = await cloud.signIn(email, password);
+    const record = async () => Object.values((await cloud.read<Record<string, Record<string, string>>>(`/users/${uid}/settings`)) ?? {})[0];
+    // The sign-in observer moves to the dashboard once more after a sign-up; a reload after the
+    // settings record is stored leaves only the splash screen's own move.
+    while ((await record())?.intake !== '2800') await page.waitForTimeout(100);
+    await page.reload();
+    await addButton(page).waitFor({ timeout: 15000 });
+    await pressOn(page, shown(page, 'Setting tab'));
+    await shown(page, 'Intake Goal value').waitFor();
+
+    const failures: string[] = [];
+    for (const [row, key, field] of [['Intake Goal', 'intake', 'intake'], ['Weight', 'weight', 'weight']] as const) {
+      let inCloud = (await record())[field];
+      for (const [name, text] of oddTexts) {
+        await pressOn(page, shownButton(page, row));
+        await shown(page, row).and(page.locator('input')).fill(text);
+        await pressOn(page, shownButton(page, 'OK'));
+        await shownButton(page, 'OK').waitFor({ state: 'hidden' });
+        // The rules take texts of up to 1,000 characters.
+        if (text.length <= 1000) inCloud = text;
+        const deadline = Date.now() + 5000;
+        while ((await record())[field] !== inCloud && Date.now() < deadline) await page.waitForTimeout(100);
+        if (text.length > 1000) await page.waitForTimeout(500);
+        const ended = {
+          screen: await page.getByLabel(`${row} value`, { exact: true }).innerText(),
+          device: await page.evaluate((name) => localStorage.getItem(name), key),
+          cloud: (await record())[field],
+        };
+        if (ended.screen !== text || ended.device !== text || ended.cloud !== inCloud) {
+          failures.push(`${row}, ${name}: ${JSON.stringify(ended).slice(0, 200)}`);
+        }
+      }
+    }
+    assert.deepEqual(failures, []);
+    assert.deepEqual(appErrors(consoleErrors), []);
+    await cloud.close();
+    await page.context().close();
   });
 });
