@@ -46,8 +46,9 @@ export function auditPage(page: Page): void {
  * characters, since a log that shortens long texts would still leak a part. A token's
  * header (before its first ".") is the same for every token and says nothing.
  */
-function pieces(secret: string): string[] {
-  if (secret.length < 48) return [secret];
+function pieces(secret: string): (string | RegExp)[] {
+  // A password stands on its own: "wrong-pass" typed is not in the code "auth/wrong-password".
+  if (secret.length < 48) return [new RegExp(`(?<![\\w-])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\w-])`)];
   const from = secret.indexOf('.') + 1;
   const found: string[] = [];
   for (let start = from; start + 20 <= secret.length; start += 10) found.push(secret.slice(start, start + 20));
@@ -60,7 +61,7 @@ export async function secretsInLog(): Promise<{ found: string[]; lines: number; 
   const found: string[] = [];
   for (const [secret, kind] of secrets) {
     const parts = pieces(secret);
-    const line = texts.find((text) => parts.some((part) => text.includes(part)));
+    const line = texts.find((text) => parts.some((part) => (typeof part === 'string' ? text.includes(part) : part.test(text))));
     if (line) found.push(`${kind} in: ${line.slice(0, 120)}`.replace(/[\w-]{20,}/g, '<long text>'));
   }
   return { found, lines: texts.length, secrets: secrets.size };
