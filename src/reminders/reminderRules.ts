@@ -1,4 +1,6 @@
-import type { NotificationService } from './notificationPort';
+import { hourAndMinuteExtractor } from '../cloud/clockText';
+import type { NotificationRequest, NotificationService } from './notificationPort';
+import { isQuietAt, type QuietWindow } from './quietWindow';
 
 export const reminderMessage = 'Hurry Up! Your Body Needs Some Water';
 export const hourlyReminderId = '0';
@@ -10,7 +12,29 @@ export type AfterDrinkInputs = {
   reminderTimes: readonly number[];
   isReminderActive: boolean;
   now: number;
+  /** Set only while "Quiet At Night" is on and the two times differ. */
+  quietWindow?: QuietWindow | null;
 };
+
+/**
+ * With a night to keep quiet, one daily request per waking hour of the next 24 hours
+ * stands in for the hourly reminder, which cannot skip hours. The request k hours
+ * ahead is "k - 1", so the first hour keeps the hourly reminder's identifier.
+ */
+export function wakingHourRequests(now: number, window: QuietWindow): NotificationRequest[] {
+  const requests: NotificationRequest[] = [];
+  // Across a spring-forward night the 24th hour shows the first one's time of day again;
+  // a second daily request there would ring twice every day.
+  const timesOfDay = new Set<string>();
+  for (let k = 1; k <= 24; k += 1) {
+    const firstTime = now + k * hourMs;
+    const timeOfDay = hourAndMinuteExtractor(firstTime);
+    if (isQuietAt(firstTime, window) || timesOfDay.has(timeOfDay)) continue;
+    timesOfDay.add(timeOfDay);
+    requests.push({ identifier: String(k - 1), body: reminderMessage, firstTime, repeat: 'daily' });
+  }
+  return requests;
+}
 
 /**
  * After each drink: while the user has no reminder times of their own, the hourly
@@ -18,11 +42,15 @@ export type AfterDrinkInputs = {
  */
 export function applyAfterDrinkRule(
   service: NotificationService,
-  { reminderTimes, isReminderActive, now }: AfterDrinkInputs,
+  { reminderTimes, isReminderActive, now, quietWindow }: AfterDrinkInputs,
 ): void {
   if (reminderTimes.length > 0) return;
   service.cancelAll();
   if (!isReminderActive) return;
+  if (quietWindow) {
+    for (const request of wakingHourRequests(now, quietWindow)) service.schedule(request);
+    return;
+  }
   service.schedule({
     identifier: hourlyReminderId,
     body: reminderMessage,
