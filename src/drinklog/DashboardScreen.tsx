@@ -11,10 +11,13 @@ import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import { gaugeFill, readAmount, todayRecord, userConsumptionCalculator } from './consumptionCalculator';
 import { userConsumptionCreate, userConsumptionFetch } from './consumptionRequests';
+import { GoalPulse } from './GoalPulse';
+import { GoalReachedSnackbar } from './GoalReachedSnackbar';
 import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
 import SwitchCupDialog from './SwitchCupDialog';
 import { TodayTimeList } from './TodayTimeList';
 import type { TodayRecord } from './todayRecord';
+import { useGoalCelebration } from './useGoalCelebration';
 
 const clock = require('../assets/images/cups/clock.png');
 const ignore = () => undefined;
@@ -33,6 +36,7 @@ export default function DashboardScreen() {
   const [intakeGoal, setIntakeGoal] = useState('');
   const [intakeUnit, setIntakeUnit] = useState('');
   const [figures, setFigures] = useState<Figures>({ total_intake: 0, todayList: [] });
+  const celebration = useGoalCelebration(intakeGoal);
 
   // Callbacks from the cloud and touches read the screen's latest values here; the reminder
   // mode and times draw nothing, so they live only here.
@@ -63,7 +67,11 @@ export default function DashboardScreen() {
       userConsumptionFetch(() => {
         const { total_consumption, error } = appStore.getState().consumption;
         if (error) logLine(fetchErrorLine + error);
-        else setFigures(userConsumptionCalculator(total_consumption, { unit: latest.current.intakeUnit, icon: clock, now: Date.now() }));
+        else {
+          const logged = userConsumptionCalculator(total_consumption, { unit: latest.current.intakeUnit, icon: clock, now: Date.now() });
+          setFigures(logged);
+          celebration.reportTotal(logged.total_intake);
+        }
       }),
     );
     dispatch(
@@ -103,6 +111,7 @@ export default function DashboardScreen() {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.gauge}>
+          <GoalPulse pulses={celebration.pulses} size={300} ringWidth={15} />
           <ProgressGauge ref={gauge} fill={fill} size={300} width={15} accessibilityLabel="Today's intake">
             <View style={styles.inside}>
               <Text style={styles.value} accessibilityLabel="Intake value">
@@ -141,6 +150,7 @@ export default function DashboardScreen() {
         onCupChange={onSwtichCupChange}
         onDismiss={() => setSwitchCupModalVisible(false)}
       />
+      <GoalReachedSnackbar visible={celebration.snackbarVisible} onDismiss={celebration.hideSnackbar} />
     </View>
   );
 }
