@@ -28,10 +28,14 @@ export function sharedBrowser(): () => Browser {
 
 export type OpenedPage = { page: Page; consoleErrors: string[] };
 
+/** A page clock that starts at `clockAt` (ms) in `timezoneId`, then runs as usual. */
+export type PageClock = { timezoneId?: string; clockAt?: number };
+
 /** A fresh profile (its own storage) at the app's address, with console errors collected. */
-export async function openApp(browser: Browser, path = '/'): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+export async function openApp(browser: Browser, path = '/', { timezoneId, clockAt }: PageClock = {}): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, timezoneId });
   const page = await context.newPage();
+  if (clockAt !== undefined) await page.clock.install({ time: clockAt });
   const consoleErrors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'error') consoleErrors.push(message.text());

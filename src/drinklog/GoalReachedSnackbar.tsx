@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 type Props = { visible: boolean; onDismiss: () => void };
-
-export const goalReachedText = 'Daily goal reached!';
 
 export function GoalReachedSnackbar({ visible, onDismiss }: Props) {
   return (
@@ -15,11 +13,12 @@ export function GoalReachedSnackbar({ visible, onDismiss }: Props) {
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
     >
-      {goalReachedText}
+      <Text style={styles.text}>Daily goal reached!</Text>
     </Snackbar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#0b3b61' },
+  bar: { backgroundColor: '#0b3b61', borderRadius: 8 },
+  text: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#fff', letterSpacing: 0.2 },
 });
