@@ -1,4 +1,21 @@
 import type { ExpoConfig } from 'expo/config';
+import { writeSync } from 'node:fs';
+
+import { firebaseSettingsProblem } from './src/cloud/firebaseBuildSettings';
+
+// Refuse here, before anything is bundled, rather than in the installed app. One line and no
+// stack trace; written at once, since the CLI's stderr may be a pipe that exit would cut short.
+const firebaseProblem = firebaseSettingsProblem(process.env);
+if (firebaseProblem) {
+  writeSync(2, `${firebaseProblem}\n`);
+  process.exit(1);
+}
+
+// The ad network's public test app ids, so a build without the real id shows test ads only.
+const adsTestAppIds = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+};
 
 const config: ExpoConfig = {
   name: 'BrimlyApp',
@@ -9,7 +26,14 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'app.brimly',
+    adaptiveIcon: { foregroundImage: './src/assets/images/adaptive-icon.png', backgroundColor: '#ffffff' },
     permissions: ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED'],
+    // The bare template asks for these; the app reads no files and draws over no other app.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     output: 'single',
@@ -18,7 +42,14 @@ const config: ExpoConfig = {
     themeColor: '#008cef',
     backgroundColor: '#ffffff',
   },
-  plugins: ['expo-notifications'],
+  plugins: [
+    'expo-notifications',
+    ['expo-splash-screen', { image: './src/assets/images/logo.png', imageWidth: 160, backgroundColor: '#ffffff' }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: process.env.EXPO_PUBLIC_ADS_ANDROID_APP_ID || adsTestAppIds.android, iosAppId: adsTestAppIds.ios },
+    ],
+  ],
 };
 
 export default config;

@@ -1,5 +1,6 @@
 // The one test command: type check, lint, unit and screen tests (also in two time zones),
-// backend integration tests, then the browser scenarios. Stops at the first failure.
+// backend integration tests, the Android build checks (native project and bundle, made here
+// without an SDK), then the browser scenarios. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,9 @@ const root = join(import.meta.dirname, '..');
 ensurePackages();
 ensureChromium();
 
+const androidChecks = readdirSync(join(root, 'native'))
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => join('native', name));
 const backendTests = readdirSync(join(root, 'localcloud', 'test'))
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => join('localcloud', 'test', name));
@@ -24,6 +28,7 @@ const steps = [
   ['date texts east of UTC', 'npx', ['jest', '--ci', ...timeTextTests], { TZ: 'Asia/Kolkata' }],
   ['date texts west of UTC', 'npx', ['jest', '--ci', ...timeTextTests], { TZ: 'America/Los_Angeles' }],
   ['backend tests', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...backendTests]],
+  ['Android build checks', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...androidChecks]],
   ['browser scenarios', 'npx', ['tsx', 'e2e/run.ts']],
 ];
 

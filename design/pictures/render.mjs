@@ -14,6 +14,7 @@ const img = join(root, 'src', 'assets', 'images');
 const jobs = [
   ['splash.svg', 'splash.png', 1242, 2688],
   ['logo.svg', 'logo.png', 216, 216],
+  ['adaptive-icon.svg', 'adaptive-icon.png', 432, 432],
   ['cup0.svg', 'cups/cup0.png', 165, 165],
   ['cup1.svg', 'cups/cup1.png', 165, 165],
   ['cup2.svg', 'cups/cup2.png', 165, 165],

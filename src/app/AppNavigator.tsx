@@ -7,14 +7,13 @@ import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import DashboardScreen from '../drinklog/DashboardScreen';
 import HistoryScreen from '../drinklog/HistoryScreen';
+import { reminderScheduleOptions } from '../reminders/reminderScheduleOptions';
+import ReminderScheduleScreen from '../reminders/ReminderScheduleScreen';
 import SettingScreen from '../settings/SettingScreen';
 import { documentHeaderOptions, documentRoutes } from '../documents/documentRoutes';
-import { routePlaceholder } from './RoutePlaceholder';
 import { headerTitles } from './routes';
 import SplashScreen from './SplashScreen';
 import { brandBlue } from './theme';
-
-const ReminderScheduleScreen = routePlaceholder('ReminderSchedule');
 
 const stackHeader: NativeStackNavigationOptions = {
   headerShadowVisible: false,
@@ -58,7 +57,7 @@ function SettingTab() {
       <SettingStack.Screen
         name="ReminderSchedule"
         component={ReminderScheduleScreen}
-        options={{ title: headerTitles.ReminderSchedule }}
+        options={{ title: headerTitles.ReminderSchedule, ...reminderScheduleOptions }}
       />
       {documentRoutes.map(({ name, title, component, boldTitle }) => (
         <SettingStack.Screen

@@ -8,6 +8,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   addNotificationReceivedListener: jest.fn(),
   getLastNotificationResponse: jest.fn(),
+  getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(),
   scheduleNotificationAsync: jest.fn(),
@@ -32,6 +33,7 @@ beforeEach(() => {
   removed = jest.fn();
   const step = (name: string) => async () => void order.push(name);
   expo.setNotificationChannelAsync.mockImplementation(step('channel') as never);
+  expo.getPermissionsAsync.mockResolvedValue({ status: 'undetermined' } as never);
   expo.requestPermissionsAsync.mockImplementation(step('permission') as never);
   expo.cancelAllScheduledNotificationsAsync.mockImplementation(step('cancelAll'));
   expo.scheduleNotificationAsync.mockImplementation(async (r) => (order.push(`schedule ${r.identifier}`), ''));
@@ -80,12 +82,28 @@ describe('native notification service', () => {
     expect(first.mock.calls).toEqual([[{ identifier: '0', body }]]);
     expect(second).not.toHaveBeenCalled();
     expect(removed).toHaveBeenCalledTimes(1);
-    expect(expo.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    // The permission dialog waits for the first reminder a rule arms.
+    expect(expo.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(expo.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
 
     const onReceived = expo.addNotificationReceivedListener.mock.calls.at(-1)![0];
     onReceived(notification('abc') as never);
     expect(second).toHaveBeenCalledWith({ identifier: 'abc', body });
+  });
+
+  it.each([
+    ['never answered: asks once', 'undetermined', 1],
+    ['refused before: does not ask again', 'denied', 0],
+    ['granted before: nothing to ask', 'granted', 0],
+  ])('asks for permission on the first reminder armed, %s', async (_, status, asks) => {
+    expo.getPermissionsAsync.mockResolvedValue({ status } as never);
+    service.configure(jest.fn(), true);
+    await settle();
+    expect(expo.getPermissionsAsync).not.toHaveBeenCalled();
+    service.schedule({ body, firstTime: 0, repeat: 'daily' });
+    service.schedule({ body, firstTime: 0, repeat: 'daily' });
+    await settle();
+    expect(expo.requestPermissionsAsync).toHaveBeenCalledTimes(asks);
   });
 
   it('tells the app nothing when the native module is missing', () => {

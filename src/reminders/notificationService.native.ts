@@ -58,7 +58,25 @@ export function triggerFor({ firstTime, repeat }: NotificationRequest): Notifica
 }
 
 let received: { remove(): void } | undefined;
+
 let permissionAsked = false;
+/**
+ * POST_NOTIFICATIONS is asked for when a rule first arms something, so the platform's
+ * dialog follows the user's own save or drink, and only while it has never been
+ * answered: a refusal stands. Android shows the dialog only once a channel exists;
+ * the request waits for the channel but holds up no other call.
+ */
+function askPermissionOnce() {
+  if (permissionAsked) return;
+  permissionAsked = true;
+  void pending
+    .then(async () => {
+      const { status } = await Notifications.getPermissionsAsync();
+      if (status === 'undetermined') await Notifications.requestPermissionsAsync();
+    })
+    .catch(() => undefined);
+}
+
 let launchHandled = false;
 
 export const notificationService = {
@@ -78,11 +96,6 @@ export const notificationService = {
       // Without the native module the app runs on, only without reminders.
     }
     ensureChannel();
-    if (!permissionAsked) {
-      permissionAsked = true;
-      // Android 13 asks only once a channel exists; the request waits for its creation but not the other way round.
-      void pending.then(() => Notifications.requestPermissionsAsync()).catch(() => undefined);
-    }
     if (deliverLaunchNotification && !launchHandled) {
       launchHandled = true;
       try {
@@ -95,6 +108,7 @@ export const notificationService = {
   },
   schedule(request: NotificationRequest) {
     ensureChannel();
+    askPermissionOnce();
     void inOrder(() =>
       Notifications.scheduleNotificationAsync({
         identifier: request.identifier,

@@ -149,3 +149,42 @@ describe('web notification service: showing what is due', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('web notification service: asking to show notifications', () => {
+  function browserThatAnswers(answer: NotificationPermission) {
+    const FakeNotification = {
+      permission: 'default' as NotificationPermission,
+      requestPermission: jest.fn(async () => {
+        FakeNotification.permission = answer;
+        return answer;
+      }),
+    };
+    (globalThis as { Notification?: unknown }).Notification = FakeNotification;
+    return FakeNotification;
+  }
+  const daily = { body, firstTime: start + hour, repeat: 'daily' as const };
+
+  it('asks when a reminder is first armed, not on load, and a refusal leaves the in-app banner', async () => {
+    const browser = browserThatAnswers('denied');
+    const { service, handler } = load(memoryStorage());
+    service.cancelAll();
+    expect(browser.requestPermission).not.toHaveBeenCalled();
+
+    service.schedule(daily);
+    service.schedule(daily);
+    expect(browser.requestPermission).toHaveBeenCalledTimes(1);
+
+    await Promise.resolve();
+    jest.advanceTimersByTime(hour);
+    expect(banners).toEqual([body, body]);
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it('never asks again after the prompt was dismissed, also after a reload', () => {
+    const storage = memoryStorage();
+    const browser = browserThatAnswers('default');
+    load(storage).service.schedule(daily);
+    load(storage).service.schedule(daily);
+    expect(browser.requestPermission).toHaveBeenCalledTimes(1);
+  });
+});

@@ -7,6 +7,8 @@ import type {
 } from './notificationPort';
 
 export const storageKey = 'brimly.notifications';
+/** Set once the browser has been asked to show notifications, whatever the answer. */
+export const permissionAskedKey = 'brimly.notificationPermissionAsked';
 
 /** What the browser's storage holds for one armed request. */
 export type StoredRequest = { identifier: string; body: string; firstTime: number; repeat: Repetition };
@@ -121,6 +123,28 @@ export function createWebNotificationService(
     handler?.(contents);
   }
 
+  let permissionAsked = false;
+  /**
+   * Asked when a reminder is first armed, not on load: the question then follows the user's
+   * own save or drink. A refusal or a dismissed prompt is final; the in-app banner stays.
+   */
+  function askPermissionOnce() {
+    const SystemNotification = globalThis.Notification;
+    if (permissionAsked || SystemNotification?.permission !== 'default') return;
+    permissionAsked = true;
+    try {
+      if (storage?.getItem(permissionAskedKey)) return;
+      storage?.setItem(permissionAskedKey, 'yes');
+    } catch {
+      // Without storage the question is asked once per page load.
+    }
+    try {
+      void Promise.resolve(SystemNotification.requestPermission()).catch(() => undefined);
+    } catch {
+      // A browser that refuses to ask outside a gesture: the banner shows the reminders.
+    }
+  }
+
   function reload() {
     const now = Date.now();
     armed = readStored().map((request) => ({ request, due: nextOccurrence(request, now) }));
@@ -138,6 +162,7 @@ export function createWebNotificationService(
     schedule({ identifier, body, firstTime, repeat }) {
       const request = { identifier: identifier ?? newIdentifier(), body, firstTime, repeat };
       if (!isArmable(request)) return;
+      askPermissionOnce();
       armed = armed.filter((a) => a.request.identifier !== request.identifier);
       armed.push({ request, due: nextOccurrence(request, Date.now()) });
       writeStored();

@@ -1,6 +1,6 @@
 import type { PortCall } from './recordingPort';
 import { recordingPort } from './recordingPort';
-import { applyAfterDrinkRule, dailyFirstTime, reminderMessage, setReminder } from './reminderRules';
+import { applyAfterDrinkRule, dailyFirstTime, onSavePress, reminderMessage, setReminder } from './reminderRules';
 
 const now = Date.UTC(2024, 4, 10, 9, 15, 30, 250);
 const hour = 3_600_000;
@@ -31,19 +31,57 @@ describe('after-drink rule', () => {
   });
 });
 
+const daily = (firstTime: number): PortCall => ['schedule', { body: reminderMessage, firstTime, repeat: 'daily' }];
+// Local wall-clock times on one day, so the cases read as the user sees them.
+const at = (hours: number, minutes: number, dayOffset = 0) => new Date(2024, 4, 10 + dayOffset, hours, minutes).getTime();
+
 describe('daily rule', () => {
   it.each([
-    ['later today: the time itself', now + 2 * hour, now + 2 * hour],
-    ['earlier today: the same time tomorrow', now - 2 * hour, now - 2 * hour + day],
-    ['the very instant: tomorrow, not now', now, now + day],
-    ['three days ago: one day on, still in the past', now - 3 * day, now - 2 * day],
-  ])('%s', (_, time, expected) => {
-    expect(dailyFirstTime(time, now)).toBe(expected);
-  });
-
-  it('arms a daily reminder with no identifier, leaving the choice to the service', () => {
+    ['18:30 saved at 09:00: that evening', at(18, 30), at(9, 0), at(18, 30)],
+    ['18:30 saved at 20:00: the next evening', at(18, 30), at(20, 0), at(18, 30) + day],
+    ['later today: the time itself', now + 2 * hour, now, now + 2 * hour],
+    ['the very instant: tomorrow, not now', now, now, now + day],
+    ['three days old: one day on, still two days in the past', now - 3 * day, now, now - 2 * day],
+  ])('%s', (_, time, clock, firstTime) => {
+    expect(dailyFirstTime(time, clock)).toBe(firstTime);
     const { service, calls } = recordingPort();
-    setReminder(service, now - hour, now);
-    expect(calls).toEqual([['schedule', { body: reminderMessage, firstTime: now - hour + day, repeat: 'daily' }]]);
+    setReminder(service, time, clock);
+    // No identifier: the service picks one, so each time gets its own reminder.
+    expect(calls).toEqual([daily(firstTime)]);
+  });
+});
+
+describe('save rule', () => {
+  const morning = at(7, 30);
+  const evening = at(21, 0);
+  const clock = at(12, 0);
+
+  it.each<[string, number[], boolean, PortCall[], number[][]]>([
+    ['mode off: only cancels', [morning, evening], false, [['cancelAll']], []],
+    ['mode on, empty list: only cancels, stores nothing', [], true, [['cancelAll']], []],
+    [
+      'mode on, two times: both armed in list order, then stored',
+      [evening, morning],
+      true,
+      [['cancelAll'], daily(evening), daily(morning + day)],
+      [[evening, morning]],
+    ],
+    [
+      'two identical times: armed once each',
+      [evening, evening],
+      true,
+      [['cancelAll'], daily(evening), daily(evening)],
+      [[evening, evening]],
+    ],
+  ])('%s', (_, reminderTimes, isReminderActive, armed, stored) => {
+    const { service, calls } = recordingPort();
+    const order: unknown[] = calls;
+    const storeReminders = jest.fn((list: number[]) => void order.push(['store', list]));
+    const showToast = jest.fn((text: string) => void order.push(['toast', text]));
+
+    onSavePress({ service, storeReminders, showToast }, { reminderTimes, isReminderActive, now: clock });
+
+    const saved = stored.length ? [['store', stored[0]], ['toast', 'Successfully Saved!']] : [];
+    expect(order).toEqual([...armed, ...saved]);
   });
 });

@@ -71,3 +71,35 @@ export function dailyFirstTime(time: number, now: number): number {
 export function setReminder(service: NotificationService, time: number, now: number): void {
   service.schedule({ body: reminderMessage, firstTime: dailyFirstTime(time, now), repeat: 'daily' });
 }
+
+export const savedToastText = 'Successfully Saved!';
+
+export type SaveInputs = {
+  reminderTimes: readonly number[];
+  isReminderActive: boolean;
+  now: number;
+};
+
+export type SaveEffects = {
+  service: NotificationService;
+  /** Starts storing the list; the rule never waits for it. */
+  storeReminders: (reminders: number[]) => void;
+  showToast: (message: string) => void;
+};
+
+/**
+ * "Set Up Reminder": whatever was armed goes; with the mode on, each listed time is
+ * armed daily (duplicates too) and the list is stored. An empty list is never stored,
+ * so the earlier times come back on the next opening.
+ */
+export function onSavePress(
+  { service, storeReminders, showToast }: SaveEffects,
+  { reminderTimes, isReminderActive, now }: SaveInputs,
+): void {
+  service.cancelAll();
+  if (!isReminderActive || reminderTimes.length === 0) return;
+  for (const time of reminderTimes) setReminder(service, time, now);
+  storeReminders([...reminderTimes]);
+  // Shown at once: the user hears of the save before the cloud does, and even offline.
+  showToast(savedToastText);
+}

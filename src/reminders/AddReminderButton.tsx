@@ -1,0 +1,18 @@
+import { IconButton, MD2Colors } from 'react-native-paper';
+
+const noOperation = () => undefined;
+
+/** The header's plus; it does nothing until the open screen hands it its own handler. */
+export default function AddReminderButton({ onPress = noOperation }: { onPress?: () => void }) {
+  return (
+    <IconButton
+      icon="plus"
+      size={30}
+      iconColor={MD2Colors.blue500}
+      onPress={onPress}
+      style={{ marginVertical: 0, marginHorizontal: 4 }}
+      accessibilityLabel="Add reminder time"
+      accessibilityRole="button"
+    />
+  );
+}

@@ -1,0 +1,206 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { theme } from '../app/theme';
+import { hourAndMinuteExtractor } from '../cloud/clockText';
+import { CloudGateway } from '../cloud/CloudGateway';
+import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
+import { createAppStore } from '../store/AppStore';
+import { logLine } from '../store/diagnosticLog';
+import type { recordingPort } from './recordingPort';
+import { reminderScheduleOptions } from './reminderScheduleOptions';
+import ReminderScheduleScreen from './ReminderScheduleScreen';
+
+jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('./notificationService', () => {
+  const port = require('./recordingPort').recordingPort();
+  return { notificationService: port.service, port };
+});
+jest.mock('./toast', () => ({ toast: { showLong: jest.fn() } }));
+
+const fake = CloudGateway as unknown as FakeCloudGateway;
+const { port } = jest.requireMock<{ port: ReturnType<typeof recordingPort> }>('./notificationService');
+const { toast } = jest.requireMock<{ toast: { showLong: jest.Mock } }>('./toast');
+const settings = '/users/u1/settings';
+const morning = new Date(2024, 4, 10, 7, 30).getTime();
+const evening = new Date(2024, 4, 10, 21, 0).getTime();
+
+function storedRecord(reminders?: number[]) {
+  fake.seed(settings, { '-Fa': { gender: 'male', cup: '100', ...(reminders && { reminders }) } });
+}
+
+function OpenButton() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return <Button onPress={() => navigation.navigate('ReminderSchedule')}>Open schedule</Button>;
+}
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
+function showSettingStack() {
+  render(
+    <PaperProvider theme={theme}>
+      <Provider store={createAppStore()}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="Setting" component={OpenButton} />
+            <Stack.Screen name="ReminderSchedule" component={ReminderScheduleScreen} options={reminderScheduleOptions} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </PaperProvider>,
+  );
+}
+
+async function openSchedule() {
+  fireEvent.press(screen.getByText('Open schedule'));
+  await act(settle);
+}
+
+const rowTitles = () => screen.queryAllByLabelText(/^Reminder \d\d:\d\d/).map((row) => row.props.accessibilityLabel);
+const row = (hhmm: string) => `Reminder ${hhmm}, Everyday`;
+
+async function pickTime() {
+  fireEvent.press(screen.getByLabelText('Add reminder time'));
+  fireEvent.press(screen.getByText('Ok'));
+  await act(settle);
+}
+
+async function goBack() {
+  await act(async () => navigation.goBack());
+  await act(settle);
+}
+
+beforeEach(async () => {
+  fake.reset();
+  fake.setCurrentUser({ uid: 'u1' });
+  storedRecord([morning, evening]);
+  port.calls.length = 0;
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('reminder_mode', 'ON');
+  jest.clearAllMocks();
+});
+
+describe('reminder schedule', () => {
+  it('shows the stored times in their order, and a time added before the fetch is replaced', async () => {
+    const release = fake.hold('readOnce');
+    showSettingStack();
+    await openSchedule();
+    await pickTime();
+    expect(rowTitles()).toHaveLength(1);
+
+    release();
+    await act(settle);
+    expect(rowTitles()).toEqual([row('07:30'), row('21:00')]);
+  });
+
+  it('cancelling the picker adds nothing; a picked time goes last, beside an equal one', async () => {
+    showSettingStack();
+    await openSchedule();
+    fireEvent.press(screen.getByLabelText('Add reminder time'));
+    fireEvent.press(screen.getByText('Cancel'));
+    await act(settle);
+    expect(rowTitles()).toEqual([row('07:30'), row('21:00')]);
+
+    await pickTime();
+    const picked = hourAndMinuteExtractor(Date.now());
+    expect(rowTitles()).toEqual([row('07:30'), row('21:00'), row(picked)]);
+  });
+
+  it('"Remove" on one of two identical instants removes both, and keeps the same HH:MM at another instant', async () => {
+    storedRecord([evening, morning, evening, evening + 15_000]);
+    showSettingStack();
+    await openSchedule();
+    expect(rowTitles()).toEqual([row('21:00'), row('07:30'), row('21:00'), row('21:00')]);
+
+    fireEvent.press(screen.getAllByLabelText(row('21:00'))[0]);
+    fireEvent.press(screen.getByLabelText('Remove 21:00'));
+    expect(rowTitles()).toEqual([row('07:30'), row('21:00')]);
+
+    fireEvent.press(screen.getByLabelText('Set Up Reminder'));
+    await act(settle);
+    expect(fake.valueAt(`${settings}/-Fa/reminders`)).toEqual([morning, evening + 15_000]);
+  });
+
+  it('saves: cancels, arms each time daily, stores the list and shows the toast at once', async () => {
+    const release = fake.hold('updateFields');
+    showSettingStack();
+    await openSchedule();
+    fireEvent.press(screen.getByLabelText('Set Up Reminder'));
+
+    expect(port.calls.filter(([kind]) => kind !== 'configure').map(([kind]) => kind)).toEqual(['cancelAll', 'schedule', 'schedule']);
+    expect(toast.showLong).toHaveBeenCalledWith('Successfully Saved!');
+    release();
+    await act(settle);
+    expect(fake.valueAt(`${settings}/-Fa/reminders`)).toEqual([morning, evening]);
+    expect(rowTitles()).toEqual([row('07:30'), row('21:00')]);
+  });
+
+  it('going back drops additions and removals: the next opening shows the stored list, nothing armed', async () => {
+    showSettingStack();
+    await openSchedule();
+    await pickTime();
+    fireEvent.press(screen.getByLabelText(row('07:30')));
+    fireEvent.press(screen.getByLabelText('Remove 07:30'));
+    expect(rowTitles()).toHaveLength(2);
+
+    await goBack();
+    expect(rowTitles()).toEqual([]);
+    await openSchedule();
+    expect(rowTitles()).toEqual([row('07:30'), row('21:00')]);
+    expect(port.calls.filter(([kind]) => kind !== 'configure')).toEqual([]);
+    expect(fake.calls.filter(([operation]) => operation !== 'readOnce')).toEqual([]);
+  });
+
+  it.each([
+    ['no settings record: the error is logged', null, ['An error occurred while fetching data : Fetching Data Failed!']],
+    ['a record without reminders', { gender: 'male' }, []],
+  ])('%s, and no rows show', async (_, record, logged) => {
+    fake.seed(settings, record && { '-Fa': record });
+    showSettingStack();
+    await openSchedule();
+    expect(screen.getByText('Current Reminders:')).toBeOnTheScreen();
+    expect(rowTitles()).toEqual([]);
+    // The store logs every action too; only the screen's own lines matter here.
+    const screenLines = jest.mocked(logLine).mock.calls.filter(([line]) => String(line).startsWith('An error'));
+    expect(screenLines).toEqual(logged.map((line) => [line]));
+  });
+
+  it('an open row stays open when a row above it is removed', async () => {
+    showSettingStack();
+    await openSchedule();
+    fireEvent.press(screen.getByLabelText(row('21:00')));
+    fireEvent.press(screen.getByLabelText(row('07:30')));
+    fireEvent.press(screen.getByLabelText('Remove 07:30'));
+    expect(screen.getByLabelText('Remove 21:00')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the mode is off', 'OFF', []],
+    ['the list was emptied', 'ON', [morning, evening]],
+  ])('when %s a save only cancels', async (_, mode, removed) => {
+    await AsyncStorage.setItem('reminder_mode', mode);
+    showSettingStack();
+    await openSchedule();
+    for (const time of removed) {
+      fireEvent.press(screen.getByLabelText(row(hourAndMinuteExtractor(time))));
+      fireEvent.press(screen.getByLabelText(`Remove ${hourAndMinuteExtractor(time)}`));
+    }
+    fireEvent.press(screen.getByLabelText('Set Up Reminder'));
+    await act(settle);
+
+    expect(port.calls.filter(([kind]) => kind !== 'configure')).toEqual([['cancelAll']]);
+    expect(toast.showLong).not.toHaveBeenCalled();
+    expect(fake.calls.filter(([operation]) => operation === 'updateFields')).toEqual([]);
+  });
+});

@@ -1,0 +1,144 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, ThemeProvider } from 'react-native-paper';
+import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+
+import { brandBlue } from '../app/theme';
+import { LocalPreferences } from '../preferences/LocalPreferences';
+import { remindersChanged, userRemindersFetch } from '../settings/settingsRequests';
+import { logLine } from '../store/diagnosticLog';
+import { useAppDispatch, useAppStore } from '../store/hooks';
+import AddReminderButton from './AddReminderButton';
+import { configureNotifications } from './notificationHandler';
+import { notificationService } from './notificationService';
+import { pickerTheme } from './pickerTheme';
+import {
+  noReminders,
+  pickedTime,
+  userRemindersRenderer,
+  withoutReminder,
+  withReminderAdded,
+  type ReminderLists,
+} from './reminderEntries';
+import ReminderItem from './ReminderItem';
+import { onSavePress } from './reminderRules';
+import { toast } from './toast';
+
+registerTranslation('en', en);
+
+const ignore = () => undefined;
+
+// A row keeps its key (and so whether it is open) when rows above it are removed.
+function stableRowKeys(times: readonly number[]): string[] {
+  const seen = new Map<number, number>();
+  return times.map((time) => {
+    const occurrence = seen.get(time) ?? 0;
+    seen.set(time, occurrence + 1);
+    return `${time}-${occurrence}`;
+  });
+}
+const fetchErrorLine = 'An error occurred while fetching data : ';
+
+/**
+ * The user's own daily reminder times. Additions and removals stay on this screen until
+ * "Set Up Reminder"; the stack creates the screen afresh on each opening.
+ */
+export default function ReminderScheduleScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const dispatch = useAppDispatch();
+  const appStore = useAppStore();
+  const [isReminderTimePickerVisible, setReminderTimePickerVisible] = useState(false);
+  const [lists, setLists] = useState<ReminderLists>(noReminders);
+  const [isReminderActive, setReminderActive] = useState(false);
+
+  const _showReminderTimePicker = () => setReminderTimePickerVisible(true);
+  const _hideReminderTimePicker = () => setReminderTimePickerVisible(false);
+
+  useEffect(() => {
+    // A handler in the header's options, not in the route's params, which must stay plain data.
+    navigation.setOptions({ headerRight: () => <AddReminderButton onPress={_showReminderTimePicker} /> });
+    const getReminderModeData = () => LocalPreferences.readSwitch('reminder_mode').then(setReminderActive, ignore);
+    getReminderModeData();
+    dispatch(
+      userRemindersFetch(() => {
+        const { reminders, error } = appStore.getState().settings;
+        if (error) logLine(fetchErrorLine + error);
+        else setLists(userRemindersRenderer(reminders));
+      }),
+    );
+    configureNotifications(notificationService);
+    // First show only: each opening is a new screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onReminderTimeChange = (confirmed: { hours: number; minutes: number }) => {
+    const time = pickedTime(confirmed, Date.now());
+    setLists((shown) => withReminderAdded(shown, time));
+    _hideReminderTimePicker();
+  };
+
+  const deleteReminder = (time: number) => setLists((shown) => withoutReminder(shown, time));
+
+  const save = () =>
+    onSavePress(
+      {
+        service: notificationService,
+        storeReminders: (reminders) => dispatch(remindersChanged({ reminders })),
+        showToast: (message) => toast.showLong(message),
+      },
+      { reminderTimes: lists.reminderTimes, isReminderActive, now: Date.now() },
+    );
+
+  const rowKeys = stableRowKeys(lists.reminderTimes);
+
+  return (
+    <View style={styles.page}>
+      <Button
+        mode="contained"
+        onPress={save}
+        buttonColor={brandBlue}
+        textColor="#fff"
+        uppercase={false}
+        style={styles.save}
+        contentStyle={styles.saveContent}
+        labelStyle={styles.saveLabel}
+        accessibilityLabel="Set Up Reminder"
+        accessibilityRole="button"
+      >
+        Set Up Reminder
+      </Button>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <Text style={styles.explanation}>
+          {'* You Can Set Up Your Own Customized Reminder Here By Adding Or Removing Your Desired Time.\n'}
+        </Text>
+        <Text style={styles.listTitle}>Current Reminders:</Text>
+        {lists.reminderList.map((entry, index) => (
+          <ReminderItem key={rowKeys[index]} {...entry} onDelete={deleteReminder} />
+        ))}
+      </ScrollView>
+      <ThemeProvider theme={pickerTheme}>
+        <TimePickerModal
+          visible={isReminderTimePickerVisible}
+          onConfirm={onReminderTimeChange}
+          onDismiss={_hideReminderTimePicker}
+          locale="en"
+          use24HourClock
+          label="Select time"
+          animationType="fade"
+        />
+      </ThemeProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  save: { marginHorizontal: 16, marginTop: 12, marginBottom: 4, borderRadius: 6 },
+  saveContent: { height: 48 },
+  saveLabel: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#fff', letterSpacing: 0.4 },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
+  explanation: { fontFamily: 'Barlow-Regular', fontSize: 13, lineHeight: 18, color: '#8A8F9E', textAlign: 'justify' },
+  listTitle: { fontFamily: 'Barlow-Bold', fontSize: 17, color: brandBlue, marginBottom: 4 },
+});

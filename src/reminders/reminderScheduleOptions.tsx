@@ -1,0 +1,14 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import AddReminderButton from './AddReminderButton';
+
+function InertAddButton() {
+  return <AddReminderButton />;
+}
+
+/** The route's header before its screen has set the plus button's handler. */
+export const reminderScheduleOptions: NativeStackNavigationOptions = {
+  headerTitleAlign: 'center',
+  headerTitleStyle: { fontFamily: 'Barlow-Bold', fontSize: 16 },
+  headerRight: InertAddButton,
+};
