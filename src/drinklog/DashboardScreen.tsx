@@ -5,6 +5,8 @@ import { brandBlue } from '../app/theme';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { configureNotifications } from '../reminders/notificationHandler';
 import { notificationService } from '../reminders/notificationService';
+import type { QuietWindow } from '../reminders/quietWindow';
+import { readQuietWindow } from '../reminders/readQuietWindow';
 import { applyAfterDrinkRule } from '../reminders/reminderRules';
 import { cupChanged, userRemindersFetch } from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
@@ -40,7 +42,7 @@ export default function DashboardScreen() {
 
   // Callbacks from the cloud and touches read the screen's latest values here; the reminder
   // mode and times draw nothing, so they live only here.
-  const latest = useRef({ cup: '', intakeUnit: '', isReminderActive: false, reminderTimes: [] as number[] });
+  const latest = useRef({ cup: '', intakeUnit: '', isReminderActive: false, reminderTimes: [] as number[], quietWindow: null as QuietWindow | null });
 
   useEffect(() => {
     const getCupData = () =>
@@ -63,6 +65,9 @@ export default function DashboardScreen() {
     getIntakeData();
     getIntakeUnitData();
     getReminderModeData();
+    readQuietWindow().then((window) => {
+      latest.current.quietWindow = window;
+    }, ignore);
     dispatch(
       userConsumptionFetch(() => {
         const { total_consumption, error } = appStore.getState().consumption;
@@ -88,12 +93,12 @@ export default function DashboardScreen() {
   }, []);
 
   const addDrinkTime = () => {
-    const { cup: cupText, intakeUnit: unit, reminderTimes: times, isReminderActive: active } = latest.current;
+    const { cup: cupText, intakeUnit: unit, reminderTimes: times, isReminderActive: active, quietWindow } = latest.current;
     const amount = readAmount(cupText);
     const entry = todayRecord(clock, Date.now(), cupText, unit);
     setFigures((shown) => ({ total_intake: shown.total_intake + amount, todayList: [...shown.todayList, entry] }));
     dispatch(userConsumptionCreate({ datetime: Date.now(), intake: amount }));
-    applyAfterDrinkRule(notificationService, { reminderTimes: times, isReminderActive: active, now: Date.now() });
+    applyAfterDrinkRule(notificationService, { reminderTimes: times, isReminderActive: active, now: Date.now(), quietWindow });
   };
 
   const onSwtichCupChange = (value: string | undefined) => {

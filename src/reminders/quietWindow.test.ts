@@ -2,7 +2,7 @@ import { hourAndMinuteExtractor } from '../cloud/clockText';
 import type { NotificationRequest } from './notificationPort';
 import { isQuietAt, quietNote, quietWindow } from './quietWindow';
 import { recordingPort } from './recordingPort';
-import { applyAfterDrinkRule, reminderMessage, wakingHourRequests } from './reminderRules';
+import { applyAfterDrinkRule, dailyFirstTime, onSavePress, reminderMessage, wakingHourRequests } from './reminderRules';
 
 // The suite runs once in the machine's zone and again under TZ east and west of UTC;
 // 2026-03-08 and 2026-11-01 are the clock-change days in America/Los_Angeles.
@@ -88,6 +88,23 @@ describe('hourly reminder through a quiet night', () => {
   });
 });
 
+describe('saving daily times with a quiet night', () => {
+  it('arms only the times outside the night, yet stores and confirms the whole list', () => {
+    const { service, calls } = recordingPort();
+    const storeReminders = jest.fn();
+    const showToast = jest.fn();
+    const times = [onDay(6, 30), onDay(12, 0), onDay(23, 15), onDay(7, 0)];
+    const now = onDay(9, 0);
+    onSavePress({ service, storeReminders, showToast }, { reminderTimes: times, isReminderActive: true, now, quietWindow: night('22:00', '07:00') });
+    expect(calls).toEqual([
+      ['cancelAll'],
+      ...[onDay(12, 0), onDay(7, 0)].map((time) => ['schedule', { body: reminderMessage, firstTime: dailyFirstTime(time, now), repeat: 'daily' }]),
+    ]);
+    expect(storeReminders).toHaveBeenCalledWith(times);
+    expect(showToast).toHaveBeenCalledWith('Successfully Saved!');
+  });
+});
+
 describe('note for a daily time in the night', () => {
   it.each([
     ['07:30', null],
@@ -96,8 +113,9 @@ describe('note for a daily time in the night', () => {
     ['02:00', '02:00 is after your bedtime'],
     ['23:00', '23:00 is after your bedtime'],
     ['22:00', '22:00 is your bedtime'],
-  ])('%s with a night of 22:00-07:00', (hhmm, note) => {
-    expect(quietNote(onDay(Number(hhmm.slice(0, 2)), Number(hhmm.slice(3))), night('22:00', '07:00'))).toBe(note);
+  ])('%s with a night of 22:00-07:00', (hhmm, reason) => {
+    const note = quietNote(onDay(Number(hhmm.slice(0, 2)), Number(hhmm.slice(3))), night('22:00', '07:00'));
+    expect(note).toBe(reason && `${reason}, so it stays silent`);
   });
 
   it('says nothing without a window', () => {

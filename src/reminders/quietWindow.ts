@@ -36,6 +36,6 @@ export function quietNote(time: number, window: QuietWindow | null): string | nu
   const sinceBed = (minute - window.bedMinute + minutesPerDay) % minutesPerDay;
   const untilWake = (window.wakeMinute - minute + minutesPerDay) % minutesPerDay;
   const hhmm = hourAndMinuteExtractor(time);
-  if (sinceBed === 0) return `${hhmm} is your bedtime`;
-  return sinceBed <= untilWake ? `${hhmm} is after your bedtime` : `${hhmm} is before your wake-up time`;
+  const reason = sinceBed === 0 ? 'is your bedtime' : sinceBed <= untilWake ? 'is after your bedtime' : 'is before your wake-up time';
+  return `${hhmm} ${reason}, so it stays silent`;
 }

@@ -78,6 +78,8 @@ export type SaveInputs = {
   reminderTimes: readonly number[];
   isReminderActive: boolean;
   now: number;
+  /** Set only while "Quiet At Night" is on and the two times differ. */
+  quietWindow?: QuietWindow | null;
 };
 
 export type SaveEffects = {
@@ -90,15 +92,16 @@ export type SaveEffects = {
 /**
  * "Set Up Reminder": whatever was armed goes; with the mode on, each listed time is
  * armed daily (duplicates too) and the list is stored. An empty list is never stored,
- * so the earlier times come back on the next opening.
+ * so the earlier times come back on the next opening. Times in a quiet night stay in
+ * the list but are not armed.
  */
 export function onSavePress(
   { service, storeReminders, showToast }: SaveEffects,
-  { reminderTimes, isReminderActive, now }: SaveInputs,
+  { reminderTimes, isReminderActive, now, quietWindow = null }: SaveInputs,
 ): void {
   service.cancelAll();
   if (!isReminderActive || reminderTimes.length === 0) return;
-  for (const time of reminderTimes) setReminder(service, time, now);
+  for (const time of reminderTimes) if (!isQuietAt(time, quietWindow)) setReminder(service, time, now);
   storeReminders([...reminderTimes]);
   // Shown at once: the user hears of the save before the cloud does, and even offline.
   showToast(savedToastText);
