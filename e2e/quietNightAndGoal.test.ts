@@ -29,6 +29,74 @@ async function reloadToDashboard(page: Page) {
 }
 
 const celebrationText = 'Daily goal reached!';
+const hour = 3_600_000;
+
+type Armed = { identifier: string | null; body: string; firstTime: number; repeat: number | 'daily' };
+const armed = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('brimly.notifications') ?? '[]') as Armed[]);
+
+/**
+ * A whole-hour zone whose clocks read 21:30 at a moment no more than an hour ago, so the
+ * page can start there while the tokens the emulator issues still look fresh to it.
+ */
+function eveningClock(): Required<PageClock> {
+  const now = Date.now();
+  const clockAt = now - ((((now - hour / 2) % hour) + hour) % hour);
+  let offset = (((21 - new Date(clockAt).getUTCHours()) % 24) + 24) % 24;
+  if (offset > 14) offset -= 24;
+  // The Etc zones count the other way round: Etc/GMT-3 is three hours east.
+  const timezoneId = offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+  return { timezoneId, clockAt };
+}
+
+/** Bedtime and wake-up time as the settings store them: long date texts of today. */
+async function storeNight(page: Page, bed: number, wake: number) {
+  await page.evaluate(
+    ([bedHour, wakeHour]) => {
+      localStorage.setItem('bed_time', new Date(new Date().setHours(bedHour, 0, 0, 0)).toString());
+      localStorage.setItem('wakeup_time', new Date(new Date().setHours(wakeHour, 0, 0, 0)).toString());
+    },
+    [bed, wake],
+  );
+}
+
+describe('quiet at night', () => {
+  const browser = sharedBrowser();
+
+  it('a drink at 21:30 with the night 22:00-07:00 arms only the waking hours; off, the hourly reminder', async () => {
+    const { page, consoleErrors } = await newUserOnDashboard(browser(), eveningClock());
+    await storeNight(page, 22, 7);
+    await page.evaluate(() => {
+      localStorage.setItem('reminder_mode', 'ON');
+      localStorage.setItem('quiet_night', 'ON');
+    });
+    await reloadToDashboard(page);
+    await page.getByText('0 / 2800 ml').waitFor();
+    const drinkAt = await page.evaluate(() => Date.now());
+    await addDrink(page);
+    await page.getByText('100 / 2800 ml').waitFor();
+
+    const requests = await armed(page);
+    const hoursAhead = requests.map((r) => Math.round((r.firstTime - drinkAt) / hour));
+    const localHours = await page.evaluate((list) => list.map((r) => new Date(r.firstTime).getHours()), requests);
+    assert.equal(await page.evaluate(() => new Date().getHours()), 21, 'the page clock reads 21:xx');
+    // 22:30 to 06:30 stay silent; 07:30 to 21:30 the next day ring.
+    assert.deepEqual(hoursAhead, Array.from({ length: 15 }, (_, i) => i + 10));
+    assert.deepEqual(localHours, Array.from({ length: 15 }, (_, i) => i + 7));
+    assert.ok(requests.every((r) => r.repeat === 'daily' && r.body === 'Hurry Up! Your Body Needs Some Water'));
+
+    await page.evaluate(() => localStorage.setItem('quiet_night', 'OFF'));
+    await reloadToDashboard(page);
+    await addDrink(page);
+    await page.getByText('200 / 2800 ml').waitFor();
+    assert.deepEqual(
+      (await armed(page)).map((r) => [r.identifier, r.repeat]),
+      [['0', hour]],
+    );
+    assert.deepEqual(consoleErrors, []);
+    await page.context().close();
+  });
+});
 
 describe('goal reached', () => {
   const browser = sharedBrowser();
