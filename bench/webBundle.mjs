@@ -85,4 +85,5 @@ export async function webBundle({ repoRoot, outDir, appEnv, byPackage, report })
   );
 
   if (byPackage) printPackageTable(packageSizes(builds.app.dir), packageSizes(builds.reference.dir));
+  return { appDir: builds.app.dir };
 }

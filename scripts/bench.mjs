@@ -1,10 +1,12 @@
 // Runs every benchmark and prints each figure beside a reference measured in the same run.
 // Misses are reported, not failed; only a benchmark that cannot run makes the exit code non-zero.
 // `npm run bench -- --by-package` also lists the web bundle's bytes per package (from source maps).
+import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { dashboard } from '../bench/dashboard.mjs';
 import { webBundle } from '../bench/webBundle.mjs';
 import { freePort } from './freePort.mjs';
 
@@ -13,19 +15,28 @@ const outDir = join(repoRoot, 'bench', 'out');
 const byPackage = process.argv.includes('--by-package');
 
 function report(name, value, reference, ratio) {
-  console.log(`${name}: ${value} (reference: ${reference}, ratio: ${ratio.toFixed(2)})`);
+  console.log(`${name}: ${value} (reference: ${reference}, ratio: ${Number.isFinite(ratio) ? ratio.toFixed(2) : '-'})`);
   return ratio;
 }
 
 async function main() {
   mkdirSync(outDir, { recursive: true });
   const started = Date.now();
-  // Ports nothing listens on: the splash screen paints without a backend, and none should answer.
+  // The app's export is aimed at ports that nothing listens on while its first paint is timed;
+  // the dashboard's backend starts on them afterwards.
+  const ports = { authPort: await freePort(), dbPort: await freePort() };
   const appEnv = {
-    EXPO_PUBLIC_BRIMLY_AUTH_PORT: String(await freePort()),
-    EXPO_PUBLIC_BRIMLY_DB_PORT: String(await freePort()),
+    EXPO_PUBLIC_BRIMLY_AUTH_PORT: String(ports.authPort),
+    EXPO_PUBLIC_BRIMLY_DB_PORT: String(ports.dbPort),
   };
-  await webBundle({ repoRoot, outDir, appEnv, byPackage, report });
+  const { appDir } = await webBundle({ repoRoot, outDir, appEnv, byPackage, report });
+  await dashboard({ repoRoot, appDir, ports, report });
+  // The backend's figures print themselves, in the same format, from their own process.
+  const cloud = spawnSync(process.execPath, ['--import', 'tsx', join(repoRoot, 'localcloud', 'bench', 'cloud.bench.ts')], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+  });
+  if (cloud.status !== 0) process.exitCode = 1;
   console.log(`benchmarks took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

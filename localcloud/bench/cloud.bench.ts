@@ -14,26 +14,50 @@ import { client, signUp } from '../test/helpers';
 
 const RECORDS = 10_000;
 const BATCH = 100;
+const ROUNDS = 5;
+const rules = Rules.fromFile(resolve(__dirname, '../../database.rules.json'));
 
-const line = (name: string, value: number, unit: string, refName: string, ref: number) =>
-  console.log(`${name}: ${value.toFixed(unit === 'µs' ? 2 : 0)} ${unit} (reference: ${refName} ${ref.toFixed(unit === 'µs' ? 2 : 0)} ${unit}, ratio: ${(value / ref).toFixed(2)})`);
+const line = (name: string, value: number, unit: string, refName: string, ref: number) => {
+  const digits = unit === 'µs' ? 2 : 0;
+  console.log(`${name}: ${value.toFixed(digits)} ${unit} (reference: ${refName} ${ref.toFixed(digits)} ${unit}, ratio: ${(value / ref).toFixed(2)})`);
+};
 
-async function pushRun(dataDir: string | null): Promise<void> {
-  // BENCH_CPU_PROF=<folder> writes a CPU profile of the server process there.
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+interface ServerProcess {
+  ports: { authPort: number; dbPort: number };
+  /** CPU milliseconds the process has used so far. */
+  cpu(): Promise<number>;
+  stop(): Promise<void>;
+}
+
+async function serverProcess(env: Record<string, string>): Promise<ServerProcess> {
+  // BENCH_CPU_PROF=<folder> writes a CPU profile of each server process there.
   const profile = process.env.BENCH_CPU_PROF ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_CPU_PROF] : [];
   const child = spawn(process.execPath, [...profile, '--import', 'tsx', resolve(__dirname, 'server-process.ts')], {
-    env: { ...process.env, BENCH_DATA_DIR: dataDir ?? '' },
+    env: { ...process.env, ...env },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const replies = createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
   const next = async () => JSON.parse((await replies.next()).value as string);
-  const ask = async (command: string) => {
-    child.stdin!.write(command + '\n');
-    return next();
-  };
   const ports = await next();
-  const writer = client(ports);
-  const reader = client(ports);
+  return {
+    ports,
+    async cpu() {
+      child.stdin!.write('cpu\n');
+      return (await next()).cpu;
+    },
+    async stop() {
+      child.stdin!.write('stop\n');
+      await new Promise((r) => child.once('exit', r));
+    },
+  };
+}
+
+/** 10,000 pushes by one client, in batches, until a second client has seen them all. */
+async function pushRound(server: ServerProcess): Promise<{ elapsed: number; clientCpu: number; serverCpu: number }> {
+  const writer = client(server.ports);
+  const reader = client(server.ports);
   const uid = await signUp(writer);
   await signInWithEmailAndPassword(reader.auth, writer.auth.currentUser!.email!, 'secret-pw');
   const path = ref(writer.db, `users/${uid}/consumption`);
@@ -44,7 +68,7 @@ async function pushRun(dataDir: string | null): Promise<void> {
   });
   await new Promise((r) => setTimeout(r, 200));
 
-  const { cpu: cpuBefore } = await ask('mark');
+  const cpuBefore = await server.cpu();
   const clientCpu = process.cpuUsage();
   const started = performance.now();
   for (let i = 0; i < RECORDS; i += BATCH) {
@@ -55,22 +79,48 @@ async function pushRun(dataDir: string | null): Promise<void> {
   await seen;
   const elapsed = performance.now() - started;
   const clientUsed = process.cpuUsage(clientCpu);
-  const report = await ask('report');
-  const label = dataDir ? 'with journal' : 'in memory';
-  line(`${RECORDS} pushes until a second client saw them (${label})`, elapsed, 'ms', 'both clients\' CPU', (clientUsed.user + clientUsed.system) / 1000);
-  line(`server CPU for that run (${label})`, report.cpu - cpuBefore, 'ms', `parse+serialise floor of its ${report.frames} frames`, report.floor);
+  const serverCpu = (await server.cpu()) - cpuBefore;
   await writer.close();
   await reader.close();
-  child.stdin!.write('stop\n');
-  await new Promise((r) => child.once('exit', r));
+  return { elapsed, clientCpu: (clientUsed.user + clientUsed.system) / 1000, serverCpu };
 }
+
+/** The server's CPU for the same pushes, in memory and with a journal, against the bare relay. */
+async function serverCpu(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'localcloud-bench-'));
+  const servers = {
+    relay: await serverProcess({ BENCH_SERVER: 'relay' }),
+    memory: await serverProcess({}),
+    journal: await serverProcess({ BENCH_DATA_DIR: dataDir }),
+  };
+  const runs: Record<keyof typeof servers, Awaited<ReturnType<typeof pushRound>>[]> = { relay: [], memory: [], journal: [] };
+  try {
+    // Interleaved, so a busy moment of the machine falls on all three alike.
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const name of ['relay', 'memory', 'journal'] as const) runs[name].push(await pushRound(servers[name]));
+    }
+  } finally {
+    await Promise.all(Object.values(servers).map((s) => s.stop()));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  const relay = median(runs.relay.map((r) => r.serverCpu));
+  for (const [name, label] of [['memory', 'in memory'], ['journal', 'with journal']] as const) {
+    line(`${RECORDS} pushes until a second client saw them (${label})`, median(runs[name].map((r) => r.elapsed)), 'ms', "both clients' CPU", median(runs[name].map((r) => r.clientCpu)));
+    line(`server CPU for ${RECORDS} writes (${label})`, median(runs[name].map((r) => r.serverCpu)), 'ms', 'bare ws relay', relay);
+  }
+}
+
+const owner = (): Peer & { replies: string[] } => {
+  const replies: string[] = [];
+  return { auth: { uid: 'u', provider: 'password', token: {} }, listens: new Map(), onDisconnect: [], replies, deliver: (t) => replies.push(t) };
+};
 
 /** One push into a log that already has `siblings` records, through the whole write path. */
 function writeCost(siblings: number): number {
-  const db = new Database(Store.open(null), Rules.fromFile(resolve(__dirname, '../../database.rules.json')));
+  const db = new Database(Store.open(null), rules);
   const tree = db.store.tree;
   for (let i = 0; i < siblings; i++) tree.set(parsePath(`/users/u/consumption/k${i}`), { datetime: i, intake: 150 });
-  const peer: Peer = { auth: { uid: 'u', provider: 'password', token: {} }, listens: new Map(), onDisconnect: [], deliver: () => {} };
+  const peer = owner();
   const rounds = 20_000;
   const run = (from: number) => {
     for (let i = 0; i < rounds; i++) {
@@ -83,16 +133,35 @@ function writeCost(siblings: number): number {
   return ((performance.now() - start) * 1000) / rounds;
 }
 
-void (async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'localcloud-bench-'));
-  try {
-    await pushRun(null);
-    await pushRun(dataDir);
-  } finally {
-    rmSync(dataDir, { recursive: true, force: true });
+/** One write of a whole log of `children` records, as a set (`p`) or as an update of each child (`m`). */
+function logWrite(action: 'p' | 'm', children: number): number {
+  const db = new Database(Store.open(null), rules);
+  const records: Record<string, object> = {};
+  for (let i = 0; i < children; i++) records[`k${i}`] = { datetime: 1_700_000_000_000 + i, intake: 150 };
+  const peer = owner();
+  const start = performance.now();
+  db.handle(peer, { r: 1, a: action, b: { p: '/users/u/consumption', d: records } });
+  const elapsed = performance.now() - start;
+  if (!peer.replies[0]?.includes('"s":"ok"')) throw new Error(`the ${action} write was refused: ${peer.replies[0]}`);
+  return elapsed;
+}
+
+function updateAgainstSet(children: number): void {
+  const update: number[] = [];
+  const set: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    set.push(logWrite('p', children));
+    update.push(logWrite('m', children));
   }
-  const small = writeCost(10);
-  const large = writeCost(50_000);
-  line('write under 50000 siblings', large, 'µs', 'under 10 siblings', small);
-  process.exit(0);
-})();
+  line(`update of ${children} children`, median(update), 'ms', 'set of the same data', median(set));
+}
+
+export async function cloudBench(): Promise<void> {
+  await serverCpu();
+  updateAgainstSet(30_000);
+  line('write under 50000 siblings', writeCost(50_000), 'µs', 'under 10 siblings', writeCost(10));
+}
+
+if (require.main === module) {
+  void cloudBench().then(() => process.exit(0));
+}

@@ -1,58 +1,38 @@
-// The backend in a process of its own, so its CPU time is not mixed with the clients'.
-// It records the frames it handles so the same traffic can be replayed as a floor.
+// The backend, or the bare relay it is measured against, in a process of its own so its CPU
+// time is not mixed with the clients'. BENCH_SERVER=relay runs the relay beside the accounts
+// emulator; otherwise the whole backend runs, with BENCH_DATA_DIR as its data folder if set.
 import { createInterface } from 'node:readline';
+import { startAuthEmulator } from '../src/auth/emulator';
 import { startLocalCloud } from '../src/index';
-import { FrameAssembler } from '../src/transport/frames';
-import { Session } from '../src/transport/session';
-
-const incoming: string[] = [];
-const outgoing: string[] = [];
-const receive = Session.prototype.receive;
-const deliver = Session.prototype.deliver;
-Session.prototype.receive = function (frame) {
-  incoming.push(frame);
-  receive.call(this, frame);
-};
-Session.prototype.deliver = function (text) {
-  outgoing.push(text);
-  deliver.call(this, text);
-};
-
-/** CPU of only parsing what came in and serialising what went out. */
-function floor(): number {
-  const objects = outgoing.map((t) => JSON.parse(t));
-  const start = process.cpuUsage();
-  let size = 0;
-  // Pieces of a split message are joined first, as the server does.
-  const assembler = new FrameAssembler();
-  for (const frame of incoming) {
-    const text = assembler.push(frame);
-    if (text !== null) size += JSON.parse(text).d ? 1 : 0;
-  }
-  for (const o of objects) size += JSON.stringify(o).length;
-  const used = process.cpuUsage(start);
-  if (size < 0) console.log(size);
-  return (used.user + used.system) / 1000;
-}
+import { startRelay } from './relay';
 
 const cpuMs = () => {
   const u = process.cpuUsage();
   return (u.user + u.system) / 1000;
 };
 
+async function start(): Promise<{ authPort: number; dbPort: number; stop(): Promise<void> }> {
+  if (process.env.BENCH_SERVER !== 'relay') return startLocalCloud({ dataDir: process.env.BENCH_DATA_DIR || null });
+  const auth = await startAuthEmulator({});
+  const relay = await startRelay();
+  return {
+    authPort: auth.port,
+    dbPort: relay.port,
+    async stop() {
+      relay.close();
+      await auth.stop();
+    },
+  };
+}
+
 void (async () => {
-  const cloud = await startLocalCloud({ dataDir: process.env.BENCH_DATA_DIR || null });
-  console.log(JSON.stringify({ authPort: cloud.authPort, dbPort: cloud.dbPort }));
+  const server = await start();
+  console.log(JSON.stringify({ authPort: server.authPort, dbPort: server.dbPort }));
   for await (const line of createInterface({ input: process.stdin })) {
-    if (line === 'mark') {
-      incoming.length = 0;
-      outgoing.length = 0;
+    if (line === 'cpu') {
       console.log(JSON.stringify({ cpu: cpuMs() }));
-    } else if (line === 'report') {
-      const cpu = cpuMs();
-      console.log(JSON.stringify({ cpu, floor: floor(), frames: incoming.length + outgoing.length }));
     } else if (line === 'stop') {
-      await cloud.stop();
+      await server.stop();
       process.exit(0);
     }
   }

@@ -3,8 +3,8 @@ import type { Auth, Rules } from './rules/ruleset';
 import type { Write } from './rules/snapshot';
 import type { Store } from './storage/store';
 import { ListenerTrie } from './tree/listeners';
-import { contains, InvalidRequest, parsePath, pathText, type Path } from './tree/path';
-import { isObject, normalize, type Json, type ServerValues } from './tree/value';
+import { checkDepth, contains, InvalidRequest, parsePath, pathText, type Path } from './tree/path';
+import { isObject, normalize, writeBudget, type Json, type ServerValues } from './tree/value';
 
 /** One connected client as the database sees it. */
 export interface Peer {
@@ -48,7 +48,7 @@ const UNSUPPORTED_QUERY: Reply = {
  */
 export class Database {
   private readonly listeners = new ListenerTrie<Peer>();
-  private outbox: { seq: number; peer: Peer; text: string }[] = [];
+  private outbox: { seq: number; peer: Pick<Peer, 'deliver'>; text: string }[] = [];
   private outboxHead = 0;
 
   constructor(
@@ -58,7 +58,8 @@ export class Database {
     store.onSynced = (synced) => this.release(synced);
   }
 
-  private send(peer: Peer, text: string): void {
+  /** Hands `text` over once every write accepted so far is on disk. */
+  send(peer: Pick<Peer, 'deliver'>, text: string): void {
     if (this.outboxHead === this.outbox.length && this.store.appended === this.store.synced) peer.deliver(text);
     else this.outbox.push({ seq: this.store.appended, peer, text });
   }
@@ -77,8 +78,10 @@ export class Database {
   /** Handles one request envelope `{r, a, b}`, replying when it carries a request number. */
   handle(peer: Peer, request: { r?: unknown; a?: unknown; b?: unknown }): void {
     let reply: Reply;
+    const body = request.b ?? {};
     try {
-      reply = this.dispatch(peer, String(request.a), (request.b ?? {}) as Body);
+      if (typeof body !== 'object' || Array.isArray(body)) throw new InvalidRequest('a request body must be an object');
+      reply = this.dispatch(peer, String(request.a), body as Body);
     } catch (e) {
       if (!(e instanceof InvalidRequest)) throw e;
       reply = { s: 'invalid_request', d: e.message };
@@ -157,7 +160,8 @@ export class Database {
   private writesOf(action: 'p' | 'm', body: Body): Write[] {
     const base = parsePath(body.p);
     const serverValues = this.serverValues(Date.now());
-    if (action === 'p') return [{ path: base, value: normalize(body.d, serverValues, base) }];
+    const budget = writeBudget();
+    if (action === 'p') return [{ path: base, value: normalize(body.d, serverValues, base, budget) }];
     if (!isObject(body.d as Json)) throw new InvalidRequest('a merge needs an object');
     const entries = body.d as Record<string, unknown>;
     const writes: Write[] = [];
@@ -166,8 +170,9 @@ export class Database {
       const rel = parsePath(key);
       if (rel.length === 0) throw new InvalidRequest('a merge key must name a child');
       const path = [...base, ...rel];
+      checkDepth(path.length);
       seen.add(pathText(path));
-      writes.push({ path, value: normalize(entries[key], serverValues, path) });
+      writes.push({ path, value: normalize(entries[key], serverValues, path, budget) });
     }
     if (seen.size !== writes.length) throw new InvalidRequest('merge keys overlap');
     for (const w of writes) {
@@ -233,14 +238,18 @@ export class Database {
     }
   }
 
-  /** Forgets a peer; its onDisconnect writes run unless the whole server is going down. */
+  /**
+   * Forgets a peer; its onDisconnect writes run unless the whole server is going down, each
+   * checked again with the peer's auth against the tree as it is now, and dropped if refused.
+   */
   disconnect(peer: Peer, runOnDisconnect: boolean): void {
     for (const path of peer.listens.values()) this.listeners.remove(path, peer);
     peer.listens.clear();
     if (!runOnDisconnect) return;
     for (const op of peer.onDisconnect.splice(0)) {
       try {
-        this.commit(this.writesOf(op.action, op.body), op.action === 'm' ? parsePath(op.body.p) : null);
+        const writes = this.writesOf(op.action, op.body);
+        if (this.rules.canWrite(writes, peer.auth, this.store.tree)) this.commit(writes, op.action === 'm' ? parsePath(op.body.p) : null);
       } catch (e) {
         if (!(e instanceof InvalidRequest)) throw e;
       }

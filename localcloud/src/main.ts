@@ -28,6 +28,11 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
+  // Whatever else goes wrong, the accounts emulator is still stopped the way that saves them.
+  process.on('uncaughtException', (error) => {
+    console.error(`localcloud: ${error.stack ?? error.message}`);
+    stop(1);
+  });
   void cloud.failed.then((error) => {
     console.error(`localcloud: ${error.message}`);
     stop(1);

@@ -7,6 +7,7 @@ import { Database } from './database';
 import { Rules } from './rules/ruleset';
 import { Store } from './storage/store';
 import { InvalidRequest, parsePath } from './tree/path';
+import { MAX_FRAME_BYTES } from './transport/frames';
 import { Session } from './transport/session';
 
 export const PROJECT_ID = 'demo-brimly';
@@ -36,8 +37,23 @@ function respond(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
+/** The request's URL, or null when its request line cannot be read as one. */
+function urlOf(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', `http://${HOST}`);
+  } catch {
+    return null;
+  }
+}
+
+/** Logs a fault met while serving one client, which is then dropped; the server goes on. */
+function logFault(what: string, e: unknown): void {
+  console.error(`localcloud: ${what} failed and its connection was closed: ${(e as Error)?.stack ?? String(e)}`);
+}
+
 function restRead(db: Database, req: IncomingMessage, res: ServerResponse): void {
-  const url = new URL(req.url ?? '/', `http://${HOST}`);
+  const url = urlOf(req);
+  if (!url) return respond(res, 400, { error: 'the request line holds no valid URL' });
   if (req.method === 'OPTIONS') {
     res.writeHead(204, CORS);
     res.end();
@@ -64,7 +80,8 @@ function restRead(db: Database, req: IncomingMessage, res: ServerResponse): void
   }
   const { allowed, value } = db.read(path, auth);
   if (!allowed) return respond(res, 401, { error: 'Permission denied' });
-  respond(res, 200, value);
+  // Like a listener's first value, the answer waits until the writes it shows are on disk.
+  db.send({ deliver: () => respond(res, 200, value) }, '');
 }
 
 function listen(server: ReturnType<typeof createServer>, port: number): Promise<number> {
@@ -83,10 +100,21 @@ export async function startDatabaseServer(options: DatabaseOptions): Promise<Dat
   const db = new Database(store, rules);
   const sessions = new Map<import('ws').WebSocket, Session>();
 
-  const http = createServer((req, res) => restRead(db, req, res));
-  const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
+  const http = createServer((req, res) => {
+    try {
+      restRead(db, req, res);
+    } catch (e) {
+      logFault(`${req.method} ${req.url}`, e);
+      res.destroy();
+    }
+  });
+  const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: MAX_FRAME_BYTES });
   http.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const url = urlOf(req);
+    if (!url) {
+      socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+      return;
+    }
     if (url.pathname !== '/.ws') {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
       return;
@@ -100,9 +128,21 @@ export async function startDatabaseServer(options: DatabaseOptions): Promise<Dat
       }
       const session = new Session(ws, db, randomBytes(8).toString('hex'), req.headers.host ?? HOST);
       sessions.set(ws, session);
-      ws.on('message', (data) => session.receive(data.toString()));
+      ws.on('message', (data) => {
+        try {
+          session.receive(data.toString());
+        } catch (e) {
+          logFault('a WebSocket message', e);
+          ws.terminate();
+        }
+      });
       ws.on('close', () => {
-        if (sessions.delete(ws)) db.disconnect(session, !stopping);
+        if (!sessions.delete(ws)) return;
+        try {
+          db.disconnect(session, !stopping);
+        } catch (e) {
+          logFault('the end of a WebSocket session', e);
+        }
       });
       ws.on('error', () => ws.terminate());
     });

@@ -1,20 +1,26 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import { get, push, ref } from 'firebase/database';
+import { push, ref } from 'firebase/database';
 import { freePort } from '../src/auth/emulator';
 import { Store } from '../src/storage/store';
 import { parsePath } from '../src/tree/path';
 import { client, signUp } from './helpers';
+import { unsignedToken } from './raw';
 
 const repo = resolve(__dirname, '../..');
 const scratch = mkdtempSync(join(tmpdir(), 'localcloud-durability-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+const started = new Set<ChildProcess>();
+after(() => {
+  // A failed test must not leave a backend behind to keep the runner alive.
+  for (const child of started) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  rmSync(scratch, { recursive: true, force: true });
+});
 
 interface Running {
   child: ChildProcess;
@@ -25,11 +31,16 @@ interface Running {
 
 /** Runs the command line as `npm run cloud` does; resolves at the ready line or on exit. */
 async function cloud(env: Record<string, string>): Promise<Running> {
+  const authPort = await freePort();
+  let dbPort = await freePort();
+  // A port just released can be handed out again at once.
+  while (dbPort === authPort) dbPort = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'localcloud/src/main.ts'], {
     cwd: repo,
-    env: { ...process.env, BRIMLY_AUTH_PORT: String(await freePort()), BRIMLY_DB_PORT: String(await freePort()), ...env },
+    env: { ...process.env, BRIMLY_AUTH_PORT: String(authPort), BRIMLY_DB_PORT: String(dbPort), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  started.add(child);
   let stdout = '';
   let stderr = '';
   child.stderr!.on('data', (d) => (stderr += d));
@@ -60,29 +71,48 @@ async function waitUntil(check: () => Promise<boolean>, ms: number): Promise<boo
   return false;
 }
 
-/** The local server trusts unsigned ID tokens, which lets a test read after accounts are gone. */
-function unsignedToken(uid: string): string {
-  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ user_id: uid, sub: uid })}.`;
-}
+const identity = (port: number, call: string, body: object) =>
+  fetch(`http://127.0.0.1:${port}/${call}?key=local-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
-test('accounts survive a clean stop; acknowledged writes survive kill -9 of the whole backend', async () => {
-  const dataDir = join(scratch, 'cloud');
-  const env = { BRIMLY_DATA_DIR: dataDir };
+test('a session from before a clean restart still works: ID token, refresh token, database', async () => {
+  const env = { BRIMLY_DATA_DIR: join(scratch, 'session') };
   let run = await cloud(env);
-  let c = client(run);
+  const c = client(run);
   const uid = await signUp(c);
-  const email = c.auth.currentUser!.email!;
-  const path = `users/${uid}/consumption`;
-  for (let i = 0; i < 5; i++) await push(ref(c.db, path), { datetime: i, intake: 100 });
+  await push(ref(c.db, `users/${uid}/consumption`), { datetime: 1, intake: 100 });
+  const idToken = await c.auth.currentUser!.getIdToken();
+  const refreshToken = c.auth.currentUser!.refreshToken;
   await c.close();
   run.child.kill('SIGINT');
   assert.equal((await run.exited).code, 0);
 
   run = await cloud(env);
-  c = client(run);
+  // What the SDK asks on a reload; an expired answer would sign the user out.
+  const lookup = await identity(run.authPort, 'identitytoolkit.googleapis.com/v1/accounts:lookup', { idToken });
+  assert.equal(lookup.status, 200, await lookup.clone().text());
+  assert.equal(((await lookup.json()) as { users: { localId: string }[] }).users[0].localId, uid);
+  const refreshed = await identity(run.authPort, 'securetoken.googleapis.com/v1/token', { grant_type: 'refresh_token', refresh_token: refreshToken });
+  assert.equal(refreshed.status, 200);
+  const res = await fetch(`http://127.0.0.1:${run.dbPort}/users/${uid}/consumption.json`, { headers: { authorization: `Bearer ${idToken}` } });
+  assert.equal(Object.keys((await res.json()) as object).length, 1);
+  run.child.kill('SIGINT');
+  assert.equal((await run.exited).code, 0);
+});
+
+test('kill -9 of the backend loses neither acknowledged writes nor accounts', async () => {
+  const env = { BRIMLY_DATA_DIR: join(scratch, 'cloud') };
+  let run = await cloud(env);
+  const first = client(run);
+  const uid = await signUp(first);
+  const email = first.auth.currentUser!.email!;
+  await first.close();
+  const c = client(run);
   await signInWithEmailAndPassword(c.auth, email, 'secret-pw');
-  assert.equal(Object.keys((await get(ref(c.db, path))).val()).length, 5);
+  const path = `users/${uid}/consumption`;
   // Keep writes in flight and kill the backend mid-stream.
   const acked: string[] = [];
   const killed = new Promise<void>((res) => {
@@ -100,14 +130,18 @@ test('accounts survive a clean stop; acknowledged writes survive kill -9 of the 
   await killed;
   const ackedAtKill = [...acked];
   await run.exited;
-  assert.ok(await waitUntil(() => portClosed(run.authPort), 3000), 'the auth emulator outlived its parent');
+  assert.ok(await waitUntil(() => portClosed(run.authPort), 5000), 'the auth emulator outlived its parent');
   await c.close();
 
+  // Started again at once: the killed process must not count as the folder's holder.
   run = await cloud(env);
   const res = await fetch(`http://127.0.0.1:${run.dbPort}/${path}.json`, { headers: { authorization: `Bearer ${unsignedToken(uid)}` } });
   const stored = (await res.json()) as Record<string, { datetime: number; intake: number }>;
   for (const key of ackedAtKill) assert.ok(stored[key], `acknowledged write ${key} was lost`);
   for (const record of Object.values(stored)) assert.deepEqual(Object.keys(record).sort(), ['datetime', 'intake']);
+  const again = client(run);
+  assert.equal((await signInWithEmailAndPassword(again.auth, email, 'secret-pw')).user.uid, uid);
+  await again.close();
   run.child.kill('SIGTERM');
   assert.equal((await run.exited).code, 0);
 });
@@ -118,7 +152,8 @@ describe('the data folder', () => {
     ['drops a line cut short by a crash', '[["/a",1]]\n[["/b",{"c"', { a: 1 }],
     ['applies a removal', '[["/a",1]]\n[["/a",null]]\n', null],
   ];
-  test('journal replay', async () => {
+  test('journal replay', async (t) => {
+    t.mock.method(console, 'warn', () => {});
     for (const [name, journal, expected] of journals) {
       const dir = join(scratch, name.replace(/\W+/g, '-'));
       mkdirSync(dir);
@@ -132,6 +167,51 @@ describe('the data folder', () => {
       assert.deepEqual(readdirSync(dir).filter((f) => f.startsWith('journal')), ['journal-2.log']);
       await again.close();
     }
+  });
+
+  const refusals: [string, Record<string, string>, RegExp][] = [
+    ['a journal whose snapshot is missing', { 'journal-3.log': '[["/a",1]]\n' }, /journal .*journal-3\.log does not belong to a missing snapshot/],
+    [
+      'a journal of a later generation than the snapshot',
+      { 'tree.json': '{"generation":1,"tree":{"a":1}}', 'journal-2.log': '[["/b",1]]\n' },
+      /journal .*journal-2\.log does not belong to snapshot .*tree\.json \(generation 1\)/,
+    ],
+    ['a line of valid JSON in the wrong shape', { 'journal-0.log': '[["/a",1]]\n{"a":1}\n' }, /corrupt data file .*journal-0\.log line 2: not a list/],
+    ['a line with a path the server would refuse', { 'journal-0.log': '[["/a.b",1]]\n' }, /corrupt data file .*journal-0\.log line 1: invalid key/],
+  ];
+  test('start-up stops with the file named, and keeps every file, when it cannot fold a journal', () => {
+    for (const [name, files, message] of refusals) {
+      const dir = join(scratch, name.replace(/\W+/g, '-'));
+      mkdirSync(dir);
+      for (const [file, text] of Object.entries(files)) writeFileSync(join(dir, file), text);
+      assert.throws(() => Store.open(dir), message, name);
+      for (const [file, text] of Object.entries(files)) assert.equal(readFileSync(join(dir, file), 'utf8'), text, `${name}: ${file}`);
+    }
+  });
+
+  test('a dropped torn last line is reported with its size', async (t) => {
+    const dir = join(scratch, 'torn');
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'journal-0.log'), '[["/a",1]]\n[["/b",{"c"');
+    const warn = t.mock.method(console, 'warn', () => {});
+    await Store.open(dir).close();
+    assert.match(String(warn.mock.calls[0].arguments[0]), /dropped the last 11 bytes of .*journal-0\.log/);
+  });
+
+  test('the folder lock is taken over from a dead or zombie holder, never from a live one', async () => {
+    const dir = join(scratch, 'locked');
+    mkdirSync(dir);
+    // The shell's background child exits and is never reaped by the sleep that replaces the shell.
+    const parent = spawn('sh', ['-c', 'sleep 0 & echo $!; exec sleep 5']);
+    const zombie = Number(await new Promise<string>((res) => parent.stdout.once('data', (d) => res(String(d)))));
+    assert.ok(await waitUntil(async () => /\) Z/.test(readFileSync(`/proc/${zombie}/stat`, 'utf8')), 2000));
+    for (const holder of [zombie, 2 ** 22 + 1]) {
+      writeFileSync(join(dir, 'lock'), String(holder));
+      await Store.open(dir).close();
+    }
+    writeFileSync(join(dir, 'lock'), String(parent.pid));
+    assert.throws(() => Store.open(dir), new RegExp(`in use by process ${parent.pid}`));
+    parent.kill('SIGKILL');
   });
 
   test('a write is on disk before its acknowledgement is released', async () => {

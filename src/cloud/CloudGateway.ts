@@ -13,6 +13,9 @@ import {
   forceWebSockets,
   get,
   getDatabase,
+  onChildAdded,
+  onChildChanged,
+  onChildRemoved,
   onValue,
   push,
   ref,
@@ -24,6 +27,7 @@ import {
 
 import { authPersistence } from './authPersistence';
 import { buildCloudTarget, type CloudTarget } from './cloudConfig';
+import { childMap } from './nodeList';
 
 export type SignedInUser = { uid: string };
 export type SignInResult = UserCredential;
@@ -85,9 +89,20 @@ export const CloudGateway: CloudGatewayApi & { initialize(): void } = {
     return snapshot.exists() ? (snapshot.val() as T) : null;
   },
   subscribe<T>(path: string, observer: (value: T | null) => void) {
-    return onValue(ref(cloud().db, path), (snapshot) => {
-      observer(snapshot.exists() ? (snapshot.val() as T) : null);
-    });
+    const node = ref(cloud().db, path);
+    // Child events keep the value one child at a time; the SDK raises them before the value
+    // event of the same change, which then reports the map without building it anew.
+    const children = childMap<unknown>();
+    const stops = [
+      onChildAdded(node, (child) => children.added(child.key as string, child.val())),
+      onChildChanged(node, (child) => children.changed(child.key as string, child.val())),
+      onChildRemoved(node, (child) => children.removed(child.key as string)),
+      onValue(node, (snapshot) => {
+        if (!snapshot.exists()) observer(null);
+        else observer((snapshot.hasChildren() ? children.value() : snapshot.val()) as T);
+      }),
+    ];
+    return () => stops.forEach((stop) => stop());
   },
   async append(path, record) {
     const child = push(ref(cloud().db, path), record);

@@ -1,4 +1,6 @@
 import { hourAndMinuteExtractor } from '../cloud/clockText';
+import { childMap } from '../cloud/nodeList';
+import type { ConsumptionRecord } from '../cloud/tree';
 import { gaugeFill, readAmount, userConsumptionCalculator } from './consumptionCalculator';
 
 const icon = { uri: 'clock.png' };
@@ -20,6 +22,16 @@ describe('the dashboard calculator', () => {
       { icon, time: '07:05', amount: '300 ml' },
     ]);
     expect(gaugeFill(total_intake, '2800')).toBe(16);
+  });
+
+  it('counts from the first to the last instant of today, and reads a map kept by child events alike', () => {
+    const startOfDay = at(0, 0);
+    const log = { '-Na': { datetime: startOfDay - 1, intake: 1 }, '-Nb': { datetime: startOfDay, intake: 10 }, '-Nc': { datetime: at(0, 0, 1) - 1, intake: 100 } };
+    const children = childMap<ConsumptionRecord>();
+    for (const [key, record] of Object.entries(log)) children.added(key, record);
+    const figures = userConsumptionCalculator(log, { unit: 'ml', icon, now });
+    expect(figures.total_intake).toBe(110);
+    expect(userConsumptionCalculator(children.value(), { unit: 'ml', icon, now })).toEqual(figures);
   });
 
   it('gives an empty day for an absent log', () => {

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { hourAndMinuteExtractor, isSameLocalDate } from '../cloud/clockText';
-import { readAsList } from '../cloud/nodeList';
+import { hourAndMinuteExtractor, localDayBounds } from '../cloud/clockText';
+import { forEachChild } from '../cloud/nodeList';
 import type { ConsumptionLog } from '../cloud/tree';
 import type { TodayRecord } from './todayRecord';
 
@@ -28,12 +28,14 @@ export function userConsumptionCalculator(
   log: ConsumptionLog | undefined,
   { unit, icon, now }: { unit: string; icon: ImageSourcePropType; now: number },
 ): { total_intake: number; todayList: TodayRecord[] } {
+  // Runs on every report of a log that may hold years: one pass, numbers only, no copies.
+  const { start, end } = localDayBounds(now);
   let total = 0;
   const todayList: TodayRecord[] = [];
-  for (const record of readAsList(log)) {
-    if (!isSameLocalDate(record.datetime, now)) continue;
-    total += record.intake;
-    todayList.push(todayRecord(icon, record.datetime, String(record.intake), unit));
-  }
+  forEachChild(log, ({ datetime, intake }) => {
+    if (!(datetime >= start && datetime < end)) return;
+    total += intake;
+    todayList.push(todayRecord(icon, datetime, String(intake), unit));
+  });
   return { total_intake: total, todayList };
 }

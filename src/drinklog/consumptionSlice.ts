@@ -1,4 +1,4 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { ConsumptionLog } from '../cloud/tree';
 import { createBareAction } from '../store/bareAction';
@@ -22,10 +22,10 @@ export type ConsumptionState = {
 
 export const initialConsumptionState: ConsumptionState = { error: '' };
 
-export const consumptionReducer = createReducer(initialConsumptionState, (builder) =>
-  builder
-    .addCase(consumptionCreated, () => initialConsumptionState)
-    .addCase(consumptionDeleted, () => initialConsumptionState)
-    .addCase(consumptionFetchSucceeded, (_state, { payload }) => ({ total_consumption: payload, error: '' }))
-    .addCase(consumptionFetchFailed, (state) => ({ ...state, error: fetchingDataFailed })),
-);
+/** Plain rather than immer: immer would walk and freeze the whole log on every report. */
+export function consumptionReducer(state: ConsumptionState = initialConsumptionState, action: UnknownAction): ConsumptionState {
+  if (consumptionCreated.match(action) || consumptionDeleted.match(action)) return initialConsumptionState;
+  if (consumptionFetchSucceeded.match(action)) return { total_consumption: action.payload, error: '' };
+  if (consumptionFetchFailed.match(action)) return { ...state, error: fetchingDataFailed };
+  return state;
+}

@@ -2,9 +2,9 @@ import { initialAuthState, emailChanged, passwordChanged } from '../accounts/aut
 import { loginUser } from '../accounts/authRequests';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
-import { initialConsumptionState } from '../drinklog/consumptionSlice';
+import { consumptionFetchSucceeded, initialConsumptionState } from '../drinklog/consumptionSlice';
 import { initialSettingsState } from '../settings/settingsSlice';
-import { createAppStore, type AppThunk } from './AppStore';
+import { createAppStore, type AppThunk, type RootState } from './AppStore';
 import { logLine } from './diagnosticLog';
 
 jest.mock('./diagnosticLog', () => ({ logLine: jest.fn() }));
@@ -42,10 +42,10 @@ describe('AppStore', () => {
     expect(store.getState()).toBe(before);
 
     await settle();
-    expect(log.mock.calls.map(([title]) => title)).toEqual(['action EMAIL_CHANGED', 'action NOBODY_HANDLES_THIS']);
-    const [, entry] = log.mock.calls[0] as [string, { before: typeof before; after: typeof before }];
-    expect(entry.before.auth.email).toBe('');
-    expect(entry.after.auth.email).toBe('ada@example.com');
+    expect(log.mock.calls).toEqual([
+      ['action EMAIL_CHANGED payload "ada@example.com"; auth.email: "" -> "ada@example.com"'],
+      ['action NOBODY_HANDLES_THIS; state unchanged'],
+    ]);
   });
 
   it('leaves the whole state as it was for a type nobody handles, and still logs it', () => {
@@ -54,7 +54,37 @@ describe('AppStore', () => {
     const before = store.getState();
     store.dispatch({ type: 'NOBODY_HANDLES_THIS', payload: 1 });
     expect(store.getState()).toBe(before);
-    expect(log).toHaveBeenLastCalledWith('action NOBODY_HANDLES_THIS', expect.objectContaining({ action: { type: 'NOBODY_HANDLES_THIS', payload: 1 } }));
+    expect(log).toHaveBeenLastCalledWith('action NOBODY_HANDLES_THIS payload 1; state unchanged');
+  });
+
+  it('writes a long drink log as its size, in the payload and in the changed field', () => {
+    const store = createAppStore();
+    const node: Record<string, { datetime: number; intake: number }> = {};
+    for (let i = 0; i < 3000; i += 1) node[`-N${String(i).padStart(5, '0')}`] = { datetime: i, intake: 100 };
+    store.dispatch(consumptionFetchSucceeded(node));
+    expect(log).toHaveBeenLastCalledWith(
+      'action USER_CONSUMPTION_FETCH_SUCCESS payload 3000 records; consumption.total_consumption: absent -> 3000 records',
+    );
+  });
+
+  it('adds the whole states, redacted, only while a developer asks for them', () => {
+    const store = createAppStore();
+    const debug = globalThis as { brimlyLogFullStates?: boolean };
+    debug.brimlyLogFullStates = true;
+    try {
+      store.dispatch(passwordChanged('Sup3r-secret'));
+    } finally {
+      delete debug.brimlyLogFullStates;
+    }
+    store.dispatch(emailChanged('ada@example.com'));
+
+    const [[line, states], [plainLine, ...rest]] = log.mock.calls as [string, { before: RootState; after: RootState }?][];
+    expect(line).toBe('action PASSWORD_CHANGED payload [redacted]; auth.password: "" -> [redacted]');
+    expect(states?.before.auth.email).toBe('');
+    expect(states?.after.auth.password).toBe('[redacted]');
+    expect(states?.after.consumption).toEqual(initialConsumptionState);
+    expect(plainLine).toMatch(/^action EMAIL_CHANGED/);
+    expect(rest).toEqual([]);
   });
 
   it('never writes the password or a token to the log, but keeps the types and the plain fields', async () => {
@@ -76,13 +106,13 @@ describe('AppStore', () => {
     expect(store.getState().auth.isLoggedIn).toBe(true);
     const written = JSON.stringify(log.mock.calls);
     for (const secret of secrets) expect(written).not.toContain(secret);
-    expect(log.mock.calls.map(([title]) => title)).toEqual([
-      'action EMAIL_CHANGED',
-      'action PASSWORD_CHANGED',
-      'action LOGIN_USER',
-      'action LOGIN_USER_SUCCESS',
+    expect(log.mock.calls.map(([line]) => (line as string).split(/[ ;]/)[1])).toEqual([
+      'EMAIL_CHANGED',
+      'PASSWORD_CHANGED',
+      'LOGIN_USER',
+      'LOGIN_USER_SUCCESS',
     ]);
-    for (const shown of ['ada@example.com', 'u-ada', '"operationType":"signIn"', '"isLoggedIn":true']) {
+    for (const shown of ['ada@example.com', 'u-ada', 'operationType: \\"signIn\\"', 'auth.isLoggedIn: false -> true']) {
       expect(written).toContain(shown);
     }
   });

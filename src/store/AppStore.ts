@@ -3,6 +3,7 @@ import { combineReducers, configureStore, type Middleware, type ThunkAction, typ
 import { authReducer } from '../accounts/authSlice';
 import { consumptionReducer } from '../drinklog/consumptionSlice';
 import { settingsReducer } from '../settings/settingsSlice';
+import { actionLine } from './actionLine';
 import { logLine } from './diagnosticLog';
 import { redactAction, redactSecrets } from './redactSecrets';
 
@@ -17,16 +18,25 @@ export type RootState = ReturnType<typeof rootReducer>;
 /** Hands every plain action on unchanged; the place for cross-cutting hooks later. */
 const passThroughStage: Middleware = () => (next) => (action) => next(action);
 
-/** One log entry per plain action, with passwords and tokens taken out. */
+/**
+ * Developers who need whole states in the log set `globalThis.brimlyLogFullStates = true`, in
+ * the debugger's console for instance. Off by default: it deep-copies the state, drink log and
+ * all, twice per action.
+ */
+const fullStatesWanted = () => (globalThis as { brimlyLogFullStates?: unknown }).brimlyLogFullStates === true;
+
+/** One log line per plain action: type, payload and changed fields in short, secrets taken out. */
 const loggingStage: Middleware<object, RootState> = (store) => (next) => (action) => {
   const before = store.getState();
   const result = next(action);
   const plain = action as UnknownAction;
-  logLine(`action ${plain.type}`, {
-    before: redactSecrets(before),
-    action: redactAction(plain),
-    after: redactSecrets(store.getState()),
-  });
+  const after = store.getState();
+  const line = actionLine(plain, before, after);
+  if (fullStatesWanted()) {
+    logLine(line, { before: redactSecrets(before), action: redactAction(plain), after: redactSecrets(after) });
+  } else {
+    logLine(line);
+  }
   return result;
 };
 

@@ -1,4 +1,4 @@
-const secretKey = /password|token|secret|credential/i;
+export const secretKey = /password|token|secret|credential/i;
 
 /**
  * A copy of a value that is safe to write to the log: passwords and the tokens inside a

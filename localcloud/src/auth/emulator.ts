@@ -1,9 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { emulatorVersion, hasExport, restoreTokenValidity, saveAccountsContinually } from './accounts';
 
 const PROJECT_ID = 'demo-brimly';
 const HOST = '127.0.0.1';
@@ -64,9 +65,10 @@ export async function startAuthEmulator(options: { port?: number; dataDir?: stri
   writeFileSync(join(workDir, 'firebase.json'), JSON.stringify(config));
 
   const args = [emulatorCli(), 'emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', join(workDir, 'firebase.json')];
-  if (dataDir) {
-    const exportDir = join(dataDir, 'auth');
-    if (existsSync(join(exportDir, 'firebase-export-metadata.json'))) args.push('--import', exportDir);
+  const exportDir = dataDir && join(dataDir, 'auth');
+  const imported = exportDir !== null && hasExport(exportDir);
+  if (exportDir) {
+    if (imported) args.push('--import', exportDir);
     args.push('--export-on-exit', exportDir);
   }
   const child = spawn(process.execPath, ['--require', join(__dirname, 'watchdog.cjs'), ...args], {
@@ -104,6 +106,19 @@ export async function startAuthEmulator(options: { port?: number; dataDir?: stri
   child.stdout!.removeAllListeners('data').resume();
   child.stderr!.removeAllListeners('data').resume();
 
+  const base = `http://${HOST}:${port}`;
+  let saver: { stop(): Promise<void> } | null = null;
+  if (exportDir) {
+    try {
+      if (imported) await restoreTokenValidity(base, PROJECT_ID, exportDir);
+    } catch (e) {
+      killGroup(child, 'SIGKILL');
+      throw new Error(`auth emulator: restoring sessions failed: ${(e as Error).message}`);
+    }
+    saver = saveAccountsContinually(base, PROJECT_ID, exportDir, emulatorVersion());
+    void exited.then(() => saver!.stop());
+  }
+
   let stopping: Promise<void> | null = null;
   return {
     port,
@@ -111,6 +126,7 @@ export async function startAuthEmulator(options: { port?: number; dataDir?: stri
     exited,
     stop() {
       stopping ??= (async () => {
+        await saver?.stop();
         if (child.exitCode !== null || child.signalCode !== null) return;
         // Without data there is nothing to export, so skip its slow clean shutdown.
         killGroup(child, dataDir ? 'SIGINT' : 'SIGKILL');

@@ -180,7 +180,7 @@ export class Rules {
     const shared = base(auth, tree);
     let granted = false;
     this.walk(path, (node, depth, vars) => {
-      granted = this.allows(node.read, this.scope(shared, vars, path, depth));
+      granted = node.read !== undefined && this.allows(node.read, this.scope(shared, vars, path, depth));
       return granted;
     });
     return granted;
@@ -200,7 +200,7 @@ export class Rules {
       let granted = false;
       let node: RuleNode | undefined = this.root;
       for (let depth = 0; node; depth++) {
-        if (!granted) granted = this.allows(node.write, this.scope(shared, vars, w.path, depth, pending));
+        if (!granted && node.write) granted = this.allows(node.write, this.scope(shared, vars, w.path, depth, pending));
         if (depth === w.path.length) {
           if (!this.validateBelow(node, vars, w.path, w.value, shared, pending)) return false;
           break;

@@ -27,15 +27,6 @@ function descend(value: Json | null, rel: Path): Json | null {
   return value;
 }
 
-function withWrite(node: Json | null, rel: Path, value: Json | null): Json | null {
-  if (rel.length === 0) return value;
-  const copy: JsonObject = Object.assign(Object.create(null), isObject(node) ? node : null);
-  const child = withWrite(isObject(node) ? (node[rel[0]] ?? null) : null, rel.slice(1), value);
-  if (child === null) delete copy[rel[0]];
-  else copy[rel[0]] = child;
-  return isEmptyObject(copy) ? null : copy;
-}
-
 export class TreeView implements View {
   constructor(private readonly tree: Tree) {}
   get(path: Path): Json | null {
@@ -46,39 +37,91 @@ export class TreeView implements View {
   }
 }
 
+/** Pending writes by path, so a lookup costs its depth, not the number of writes. */
+class WriteIndex {
+  readonly children = new Map<string, WriteIndex>();
+  write?: Write;
+
+  /** True if a write in this subtree stores a value. */
+  storesBelow(): boolean {
+    if (this.write) return this.write.value !== null;
+    for (const child of this.children.values()) if (child.storesBelow()) return true;
+    return false;
+  }
+
+  /** `node` with every write of this subtree applied, as a fresh copy where anything changed. */
+  applyTo(node: Json | null): Json | null {
+    if (this.write) return this.write.value;
+    const copy: JsonObject = Object.assign(Object.create(null), isObject(node) ? node : null);
+    for (const [key, child] of this.children) {
+      const value = child.applyTo(copy[key] ?? null);
+      if (value === null) delete copy[key];
+      else copy[key] = value;
+    }
+    return isEmptyObject(copy) ? null : copy;
+  }
+}
+
+function indexOf(writes: readonly Write[]): WriteIndex {
+  const root = new WriteIndex();
+  for (const w of writes) {
+    let node = root;
+    for (const key of w.path) {
+      let next = node.children.get(key);
+      if (!next) {
+        next = new WriteIndex();
+        node.children.set(key, next);
+      }
+      node = next;
+    }
+    node.write = w;
+  }
+  return root;
+}
+
 /**
  * The tree as it would be after some disjoint writes, without applying them. Lookups at or
  * below a write read the written value; only `val()` of an ancestor builds a merged copy,
  * so checking a record never touches its siblings.
  */
 export class PendingView implements View {
+  private index: WriteIndex | null = null;
+
   constructor(
     private readonly base: Tree,
     private readonly writes: readonly Write[],
   ) {}
 
-  private covering(path: Path): Write | undefined {
-    return this.writes.find((w) => contains(w.path, path));
+  /** The write at or above `path`, else the index of the writes below it, else undefined. */
+  private find(path: Path): Write | WriteIndex | undefined {
+    // Most checks are of one write: no index needed to see where it lies.
+    if (this.writes.length === 1) {
+      const only = this.writes[0];
+      if (contains(only.path, path)) return only;
+      if (!contains(path, only.path)) return undefined;
+    }
+    let node = (this.index ??= indexOf(this.writes));
+    for (const key of path) {
+      if (node.write) return node.write;
+      const next = node.children.get(key);
+      if (!next) return undefined;
+      node = next;
+    }
+    return node.write ?? node;
   }
 
   get(path: Path): Json | null {
-    const cover = this.covering(path);
-    if (cover) return descend(cover.value, path.slice(cover.path.length));
-    let node = this.base.get(path);
-    for (const w of this.writes) if (contains(path, w.path)) node = withWrite(node, w.path.slice(path.length), w.value);
-    return node;
+    const found = this.find(path);
+    if (found instanceof WriteIndex) return found.applyTo(this.base.get(path));
+    if (found) return descend(found.value, path.slice(found.path.length));
+    return this.base.get(path);
   }
 
   kind(path: Path): Kind {
-    const cover = this.covering(path);
-    if (cover) return kindOf(descend(cover.value, path.slice(cover.path.length)));
-    let below = false;
-    for (const w of this.writes) {
-      if (!contains(path, w.path)) continue;
-      if (w.value !== null) return 'object';
-      below = true;
-    }
-    return kindOf(below ? this.get(path) : this.base.get(path));
+    const found = this.find(path);
+    if (found instanceof WriteIndex) return found.storesBelow() ? 'object' : kindOf(this.get(path));
+    if (found) return kindOf(descend(found.value, path.slice(found.path.length)));
+    return kindOf(this.base.get(path));
   }
 }
 

@@ -43,13 +43,25 @@ function writeDurably(file: string, text: string): void {
   }
 }
 
+/** A process killed but not yet reaped by its parent (a zombie) counts as dead. */
 function processAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
+    if ((e as NodeJS.ErrnoException).code !== 'EPERM') return false;
   }
+  try {
+    // The state follows the command name, which is in parentheses and may hold spaces.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return !/^[ZX]/.test(stat.slice(stat.lastIndexOf(')') + 2));
+  } catch {
+    // No /proc here: trust the signal probe.
+    return !existsSync('/proc/self/stat');
+  }
+}
+
+function isWriteList(value: unknown): value is [string, Json | null][] {
+  return Array.isArray(value) && value.every((w) => Array.isArray(w) && w.length === 2 && typeof w[0] === 'string');
 }
 
 /**
@@ -103,6 +115,15 @@ export class Store {
       generation = snapshot.generation;
       this.tree.root = snapshot.tree ?? null;
     }
+    // A journal newer than the snapshot holds writes it does not have; starting would lose them.
+    for (const name of readdirSync(dir)) {
+      const m = JOURNAL.exec(name);
+      if (m && Number(m[1]) > generation) {
+        throw new StoreError(
+          `journal ${join(dir, name)} does not belong to ${existsSync(snapshotFile) ? `snapshot ${snapshotFile} (generation ${generation})` : `a missing snapshot ${snapshotFile}`}; both are kept, restore the snapshot or move the journal away`,
+        );
+      }
+    }
     const journalFile = join(dir, journalName(generation));
     if (existsSync(journalFile)) this.replay(journalFile);
 
@@ -120,16 +141,18 @@ export class Store {
   private replay(file: string): void {
     const lines = readFileSync(file, 'utf8').split('\n');
     // The last piece has no newline: a write cut short by a crash, never acknowledged.
-    lines.pop();
+    const torn = lines.pop()!;
+    if (torn !== '') {
+      console.warn(`localcloud: dropped the last ${Buffer.byteLength(torn)} bytes of ${file}: a write cut short before it was acknowledged`);
+    }
     lines.forEach((line, i) => {
-      let writes: [string, Json | null][];
       try {
-        writes = JSON.parse(line, withoutPrototype);
-        if (!Array.isArray(writes)) throw new Error('not a list of writes');
+        const writes: unknown = JSON.parse(line, withoutPrototype);
+        if (!isWriteList(writes)) throw new Error('not a list of [path, value] writes');
+        for (const [path, value] of writes) this.tree.set(parsePath(path), value);
       } catch (e) {
         throw new StoreError(`corrupt data file ${file} line ${i + 1}: ${(e as Error).message}`);
       }
-      for (const [path, value] of writes) this.tree.set(parsePath(path), value);
     });
   }
 

@@ -1,6 +1,13 @@
 // The SDK caps a WebSocket frame at 16,384 characters: a longer message goes as a frame
 // holding the piece count, then the pieces. Both directions use the same scheme.
 export const MAX_FRAME = 16384;
+/** The largest message a client may send, checked as its pieces arrive. */
+export const MAX_MESSAGE = 16 * 1024 * 1024;
+const MAX_PIECES = MAX_MESSAGE / MAX_FRAME;
+/** A frame's limit in bytes: a UTF-16 unit takes at most 3 bytes of UTF-8. */
+export const MAX_FRAME_BYTES = 3 * MAX_FRAME;
+
+export class FrameError extends Error {}
 
 export function toFrames(text: string): string[] {
   if (text.length <= MAX_FRAME) return [text];
@@ -15,6 +22,7 @@ export class FrameAssembler {
   private expected = 0;
 
   push(frame: string): string | null {
+    if (frame.length > MAX_FRAME) throw new FrameError(`a frame may hold at most ${MAX_FRAME} characters`);
     if (this.pieces) {
       this.pieces.push(frame);
       if (this.pieces.length < this.expected) return null;
@@ -24,6 +32,7 @@ export class FrameAssembler {
     }
     if (frame.length <= 6 && /^\d+$/.test(frame)) {
       const count = Number(frame);
+      if (count > MAX_PIECES) throw new FrameError(`a message may be at most ${MAX_MESSAGE} characters`);
       // "0" is the client's keep-alive.
       if (count > 1) {
         this.pieces = [];

@@ -3,9 +3,12 @@ import type { WebSocket } from 'ws';
 import type { Database, DisconnectOp, Peer } from '../database';
 import type { Auth } from '../rules/ruleset';
 import type { Path } from '../tree/path';
-import { FrameAssembler, toFrames } from './frames';
+import { FrameAssembler, FrameError, toFrames } from './frames';
 
 const PONG = '{"t":"c","d":{"t":"o","d":{}}}';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One WebSocket client: frames in, messages handled strictly in arrival order, frames out. */
 export class Session implements Peer {
@@ -42,17 +45,28 @@ export class Session implements Peer {
     });
   }
 
+  /** A message that is not what the protocol allows closes this socket only. */
   receive(frame: string): void {
-    const text = this.frames.push(frame);
+    let text: string | null;
+    try {
+      text = this.frames.push(frame);
+    } catch (e) {
+      if (!(e instanceof FrameError)) throw e;
+      this.socket.close(1009, e.message);
+      return;
+    }
     if (text === null) return;
-    let message: { t?: unknown; d?: { t?: unknown; r?: unknown; a?: unknown; b?: unknown } };
+    let message: unknown;
     try {
       message = JSON.parse(text);
     } catch {
+      message = undefined;
+    }
+    if (!isRecord(message) || !isRecord(message.d)) {
       this.socket.close(1002, 'malformed message');
       return;
     }
-    if (message.t === 'd' && message.d) this.db.handle(this, message.d);
-    else if (message.t === 'c' && message.d?.t === 'p') this.socket.send(PONG);
+    if (message.t === 'd') this.db.handle(this, message.d);
+    else if (message.t === 'c' && message.d.t === 'p') this.socket.send(PONG);
   }
 }

@@ -4,6 +4,8 @@ export class InvalidRequest extends Error {}
 
 const FORBIDDEN_KEY = /[.#$\[\]\/\u0000-\u001f\u007f]/;
 const MAX_KEY_BYTES = 768;
+/** As deep as the hosted database lets a key sit. */
+export const MAX_PATH_DEPTH = 32;
 
 export function checkKey(key: string): void {
   // A UTF-16 unit is at most 3 UTF-8 bytes, so short keys need no byte count.
@@ -13,15 +15,25 @@ export function checkKey(key: string): void {
   }
 }
 
+export function checkDepth(depth: number): void {
+  if (depth > MAX_PATH_DEPTH) throw new InvalidRequest(`path is more than ${MAX_PATH_DEPTH} keys deep`);
+}
+
 /** "/users/a/b" -> ["users", "a", "b"]; empty segments are dropped as the SDK does. */
 export function parsePath(text: unknown): string[] {
   if (typeof text !== 'string') throw new InvalidRequest('path must be a text');
+  // Rules name children one key at a time.
+  if (text !== '' && !text.includes('/')) {
+    checkKey(text);
+    return [text];
+  }
   const keys: string[] = [];
   for (const key of text.split('/')) {
     if (key === '') continue;
     checkKey(key);
     keys.push(key);
   }
+  checkDepth(keys.length);
   return keys;
 }
 

@@ -1,12 +1,20 @@
-import { checkKey, InvalidRequest, type Path } from './path';
+import { checkKey, InvalidRequest, MAX_PATH_DEPTH, type Path } from './path';
 
 export type Json = string | number | boolean | JsonObject;
 export interface JsonObject {
   [key: string]: Json;
 }
 
-const MAX_DEPTH = 32;
 const MAX_TEXT = 10 * 1024 * 1024;
+/** Values per write message; a bigger one would hold the event loop for every client. */
+export const MAX_WRITE_NODES = 250_000;
+
+/** What is left of one write message's allowance of values. */
+export interface WriteBudget {
+  nodes: number;
+}
+
+export const writeBudget = (): WriteBudget => ({ nodes: MAX_WRITE_NODES });
 
 export function isObject(value: Json | null | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null;
@@ -20,12 +28,13 @@ export type ServerValues = (placeholder: unknown, at: Path) => Json | null;
  * nulls and empty objects vanish, server values are resolved. Builds fresh objects with
  * no prototype so keys like "__proto__" stay plain data.
  */
-export function normalize(input: unknown, serverValues: ServerValues, at: Path): Json | null {
-  return normalizeAt(input, serverValues, [...at], 0);
+export function normalize(input: unknown, serverValues: ServerValues, at: Path, budget = writeBudget()): Json | null {
+  return normalizeAt(input, serverValues, [...at], budget);
 }
 
-function normalizeAt(input: unknown, serverValues: ServerValues, at: string[], depth: number): Json | null {
+function normalizeAt(input: unknown, serverValues: ServerValues, at: string[], budget: WriteBudget): Json | null {
   if (input === null || input === undefined) return null;
+  if (--budget.nodes < 0) throw new InvalidRequest(`a write may hold at most ${MAX_WRITE_NODES} values`);
   switch (typeof input) {
     case 'string':
       if (input.length > MAX_TEXT) throw new InvalidRequest('text too long');
@@ -40,7 +49,7 @@ function normalizeAt(input: unknown, serverValues: ServerValues, at: string[], d
     default:
       throw new InvalidRequest(`unsupported value kind ${typeof input}`);
   }
-  if (depth >= MAX_DEPTH) throw new InvalidRequest('value nested too deeply');
+  if (at.length >= MAX_PATH_DEPTH) throw new InvalidRequest(`value nested more than ${MAX_PATH_DEPTH} keys deep`);
   const source = input as Record<string, unknown>;
   if (!Array.isArray(source) && '.sv' in source) return serverValues(source['.sv'], at);
   const out: JsonObject = Object.create(null);
@@ -49,7 +58,7 @@ function normalizeAt(input: unknown, serverValues: ServerValues, at: string[], d
     if (key.startsWith('.')) throw new InvalidRequest(`unsupported special key ${JSON.stringify(key)} (priorities are not supported)`);
     checkKey(key);
     at.push(key);
-    const child = normalizeAt(source[key], serverValues, at, depth + 1);
+    const child = normalizeAt(source[key], serverValues, at, budget);
     at.pop();
     if (child !== null) {
       out[key] = child;

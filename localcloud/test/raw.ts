@@ -1,0 +1,73 @@
+import { connect } from 'node:net';
+import { WebSocket } from 'ws';
+import { toFrames } from '../src/transport/frames';
+
+/** The local server trusts unsigned ID tokens, so a raw client can be anyone. */
+export function unsignedToken(uid: string): string {
+  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ user_id: uid, sub: uid })}.`;
+}
+
+/** A WebSocket client speaking frames by hand, as a hostile client would. */
+export async function rawSocket(port: number) {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/.ws?ns=demo-brimly&v=5`, { maxPayload: 0 });
+  const messages: any[] = [];
+  const waiters = new Set<() => void>();
+  const closed = new Promise<{ code: number; reason: string }>((res) => {
+    ws.once('close', (code, reason) => {
+      waiters.forEach((w) => w());
+      res({ code, reason: reason.toString() });
+    });
+  });
+  ws.on('error', () => {});
+  ws.on('message', (data) => {
+    messages.push(JSON.parse(data.toString()));
+    waiters.forEach((w) => w());
+  });
+  await new Promise((res, rej) => {
+    ws.once('open', res);
+    ws.once('error', rej);
+  });
+  let r = 0;
+  return {
+    ws,
+    closed,
+    /** Sends frames as given, or a long message split as the SDK splits it. */
+    send: (text: string) => ws.send(text),
+    sendSplit: (text: string) => toFrames(text).forEach((f) => ws.send(f)),
+    /** Sends a request and resolves with the server's reply body. */
+    ask(a: string, b: unknown): Promise<{ s: string; d: unknown }> {
+      const n = ++r;
+      toFrames(JSON.stringify({ t: 'd', d: { r: n, a, b } })).forEach((f) => ws.send(f));
+      return new Promise((res, rej) => {
+        const check = () => {
+          const reply = messages.find((m) => m.t === 'd' && m.d?.r === n);
+          if (reply) {
+            waiters.delete(check);
+            res(reply.d.b);
+          } else if (ws.readyState === ws.CLOSED) rej(new Error(`socket closed before reply ${n}`));
+        };
+        waiters.add(check);
+        check();
+      });
+    },
+  };
+}
+
+/** Sends a request line as given, bypassing URL checks; resolves with the status or 'closed'. */
+export function rawHttp(port: number, head: string): Promise<number | 'closed'> {
+  return new Promise((res) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(head));
+    let text = '';
+    socket.on('data', (d) => {
+      text += d;
+      const m = /^HTTP\/1\.1 (\d+)/.exec(text);
+      if (m) {
+        socket.destroy();
+        res(Number(m[1]));
+      }
+    });
+    socket.on('close', () => res('closed'));
+    socket.on('error', () => res('closed'));
+  });
+}
