@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { after, before } from 'node:test';
 
-import type { Browser, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 
@@ -28,12 +28,12 @@ export function sharedBrowser(): () => Browser {
 
 export type OpenedPage = { page: Page; consoleErrors: string[] };
 
-/** A page clock that starts at `clockAt` (ms) in `timezoneId`, then runs as usual. */
-export type PageClock = { timezoneId?: string; clockAt?: number };
+/** Options of the profile, and `clockAt` (ms): where the page's clock starts, to run on as usual from there. */
+export type AppOptions = BrowserContextOptions & { clockAt?: number };
 
 /** A fresh profile (its own storage) at the app's address, with console errors collected. */
-export async function openApp(browser: Browser, path = '/', { timezoneId, clockAt }: PageClock = {}): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, timezoneId });
+export async function openApp(browser: Browser, path = '/', { clockAt, ...options }: AppOptions = {}): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, ...options });
   const page = await context.newPage();
   if (clockAt !== undefined) await page.clock.install({ time: clockAt });
   const consoleErrors: string[] = [];

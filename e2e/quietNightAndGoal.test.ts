@@ -3,20 +3,20 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { shown, signUpThroughUi } from './appFlows';
-import { openApp, type PageClock, screenshot, sharedBrowser } from './browser';
+import { addButton, signUpThroughUi } from './appFlows';
+import { openApp, type AppOptions, screenshot, sharedBrowser } from './browser';
 import { uniqueEmail } from './cloudClient';
 
-async function newUserOnDashboard(browser: Browser, clock?: PageClock) {
+async function newUserOnDashboard(browser: Browser, clock?: AppOptions) {
   const opened = await openApp(browser, '/', clock);
   await signUpThroughUi(opened.page, 'Noor Vale', uniqueEmail('night'), 'secret-pass');
-  await shown(opened.page, 'Add drink').waitFor({ timeout: 15000 });
+  await addButton(opened.page).waitFor({ timeout: 15000 });
   return opened;
 }
 
 /** A thumb on the add button: the drink counts when the finger goes down. */
 async function addDrink(page: Page) {
-  const box = await shown(page, 'Add drink').boundingBox();
+  const box = await addButton(page).boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -25,7 +25,7 @@ async function addDrink(page: Page) {
 
 async function reloadToDashboard(page: Page) {
   await page.reload();
-  await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+  await addButton(page).waitFor({ timeout: 15000 });
 }
 
 const celebrationText = 'Daily goal reached!';
@@ -39,7 +39,7 @@ const armed = (page: Page) =>
  * A whole-hour zone whose clocks read 21:30 at a moment no more than an hour ago, so the
  * page can start there while the tokens the emulator issues still look fresh to it.
  */
-function eveningClock(): Required<PageClock> {
+function eveningClock(): { timezoneId: string; clockAt: number } {
   const now = Date.now();
   const clockAt = now - ((((now - hour / 2) % hour) + hour) % hour);
   let offset = (((21 - new Date(clockAt).getUTCHours()) % 24) + 24) % 24;

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { expectHeader, shown, shownButton, signInThroughUi } from './appFlows';
+import { addButton, expectHeader, shown, shownButton, signInThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -137,7 +137,7 @@ describe('reminder schedule', () => {
     const dailyOnes = await armed(page);
     await tapCentre(page, 'Dashboard tab');
     await page.getByText('0 / 2800 ml').waitFor();
-    await tapCentre(page, 'Add drink');
+    await tapCentre(page, 'Add a 100 ml drink');
     await page.getByText('100 / 2800 ml').waitFor();
     assert.deepEqual(await armed(page), dailyOnes);
 
@@ -196,7 +196,7 @@ describe('reminder schedule', () => {
       { identifier: '0', body, firstTime: Date.now() + 3_600_000, repeat: 3_600_000 },
     );
     await page.reload();
-    await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+    await addButton(page).waitFor({ timeout: 15000 });
     await afterSplashRouting(page);
     await openSchedule(page);
     await rows(page).nth(1).waitFor();
