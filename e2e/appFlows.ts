@@ -52,3 +52,18 @@ export async function expectHeader(page: Page, title: string): Promise<void> {
   await page.locator(headerTitles, { hasText: title }).first().waitFor({ timeout: 10000 });
   assert.ok((await visibleHeaderTitle(page)).split('|').includes(title), `header "${title}" is shown`);
 }
+
+/** Logs one drink the way a finger does: the drink counts when it goes down. */
+export async function addDrink(page: Page): Promise<void> {
+  const box = await shown(page, 'Add drink').boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+export type ArmedReminder = { identifier: string | null; body: string; firstTime: number; repeat: number | 'daily' };
+
+/** What the web notification service keeps armed. */
+export const armedReminders = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('brimly.notifications') ?? '[]') as ArmedReminder[]);

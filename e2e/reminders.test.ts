@@ -69,6 +69,9 @@ async function tapCentre(page: Page, label: string) {
 
 async function openSchedule(page: Page) {
   await tapCentre(page, 'Setting tab');
+  // A press on the focused tab pops its stack to the top one frame later; an item opened
+  // within that frame would be popped straight away.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const item = page.getByText('Schedule Reminder', { exact: true }).filter({ visible: true });
   const box = await item.boundingBox();
   assert.ok(box);

@@ -10,7 +10,7 @@ import type { recordingPort } from '../reminders/recordingPort';
 import { createAppStore } from '../store/AppStore';
 import DashboardScreen from './DashboardScreen';
 
-jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
+jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
 // The test renderer measures nothing; a row's menu opens once its button's place is known.
 jest.mock('./RowMenu', () => ({
