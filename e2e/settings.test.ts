@@ -10,6 +10,7 @@ import { cloudClient, uniqueEmail } from './cloudClient';
 const password = 'secret-pass';
 const deviceKeys = [
   'weight_unit', 'intake_unit', 'intake', 'reminder_mode', 'reminder_alert', 'gender', 'weight', 'wakeup_time', 'bed_time',
+  'quiet_night',
 ];
 
 /** Presses where a thumb would: the middle of the control as it is drawn. */
@@ -157,6 +158,7 @@ describe('settings', () => {
     );
     assert.equal(await switchOn(page, 'Reminder Mode'), false);
     assert.equal(await switchOn(page, 'Reminder Alert'), false);
+    assert.equal(await switchOn(page, 'Quiet At Night'), false);
     assert.equal(await rowValue(page, 'Schedule Reminder'), 'Open');
     await screenshot(page, 'settings');
     await shown(page, 'Advertisement').scrollIntoViewIfNeeded();
