@@ -55,7 +55,7 @@ export async function expectHeader(page: Page, title: string): Promise<void> {
 
 /** Logs one drink the way a finger does: the drink counts when it goes down. */
 export async function addDrink(page: Page): Promise<void> {
-  const box = await shown(page, 'Add drink').boundingBox();
+  const box = await addButton(page).boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { addDrink, armedReminders, expectHeader, shown, shownButton, signUpThroughUi } from './appFlows';
+import { addButton, addDrink, armedReminders, expectHeader, shown, shownButton, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -29,12 +29,12 @@ async function newUserOnSettings(browser: Browser) {
   const email = uniqueEmail('settings');
   const opened = await openApp(browser);
   await signUpThroughUi(opened.page, 'Ada Brook', email, password);
-  await shown(opened.page, 'Add drink').waitFor({ timeout: 15000 });
+  await addButton(opened.page).waitFor({ timeout: 15000 });
   // The sign-in observer moves to the dashboard once more a while after a sign-up; a
   // reload of the remembered user, once the sign-up's record is stored, leaves only the splash's own move.
   assert.equal((await cloudRecord(email, (record) => 'intake' in record)).intake, '2800');
   await opened.page.reload();
-  await shown(opened.page, 'Add drink').waitFor({ timeout: 15000 });
+  await addButton(opened.page).waitFor({ timeout: 15000 });
   await openSettings(opened.page);
   return { ...opened, email };
 }
@@ -188,7 +188,7 @@ describe('settings', () => {
     );
 
     await page.reload();
-    await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+    await addButton(page).waitFor({ timeout: 15000 });
     // Units are labels: the goal and the cup keep their numbers.
     await page.getByText('0 / 2500 fl oz', { exact: true }).waitFor();
     await openSettings(page);
@@ -233,7 +233,7 @@ describe('settings', () => {
     assert.deepEqual(await stored(page), { intake: '', weight: long });
 
     await page.reload();
-    await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+    await addButton(page).waitFor({ timeout: 15000 });
     await page.getByText('0 /  ml', { exact: true }).waitFor();
     await openSettings(page);
     assert.equal(await rowValue(page, 'Intake Goal'), '');
@@ -256,7 +256,7 @@ describe('settings', () => {
     assert.deepEqual(await armedReminders(page), []);
 
     await page.reload();
-    await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+    await addButton(page).waitFor({ timeout: 15000 });
     await page.getByText('100 / 2800 ml', { exact: true }).waitFor();
     const before = Date.now();
     await addDrink(page);
