@@ -29,7 +29,7 @@ export function GoalPulse({ pulses, size, ringWidth }: Props) {
     transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.97, 1.16] }) }],
   };
 
-  return <Animated.View style={[styles.ring, ring]} testID="goal-pulse" />;
+  return <Animated.View style={[styles.ring, ring]} aria-hidden />;
 }
 
 const styles = StyleSheet.create({
