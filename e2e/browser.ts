@@ -39,18 +39,18 @@ export function sharedBrowser(): () => Browser {
 export type OpenedPage = { page: Page; consoleErrors: string[] };
 
 /**
- * A fresh profile (its own storage) at the app's address, with console errors collected;
- * `prepare` sets up the profile (routes, storage) before the first page loads.
+ * Options of the profile; `clockAt` (ms): where the page's clock starts, to run on as usual
+ * from there; `prepare` sets up the profile (routes, storage) before the first page loads.
  */
-export async function openApp(
-  browser: Browser,
-  path = '/',
-  { prepare, ...options }: BrowserContextOptions & { prepare?: (context: BrowserContext) => Promise<void> } = {},
-): Promise<OpenedPage> {
+export type AppOptions = BrowserContextOptions & { clockAt?: number; prepare?: (context: BrowserContext) => Promise<void> };
+
+/** A fresh profile (its own storage) at the app's address, with console errors collected. */
+export async function openApp(browser: Browser, path = '/', { clockAt, prepare, ...options }: AppOptions = {}): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, ...options });
   await prepare?.(context);
   const page = await context.newPage();
   auditPage(page);
+  if (clockAt !== undefined) await page.clock.install({ time: clockAt });
   const consoleErrors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
