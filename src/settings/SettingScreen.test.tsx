@@ -321,6 +321,7 @@ describe('signing out', () => {
 
   it('signs out, then cancels every reminder, and waits without a way out; the device keeps its preferences', async () => {
     await AsyncStorage.setItem('intake', '2500');
+    await AsyncStorage.setItem('goal_reached_on', 'Thu Dec 24 2026');
     jest.clearAllMocks();
     await confirmSignOut();
     expect(screen.getByText('Signing out…')).toBeTruthy();
@@ -331,7 +332,8 @@ describe('signing out', () => {
     expect(screen.getByText('Signing out…')).toBeTruthy();
     expect(screen.queryByLabelText('Cancel')).toBeNull();
     expect(await AsyncStorage.getItem('intake')).toBe('2500');
-    expect(setItem).not.toHaveBeenCalled();
+    // Only the day the first user's goal was celebrated is forgotten.
+    expect(setItem.mock.calls).toEqual([['goal_reached_on', '']]);
   });
 
   it('says so when the account service cannot sign out, and cancels nothing', async () => {

@@ -163,16 +163,16 @@ export default function SettingScreen() {
   };
   const _hideSignOutDialog = () => setSignOutModalVisible(false);
 
-  // The reminders armed here were the user's own. The dialog then waits, without a way out,
-  // for the sign-in observer to leave the home tabs, which closes this screen.
+  // The reminders armed here and the day's celebration were the user's own; the preferences
+  // stay with the device. The dialog then waits, without a way out, for the sign-in observer
+  // to leave the home tabs, which closes this screen.
+  const onSignedOut = () => {
+    notificationService.cancelAll();
+    LocalPreferences.writeMark('goal_reached_on', '').catch(ignore);
+  };
   const onSignOut = () => {
     setSignOutStep('signingOut');
-    dispatch(
-      signOutUser(
-        () => notificationService.cancelAll(),
-        () => setSignOutStep('failed'),
-      ),
-    );
+    dispatch(signOutUser(onSignedOut, () => setSignOutStep('failed')));
   };
 
   const adReceived = () => logLine('banner ad received: ');
