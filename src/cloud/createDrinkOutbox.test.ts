@@ -159,6 +159,23 @@ describe('following the log', () => {
     expect(counts.at(-1)).toBe(0);
   });
 
+  it("stops following the last user's log once another user signs in", async () => {
+    offline();
+    const outbox = startApp();
+    const reports: (ConsumptionLog | null)[] = [];
+    outbox.followLog('u1', (value) => reports.push(value));
+    void outbox.append('u1', cloud.newKey(), drink(1));
+    await settle();
+    expect(reports).toHaveLength(1);
+
+    cloud.setCurrentUser(null);
+    cloud.setCurrentUser({ uid: 'u2' });
+    cloud.setCurrentUser({ uid: 'u1' });
+    void outbox.append('u1', cloud.newKey(), drink(2));
+    await settle();
+    expect(reports).toHaveLength(1);
+  });
+
   it('reports once per change while the database is reachable', async () => {
     const outbox = startApp();
     const reports: (ConsumptionLog | null)[] = [];

@@ -44,6 +44,9 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
   let connected = false;
   let started = false;
   let revision = 0;
+  // Bumped whenever the signed-in user changes: what followed the last one stops.
+  let session = 0;
+  let signedIn: string | null | undefined;
 
   const changed = () => listeners.forEach((listener) => listener());
 
@@ -110,7 +113,11 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
     start() {
       if (started) return;
       started = true;
-      cloud.observeSignInState(() => {
+      cloud.observeSignInState((user) => {
+        const uid = user?.uid ?? null;
+        // The first report only says who was signed in already.
+        if (signedIn !== undefined && uid !== signedIn) session += 1;
+        signedIn = uid;
         replayForCurrentUser();
         changed();
       });
@@ -162,7 +169,12 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
         shown = drawn(lacking);
         observer(withWaiting(reported ?? null, waiting.get(uid), lacking));
       };
+      const since = session;
       const onWaitingChange = () => {
+        if (since !== session || cloud.currentUser()?.uid !== uid) {
+          listeners.delete(onWaitingChange);
+          return;
+        }
         const lacking = missing();
         if (drawn(lacking) === shown || (reported === undefined && !lacking.length && !shown)) return;
         deliver(lacking);
