@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { dayStartBefore } from '../src/drinklog/historyCalculator';
-import { addDrink, expectHeader, pressOn, shown, signUpThroughUi } from './appFlows';
+import { addDrink, expectHeader, pressOn, shown, shownButton, signInThroughUi, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 import { ownDatabase, routeDatabase, type OwnDatabase } from './ownDatabase';
@@ -42,6 +42,16 @@ async function storedLog(db: OwnDatabase, email: string): Promise<{ uid: string;
 }
 
 const storedDrinks = async (db: OwnDatabase, email: string) => Object.values((await storedLog(db, email)).log);
+
+async function signOut(page: Page) {
+  await pressOn(page, shown(page, 'Setting tab'));
+  await expectHeader(page, 'Setting');
+  await shownButton(page, 'Sign Out').scrollIntoViewIfNeeded();
+  await pressOn(page, shownButton(page, 'Sign Out'));
+  await page.getByText('The reminders set on this device are cancelled.', { exact: false }).waitFor();
+  await pressOn(page, shownButton(page, 'Sign Out').last());
+  await shown(page, 'Email').waitFor({ timeout: 15000 });
+}
 
 const outboxEntries = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith('outbox/')).length);
 
@@ -168,6 +178,53 @@ describe('drinks logged while the database is out of reach', () => {
     console.log(`removed while waiting: records expected 2, found ${stored.length}`);
     assert.equal(stored.length, 2);
     await page.getByText('200 / 2800 ml', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it("wait for the user who logged them while another user signs in, and reach only that user's log", async () => {
+    const db = await freshDatabase();
+    const other = uniqueEmail('other');
+    const setup = await cloudClient(db.port);
+    await setup.createUser(other, password);
+    await setup.close();
+    const { page, email } = await newUser(db, 'switch');
+    const total = { value: 0 };
+
+    await db.stop();
+    await logDrinks(page, 20, total);
+    await page.reload();
+    await page.getByText('2000 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
+    await logDrinks(page, 5, total);
+    assert.equal(await waitingLine(page).innerText(), '25 drinks waiting to sync');
+
+    await signOut(page);
+    await signInThroughUi(page, other, password);
+    // Past the sign-in observer's own move to the dashboard, 3 s after its report.
+    await page.waitForTimeout(3500);
+    await page.getByText('0 / 2800 ml', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: /^Row actions for / }).count(), 0);
+    assert.equal(await waitingLine(page).count(), 0, "the other user's drinks are not this one's");
+    await db.start();
+    // A drink of this user stored is proof that the connection is back.
+    await addDrink(page);
+    await page.getByText('100 / 2800 ml', { exact: true }).waitFor();
+    const deadline = Date.now() + 60000;
+    while ((await storedDrinks(db, other)).length < 1 && Date.now() < deadline) await page.waitForTimeout(200);
+    assert.equal((await storedDrinks(db, other)).length, 1);
+    await page.waitForTimeout(1000);
+    assert.equal((await storedDrinks(db, email)).length, 0, 'nothing reached the first user while the other was signed in');
+    assert.equal(await outboxEntries(page), 25);
+
+    await signOut(page);
+    await signInThroughUi(page, email, password);
+    await page.getByText('2500 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => !Object.keys(localStorage).some((name) => name.startsWith('outbox/')), null, { timeout: 60000 });
+    const stored = await storedDrinks(db, email);
+    console.log(`offline, then another user in between: records expected 25, found ${stored.length}`);
+    assert.equal(stored.length, 25);
+    assert.equal(new Set(stored.map((drink) => drink.datetime)).size, 25);
+    assert.equal((await storedDrinks(db, other)).length, 1);
+    await waitingLine(page).waitFor({ state: 'hidden' });
     await page.context().close();
   });
 });
