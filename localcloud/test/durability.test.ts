@@ -201,8 +201,9 @@ describe('the data folder', () => {
   test('the folder lock is taken over from a dead or zombie holder, never from a live one', async () => {
     const dir = join(scratch, 'locked');
     mkdirSync(dir);
-    // The shell's background child exits and is never reaped by the sleep that replaces the shell.
-    const parent = spawn('sh', ['-c', 'sleep 0 & echo $!; exec sleep 5']);
+    // The shell's background child exits after the shell has become a sleep, which never reaps it;
+    // a child that exited first could be reaped by the shell itself.
+    const parent = spawn('sh', ['-c', 'sleep 0.3 & echo $!; exec sleep 5']);
     const zombie = Number(await new Promise<string>((res) => parent.stdout.once('data', (d) => res(String(d)))));
     assert.ok(await waitUntil(async () => /\) Z/.test(readFileSync(`/proc/${zombie}/stat`, 'utf8')), 2000));
     for (const holder of [zombie, 2 ** 22 + 1]) {
