@@ -1,27 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import DashboardScreen from '../drinklog/DashboardScreen';
-import HistoryScreen from '../drinklog/HistoryScreen';
-import { reminderScheduleOptions } from '../reminders/reminderScheduleOptions';
-import ReminderScheduleScreen from '../reminders/ReminderScheduleScreen';
-import SettingScreen from '../settings/SettingScreen';
-import { documentHeaderOptions, documentRoutes } from '../documents/documentRoutes';
+import { lazyScreen } from './lazyScreen';
 import { headerTitles } from './routes';
 import SplashScreen from './SplashScreen';
+import { stackHeader } from './stackHeader';
 import { brandBlue } from './theme';
-
-const stackHeader: NativeStackNavigationOptions = {
-  headerShadowVisible: false,
-  headerStyle: { backgroundColor: '#fff' },
-  headerTitleStyle: { fontFamily: 'Barlow-Bold' },
-  headerTintColor: '#282828',
-  contentStyle: { backgroundColor: '#fff' },
-};
 
 const DashboardStack = createNativeStackNavigator();
 function DashboardTab() {
@@ -36,40 +25,9 @@ function DashboardTab() {
   );
 }
 
-const HistoryStack = createNativeStackNavigator();
-function HistoryTab() {
-  return (
-    <HistoryStack.Navigator screenOptions={stackHeader}>
-      <HistoryStack.Screen
-        name="History"
-        component={HistoryScreen}
-        options={{ title: headerTitles.History, headerTitleAlign: 'center' }}
-      />
-    </HistoryStack.Navigator>
-  );
-}
-
-const SettingStack = createNativeStackNavigator();
-function SettingTab() {
-  return (
-    <SettingStack.Navigator screenOptions={stackHeader}>
-      <SettingStack.Screen name="Setting" component={SettingScreen} options={{ title: headerTitles.Setting }} />
-      <SettingStack.Screen
-        name="ReminderSchedule"
-        component={ReminderScheduleScreen}
-        options={{ title: headerTitles.ReminderSchedule, ...reminderScheduleOptions }}
-      />
-      {documentRoutes.map(({ name, title, component, boldTitle }) => (
-        <SettingStack.Screen
-          key={name}
-          name={name}
-          component={component}
-          options={{ title, ...documentHeaderOptions(boldTitle) }}
-        />
-      ))}
-    </SettingStack.Navigator>
-  );
-}
+// The first screen is the dashboard (or the sign-in form): the other tabs' code loads when first shown.
+const HistoryTab = lazyScreen(() => import('./HistoryTab'));
+const SettingTab = lazyScreen(() => import('./SettingTab'));
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 function tabIcon(name: FeatherName) {
