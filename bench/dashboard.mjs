@@ -133,7 +133,7 @@ function instrumentPage() {
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('pointerdown', (event) => (bench.pressedAt = event.timeStamp), true);
   new MutationObserver(() => {
-    if (bench.mountedAt === null && document.querySelector('[aria-label="Add drink"]')) bench.mountedAt = performance.now();
+    if (bench.mountedAt === null && document.querySelector('[aria-label^="Add a "][aria-label$=" drink"]')) bench.mountedAt = performance.now();
     const shown = document.querySelector('[aria-label="Intake value"]')?.textContent;
     if (bench.awaited !== null && shown === bench.awaited) {
       const text = bench.awaited;
@@ -189,7 +189,7 @@ async function round(browser, url, user) {
       await page.mouse.move(206, 400);
       await page.mouse.wheel(0, -3000);
       await idle(page, 200);
-      const button = await page.getByLabel('Add drink', { exact: true }).filter({ visible: true }).boundingBox();
+      const button = await page.getByRole('button', { name: /^Add a .*drink$/ }).filter({ visible: true }).boundingBox();
       if (!button) throw new Error('no add button on the dashboard');
       const x = button.x + button.width / 2;
       const y = button.y + button.height / 2;

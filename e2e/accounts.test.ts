@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { shown, shownButton, signUpThroughUi } from './appFlows';
+import { addButton, shown, shownButton, signUpThroughUi } from './appFlows';
 import { sharedBrowser, openApp, screenshot } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -14,7 +14,7 @@ describe('accounts', () => {
     const email = uniqueEmail('signup');
     const { page, consoleErrors } = await openApp(browser());
     await signUpThroughUi(page, 'Ada Brook', email, 'secret-pass');
-    await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+    await addButton(page).waitFor({ timeout: 15000 });
 
     const cloud = await cloudClient();
     const uid = await cloud.signIn(email, 'secret-pass');
@@ -38,7 +38,7 @@ describe('accounts', () => {
     const reloaded = Date.now();
     await page.reload();
     let sawLogin = false;
-    while (!(await shown(page, 'Add drink').isVisible())) {
+    while (!(await addButton(page).isVisible())) {
       sawLogin ||= await shownButton(page, 'Sign in').isVisible();
       await page.waitForTimeout(100);
       assert.ok(Date.now() - reloaded < 15000, 'the dashboard comes back');

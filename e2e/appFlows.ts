@@ -7,6 +7,11 @@ export function shown(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
+/** The dashboard's add button; its name carries the cup size and unit ("Add a 150 ml drink"). */
+export function addButton(page: Page): Locator {
+  return page.getByRole('button', { name: /^Add a .*drink$/ }).filter({ visible: true });
+}
+
 export function shownButton(page: Page, name: string, role: 'button' | 'link' = 'button'): Locator {
   return page.getByRole(role, { name, exact: true }).filter({ visible: true });
 }
@@ -16,7 +21,7 @@ export async function signInThroughUi(page: Page, email: string, password: strin
   await shown(page, 'Email').fill(email);
   await shown(page, 'Password').fill(password);
   await shownButton(page, 'Sign in').click();
-  await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+  await addButton(page).waitFor({ timeout: 15000 });
 }
 
 export async function signUpThroughUi(page: Page, name: string, email: string, password: string): Promise<void> {
@@ -34,13 +39,31 @@ export async function navigateByName(page: Page, route: string): Promise<void> {
   await page.evaluate((name) => (globalThis as unknown as { brimlyNavigate(n: string): void }).brimlyNavigate(name), route);
 }
 
+// Header titles, not the section titles (level 2) inside a page.
+const headerTitles = '[role="heading"]:not([aria-level="2"]):visible';
+
 export async function visibleHeaderTitle(page: Page): Promise<string> {
-  const titles = page.locator('[role="heading"]:visible');
+  const titles = page.locator(headerTitles);
   await titles.first().waitFor();
   return (await titles.allInnerTexts()).join('|');
 }
 
 export async function expectHeader(page: Page, title: string): Promise<void> {
-  await page.locator('[role="heading"]:visible', { hasText: title }).first().waitFor({ timeout: 10000 });
+  await page.locator(headerTitles, { hasText: title }).first().waitFor({ timeout: 10000 });
   assert.ok((await visibleHeaderTitle(page)).split('|').includes(title), `header "${title}" is shown`);
 }
+
+/** Logs one drink the way a finger does: the drink counts when it goes down. */
+export async function addDrink(page: Page): Promise<void> {
+  const box = await addButton(page).boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+export type ArmedReminder = { identifier: string | null; body: string; firstTime: number; repeat: number | 'daily' };
+
+/** What the web notification service keeps armed. */
+export const armedReminders = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('brimly.notifications') ?? '[]') as ArmedReminder[]);

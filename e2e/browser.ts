@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { after, before } from 'node:test';
 
-import type { Browser, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 
@@ -29,8 +29,8 @@ export function sharedBrowser(): () => Browser {
 export type OpenedPage = { page: Page; consoleErrors: string[] };
 
 /** A fresh profile (its own storage) at the app's address, with console errors collected. */
-export async function openApp(browser: Browser, path = '/'): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+export async function openApp(browser: Browser, path = '/', options: BrowserContextOptions = {}): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, ...options });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { shown, shownButton, signUpThroughUi } from './appFlows';
+import { addButton, shown, shownButton, signUpThroughUi } from './appFlows';
 import { sharedBrowser, openApp, screenshot } from './browser';
 import { uniqueEmail } from './cloudClient';
 
@@ -12,13 +12,13 @@ type Armed = { identifier: string | null; body: string; firstTime: number; repea
 async function newUserOnDashboard(browser: Browser) {
   const opened = await openApp(browser);
   await signUpThroughUi(opened.page, 'Ada Brook', uniqueEmail('dash'), 'secret-pass');
-  await shown(opened.page, 'Add drink').waitFor({ timeout: 15000 });
+  await addButton(opened.page).waitFor({ timeout: 15000 });
   return opened;
 }
 
 
 async function addDrink(page: Page) {
-  const box = await shown(page, 'Add drink').boundingBox();
+  const box = await addButton(page).boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -27,7 +27,7 @@ async function addDrink(page: Page) {
 
 async function reloadToDashboard(page: Page) {
   await page.reload();
-  await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+  await addButton(page).waitFor({ timeout: 15000 });
 }
 
 const armed = (page: Page) =>
@@ -57,14 +57,14 @@ describe('dashboard', () => {
     await screenshot(page, 'switch-cup-dialog');
     await shownButton(page, 'OK').click();
     await page.getByText('Switch Cup').waitFor({ state: 'hidden' });
-    assert.equal(await shown(page, 'Add drink').innerText(), '1000');
+    assert.equal(await addButton(page).innerText(), '1000');
     assert.equal(await shown(page, 'Switch cup').innerText(), '1000');
     await addDrink(page);
     await page.getByText('1300 / 2800 ml').waitFor();
 
     await reloadToDashboard(page);
     await page.getByText('1300 / 2800 ml').waitFor();
-    assert.equal(await shown(page, 'Add drink').innerText(), '1000');
+    assert.equal(await addButton(page).innerText(), '1000');
     assert.equal(await page.getByLabel(/^Row actions/).count(), 4);
     assert.deepEqual(consoleErrors, []);
     await page.context().close();

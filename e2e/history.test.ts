@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { dayStartBefore, dayText } from '../src/drinklog/historyCalculator';
-import { expectHeader, shown, signInThroughUi } from './appFlows';
+import { addButton, expectHeader, shown, signInThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -66,7 +66,7 @@ describe('history', () => {
 
     await tap(page, shown(page, 'Dashboard tab'));
     await page.getByText('500 / 2800 ml').waitFor();
-    const add = await shown(page, 'Add drink').boundingBox();
+    const add = await addButton(page).boundingBox();
     assert.ok(add);
     await page.mouse.move(add.x + add.width / 2, add.y + add.height / 2);
     await page.mouse.down();

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { expectHeader, shown, shownButton, signInThroughUi } from './appFlows';
+import { addButton, expectHeader, shown, shownButton, signInThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -69,6 +69,9 @@ async function tapCentre(page: Page, label: string) {
 
 async function openSchedule(page: Page) {
   await tapCentre(page, 'Setting tab');
+  // A press on the focused tab pops its stack to the top one frame later; an item opened
+  // within that frame would be popped straight away.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const item = page.getByText('Schedule Reminder', { exact: true }).filter({ visible: true });
   const box = await item.boundingBox();
   assert.ok(box);
@@ -137,7 +140,7 @@ describe('reminder schedule', () => {
     const dailyOnes = await armed(page);
     await tapCentre(page, 'Dashboard tab');
     await page.getByText('0 / 2800 ml').waitFor();
-    await tapCentre(page, 'Add drink');
+    await tapCentre(page, 'Add a 100 ml drink');
     await page.getByText('100 / 2800 ml').waitFor();
     assert.deepEqual(await armed(page), dailyOnes);
 
@@ -196,7 +199,7 @@ describe('reminder schedule', () => {
       { identifier: '0', body, firstTime: Date.now() + 3_600_000, repeat: 3_600_000 },
     );
     await page.reload();
-    await shown(page, 'Add drink').waitFor({ timeout: 15000 });
+    await addButton(page).waitFor({ timeout: 15000 });
     await afterSplashRouting(page);
     await openSchedule(page);
     await rows(page).nth(1).waitFor();

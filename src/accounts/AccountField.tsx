@@ -31,7 +31,7 @@ export default function AccountField({ label, value, onChangeText, placeholder, 
 
 const styles = StyleSheet.create({
   field: { marginBottom: 28 },
-  label: { fontFamily: 'Barlow-Regular', fontSize: 13, color: '#8A8F9E', textTransform: 'uppercase', letterSpacing: 0.6 },
+  label: { fontFamily: 'Barlow-Regular', fontSize: 13, color: '#8A8F9E' },
   input: {
     fontFamily: 'Barlow-Regular',
     fontSize: 17,

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { navigateTo } from '../app/navigateTo';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
+import { accountErrorHint } from './accountErrorHints';
 import AccountForm from './AccountForm';
 import CredentialFields from './CredentialFields';
 import { loginUser } from './authRequests';
@@ -9,7 +10,7 @@ import { loginUser } from './authRequests';
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
-  const { email, password, error, loading } = useAppSelector((state) => state.auth);
+  const { email, password, error, errorCode, loading } = useAppSelector((state) => state.auth);
 
   const signIn = () =>
     dispatch(
@@ -25,6 +26,7 @@ export default function LoginScreen() {
         greeting="Welcome,"
         subtitle="Sign in to continue"
         error={error}
+        hint={accountErrorHint(errorCode)}
         fields={<CredentialFields />}
         linkQuestion="New to Brimly App?"
         linkAction=" Sign up"

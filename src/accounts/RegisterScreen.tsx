@@ -5,6 +5,7 @@ import { defaultSettingsRecord } from '../settings/defaultSettingsRecord';
 import { userSettingsCreate } from '../settings/settingsRequests';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import AccountField from './AccountField';
+import { accountErrorHint } from './accountErrorHints';
 import AccountForm from './AccountForm';
 import CredentialFields from './CredentialFields';
 import { signUpUser } from './authRequests';
@@ -13,7 +14,7 @@ import { fullnameChanged } from './authSlice';
 export default function RegisterScreen() {
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
-  const { fullname, email, password, error, loading } = useAppSelector((state) => state.auth);
+  const { fullname, email, password, error, errorCode, loading } = useAppSelector((state) => state.auth);
 
   const signUp = () =>
     dispatch(
@@ -31,6 +32,7 @@ export default function RegisterScreen() {
         greeting="Hello,"
         subtitle="Sign up to get started"
         error={error}
+        hint={accountErrorHint(errorCode)}
         fields={
           <>
             <AccountField label="Full name" value={fullname} onChangeText={(t) => dispatch(fullnameChanged(t))} placeholder="Tobin Marl" autoCapitalize="words" />

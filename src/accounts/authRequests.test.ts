@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CloudGateway } from '../cloud/CloudGateway';
-import { credentialFor, settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
+import { credentialFor, refusal, settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
 import { recordingStore } from '../store/recordingStore';
 import { loginUser, signUpUser } from './authRequests';
 import { authenticationFailed, registrationFailed } from './authSlice';
@@ -37,11 +37,12 @@ describe.each([
     expect(events).toStrictEqual([{ type }, { type: `${type}_SUCCESS`, payload: result }, ['done', true]]);
   });
 
-  it('dispatches the failure and never completes when the service refuses', async () => {
+  it('dispatches the failure with the service\'s reason and never completes when the service refuses', async () => {
+    fake.outcomes[operation] = refusal('auth/network-request-failed');
     const { store, events } = start();
     await settle();
-    expect(events).toStrictEqual([{ type }, { type: `${type}_FAIL` }]);
-    expect(store.getState().auth).toMatchObject({ error, loading: false, isLoggedIn: false });
+    expect(events).toStrictEqual([{ type }, { type: `${type}_FAIL`, payload: 'auth/network-request-failed' }]);
+    expect(store.getState().auth).toMatchObject({ error, errorCode: 'auth/network-request-failed', loading: false, isLoggedIn: false });
   });
 
   it('turns a throw inside the completion into the failure, after the success', async () => {

@@ -1,5 +1,6 @@
 import { CloudGateway, type SignInResult } from '../cloud/CloudGateway';
 import type { AppThunk } from '../store/AppStore';
+import { errorCodeOf } from './accountErrorHints';
 import {
   loginUserFailed,
   loginUserStarted,
@@ -15,7 +16,7 @@ type Completion = () => void;
 function accountRequest(
   started: () => { type: string },
   succeeded: (result: SignInResult) => { type: string },
-  failed: () => { type: string },
+  failed: (code: string) => { type: string },
   request: () => Promise<SignInResult>,
   completion: Completion,
 ): AppThunk {
@@ -27,10 +28,10 @@ function accountRequest(
           dispatch(succeeded(result));
           completion();
         } catch {
-          dispatch(failed());
+          dispatch(failed(''));
         }
       },
-      () => dispatch(failed()),
+      (failure: unknown) => dispatch(failed(errorCodeOf(failure))),
     );
   };
 }

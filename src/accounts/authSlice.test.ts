@@ -29,18 +29,19 @@ describe('auth reducer', () => {
       [passwordChanged(form.password), { password: form.password }],
       [loginUserStarted(), { loading: true }],
       // A failure keeps what was typed.
-      [loginUserFailed(), { loading: false, error: authenticationFailed, isLoggedIn: false }],
-      [emailChanged('ada@example.org'), { email: 'ada@example.org' }],
+      [loginUserFailed('auth/invalid-credential'), { loading: false, error: authenticationFailed, errorCode: 'auth/invalid-credential', isLoggedIn: false }],
+      // Editing a field clears the failure shown.
+      [emailChanged('ada@example.org'), { email: 'ada@example.org', error: '', errorCode: '' }],
       [signUpUserStarted(), { loading: true, error: '' }],
-      [signUpUserFailed(), { loading: false, error: registrationFailed }],
-      [loginUserStarted(), { loading: true, error: '' }],
+      [signUpUserFailed('auth/email-already-in-use'), { loading: false, error: registrationFailed, errorCode: 'auth/email-already-in-use' }],
+      [loginUserStarted(), { loading: true, error: '', errorCode: '' }],
       [loginUserSucceeded(ada), { ...initialAuthState, user: ada, isLoggedIn: true }],
       // A new request starts pending with the old sign-in still standing.
       [fullnameChanged('Bea'), { fullname: 'Bea' }],
       [signUpUserStarted(), { loading: true }],
       [signUpUserSucceeded(bea), { ...initialAuthState, user: bea, isLoggedIn: true }],
       // A throw while handling success turns it into a failure, the user kept.
-      [signUpUserFailed(), { error: registrationFailed, isLoggedIn: false }],
+      [signUpUserFailed(''), { error: registrationFailed, errorCode: '', isLoggedIn: false }],
     ];
     const { actual, expected } = replayActions(authReducer, steps);
     expect(actual).toEqual(expected);

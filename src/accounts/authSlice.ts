@@ -18,10 +18,11 @@ export const emailChanged = createAction<string>(EMAIL_CHANGED);
 export const passwordChanged = createAction<string>(PASSWORD_CHANGED);
 export const loginUserStarted = createBareAction(LOGIN_USER);
 export const loginUserSucceeded = createAction<SignInResult>(LOGIN_USER_SUCCESS);
-export const loginUserFailed = createBareAction(LOGIN_USER_FAIL);
+/** The payload is the account service's reason code, empty when it gave none. */
+export const loginUserFailed = createAction<string>(LOGIN_USER_FAIL);
 export const signUpUserStarted = createBareAction(SIGN_UP_USER);
 export const signUpUserSucceeded = createAction<SignInResult>(SIGN_UP_USER_SUCCESS);
-export const signUpUserFailed = createBareAction(SIGN_UP_USER_FAIL);
+export const signUpUserFailed = createAction<string>(SIGN_UP_USER_FAIL);
 
 export const authenticationFailed = 'Authentication Failed!';
 export const registrationFailed = 'Registration Failed!';
@@ -32,6 +33,8 @@ export type AuthState = {
   password: string;
   user: SignInResult | null;
   error: string;
+  /** The account service's reason for the failure in `error`; empty when none was given. */
+  errorCode: string;
   loading: boolean;
   isLoggedIn: boolean;
 };
@@ -42,9 +45,13 @@ export const initialAuthState: AuthState = {
   password: '',
   user: null,
   error: '',
+  errorCode: '',
   loading: false,
   isLoggedIn: false,
 };
+
+// Editing a field answers the failure shown, so it goes.
+const edited = (state: AuthState, field: Partial<AuthState>): AuthState => ({ ...state, ...field, error: '', errorCode: '' });
 
 const signedIn = (user: SignInResult): AuthState => ({
   ...initialAuthState,
@@ -55,13 +62,25 @@ const signedIn = (user: SignInResult): AuthState => ({
 
 export const authReducer = createReducer(initialAuthState, (builder) =>
   builder
-    .addCase(fullnameChanged, (state, { payload }) => ({ ...state, fullname: payload }))
-    .addCase(emailChanged, (state, { payload }) => ({ ...state, email: payload }))
-    .addCase(passwordChanged, (state, { payload }) => ({ ...state, password: payload }))
-    .addCase(loginUserStarted, (state) => ({ ...state, loading: true, error: '' }))
-    .addCase(signUpUserStarted, (state) => ({ ...state, loading: true, error: '' }))
+    .addCase(fullnameChanged, (state, { payload }) => edited(state, { fullname: payload }))
+    .addCase(emailChanged, (state, { payload }) => edited(state, { email: payload }))
+    .addCase(passwordChanged, (state, { payload }) => edited(state, { password: payload }))
+    .addCase(loginUserStarted, (state) => ({ ...state, loading: true, error: '', errorCode: '' }))
+    .addCase(signUpUserStarted, (state) => ({ ...state, loading: true, error: '', errorCode: '' }))
     .addCase(loginUserSucceeded, (_state, { payload }) => signedIn(payload))
     .addCase(signUpUserSucceeded, (_state, { payload }) => signedIn(payload))
-    .addCase(loginUserFailed, (state) => ({ ...state, error: authenticationFailed, loading: false, isLoggedIn: false }))
-    .addCase(signUpUserFailed, (state) => ({ ...state, error: registrationFailed, loading: false, isLoggedIn: false })),
+    .addCase(loginUserFailed, (state, { payload }) => ({
+      ...state,
+      error: authenticationFailed,
+      errorCode: payload,
+      loading: false,
+      isLoggedIn: false,
+    }))
+    .addCase(signUpUserFailed, (state, { payload }) => ({
+      ...state,
+      error: registrationFailed,
+      errorCode: payload,
+      loading: false,
+      isLoggedIn: false,
+    })),
 );

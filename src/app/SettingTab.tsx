@@ -11,7 +11,11 @@ const SettingStack = createNativeStackNavigator();
 export default function SettingTab() {
   return (
     <SettingStack.Navigator screenOptions={stackHeader}>
-      <SettingStack.Screen name="Setting" component={SettingScreen} options={{ title: headerTitles.Setting }} />
+      <SettingStack.Screen
+        name="Setting"
+        component={SettingScreen}
+        options={{ title: headerTitles.Setting, headerTitleAlign: 'center' }}
+      />
       <SettingStack.Screen
         name="ReminderSchedule"
         component={ReminderScheduleScreen}

@@ -41,6 +41,8 @@ export type CloudGatewayApi = {
   readOnce<T>(path: string): Promise<T | null>;
   subscribe<T>(path: string, observer: (value: T | null) => void): () => void;
   append(path: string, record: object): Promise<string>;
+  /** A fresh push key, made on the device: it sorts after every key made before it. */
+  newKey(): string;
   updateFields(path: string, fields: object): Promise<void>;
   replace(path: string, value: unknown): Promise<void>;
   remove(path: string): Promise<void>;
@@ -108,6 +110,10 @@ export const CloudGateway: CloudGatewayApi & { initialize(): void } = {
     const child = push(ref(cloud().db, path), record);
     await child;
     return child.key as string;
+  },
+  newKey() {
+    // A push without a value only makes the key; nothing is written.
+    return push(ref(cloud().db)).key as string;
   },
   updateFields(path, fields) {
     return update(ref(cloud().db, path), fields as Record<string, unknown>);

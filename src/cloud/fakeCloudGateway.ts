@@ -7,6 +7,8 @@ type Watcher = { parts: string[]; observer: (value: never) => void };
 const isBranch = (value: unknown): value is Branch => typeof value === 'object' && value !== null && !Array.isArray(value);
 const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
 const split = (path: string) => path.split('/').filter(Boolean);
+/** A refusal as the account service gives it: its reason in `code`. */
+export const refusal = (code: string) => Object.assign(new Error(code), { code });
 const related = (a: string[], b: string[]) => a.every((part, i) => i >= b.length || b[i] === part);
 
 /** A sign-in result as the account service gives it, as far as the app reads it. */
@@ -23,13 +25,14 @@ export function fakeCloudGateway() {
   let root: Branch = {};
   let user: SignedInUser | null = null;
   let pushed = 0;
+  const newKey = (): string => `-Fake${String(++pushed).padStart(6, '0')}`;
   let watchers: Watcher[] = [];
   let signInObservers: ((user: SignedInUser | null) => void)[] = [];
   let held = new Map<Operation, Promise<void>[]>();
   const calls: [Operation | 'subscribe', ...unknown[]][] = [];
   const outcomes: { signIn: SignInResult | Error; createUser: SignInResult | Error } = {
-    signIn: new Error('auth/invalid-credential'),
-    createUser: new Error('auth/email-already-in-use'),
+    signIn: refusal('auth/invalid-credential'),
+    createUser: refusal('auth/email-already-in-use'),
   };
 
   function valueAt(parts: string[]): unknown {
@@ -102,8 +105,8 @@ export function fakeCloudGateway() {
       signInObservers = [];
       held = new Map();
       calls.length = 0;
-      outcomes.signIn = new Error('auth/invalid-credential');
-      outcomes.createUser = new Error('auth/email-already-in-use');
+      outcomes.signIn = refusal('auth/invalid-credential');
+      outcomes.createUser = refusal('auth/email-already-in-use');
     },
 
     observeSignInState(observer: (user: SignedInUser | null) => void) {
@@ -126,11 +129,12 @@ export function fakeCloudGateway() {
     },
     append(path: string, record: object) {
       return run('append', [path, record], () => {
-        const key = `-Fake${String(++pushed).padStart(6, '0')}`;
+        const key = newKey();
         write([...split(path), key], record);
         return key;
       });
     },
+    newKey,
     updateFields(path: string, fields: object) {
       return run('updateFields', [path, fields], () => {
         const parts = split(path);

@@ -32,6 +32,13 @@ describe.each([
     expect(screen.getByTestId('document-scroll').props.showsVerticalScrollIndicator).toBe(false);
   });
 
+  it('gives screen readers every section title as a heading, and nothing else', () => {
+    render(<Page />);
+    const titles = screen.getAllByRole('header');
+    expect(titles).toHaveLength(headings.length);
+    titles.forEach((title, i) => expect(title).toHaveTextContent(startingWith(headings[i])));
+  });
+
   it('has nothing to press, so addresses stay plain text', () => {
     render(<Page />);
     const address = screen.getAllByText(/@brimly\.app|https:\/\//)[0];

@@ -22,6 +22,9 @@ function renderRuns(runs: readonly Run[]) {
   );
 }
 
+// Section titles are headings below the page's own title, for screen readers to jump between.
+const sectionTitle = { accessibilityRole: 'header', 'aria-level': 2 } as const;
+
 export function DocumentPage({ blocks, headingAlign = 'justify' }: Props) {
   return (
     <View style={styles.page}>
@@ -37,6 +40,7 @@ export function DocumentPage({ blocks, headingAlign = 'justify' }: Props) {
             <Text
               key={i}
               style={[styles[block.style], block.style === 'heading' && { textAlign: headingAlign }]}
+              {...(block.style === 'heading' && sectionTitle)}
             >
               {renderRuns(block.runs)}
             </Text>

@@ -10,8 +10,13 @@ import type { recordingPort } from '../reminders/recordingPort';
 import { createAppStore } from '../store/AppStore';
 import DashboardScreen from './DashboardScreen';
 
-jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
+jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+// The test renderer measures nothing; a row's menu opens once its button's place is known.
+jest.mock('./RowMenu', () => ({
+  ...jest.requireActual('./RowMenu'),
+  placeOf: () => Promise.resolve({ x: 340, y: 100, width: 44, height: 44 }),
+}));
 jest.mock('../reminders/notificationService', () => {
   const port = require('../reminders/recordingPort').recordingPort();
   return { notificationService: port.service, port };
@@ -56,7 +61,8 @@ async function showDashboard() {
   await act(settle);
 }
 
-const valueText = () => screen.getByLabelText('Intake value');
+const valueText = () => screen.getByTestId('intake-value');
+const addButton = () => screen.getByRole('button', { name: /^Add a .*drink$/ });
 const storedDrinks = () => Object.values((fake.valueAt(drinks) ?? {}) as object);
 
 describe('a drink', () => {
@@ -73,14 +79,14 @@ describe('a drink', () => {
     // One timeline for the cloud write and the notification calls, to see their order.
     const timeline: unknown[] = port.calls;
     timeline.length = 0;
-    const append = fake.append;
-    jest.spyOn(fake, 'append').mockImplementation((path, entry) => (timeline.push(['append', path, entry]), append(path, entry)));
+    const replace = fake.replace;
+    jest.spyOn(fake, 'replace').mockImplementation((path, entry) => (timeline.push(['write', path, entry]), replace(path, entry)));
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now);
 
-    fireEvent(screen.getByLabelText('Add drink'), 'pressIn');
+    fireEvent(addButton(), 'pressIn');
     expect(valueText()).toHaveTextContent('100 / 2800 ml');
-    expect(timeline).toEqual([['append', drinks, { datetime: now, intake: 100 }], ...afterWrite(now)]);
+    expect(timeline).toEqual([['write', `${drinks}/-Fake000001`, { datetime: now, intake: 100 }], ...afterWrite(now)]);
 
     await act(settle);
     expect(storedDrinks()).toEqual([{ datetime: now, intake: 100 }]);
@@ -94,7 +100,7 @@ describe('a drink', () => {
     getItem.mockImplementation((key) => (key === 'cup' ? cupRead() : storedItem(key)));
     await showDashboard();
 
-    fireEvent(screen.getByLabelText('Add drink'), 'pressIn');
+    fireEvent(addButton(), 'pressIn');
     await act(settle);
     expect(storedDrinks()).toEqual([{ datetime: expect.any(Number), intake: 0 }]);
     expect(valueText()).toHaveTextContent('0 / 2800 ml');
@@ -113,7 +119,7 @@ describe('choosing a cup', () => {
     await act(settle);
     expect(setItem).not.toHaveBeenCalled();
     expect(fake.calls.filter(([operation]) => operation === 'updateFields')).toEqual([]);
-    expect(screen.getByLabelText('Add drink')).toHaveTextContent('100');
+    expect(addButton()).toHaveTextContent('100');
   });
 
   it.each([
@@ -127,11 +133,69 @@ describe('choosing a cup', () => {
     await choose('1000');
     await act(settle);
     expect(setItem).toHaveBeenCalledWith('cup', '1000');
-    expect(screen.getByLabelText('Add drink')).toHaveTextContent('1000');
+    expect(addButton()).toHaveTextContent('1000');
     expect(fake.valueAt(`${settings}/-Fa/cup`)).toBe('100');
 
     end(finish);
     await act(settle);
     expect(fake.valueAt(`${settings}/-Fa/cup`)).toBe('1000');
+  });
+});
+
+describe('a drink in today’s list', () => {
+  const today = (h: number, m: number) => new Date(new Date().setHours(h, m, 0, 0)).getTime();
+  const seeded = { '-K1': { datetime: today(0, 1), intake: 150 }, '-K2': { datetime: today(0, 2), intake: 300 } };
+
+  async function choose(row: string, item: 'Edit' | 'Delete') {
+    fireEvent.press(screen.getByRole('button', { name: `Row actions for ${row}` }));
+    await act(settle);
+    fireEvent.press(screen.getByRole('menuitem', { name: item }));
+  }
+
+  it('deleted, leaves the figures at once and the log; "Undo" puts the same record back at its key', async () => {
+    fake.seed(drinks, seeded);
+    await showDashboard();
+    expect(valueText()).toHaveTextContent('450 / 2800 ml');
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 16, text: '450 of 2800 ml' });
+
+    await choose('00:02', 'Delete');
+    expect(valueText()).toHaveTextContent('150 / 2800 ml');
+    expect(screen.getByText('Drink removed')).toBeOnTheScreen();
+    await act(settle);
+    expect(fake.valueAt(drinks)).toEqual({ '-K1': seeded['-K1'] });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    await act(settle);
+    expect(fake.valueAt(drinks)).toEqual(seeded);
+    expect(valueText()).toHaveTextContent('450 / 2800 ml');
+  });
+
+  it('deleted as the last of the log, leaves an empty day although the log reports no value', async () => {
+    fake.seed(drinks, { '-K1': seeded['-K1'] });
+    await showDashboard();
+    await choose('00:01', 'Delete');
+    await act(settle);
+    expect(fake.valueAt(drinks)).toBeNull();
+    expect(valueText()).toHaveTextContent('0 / 2800 ml');
+    expect(screen.queryByRole('button', { name: /^Row actions for / })).toBeNull();
+  });
+
+  it('edited, takes another cup on "Save" and nothing on "Cancel"', async () => {
+    fake.seed(drinks, seeded);
+    await showDashboard();
+    await choose('00:01', 'Edit');
+    fireEvent.press(screen.getByLabelText('Cup 1000'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(settle);
+    expect(fake.valueAt(drinks)).toEqual(seeded);
+
+    await choose('00:01', 'Edit');
+    expect(screen.getByLabelText('Cup 150')).toHaveProp('aria-pressed', true);
+    fireEvent.press(screen.getByLabelText('Cup 1000'));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    // The time was left alone, so the instant stays to the millisecond.
+    expect(fake.valueAt(drinks)).toEqual({ ...seeded, '-K1': { datetime: seeded['-K1'].datetime, intake: 1000 } });
+    expect(valueText()).toHaveTextContent('1300 / 2800 ml');
   });
 });

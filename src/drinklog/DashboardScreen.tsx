@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import { brandBlue } from '../app/theme';
 import { LocalPreferences } from '../preferences/LocalPreferences';
@@ -10,7 +11,14 @@ import { cupChanged, userRemindersFetch } from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import { gaugeFill, readAmount, todayRecord, userConsumptionCalculator } from './consumptionCalculator';
-import { userConsumptionCreate, userConsumptionFetch } from './consumptionRequests';
+import {
+  newConsumptionKey,
+  userConsumptionCreate,
+  userConsumptionDelete,
+  userConsumptionFetch,
+  userConsumptionUpdate,
+} from './consumptionRequests';
+import EditDrinkDialog from './EditDrinkDialog';
 import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
 import SwitchCupDialog from './SwitchCupDialog';
 import { TodayTimeList } from './TodayTimeList';
@@ -33,6 +41,8 @@ export default function DashboardScreen() {
   const [intakeGoal, setIntakeGoal] = useState('');
   const [intakeUnit, setIntakeUnit] = useState('');
   const [figures, setFigures] = useState<Figures>({ total_intake: 0, todayList: [] });
+  const [editedDrink, setEditedDrink] = useState<TodayRecord | null>(null);
+  const [removedDrink, setRemovedDrink] = useState<TodayRecord | null>(null);
 
   // Callbacks from the cloud and touches read the screen's latest values here; the reminder
   // mode and times draw nothing, so they live only here.
@@ -82,9 +92,10 @@ export default function DashboardScreen() {
   const addDrinkTime = () => {
     const { cup: cupText, intakeUnit: unit, reminderTimes: times, isReminderActive: active } = latest.current;
     const amount = readAmount(cupText);
-    const entry = todayRecord(clock, Date.now(), cupText, unit);
+    const key = newConsumptionKey();
+    const entry = todayRecord(clock, key, { datetime: Date.now(), intake: amount }, cupText, unit);
     setFigures((shown) => ({ total_intake: shown.total_intake + amount, todayList: [...shown.todayList, entry] }));
-    dispatch(userConsumptionCreate({ datetime: Date.now(), intake: amount }));
+    dispatch(userConsumptionCreate({ datetime: Date.now(), intake: amount }, key));
     applyAfterDrinkRule(notificationService, { reminderTimes: times, isReminderActive: active, now: Date.now() });
   };
 
@@ -97,15 +108,41 @@ export default function DashboardScreen() {
       .then(() => dispatch(cupChanged({ cup: value })));
   };
 
+  // Gone from the screen at once: a log left empty reports no value that would redraw it.
+  const deleteDrink = (drink: TodayRecord) => {
+    setFigures((shown) => ({
+      total_intake: shown.total_intake - drink.intake,
+      todayList: shown.todayList.filter((entry) => entry.key !== drink.key),
+    }));
+    dispatch(userConsumptionDelete({ uid: drink.key }));
+    setRemovedDrink(drink);
+  };
+  const undoDelete = () => {
+    if (removedDrink) dispatch(userConsumptionCreate({ datetime: removedDrink.datetime, intake: removedDrink.intake }, removedDrink.key));
+    setRemovedDrink(null);
+  };
+  const saveEditedDrink = (changed: { datetime: number; intake: number }) => {
+    if (editedDrink) dispatch(userConsumptionUpdate({ uid: editedDrink.key, ...changed }));
+    setEditedDrink(null);
+  };
+
   const fill = gaugeFill(figures.total_intake, intakeGoal);
+  const amountLabel = cup ? `Add a ${cup} ${intakeUnit} drink`.replace(/ +/g, ' ') : 'Add a drink';
 
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.gauge}>
-          <ProgressGauge ref={gauge} fill={fill} size={300} width={15} accessibilityLabel="Today's intake">
+          <ProgressGauge
+            ref={gauge}
+            fill={fill}
+            size={300}
+            width={15}
+            accessibilityLabel="Today's intake"
+            accessibilityValueText={`${figures.total_intake} of ${intakeGoal} ${intakeUnit}`.trim()}
+          >
             <View style={styles.inside}>
-              <Text style={styles.value} accessibilityLabel="Intake value">
+              <Text style={styles.value} testID="intake-value">
                 {`${figures.total_intake} / ${intakeGoal} ${intakeUnit}`}
               </Text>
               <Text style={styles.caption}>Daily Drink Target</Text>
@@ -113,7 +150,7 @@ export default function DashboardScreen() {
                 {...pressInAtOnce}
                 onPressIn={addDrinkTime}
                 accessibilityRole="button"
-                accessibilityLabel="Add drink"
+                accessibilityLabel={amountLabel}
                 style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
               >
                 <Image source={require('../assets/images/cups/plus.png')} style={styles.plus} />
@@ -132,9 +169,21 @@ export default function DashboardScreen() {
           <Image source={require('../assets/images/cups/cup6.png')} style={styles.switchPicture} tintColor={brandBlue} />
           <Text style={styles.switchCup}>{cup}</Text>
         </Pressable>
-        <Text style={styles.listTitle}>Today&apos;s Records:</Text>
-        <TodayTimeList data={figures.todayList} />
+        <Text style={styles.listTitle} accessibilityRole="header">
+          Today&apos;s Records:
+        </Text>
+        <TodayTimeList data={figures.todayList} onEdit={setEditedDrink} onDelete={deleteDrink} />
       </ScrollView>
+      <Snackbar
+        visible={removedDrink !== null}
+        onDismiss={() => setRemovedDrink(null)}
+        duration={5000}
+        action={{ label: 'Undo', onPress: undoDelete, textColor: '#7cc4ff', accessibilityLabel: 'Undo', labelStyle: styles.undo }}
+        style={styles.snackbar}
+      >
+        <Text style={styles.snackbarText}>Drink removed</Text>
+      </Snackbar>
+      <EditDrinkDialog drink={editedDrink} onSave={saveEditedDrink} onCancel={() => setEditedDrink(null)} />
       <SwitchCupDialog
         visible={switchCupModalVisible}
         cup={cup}
@@ -179,5 +228,8 @@ const styles = StyleSheet.create({
   },
   switchPicture: { width: 35, height: 35 },
   switchCup: { fontFamily: 'Barlow-Regular', fontSize: 9, color: '#586069', marginTop: -3 },
+  snackbar: { borderRadius: 8 },
+  snackbarText: { fontFamily: 'Barlow-Regular', fontSize: 16, color: '#fff' },
+  undo: { fontFamily: 'Barlow-Bold', fontSize: 15 },
   listTitle: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#B8BBC4', marginTop: 24, marginBottom: 10 },
 });

@@ -24,6 +24,8 @@ export type ProgressGaugeProps = {
   /** Where the arc starts, in degrees clockwise from the top. */
   rotation?: number;
   accessibilityLabel?: string;
+  /** What a screen reader says for the value, e.g. "450 of 2800 ml"; the percentage otherwise. */
+  accessibilityValueText?: string;
   children?: ReactNode;
   ref?: Ref<ProgressGaugeHandle>;
 };
@@ -84,6 +86,7 @@ export function ProgressGauge({
   arcSweepAngle = 260,
   rotation = 230,
   accessibilityLabel,
+  accessibilityValueText,
   children,
   ref,
 }: ProgressGaugeProps) {
@@ -109,7 +112,11 @@ export function ProgressGauge({
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(drawnFill(fill)) }}
+        // The aria form reaches both the web's attributes and the native value.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(drawnFill(fill))}
+        aria-valuetext={accessibilityValueText}
       >
         <Svg width={size} height={size}>
           {[

@@ -6,12 +6,21 @@ import { theme } from '../app/theme';
 import type { TodayRecord } from './todayRecord';
 import { TodayTimeList } from './TodayTimeList';
 
+// The test renderer measures nothing; the menu opens once the button's place is known.
+jest.mock('./RowMenu', () => ({
+  ...jest.requireActual('./RowMenu'),
+  placeOf: () => Promise.resolve({ x: 340, y: 100, width: 44, height: 44 }),
+}));
+
 const clock = require('../assets/images/cups/clock.png');
-const record = (time: string, amount: string): TodayRecord => ({ icon: clock, time, amount });
+let keys = 0;
+const record = (time: string, amount: string): TodayRecord => ({ icon: clock, time, amount, key: `-K${++keys}`, datetime: 0, intake: 0 });
+const onEdit = jest.fn();
+const onDelete = jest.fn();
 
 const show = (data: TodayRecord[]) => (
   <PaperProvider theme={theme}>
-    <TodayTimeList data={data} />
+    <TodayTimeList data={data} onEdit={onEdit} onDelete={onDelete} />
   </PaperProvider>
 );
 const menuButtons = () => screen.queryAllByRole('button', { name: /^Row actions for / });
@@ -42,47 +51,51 @@ describe('TodayTimeList', () => {
   });
 });
 
-describe('TodayTimeListItem menu', () => {
-  // The menu runs a closing fade when it mounts and an opening one when shown; let
-  // each finish, as a person's touches would, or the mount's fade unmounts the open menu.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-  const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
-  const showSettled = async (data: TodayRecord[]) => {
-    render(show(data));
-    await settle();
+describe('the row menu', () => {
+  beforeEach(() => jest.clearAllMocks());
+  const openMenu = async (time: string) => {
+    fireEvent.press(screen.getByRole('button', { name: `Row actions for ${time}` }));
+    await act(() => Promise.resolve());
   };
 
-  it('opens on the row’s button with Edit then Delete, which leave it open until dismissed', async () => {
-    await showSettled([record('10:05', '150 ml'), record('10:30', '300 ml')]);
+  it.each([
+    ['Edit', onEdit],
+    ['Delete', onDelete],
+  ])('opens on the row’s button with Edit then Delete; %s acts on that row’s drink and closes it', async (item, handler) => {
+    const data = [record('10:05', '150 ml'), record('10:30', '300 ml')];
+    render(show(data));
     expect(screen.queryByRole('menuitem')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Row actions for 10:30' }));
-    await settle();
+    await openMenu('10:30');
     const items = screen.getAllByRole('menuitem');
-    expect(items.map((i) => within(i).getByText(/.+/).props.children)).toEqual(['Edit', 'Delete']);
+    expect(items.map((i) => within(i).getByText(/^(Edit|Delete)$/).props.children)).toEqual(['Edit', 'Delete']);
+    expect(screen.getByRole('button', { name: 'Row actions for 10:30', expanded: true })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Edit' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Delete' }));
-    await settle();
-    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
-
-    // A touch outside lands on the overlay under the menu; screen readers skip it
-    // (the open menu is modal), hence the hidden-elements lookup.
-    fireEvent.press(screen.getByLabelText('Close row actions', { includeHiddenElements: true }));
-    await settle();
+    fireEvent.press(screen.getByRole('menuitem', { name: item }));
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledWith(data[1]);
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
 
-  it('keeps the menu open at the same position when the list is replaced', async () => {
-    await showSettled([record('10:05', '150 ml'), record('10:30', '300 ml')]);
-    fireEvent.press(screen.getByRole('button', { name: 'Row actions for 10:30' }));
-    await settle();
+  it('closes on a touch outside without acting', async () => {
+    render(show([record('10:05', '150 ml')]));
+    await openMenu('10:05');
+    // The open menu is modal, so screen readers skip the overlay under it.
+    fireEvent.press(screen.getByLabelText('Close row actions', { includeHiddenElements: true }));
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(onEdit).not.toHaveBeenCalled();
+    expect(onDelete).not.toHaveBeenCalled();
+  });
+
+  it('stays open on the row at the same position when the list is replaced, and acts on what that row shows then', async () => {
+    render(show([record('10:05', '150 ml'), record('10:30', '300 ml')]));
+    await openMenu('10:30');
 
     // A value event replaces the list: new objects, a new time in the second row, one more row.
-    screen.rerender(show([record('10:05', '150 ml'), record('10:31', '300 ml'), record('10:40', '100 ml')]));
-    await settle();
+    const replaced = [record('10:05', '150 ml'), record('10:31', '300 ml'), record('10:40', '100 ml')];
+    screen.rerender(show(replaced));
     expect(screen.getAllByRole('menuitem')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Row actions for 10:31' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Delete' }));
+    expect(onDelete).toHaveBeenCalledWith(replaced[1]);
   });
 });

@@ -1,18 +1,90 @@
-import { View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
 
+import { placeOf, RowMenu, type MenuAnchor } from './RowMenu';
 import type { TodayRecord } from './todayRecord';
 import { TodayTimeListItem } from './TodayTimeListItem';
 
-type Props = { data: readonly TodayRecord[] };
+type Props = {
+  data: readonly TodayRecord[];
+  onEdit: (record: TodayRecord) => void;
+  onDelete: (record: TodayRecord) => void;
+};
 
-// A plain column inside the dashboard's scrolling page: today's rows are few.
-// Keyed by position, so an open menu stays on its row when the whole list is replaced.
-export function TodayTimeList({ data }: Props) {
+type OpenMenu = { row: number; anchor: MenuAnchor };
+
+const menuIcon = (name: 'edit-2' | 'trash-2', color: string) =>
+  function MenuIcon() {
+    return <Feather name={name} size={20} color={color} />;
+  };
+const editIcon = menuIcon('edit-2', '#586069');
+const deleteIcon = menuIcon('trash-2', '#E9446A');
+
+/**
+ * A plain column inside the dashboard's scrolling page: today's rows are few.
+ * One menu serves every row, and only while open. The kit's menu, one per row, ran a
+ * closing fade when each new row mounted and then focused that row's button, which on
+ * the web scrolled the page down to it on every logged drink.
+ * Rows and the open menu go by position, so the menu stays on its row when the list is replaced.
+ */
+export function TodayTimeList({ data, onEdit, onDelete }: Props) {
+  const [open, setOpen] = useState<OpenMenu | null>(null);
+  const menuButtons = useRef<(View | null)[]>([]);
+
+  // The open row for the menu's dismissal, which must stay the same function while open.
+  const openRow = useRef<number | null>(null);
+  const _openMenu = (row: number) => {
+    const button = menuButtons.current[row];
+    if (!button) return;
+    placeOf(button).then((anchor) => {
+      openRow.current = row;
+      setOpen({ row, anchor });
+    });
+  };
+  const _closeMenu = useCallback(() => {
+    // Back to the button that opened the menu, for keyboards and screen readers.
+    if (openRow.current !== null) menuButtons.current[openRow.current]?.focus();
+    openRow.current = null;
+    setOpen(null);
+  }, []);
+  const choose = (action: (record: TodayRecord) => void) => () => {
+    const record = open && data[open.row];
+    _closeMenu();
+    if (record) action(record);
+  };
+
   return (
     <View>
       {data.map((record, i) => (
-        <TodayTimeListItem key={i} icon={record.icon} time={record.time} amount={record.amount} />
+        <TodayTimeListItem
+          key={i}
+          icon={record.icon}
+          time={record.time}
+          amount={record.amount}
+          contextMenuVisible={open?.row === i}
+          onOpenMenu={() => _openMenu(i)}
+          menuButtonRef={(button) => {
+            menuButtons.current[i] = button;
+          }}
+        />
       ))}
+      <RowMenu anchor={open && open.row < data.length ? open.anchor : null} onDismiss={_closeMenu}>
+        <Menu.Item leadingIcon={editIcon} title="Edit" onPress={choose(onEdit)} accessibilityLabel="Edit" titleStyle={styles.item} />
+        <Menu.Item
+          leadingIcon={deleteIcon}
+          title="Delete"
+          onPress={choose(onDelete)}
+          accessibilityLabel="Delete"
+          titleStyle={[styles.item, styles.delete]}
+        />
+      </RowMenu>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  item: { fontFamily: 'Barlow-Regular', fontSize: 16, color: '#282828' },
+  delete: { color: '#E9446A' },
+});

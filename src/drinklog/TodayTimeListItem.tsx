@@ -1,43 +1,33 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import type { Ref } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TodayRecord } from './todayRecord';
 
-// A row holds only display texts, not the drink's key, so the two items have
-// nothing to act on yet; they are shown and leave the menu open.
-const noAction = () => {};
+type Props = Pick<TodayRecord, 'icon' | 'time' | 'amount'> & {
+  contextMenuVisible: boolean;
+  onOpenMenu: () => void;
+  menuButtonRef: Ref<View>;
+};
 
-export function TodayTimeListItem({ icon, time, amount }: TodayRecord) {
-  const [contextMenuVisible, setContextMenuVisible] = useState(false);
-  const _openMenu = () => setContextMenuVisible(true);
-  const _closeMenu = () => setContextMenuVisible(false);
-
+export function TodayTimeListItem({ icon, time, amount, contextMenuVisible, onOpenMenu, menuButtonRef }: Props) {
   return (
     <View style={styles.card}>
       <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
       <Text style={styles.time}>{time}</Text>
       <Text style={styles.amount}>{amount}</Text>
-      <Menu
-        visible={contextMenuVisible}
-        onDismiss={_closeMenu}
-        overlayAccessibilityLabel="Close row actions"
-        anchor={
-          <IconButton
-            icon={({ size, color }) => <Feather name="more-vertical" size={size} color={color} />}
-            size={20}
-            iconColor="#666"
-            onPress={_openMenu}
-            accessibilityRole="button"
-            accessibilityLabel={`Row actions for ${time}`}
-            style={styles.menuButton}
-          />
-        }
+      {/* A 44 x 44 target around a 20 px drawing. */}
+      <Pressable
+        ref={menuButtonRef}
+        onPress={onOpenMenu}
+        accessibilityRole="button"
+        accessibilityLabel={`Row actions for ${time}`}
+        aria-expanded={contextMenuVisible}
+        aria-haspopup="menu"
+        style={({ pressed }) => [styles.menuButton, pressed && styles.menuButtonActive]}
       >
-        <Menu.Item title="Edit" onPress={noAction} accessibilityLabel="Edit" titleStyle={styles.menuItem} />
-        <Menu.Item title="Delete" onPress={noAction} accessibilityLabel="Delete" titleStyle={styles.menuItem} />
-      </Menu>
+        <Feather name="more-vertical" size={20} color="#666" />
+      </Pressable>
     </View>
   );
 }
@@ -47,6 +37,7 @@ const styles = StyleSheet.create({
     height: 50,
     marginBottom: 5,
     paddingLeft: 10,
+    paddingRight: 3,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',
@@ -56,6 +47,6 @@ const styles = StyleSheet.create({
   icon: { width: 30, height: 30, marginRight: 10 },
   time: { flex: 3, fontFamily: 'Barlow-Bold', fontSize: 16, color: '#282828' },
   amount: { flex: 4, fontFamily: 'Barlow-Regular', fontSize: 16, color: 'grey', textAlign: 'right' },
-  menuButton: { margin: 0 },
-  menuItem: { fontFamily: 'Barlow-Regular' },
+  menuButton: { width: 44, height: 44, marginLeft: 4, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  menuButtonActive: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
 });

@@ -18,8 +18,8 @@ describe('the dashboard calculator', () => {
     const { total_intake, todayList } = userConsumptionCalculator(log, { unit: 'ml', icon, now });
     expect(total_intake).toBe(450);
     expect(todayList).toEqual([
-      { icon, time: '12:30', amount: '150 ml' },
-      { icon, time: '07:05', amount: '300 ml' },
+      { icon, time: '12:30', amount: '150 ml', key: '-Na', datetime: at(12, 30), intake: 150 },
+      { icon, time: '07:05', amount: '300 ml', key: '-Nb', datetime: at(7, 5), intake: 300 },
     ]);
     expect(gaugeFill(total_intake, '2800')).toBe(16);
   });

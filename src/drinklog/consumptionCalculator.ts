@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { hourAndMinuteExtractor, localDayBounds } from '../cloud/clockText';
 import { forEachChild } from '../cloud/nodeList';
-import type { ConsumptionLog } from '../cloud/tree';
+import type { ConsumptionLog, ConsumptionRecord } from '../cloud/tree';
 import type { TodayRecord } from './todayRecord';
 
 const decimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -19,8 +19,14 @@ export function gaugeFill(totalIntake: number, goalText: string): number {
   return Math.round((100 * totalIntake) / readAmount(goalText));
 }
 
-export function todayRecord(icon: ImageSourcePropType, at: number, amountText: string, unit: string): TodayRecord {
-  return { icon, time: hourAndMinuteExtractor(at), amount: `${amountText} ${unit}` };
+export function todayRecord(
+  icon: ImageSourcePropType,
+  key: string,
+  { datetime, intake }: ConsumptionRecord,
+  amountText: string,
+  unit: string,
+): TodayRecord {
+  return { icon, time: hourAndMinuteExtractor(datetime), amount: `${amountText} ${unit}`, key, datetime, intake };
 }
 
 /** Today's total and list from the whole log, in key order (creation order, not time order). */
@@ -32,10 +38,10 @@ export function userConsumptionCalculator(
   const { start, end } = localDayBounds(now);
   let total = 0;
   const todayList: TodayRecord[] = [];
-  forEachChild(log, ({ datetime, intake }) => {
-    if (!(datetime >= start && datetime < end)) return;
-    total += intake;
-    todayList.push(todayRecord(icon, datetime, String(intake), unit));
+  forEachChild(log, (record, key) => {
+    if (!(record.datetime >= start && record.datetime < end)) return;
+    total += record.intake;
+    todayList.push(todayRecord(icon, key, record, String(record.intake), unit));
   });
   return { total_intake: total, todayList };
 }

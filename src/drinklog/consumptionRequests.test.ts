@@ -1,7 +1,7 @@
 import { CloudGateway } from '../cloud/CloudGateway';
 import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
 import { recordingStore } from '../store/recordingStore';
-import { userConsumptionCreate, userConsumptionDelete, userConsumptionFetch } from './consumptionRequests';
+import { userConsumptionCreate, userConsumptionDelete, userConsumptionFetch, userConsumptionUpdate } from './consumptionRequests';
 import { fetchingDataFailed } from './consumptionSlice';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
@@ -33,10 +33,10 @@ describe('consumption creators', () => {
     ]);
 
     events.length = 0;
-    dispatch(userConsumptionCreate({ ...drink, note: 'dropped' } as typeof drink));
+    dispatch(userConsumptionCreate({ ...drink, note: 'dropped' } as typeof drink, '-K1'));
     await settle();
     const log = fake.valueAt(node);
-    expect(Object.values(log as object)).toStrictEqual([drink]);
+    expect(log).toStrictEqual({ '-K1': drink });
     const filled = { total_consumption: log, error: '' };
     expect(events).toStrictEqual([
       { type: 'USER_CONSUMPTION_FETCH_SUCCESS', payload: log },
@@ -60,11 +60,44 @@ describe('consumption creators', () => {
     expect(fake.valueAt(node)).toBeNull();
   });
 
+  it('updates the amount and time of one drink in place, and puts a removed drink back at its key', async () => {
+    fake.seed(node, { '-D1': drink, '-D2': { datetime: drink.datetime + 60_000, intake: 300 } });
+    const { events, dispatch } = recordingStore();
+    dispatch(userConsumptionUpdate({ uid: '-D1', datetime: drink.datetime - 3_600_000, intake: 400 }));
+    await settle();
+    expect(fake.valueAt(node)).toStrictEqual({
+      '-D1': { datetime: drink.datetime - 3_600_000, intake: 400 },
+      '-D2': { datetime: drink.datetime + 60_000, intake: 300 },
+    });
+    expect(events).toStrictEqual([{ type: 'USER_CONSUMPTION_UPDATE' }]);
+
+    const before = fake.valueAt(node);
+    dispatch(userConsumptionDelete({ uid: '-D2' }));
+    dispatch(userConsumptionCreate({ datetime: drink.datetime + 60_000, intake: 300 }, '-D2'));
+    await settle();
+    expect(fake.valueAt(node)).toStrictEqual(before);
+    expect(Object.keys(fake.valueAt(node) as object)).toEqual(['-D1', '-D2']);
+  });
+
+  it.each([
+    ['create', () => userConsumptionCreate(drink, '')],
+    ['update', () => userConsumptionUpdate({ uid: '', ...drink })],
+    ['delete', () => userConsumptionDelete({ uid: '' })],
+  ])('an empty key never lets %s address the whole log', async (_, creator) => {
+    fake.seed(`${node}/-D1`, drink);
+    const { events, dispatch } = recordingStore();
+    dispatch(creator());
+    await settle();
+    expect(fake.valueAt(node)).toStrictEqual({ '-D1': drink });
+    expect(events).toEqual([]);
+  });
+
   it('does nothing without a signed-in user', async () => {
     fake.setCurrentUser(null);
     const { events, dispatch, mark } = recordingStore();
     dispatch(userConsumptionFetch(mark('callback')));
-    dispatch(userConsumptionCreate(drink));
+    dispatch(userConsumptionCreate(drink, '-K1'));
+    dispatch(userConsumptionUpdate({ uid: '-D1', ...drink }));
     dispatch(userConsumptionDelete({ uid: '-D1' }));
     await settle();
     expect(fake.calls).toEqual([]);

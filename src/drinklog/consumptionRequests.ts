@@ -1,17 +1,29 @@
 import { CloudGateway } from '../cloud/CloudGateway';
 import { consumptionPath, consumptionRecordPath, type ConsumptionLog, type ConsumptionRecord } from '../cloud/tree';
 import type { AppThunk } from '../store/AppStore';
-import { consumptionCreated, consumptionDeleted, consumptionFetchFailed, consumptionFetchSucceeded } from './consumptionSlice';
+import {
+  consumptionCreated,
+  consumptionDeleted,
+  consumptionFetchFailed,
+  consumptionFetchSucceeded,
+  consumptionUpdated,
+} from './consumptionSlice';
 
 const noOperation: AppThunk = () => undefined;
+const ignore = () => undefined;
 
-export function userConsumptionCreate({ datetime, intake }: ConsumptionRecord): AppThunk {
+/** The key of a drink about to be logged, so the screen can show it before the cloud has it. */
+export const newConsumptionKey = (): string => CloudGateway.newKey();
+
+/** Writes one drink at its push key; writing it again at the same key puts a removed drink back. */
+export function userConsumptionCreate({ datetime, intake }: ConsumptionRecord, key: string): AppThunk {
   const user = CloudGateway.currentUser();
-  if (!user) return noOperation;
+  // An empty key would address the whole log.
+  if (!user || !key) return noOperation;
   return (dispatch) => {
-    CloudGateway.append(consumptionPath(user.uid), { datetime, intake }).then(
+    CloudGateway.replace(consumptionRecordPath(user.uid, key), { datetime, intake }).then(
       () => dispatch(consumptionCreated()),
-      () => undefined,
+      ignore,
     );
   };
 }
@@ -28,12 +40,23 @@ export function userConsumptionFetch(callback: () => void): AppThunk {
   };
 }
 
-export function userConsumptionDelete({ uid }: { uid: string }): AppThunk {
+/** Rewrites the amount and time of one drink; its key, and so its place in the log, stays. */
+export function userConsumptionUpdate({ uid, datetime, intake }: ConsumptionRecord & { uid: string }): AppThunk {
   const user = CloudGateway.currentUser();
-  // An empty key would address the whole log.
   if (!user || !uid) return noOperation;
   return (dispatch) => {
-    CloudGateway.remove(consumptionRecordPath(user.uid, uid)).catch(() => undefined);
+    CloudGateway.updateFields(consumptionRecordPath(user.uid, uid), { datetime, intake }).then(
+      () => dispatch(consumptionUpdated()),
+      ignore,
+    );
+  };
+}
+
+export function userConsumptionDelete({ uid }: { uid: string }): AppThunk {
+  const user = CloudGateway.currentUser();
+  if (!user || !uid) return noOperation;
+  return (dispatch) => {
+    CloudGateway.remove(consumptionRecordPath(user.uid, uid)).catch(ignore);
     dispatch(consumptionDeleted());
   };
 }

@@ -7,11 +7,14 @@ export const USER_CONSUMPTION_CREATE = 'USER_CONSUMPTION_CREATE';
 export const USER_CONSUMPTION_FETCH_SUCCESS = 'USER_CONSUMPTION_FETCH_SUCCESS';
 export const USER_CONSUMPTION_FETCH_FAIL = 'USER_CONSUMPTION_FETCH_FAIL';
 export const USER_CONSUMPTION_DELETE = 'USER_CONSUMPTION_DELETE';
+export const USER_CONSUMPTION_UPDATE = 'USER_CONSUMPTION_UPDATE';
 
 export const consumptionCreated = createBareAction(USER_CONSUMPTION_CREATE);
 export const consumptionFetchSucceeded = createAction<ConsumptionLog>(USER_CONSUMPTION_FETCH_SUCCESS);
 export const consumptionFetchFailed = createBareAction(USER_CONSUMPTION_FETCH_FAIL);
 export const consumptionDeleted = createBareAction(USER_CONSUMPTION_DELETE);
+// The changed record reaches the slice through the subscriptions; this only marks the write done.
+export const consumptionUpdated = createBareAction(USER_CONSUMPTION_UPDATE);
 
 export const fetchingDataFailed = 'Fetching Data Failed!';
 

@@ -21,7 +21,7 @@ import type { recordingPort } from './recordingPort';
 import { reminderScheduleOptions } from './reminderScheduleOptions';
 import ReminderScheduleScreen from './ReminderScheduleScreen';
 
-jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
+jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
 jest.mock('./notificationService', () => {
   const port = require('./recordingPort').recordingPort();

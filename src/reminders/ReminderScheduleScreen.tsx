@@ -8,7 +8,7 @@ import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dat
 import { brandBlue } from '../app/theme';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { remindersChanged, userRemindersFetch } from '../settings/settingsRequests';
-import { logLine } from '../store/diagnosticLog';
+import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import AddReminderButton from './AddReminderButton';
 import { configureNotifications } from './notificationHandler';
@@ -39,7 +39,6 @@ function stableRowKeys(times: readonly number[]): string[] {
     return `${time}-${occurrence}`;
   });
 }
-const fetchErrorLine = 'An error occurred while fetching data : ';
 
 /**
  * The user's own daily reminder times. Additions and removals stay on this screen until

@@ -1,0 +1,271 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { addButton, addDrink, armedReminders, expectHeader, shown, shownButton, signUpThroughUi } from './appFlows';
+import { openApp, screenshot, sharedBrowser } from './browser';
+import { cloudClient, uniqueEmail } from './cloudClient';
+
+const password = 'secret-pass';
+const deviceKeys = [
+  'weight_unit', 'intake_unit', 'intake', 'reminder_mode', 'reminder_alert', 'gender', 'weight', 'wakeup_time', 'bed_time',
+];
+
+/** Presses where a thumb would: the middle of the control as it is drawn. */
+async function tap(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the control is drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function openSettings(page: Page) {
+  await tap(page, shown(page, 'Setting tab'));
+  await expectHeader(page, 'Setting');
+  await shown(page, 'Weight Unit value').waitFor();
+}
+
+async function newUserOnSettings(browser: Browser) {
+  const email = uniqueEmail('settings');
+  const opened = await openApp(browser);
+  await signUpThroughUi(opened.page, 'Ada Brook', email, password);
+  await addButton(opened.page).waitFor({ timeout: 15000 });
+  // The sign-in observer moves to the dashboard once more a while after a sign-up; a
+  // reload of the remembered user, once the sign-up's record is stored, leaves only the splash's own move.
+  assert.equal((await cloudRecord(email, (record) => 'intake' in record)).intake, '2800');
+  await opened.page.reload();
+  await addButton(opened.page).waitFor({ timeout: 15000 });
+  await openSettings(opened.page);
+  return { ...opened, email };
+}
+
+// An empty value draws nothing, so it is read without the visibility filter; only this screen has these labels.
+const rowValue = (page: Page, title: string) => page.getByLabel(`${title} value`, { exact: true }).innerText();
+
+async function rowValues(page: Page) {
+  const titles = ['Weight Unit', 'Intake Unit', 'Intake Goal', 'Gender', 'Weight', 'Wake Up Time', 'Bedtime'];
+  return Object.fromEntries(await Promise.all(titles.map(async (t) => [t, await rowValue(page, t)])));
+}
+
+const switchOn = (page: Page, title: string) => shown(page, title).isChecked();
+
+const stored = (page: Page) =>
+  page.evaluate((keys) => Object.fromEntries(keys.filter((k) => localStorage.getItem(k) !== null).map((k) => [k, localStorage.getItem(k)])), deviceKeys);
+
+/** The user's one settings record, read through the SDK once it satisfies `ready`. */
+async function cloudRecord(email: string, ready: (record: Record<string, unknown>) => boolean) {
+  const cloud = await cloudClient();
+  try {
+    const uid = await cloud.signIn(email, password);
+    let record: Record<string, unknown> = {};
+    for (let tries = 0; tries < 50; tries += 1) {
+      const node = await cloud.read<Record<string, Record<string, unknown>>>(`/users/${uid}/settings`);
+      record = Object.values(node ?? {})[0] ?? {};
+      if (ready(record)) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return record;
+  } finally {
+    await cloud.close();
+  }
+}
+
+const hhmm = (date: Date) => `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+
+// Dialogs fade in and switches slide; a picture taken before the end, or with the pointer
+// still hovering a row, shows them half drawn.
+async function settled(page: Page) {
+  await page.mouse.move(1, 1);
+  await page.waitForTimeout(600);
+}
+
+async function chooseOption(page: Page, row: string, option: string, shot?: string) {
+  await tap(page, shownButton(page, row));
+  await page.getByText(row, { exact: true }).last().waitFor();
+  await tap(page, shown(page, option));
+  assert.equal(await rowValue(page, row), option, `${row} shows ${option} at once`);
+  if (shot) {
+    await settled(page);
+    await screenshot(page, shot);
+  }
+  await tap(page, shownButton(page, 'Done'));
+  await shownButton(page, 'Done').waitFor({ state: 'hidden' });
+}
+
+async function typeInto(page: Page, row: string, text: string, shot?: string) {
+  await tap(page, shownButton(page, row));
+  const field = shown(page, row).and(page.locator('input'));
+  await field.waitFor();
+  await tap(page, field);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(text);
+  if (shot) {
+    await settled(page);
+    await screenshot(page, shot);
+  }
+  await tap(page, shownButton(page, 'OK'));
+  await shownButton(page, 'OK').waitFor({ state: 'hidden' });
+}
+
+async function pickTime(page: Page, row: string, hours: string, minutes: string, shot?: string) {
+  await tap(page, shownButton(page, row));
+  await page.getByText(row, { exact: true }).nth(1).waitFor();
+  if (shot) {
+    await settled(page);
+    await screenshot(page, shot);
+  }
+  // The clock face covers the number fields; typing needs the keyboard entry.
+  await tap(page, shown(page, 'toggle keyboard'));
+  const fields = page.locator('input[inputmode="numeric"]:visible');
+  for (const [index, text] of [hours, minutes].entries()) {
+    await tap(page, fields.nth(index));
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(text);
+  }
+  await tap(page, shownButton(page, 'OK'));
+  await page.getByText(row, { exact: true }).nth(1).waitFor({ state: 'hidden' });
+}
+
+describe('settings', () => {
+  const browser = sharedBrowser();
+
+  it('a new installation shows the defaults and stores nothing on the device', async () => {
+    const before = new Date();
+    const { page, consoleErrors } = await newUserOnSettings(browser());
+    const values = await rowValues(page);
+    const now = [hhmm(before), hhmm(new Date())];
+    assert.deepEqual(
+      { ...values, 'Wake Up Time': now.includes(values['Wake Up Time']), Bedtime: now.includes(values.Bedtime) },
+      { 'Weight Unit': 'Kg', 'Intake Unit': 'ml', 'Intake Goal': '2800', Gender: 'Male', Weight: '70', 'Wake Up Time': true, Bedtime: true },
+    );
+    assert.equal(await switchOn(page, 'Reminder Mode'), false);
+    assert.equal(await switchOn(page, 'Reminder Alert'), false);
+    assert.equal(await rowValue(page, 'Schedule Reminder'), 'Open');
+    await screenshot(page, 'settings');
+    await shown(page, 'Advertisement').scrollIntoViewIfNeeded();
+    await screenshot(page, 'settings-end');
+    assert.deepEqual(await stored(page), {});
+    assert.deepEqual(consoleErrors, []);
+    await page.context().close();
+  });
+
+  it('shows each change at once, stores it on the device and in the cloud, and shows it again after a reload', async () => {
+    const { page, consoleErrors, email } = await newUserOnSettings(browser());
+    await chooseOption(page, 'Weight Unit', 'Lbs', 'weight-unit-dialog');
+    await chooseOption(page, 'Intake Unit', 'fl oz');
+    await typeInto(page, 'Intake Goal', '2500', 'intake-goal-dialog');
+    assert.equal(await rowValue(page, 'Intake Goal'), '2500');
+    await chooseOption(page, 'Gender', 'Female');
+    await typeInto(page, 'Weight', '82.5');
+    await pickTime(page, 'Wake Up Time', '07', '05', 'wake-up-time-picker');
+    assert.equal(await rowValue(page, 'Wake Up Time'), '07:05');
+    await pickTime(page, 'Bedtime', '22', '30');
+    assert.equal(await rowValue(page, 'Bedtime'), '22:30');
+    await tap(page, shown(page, 'Reminder Mode'));
+    await tap(page, shown(page, 'Reminder Alert'));
+    await page.waitForFunction(() => localStorage.getItem('reminder_alert') === 'ON');
+    assert.equal(await switchOn(page, 'Reminder Mode'), true);
+    assert.equal(await switchOn(page, 'Reminder Alert'), true);
+    await settled(page);
+    await screenshot(page, 'settings-changed');
+
+    const device = await stored(page);
+    assert.deepEqual(
+      { ...device, wakeup_time: device.wakeup_time?.substring(16, 21), bed_time: device.bed_time?.substring(16, 21) },
+      {
+        weight_unit: 'lbs', intake_unit: 'fl oz', intake: '2500', gender: 'female', weight: '82.5',
+        wakeup_time: '07:05', bed_time: '22:30', reminder_mode: 'ON', reminder_alert: 'ON',
+      },
+    );
+    const record = await cloudRecord(email, (r) => r.bed_time === device.bed_time && r.intake === '2500');
+    assert.deepEqual(
+      { ...record },
+      {
+        weight_unit: 'lbs', intake_unit: 'fl oz', intake: '2500', gender: 'female', weight: '82.5', cup: '100',
+        wakeup_time: device.wakeup_time, bed_time: device.bed_time,
+      },
+    );
+
+    await page.reload();
+    await addButton(page).waitFor({ timeout: 15000 });
+    // Units are labels: the goal and the cup keep their numbers.
+    await page.getByText('0 / 2500 fl oz', { exact: true }).waitFor();
+    await openSettings(page);
+    assert.deepEqual(await rowValues(page), {
+      'Weight Unit': 'Lbs', 'Intake Unit': 'fl oz', 'Intake Goal': '2500', Gender: 'Female', Weight: '82.5',
+      'Wake Up Time': '07:05', Bedtime: '22:30',
+    });
+    assert.equal(await switchOn(page, 'Reminder Mode'), true);
+    assert.equal(await switchOn(page, 'Reminder Alert'), true);
+    assert.deepEqual(consoleErrors, []);
+    await page.context().close();
+  });
+
+  it('takes any text in the goal and weight fields; the cloud keeps its value when its rules refuse one', async () => {
+    const { page, consoleErrors, email } = await newUserOnSettings(browser());
+    await typeInto(page, 'Intake Goal', '');
+    assert.equal(await rowValue(page, 'Intake Goal'), '');
+
+    const fillWeight = async (text: string) => {
+      await tap(page, shownButton(page, 'Weight'));
+      const field = shown(page, 'Weight').and(page.locator('input'));
+      await field.fill(text);
+      await settled(page);
+      await screenshot(page, `weight-dialog-${text.length}`);
+      await tap(page, shownButton(page, 'OK'));
+      await shownButton(page, 'OK').waitFor({ state: 'hidden' });
+    };
+    await fillWeight('💧🙂');
+    assert.equal(await rowValue(page, 'Weight'), '💧🙂');
+    assert.deepEqual(
+      await cloudRecord(email, (r) => r.weight === '💧🙂' && r.intake === '').then((r) => [r.intake, r.weight]),
+      ['', '💧🙂'],
+    );
+
+    const long = '7'.repeat(10000);
+    await fillWeight(long);
+    await page.waitForFunction((text) => localStorage.getItem('weight') === text, long);
+    assert.equal((await rowValue(page, 'Weight')).length, 10000);
+    // Give the refused update time to come back before reading the record.
+    await page.waitForTimeout(500);
+    assert.equal((await cloudRecord(email, () => true)).weight, '💧🙂');
+    assert.deepEqual(await stored(page), { intake: '', weight: long });
+
+    await page.reload();
+    await addButton(page).waitFor({ timeout: 15000 });
+    await page.getByText('0 /  ml', { exact: true }).waitFor();
+    await openSettings(page);
+    assert.equal(await rowValue(page, 'Intake Goal'), '');
+    assert.equal((await rowValue(page, 'Weight')).length, 10000);
+    await screenshot(page, 'settings-long-weight');
+    assert.deepEqual(consoleErrors, []);
+    await page.context().close();
+  });
+
+  it('with Reminder Mode on, a drink on the re-created dashboard arms the hourly reminder', async () => {
+    const { page } = await newUserOnSettings(browser());
+    await tap(page, shown(page, 'Reminder Mode'));
+    await page.waitForFunction(() => localStorage.getItem('reminder_mode') === 'ON');
+    assert.equal(await switchOn(page, 'Reminder Mode'), true);
+
+    // The dashboard that already exists keeps the mode it read: a drink there arms nothing.
+    await tap(page, shown(page, 'Dashboard tab'));
+    await addDrink(page);
+    await page.getByText('100 / 2800 ml', { exact: true }).waitFor();
+    assert.deepEqual(await armedReminders(page), []);
+
+    await page.reload();
+    await addButton(page).waitFor({ timeout: 15000 });
+    await page.getByText('100 / 2800 ml', { exact: true }).waitFor();
+    const before = Date.now();
+    await addDrink(page);
+    await page.getByText('200 / 2800 ml', { exact: true }).waitFor();
+    const [hourly, ...others] = await armedReminders(page);
+    assert.deepEqual(others, []);
+    assert.equal(hourly.identifier, '0');
+    assert.equal(hourly.repeat, 3600000);
+    assert.ok(hourly.firstTime >= before + 3600000 && hourly.firstTime <= Date.now() + 3600000);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,59 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, RadioButton } from 'react-native-paper';
+
+import { brandBlue } from '../app/theme';
+import type { SettingOption } from './settingOptions';
+
+type Props = {
+  title: string;
+  visible: boolean;
+  options: SettingOption[];
+  value: string;
+  onChange: (value: string) => void;
+  onDismiss: () => void;
+};
+
+/** A choice is saved the moment it is made; "Done" and dismissing only close. */
+export default function OptionDialog({ title, visible, options, value, onChange, onDismiss }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <RadioButton.Group value={value} onValueChange={onChange}>
+            {options.map((option) => (
+              <RadioButton.Item
+                key={option.value}
+                label={option.label}
+                value={option.value}
+                color={brandBlue}
+                position="leading"
+                labelStyle={[styles.option, option.value === value && styles.selected]}
+                style={styles.item}
+                accessibilityLabel={option.label}
+              />
+            ))}
+          </RadioButton.Group>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} textColor={brandBlue} labelStyle={styles.button} accessibilityLabel="Done">
+            Done
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export const dialogStyles = StyleSheet.create({
+  dialog: { backgroundColor: '#fff', borderRadius: 12 },
+  title: { fontFamily: 'Barlow-Bold', color: '#282828' },
+  button: { fontFamily: 'Barlow-Bold', fontSize: 16 },
+});
+
+const styles = StyleSheet.create({
+  ...dialogStyles,
+  item: { paddingHorizontal: 0, paddingVertical: 4 },
+  option: { fontFamily: 'Barlow-Regular', fontSize: 17, color: '#282828', textAlign: 'left', marginLeft: 8 },
+  selected: { fontFamily: 'Barlow-Bold', color: brandBlue },
+});

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Divider, List, Switch } from 'react-native-paper';
+
+import { brandBlue } from '../app/theme';
+
+type SectionProps = { heading: string; first?: boolean; children: ReactNode };
+
+export function SettingSection({ heading, first = false, children }: SectionProps) {
+  return (
+    <List.Section style={styles.section}>
+      {first ? null : <Divider />}
+      <List.Subheader style={styles.heading} accessibilityRole="header">
+        {heading}
+      </List.Subheader>
+      {children}
+    </List.Section>
+  );
+}
+
+type RowProps = { title: string; value?: string; onPress: () => void };
+
+/** A row that opens something; its value, if any, shows at the right. */
+export function SettingRow({ title, value, onPress }: RowProps) {
+  return (
+    <List.Item
+      title={title}
+      titleStyle={styles.title}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.row}
+      right={
+        value === undefined
+          ? undefined
+          : () => (
+              <Text style={styles.value} numberOfLines={1} accessibilityLabel={`${title} value`}>
+                {value}
+              </Text>
+            )
+      }
+    />
+  );
+}
+
+type SwitchRowProps = { title: string; value: boolean; onToggle: () => void };
+
+/** Pressing the row does nothing; only the switch turns. */
+export function SwitchRow({ title, value, onToggle }: SwitchRowProps) {
+  return (
+    <List.Item
+      title={title}
+      titleStyle={styles.title}
+      style={styles.row}
+      right={() => (
+        <Switch
+          value={value}
+          onValueChange={onToggle}
+          color={brandBlue}
+          accessibilityRole="switch"
+          accessibilityLabel={title}
+          accessibilityState={{ checked: value }}
+          style={styles.switch}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginVertical: 0 },
+  heading: { fontFamily: 'Barlow-Bold', fontSize: 13, color: '#8A8F9E', letterSpacing: 0.8 },
+  row: { paddingVertical: 10 },
+  title: { fontFamily: 'Barlow-Regular', fontSize: 16, color: '#282828' },
+  value: { fontFamily: 'Barlow-Bold', fontSize: 16, color: brandBlue, alignSelf: 'center', maxWidth: 160 },
+  switch: { alignSelf: 'center' },
+});

@@ -1,0 +1,291 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { navigateTo } from '../app/navigateTo';
+import { theme } from '../app/theme';
+import { CloudGateway } from '../cloud/CloudGateway';
+import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
+import { longDateText } from '../cloud/longDateText';
+import { logLine } from '../store/diagnosticLog';
+import { createAppStore } from '../store/AppStore';
+import type { BannerProps } from './advertisingPort';
+import SettingScreen from './SettingScreen';
+
+jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
+jest.mock('../app/navigateTo', () => ({ navigateTo: jest.fn() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('./advertising', () => {
+  const banner: { props?: BannerProps } = {};
+  return {
+    banner,
+    advertising: {
+      showInterstitial: jest.fn(),
+      showRewarded: jest.fn(),
+      Banner: (props: BannerProps) => {
+        banner.props = props;
+        return null;
+      },
+    },
+  };
+});
+
+const fake = CloudGateway as unknown as FakeCloudGateway;
+const { advertising, banner } = jest.requireMock('./advertising');
+const getItem = jest.mocked(AsyncStorage.getItem);
+const setItem = jest.mocked(AsyncStorage.setItem);
+const storedItem = getItem.getMockImplementation()!;
+const storedSetItem = setItem.getMockImplementation()!;
+const settings = '/users/u1/settings';
+const cloudField = (field: string) => fake.valueAt(`${settings}/-Fa/${field}`);
+const record = { gender: 'male', weight: '70', weight_unit: 'kg', intake_unit: 'ml', intake: '2800', cup: '100' };
+const hhmm = (ms: number) => longDateText(ms).substring(16, 21);
+
+beforeEach(async () => {
+  fake.reset();
+  fake.setCurrentUser({ uid: 'u1' });
+  fake.seed(settings, { '-Fa': record });
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  getItem.mockImplementation(storedItem);
+  setItem.mockImplementation(storedSetItem);
+});
+
+const settingsTree = (store = createAppStore()) => (
+  <PaperProvider theme={theme}>
+    <Provider store={store}>
+      <SettingScreen />
+    </Provider>
+  </PaperProvider>
+);
+
+async function showSettings() {
+  const store = createAppStore();
+  const view = render(settingsTree(store));
+  await act(settle);
+  return { ...view, store };
+}
+
+const value = (title: string) => screen.getByLabelText(`${title} value`).props.children;
+const switchOn = (title: string) => screen.getByLabelText(title).props.accessibilityState.checked;
+const rows = () => ({
+  weightUnit: value('Weight Unit'),
+  intakeUnit: value('Intake Unit'),
+  intake: value('Intake Goal'),
+  gender: value('Gender'),
+  weight: value('Weight'),
+  mode: switchOn('Reminder Mode'),
+  alert: switchOn('Reminder Alert'),
+});
+const pressRow = (title: string) => fireEvent.press(screen.getAllByLabelText(title)[0]);
+
+/** The next device write waits until the test lets it complete or fail. */
+function holdNextWrite() {
+  let finish: (failure?: Error) => void = () => undefined;
+  const gate = new Promise<Error | undefined>((resolve) => (finish = resolve));
+  setItem.mockImplementationOnce(async (key, text) => {
+    const failure = await gate;
+    if (failure) throw failure;
+    return storedSetItem(key, text);
+  });
+  return (failure?: Error) => finish(failure);
+}
+
+describe('loading', () => {
+  it('shows the defaults on a new installation and writes none of them back', async () => {
+    const before = Date.now();
+    await showSettings();
+    expect(rows()).toEqual({ weightUnit: 'Kg', intakeUnit: 'ml', intake: '2800', gender: 'Male', weight: '70', mode: false, alert: false });
+    expect([hhmm(before), hhmm(Date.now())]).toContain(value('Wake Up Time'));
+    expect([hhmm(before), hhmm(Date.now())]).toContain(value('Bedtime'));
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the other unit and gender', { weight_unit: 'lbs', gender: 'female' }, { weightUnit: 'Lbs', gender: 'Female' }],
+    ['texts that are neither option', { weight_unit: 'KG', gender: 'Male' }, { weightUnit: 'Lbs', gender: 'Female' }],
+    ['empty texts, kept as stored', { intake: '', weight: '', intake_unit: '' }, { intake: '', weight: '', intakeUnit: '' }],
+    ['switches on only for "ON"', { reminder_mode: 'ON', reminder_alert: 'on' }, { mode: true, alert: false }],
+  ])('reads %s', async (_, stored, shown) => {
+    for (const [key, text] of Object.entries(stored)) await AsyncStorage.setItem(key, text);
+    await showSettings();
+    expect(rows()).toMatchObject(shown);
+  });
+
+  it('reads a stored time as HH:MM', async () => {
+    await AsyncStorage.setItem('wakeup_time', longDateText(new Date(2026, 5, 1, 7, 5).getTime()));
+    await showSettings();
+    expect(value('Wake Up Time')).toBe('07:05');
+  });
+
+  it('keeps the initial values when every read fails', async () => {
+    getItem.mockRejectedValue(new Error('storage unavailable'));
+    await showSettings();
+    expect(rows()).toEqual({ weightUnit: 'Lbs', intakeUnit: '', intake: '', gender: 'Female', weight: '', mode: false, alert: false });
+  });
+
+  it('requests both full-screen ads once, at creation only', async () => {
+    const view = await showSettings();
+    view.rerender(settingsTree(view.store));
+    await act(settle);
+    expect(advertising.showInterstitial).toHaveBeenCalledTimes(1);
+    expect(advertising.showRewarded).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a change', () => {
+  const choose = (row: string, option: string) => () => {
+    pressRow(row);
+    fireEvent.press(screen.getByLabelText(option));
+  };
+  const type = (row: string, shownBefore: string, text: string) => () => {
+    pressRow(row);
+    fireEvent.changeText(screen.getByDisplayValue(shownBefore), text);
+  };
+
+  it.each([
+    ['weight unit', 'Weight Unit', choose('Weight Unit', 'Lbs'), 'weight_unit', 'lbs', 'Lbs'],
+    ['intake unit', 'Intake Unit', choose('Intake Unit', 'fl oz'), 'intake_unit', 'fl oz', 'fl oz'],
+    ['gender', 'Gender', choose('Gender', 'Female'), 'gender', 'female', 'Female'],
+    ['goal', 'Intake Goal', type('Intake Goal', '2800', '2500'), 'intake', '2500', '2500'],
+    ['emptied goal', 'Intake Goal', type('Intake Goal', '2800', ''), 'intake', '', ''],
+    ['weight', 'Weight', type('Weight', '70', '💧'), 'weight', '💧', '💧'],
+  ])('of the %s shows at once, waits for the device write, then reaches the cloud even when the write fails', async (_, row, change, key, stored, shown) => {
+    await showSettings();
+    const fail = holdNextWrite();
+    change();
+    expect(value(row)).toBe(shown);
+    await act(settle);
+    expect(setItem).toHaveBeenCalledWith(key, stored);
+    expect(fake.calls.filter(([operation]) => operation === 'updateFields')).toEqual([]);
+
+    fail(new Error('storage full'));
+    await act(settle);
+    expect(cloudField(key)).toBe(stored);
+    expect(value(row)).toBe(shown);
+    expect(await AsyncStorage.getItem(key)).toBeNull();
+  });
+
+  it('typed key by key leaves the last text on the device and in the cloud, whatever the latencies', async () => {
+    await showSettings();
+    pressRow('Intake Goal');
+    const slowFirst = holdNextWrite();
+    const release = fake.hold('readOnce');
+    for (const [before, text] of [['2800', '2'], ['2', '25'], ['25', '250'], ['250', '2500']]) {
+      fireEvent.changeText(screen.getByDisplayValue(before), text);
+    }
+    await act(settle);
+    slowFirst();
+    await act(settle);
+    release();
+    await act(settle);
+    expect(await AsyncStorage.getItem('intake')).toBe('2500');
+    expect(cloudField('intake')).toBe('2500');
+    expect(value('Intake Goal')).toBe('2500');
+  });
+
+  it('with no settings record in the cloud still shows and stores the value', async () => {
+    fake.seed(settings, null);
+    await showSettings();
+    choose('Gender', 'Female')();
+    await act(settle);
+    expect(value('Gender')).toBe('Female');
+    expect(await AsyncStorage.getItem('gender')).toBe('female');
+    expect(fake.valueAt(settings)).toBeNull();
+  });
+});
+
+describe('a time picker', () => {
+  const sevenOhFive = new Date(2026, 5, 1, 7, 5, 42).getTime();
+
+  async function openWakeUpPicker() {
+    await AsyncStorage.setItem('wakeup_time', longDateText(sevenOhFive));
+    await showSettings();
+    pressRow('Wake Up Time');
+    fireEvent.press(screen.getByLabelText('toggle keyboard'));
+  }
+
+  it('stores the picked time, dispatches its change and only then closes', async () => {
+    await openWakeUpPicker();
+    fireEvent.changeText(screen.getByDisplayValue('07'), '22');
+    fireEvent.changeText(screen.getByDisplayValue('05'), '30');
+    const fail = holdNextWrite();
+    fireEvent.press(screen.getByText('OK'));
+    const picked = longDateText(new Date(2026, 5, 1, 22, 30).getTime());
+    expect(value('Wake Up Time')).toBe('22:30');
+    await act(settle);
+    expect(setItem).toHaveBeenCalledWith('wakeup_time', picked);
+    expect(screen.getByText('Cancel')).toBeOnTheScreen();
+    expect(cloudField('wakeup_time')).toBeNull();
+
+    fail(new Error('storage full'));
+    await act(settle);
+    expect(cloudField('wakeup_time')).toBe(picked);
+    expect(screen.queryByText('Cancel')).toBeNull();
+  });
+
+  it('stores nothing when cancelled', async () => {
+    await openWakeUpPicker();
+    fireEvent.changeText(screen.getByDisplayValue('07'), '22');
+    fireEvent.press(screen.getByText('Cancel'));
+    await act(settle);
+    expect(screen.queryByText('Cancel')).toBeNull();
+    expect(value('Wake Up Time')).toBe('07:05');
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(cloudField('wakeup_time')).toBeNull();
+  });
+});
+
+describe('a switch', () => {
+  it.each([
+    ['one turn', 1, true, 'ON'],
+    ['two quick turns', 2, false, 'OFF'],
+    ['three quick turns', 3, true, 'ON'],
+  ])('%s leave the switch and its stored text agreeing, and send nothing to the cloud', async (_, turns, on, stored) => {
+    await showSettings();
+    const finishes = Array.from({ length: turns }, () => holdNextWrite());
+    for (let turn = 0; turn < turns; turn += 1) fireEvent(screen.getByLabelText('Reminder Mode'), 'valueChange', true);
+    expect(switchOn('Reminder Mode')).toBe(false);
+    for (const finish of finishes.reverse()) finish();
+    await act(settle);
+    expect(switchOn('Reminder Mode')).toBe(on);
+    expect(await AsyncStorage.getItem('reminder_mode')).toBe(stored);
+    expect(fake.calls.filter(([operation]) => operation !== 'readOnce')).toEqual([]);
+  });
+
+  it('turns over after a failed write all the same', async () => {
+    await showSettings();
+    const fail = holdNextWrite();
+    fireEvent(screen.getByLabelText('Reminder Alert'), 'valueChange', true);
+    fail(new Error('storage full'));
+    await act(settle);
+    expect(switchOn('Reminder Alert')).toBe(true);
+    expect(await AsyncStorage.getItem('reminder_alert')).toBeNull();
+  });
+});
+
+it.each([
+  ['Schedule Reminder', 'ReminderSchedule'],
+  ['Privacy Policy', 'PrivacyPolicy'],
+  ['Terms and Conditions', 'Terms'],
+  ['Mobile User Agreement', 'UserAgreement'],
+])('"%s" opens %s', async (row, route) => {
+  await showSettings();
+  pressRow(row);
+  expect(navigateTo).toHaveBeenCalledWith(route);
+});
+
+it('logs what the banner reports and changes nothing on the screen', async () => {
+  await showSettings();
+  const before = rows();
+  act(() => {
+    banner.props.onAdLoaded();
+    banner.props.onAdFailedToLoad(new Error('no fill'));
+  });
+  expect(jest.mocked(logLine).mock.calls).toEqual([['banner ad received: '], ['banner error: '], [new Error('no fill')]]);
+  expect(rows()).toEqual(before);
+});

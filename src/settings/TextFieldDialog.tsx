@@ -1,0 +1,49 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { brandBlue } from '../app/theme';
+import { dialogStyles } from './OptionDialog';
+
+type Props = {
+  title: string;
+  visible: boolean;
+  value: string;
+  onChange: (text: string) => void;
+  onDismiss: () => void;
+};
+
+/** Every change of the text is saved as typed, the empty text too; "OK" and dismissing only close. */
+export default function TextFieldDialog({ title, visible, value, onChange, onDismiss }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={dialogStyles.dialog}>
+        <Dialog.Title style={dialogStyles.title}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            label={value}
+            value={value}
+            onChangeText={onChange}
+            accessibilityLabel={title}
+            activeOutlineColor={brandBlue}
+            outlineColor="#C9CED6"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.field}
+            contentStyle={styles.text}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} textColor={brandBlue} labelStyle={dialogStyles.button} accessibilityLabel="OK">
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: '#fff' },
+  text: { fontFamily: 'Barlow-Regular', fontSize: 18 },
+});

@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Advertising, BannerProps } from './advertisingPort';
+
+// The ad network has no web SDK for the app: nothing is requested, and the banner's
+// failure path runs once so the log shows what a phone without an ad would log.
+function Banner({ onAdFailedToLoad }: BannerProps) {
+  useEffect(() => {
+    onAdFailedToLoad(new Error('no ads on the web'));
+    // Once per banner shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View style={styles.banner} accessibilityLabel="Advertisement" accessibilityRole="image">
+      <Text style={styles.text}>Advertisement</Text>
+    </View>
+  );
+}
+
+export const advertising = {
+  showInterstitial: () => undefined,
+  showRewarded: () => undefined,
+  Banner,
+} satisfies Advertising;
+
+const styles = StyleSheet.create({
+  banner: {
+    alignSelf: 'center',
+    width: 320,
+    height: 50,
+    marginVertical: 12,
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D5D9E0',
+    backgroundColor: '#F4F6F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontFamily: 'Barlow-Regular', fontSize: 12, color: '#8A8F9E', letterSpacing: 0.6 },
+});
