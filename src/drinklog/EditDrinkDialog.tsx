@@ -2,16 +2,15 @@ import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, MD3LightTheme, Portal, ThemeProvider } from 'react-native-paper';
-import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { brandBlue } from '../app/theme';
+import { TimePickerModal } from '../app/timePickerModal';
 import type { ConsumptionRecord } from '../cloud/tree';
 import { CupChoice } from './CupChoice';
 import { atTimeOfDay, timeOfDay, type TimeOfDay } from './drinkTime';
 import type { TodayRecord } from './todayRecord';
 import { dialogStyles } from './SwitchCupDialog';
 
-registerTranslation('en', en);
 // The picker draws with the kit's newer theme only; the app's own theme lacks its surface tones.
 const pickerTheme = {
   ...MD3LightTheme,
@@ -83,23 +82,26 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
           </Button>
         </Dialog.Actions>
       </Dialog>
-      <ThemeProvider theme={pickerTheme}>
-        <TimePickerModal
-          visible={drink !== null && pickingTime}
-          locale="en"
-          use24HourClock
-          label="Time of the drink"
-          cancelLabel="Cancel"
-          confirmLabel="OK"
-          hours={draft?.time.hours}
-          minutes={draft?.time.minutes}
-          onDismiss={() => setPickingTime(false)}
-          onConfirm={(picked) => {
-            change({ time: picked });
-            setPickingTime(false);
-          }}
-        />
-      </ThemeProvider>
+      {/* Drawn only while a drink is edited: on the web the picker's code loads then, not with the dashboard. */}
+      {drink !== null && (
+        <ThemeProvider theme={pickerTheme}>
+          <TimePickerModal
+            visible={pickingTime}
+            locale="en"
+            use24HourClock
+            label="Time of the drink"
+            cancelLabel="Cancel"
+            confirmLabel="OK"
+            hours={draft?.time.hours}
+            minutes={draft?.time.minutes}
+            onDismiss={() => setPickingTime(false)}
+            onConfirm={(picked) => {
+              change({ time: picked });
+              setPickingTime(false);
+            }}
+          />
+        </ThemeProvider>
+      )}
     </Portal>
   );
 }

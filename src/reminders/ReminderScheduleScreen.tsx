@@ -3,9 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ThemeProvider } from 'react-native-paper';
-import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { brandBlue } from '../app/theme';
+import { TimePickerModal } from '../app/timePickerModal';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { remindersChanged, userRemindersFetch } from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
@@ -25,8 +25,6 @@ import {
 import ReminderItem from './ReminderItem';
 import { onSavePress } from './reminderRules';
 import { toast } from './toast';
-
-registerTranslation('en', en);
 
 const ignore = () => undefined;
 
