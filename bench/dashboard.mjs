@@ -134,7 +134,7 @@ function instrumentPage() {
   addEventListener('pointerdown', (event) => (bench.pressedAt = event.timeStamp), true);
   new MutationObserver(() => {
     if (bench.mountedAt === null && document.querySelector('[aria-label^="Add a "][aria-label$=" drink"]')) bench.mountedAt = performance.now();
-    const shown = document.querySelector('[aria-label="Intake value"]')?.textContent;
+    const shown = document.querySelector('[data-testid="intake-value"]')?.textContent;
     if (bench.awaited !== null && shown === bench.awaited) {
       const text = bench.awaited;
       const pressedAt = bench.pressedAt;
@@ -153,7 +153,7 @@ async function awaitPaint(page, text) {
     text,
     { timeout: 60000, polling: 20 },
   ).catch(async (error) => {
-    const shown = await page.evaluate(() => document.querySelector('[aria-label="Intake value"]')?.textContent);
+    const shown = await page.evaluate(() => document.querySelector('[data-testid="intake-value"]')?.textContent);
     throw new Error(`waited for "${text}" on the dashboard, it shows "${shown}": ${error.message}`);
   });
   return handle.jsonValue();
@@ -203,7 +203,7 @@ async function round(browser, url, user) {
     // The writes' completions and their reports land within this.
     await idle(page, 1500);
     const tasks = await page.evaluate((from) => window.__bench.longTasks.filter((task) => task.at >= from), since);
-    const shown = await page.getByLabel('Intake value', { exact: true }).filter({ visible: true }).innerText();
+    const shown = await page.getByTestId('intake-value').filter({ visible: true }).innerText();
     if (shown !== valueText(user.total)) throw new Error(`dashboard shows "${shown}", expected "${valueText(user.total)}"`);
 
     await cdp.send('HeapProfiler.collectGarbage');
