@@ -28,10 +28,14 @@ export function sharedBrowser(): () => Browser {
 
 export type OpenedPage = { page: Page; consoleErrors: string[] };
 
+/** Options of the profile, and `clockAt` (ms): where the page's clock starts, to run on as usual from there. */
+export type AppOptions = BrowserContextOptions & { clockAt?: number };
+
 /** A fresh profile (its own storage) at the app's address, with console errors collected. */
-export async function openApp(browser: Browser, path = '/', options: BrowserContextOptions = {}): Promise<OpenedPage> {
+export async function openApp(browser: Browser, path = '/', { clockAt, ...options }: AppOptions = {}): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, ...options });
   const page = await context.newPage();
+  if (clockAt !== undefined) await page.clock.install({ time: clockAt });
   const consoleErrors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'error') consoleErrors.push(message.text());

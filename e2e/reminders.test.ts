@@ -213,4 +213,26 @@ describe('reminder schedule', () => {
     await cloud.close();
     await page.context().close();
   });
+
+  it('with Quiet At Night, a time in the night carries a note and stays silent; the whole list is stored', async () => {
+    const { page, consoleErrors, stored, storedList, cloud } = await userWithTwoTimes(browser(), 'ON');
+    // Bedtime 21:00 and wake-up 08:00, as the settings screen stores them.
+    await page.evaluate(() => {
+      localStorage.setItem('quiet_night', 'ON');
+      localStorage.setItem('bed_time', new Date(new Date().setHours(21, 0, 0, 0)).toString());
+      localStorage.setItem('wakeup_time', new Date(new Date().setHours(8, 0, 0, 0)).toString());
+    });
+    await openSchedule(page);
+    await page.getByText('07:30 is before your wake-up time, so it stays silent').waitFor();
+    await page.getByText('21:00 is your bedtime, so it stays silent').waitFor();
+    await screenshot(page, 'reminder-schedule-quiet');
+
+    await tapCentre(page, 'Set Up Reminder');
+    await toast(page).waitFor();
+    assert.deepEqual(await armed(page), []);
+    assert.deepEqual(await storedList(), stored);
+    assert.deepEqual(consoleErrors, []);
+    await cloud.close();
+    await page.context().close();
+  });
 });

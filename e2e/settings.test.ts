@@ -4,12 +4,13 @@ import { describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { addButton, addDrink, armedReminders, expectHeader, shown, shownButton, signUpThroughUi } from './appFlows';
-import { openApp, screenshot, sharedBrowser } from './browser';
+import { type AppOptions, openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
 const password = 'secret-pass';
 const deviceKeys = [
   'weight_unit', 'intake_unit', 'intake', 'reminder_mode', 'reminder_alert', 'gender', 'weight', 'wakeup_time', 'bed_time',
+  'quiet_night',
 ];
 
 /** Presses where a thumb would: the middle of the control as it is drawn. */
@@ -25,9 +26,9 @@ async function openSettings(page: Page) {
   await shown(page, 'Weight Unit value').waitFor();
 }
 
-async function newUserOnSettings(browser: Browser) {
+async function newUserOnSettings(browser: Browser, options?: AppOptions) {
   const email = uniqueEmail('settings');
-  const opened = await openApp(browser);
+  const opened = await openApp(browser, '/', options);
   await signUpThroughUi(opened.page, 'Ada Brook', email, password);
   await addButton(opened.page).waitFor({ timeout: 15000 });
   // The sign-in observer moves to the dashboard once more a while after a sign-up; a
@@ -127,6 +128,22 @@ async function pickTime(page: Page, row: string, hours: string, minutes: string,
   await page.getByText(row, { exact: true }).nth(1).waitFor({ state: 'hidden' });
 }
 
+const hour = 3_600_000;
+
+/**
+ * A whole-hour zone whose clocks read 21:30 at a moment no more than an hour ago, so the
+ * page can start there while the tokens the emulator issues still look fresh to it.
+ */
+function eveningClock(): AppOptions {
+  const now = Date.now();
+  const clockAt = now - ((((now - hour / 2) % hour) + hour) % hour);
+  let offset = (((21 - new Date(clockAt).getUTCHours()) % 24) + 24) % 24;
+  if (offset > 14) offset -= 24;
+  // The Etc zones count the other way round: Etc/GMT-3 is three hours east.
+  const timezoneId = offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+  return { timezoneId, clockAt };
+}
+
 describe('settings', () => {
   const browser = sharedBrowser();
 
@@ -141,6 +158,7 @@ describe('settings', () => {
     );
     assert.equal(await switchOn(page, 'Reminder Mode'), false);
     assert.equal(await switchOn(page, 'Reminder Alert'), false);
+    assert.equal(await switchOn(page, 'Quiet At Night'), false);
     assert.equal(await rowValue(page, 'Schedule Reminder'), 'Open');
     await screenshot(page, 'settings');
     await shown(page, 'Advertisement').scrollIntoViewIfNeeded();
@@ -266,6 +284,56 @@ describe('settings', () => {
     assert.equal(hourly.identifier, '0');
     assert.equal(hourly.repeat, 3600000);
     assert.ok(hourly.firstTime >= before + 3600000 && hourly.firstTime <= Date.now() + 3600000);
+    await page.context().close();
+  });
+
+  it('with Quiet At Night on, a drink at 21:30 (night 22:00-07:00) arms only the waking hours', async () => {
+    const { page, consoleErrors, email } = await newUserOnSettings(browser(), eveningClock());
+    await pickTime(page, 'Bedtime', '22', '00');
+    await pickTime(page, 'Wake Up Time', '07', '00');
+    await tap(page, shown(page, 'Reminder Mode'));
+    assert.equal(await switchOn(page, 'Quiet At Night'), false);
+    await tap(page, shown(page, 'Quiet At Night'));
+    await page.waitForFunction(() => localStorage.getItem('quiet_night') === 'ON' && localStorage.getItem('reminder_mode') === 'ON');
+    assert.equal(await switchOn(page, 'Quiet At Night'), true);
+    await settled(page);
+    await screenshot(page, 'settings-quiet-at-night');
+    // Stored on the device only, like the other two switches.
+    assert.equal('quiet_night' in (await cloudRecord(email, (r) => typeof r.wakeup_time === 'string')), false);
+
+    await page.reload();
+    await addButton(page).waitFor({ timeout: 15000 });
+    await page.getByText('0 / 2800 ml', { exact: true }).waitFor();
+    const drinkAt = await page.evaluate(() => Date.now());
+    assert.equal(await page.evaluate(() => new Date().getHours()), 21, 'the page clock reads 21:xx');
+    await addDrink(page);
+    await page.getByText('100 / 2800 ml', { exact: true }).waitFor();
+
+    const requests = await armedReminders(page);
+    const hoursAhead = requests.map((r) => Math.round((r.firstTime - drinkAt) / hour));
+    const localHours = await page.evaluate((list) => list.map((r) => new Date(r.firstTime).getHours()), requests);
+    // 22:30 to 06:30 stay silent; 07:30 to 21:30 the next day ring, each once a day.
+    assert.deepEqual(hoursAhead, Array.from({ length: 15 }, (_, i) => i + 10));
+    assert.deepEqual(localHours, Array.from({ length: 15 }, (_, i) => i + 7));
+    assert.ok(requests.every((r) => r.repeat === 'daily' && r.body === 'Hurry Up! Your Body Needs Some Water'));
+    assert.deepEqual(consoleErrors, []);
+    await page.context().close();
+  });
+
+  it('the Intake Goal dialog suggests a goal from the weight; "Use" stores it on the device and in the cloud', async () => {
+    const { page, consoleErrors, email } = await newUserOnSettings(browser());
+    await tap(page, shownButton(page, 'Intake Goal'));
+    await page.getByText('Suggested for 70 kg: 2300 ml', { exact: true }).waitFor();
+    await settled(page);
+    await screenshot(page, 'intake-goal-suggestion');
+    await tap(page, shownButton(page, 'Use'));
+    await page.waitForFunction(() => localStorage.getItem('intake') === '2300');
+    assert.equal(await shown(page, 'Intake Goal').and(page.locator('input')).inputValue(), '2300');
+    await tap(page, shownButton(page, 'OK'));
+    await shownButton(page, 'OK').waitFor({ state: 'hidden' });
+    assert.equal(await rowValue(page, 'Intake Goal'), '2300');
+    assert.equal((await cloudRecord(email, (r) => r.intake === '2300')).intake, '2300');
+    assert.deepEqual(consoleErrors, []);
     await page.context().close();
   });
 });

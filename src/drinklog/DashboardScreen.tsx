@@ -6,6 +6,8 @@ import { brandBlue } from '../app/theme';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { configureNotifications } from '../reminders/notificationHandler';
 import { notificationService } from '../reminders/notificationService';
+import type { QuietWindow } from '../reminders/quietWindow';
+import { readQuietWindow } from '../reminders/readQuietWindow';
 import { applyAfterDrinkRule } from '../reminders/reminderRules';
 import { cupChanged, userRemindersFetch } from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
@@ -19,10 +21,13 @@ import {
   userConsumptionUpdate,
 } from './consumptionRequests';
 import EditDrinkDialog from './EditDrinkDialog';
+import { GoalPulse } from './GoalPulse';
+import { GoalReachedSnackbar } from './GoalReachedSnackbar';
 import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
 import SwitchCupDialog from './SwitchCupDialog';
 import { TodayTimeList } from './TodayTimeList';
 import type { TodayRecord } from './todayRecord';
+import { useGoalCelebration } from './useGoalCelebration';
 
 const clock = require('../assets/images/cups/clock.png');
 const ignore = () => undefined;
@@ -43,10 +48,11 @@ export default function DashboardScreen() {
   const [figures, setFigures] = useState<Figures>({ total_intake: 0, todayList: [] });
   const [editedDrink, setEditedDrink] = useState<TodayRecord | null>(null);
   const [removedDrink, setRemovedDrink] = useState<TodayRecord | null>(null);
+  const celebration = useGoalCelebration(intakeGoal);
 
   // Callbacks from the cloud and touches read the screen's latest values here; the reminder
   // mode and times draw nothing, so they live only here.
-  const latest = useRef({ cup: '', intakeUnit: '', isReminderActive: false, reminderTimes: [] as number[] });
+  const latest = useRef({ cup: '', intakeUnit: '', isReminderActive: false, reminderTimes: [] as number[], quietWindow: null as QuietWindow | null });
 
   useEffect(() => {
     const getCupData = () =>
@@ -69,11 +75,18 @@ export default function DashboardScreen() {
     getIntakeData();
     getIntakeUnitData();
     getReminderModeData();
+    readQuietWindow().then((window) => {
+      latest.current.quietWindow = window;
+    }, ignore);
     dispatch(
       userConsumptionFetch(() => {
         const { total_consumption, error } = appStore.getState().consumption;
         if (error) logLine(fetchErrorLine + error);
-        else setFigures(userConsumptionCalculator(total_consumption, { unit: latest.current.intakeUnit, icon: clock, now: Date.now() }));
+        else {
+          const logged = userConsumptionCalculator(total_consumption, { unit: latest.current.intakeUnit, icon: clock, now: Date.now() });
+          setFigures(logged);
+          celebration.reportTotal(logged.total_intake);
+        }
       }),
     );
     dispatch(
@@ -90,13 +103,13 @@ export default function DashboardScreen() {
   }, []);
 
   const addDrinkTime = () => {
-    const { cup: cupText, intakeUnit: unit, reminderTimes: times, isReminderActive: active } = latest.current;
+    const { cup: cupText, intakeUnit: unit, reminderTimes: times, isReminderActive: active, quietWindow } = latest.current;
     const amount = readAmount(cupText);
     const key = newConsumptionKey();
     const entry = todayRecord(clock, key, { datetime: Date.now(), intake: amount }, cupText, unit);
     setFigures((shown) => ({ total_intake: shown.total_intake + amount, todayList: [...shown.todayList, entry] }));
     dispatch(userConsumptionCreate({ datetime: Date.now(), intake: amount }, key));
-    applyAfterDrinkRule(notificationService, { reminderTimes: times, isReminderActive: active, now: Date.now() });
+    applyAfterDrinkRule(notificationService, { reminderTimes: times, isReminderActive: active, now: Date.now(), quietWindow });
   };
 
   const onSwtichCupChange = (value: string | undefined) => {
@@ -133,6 +146,7 @@ export default function DashboardScreen() {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.gauge}>
+          <GoalPulse pulses={celebration.pulses} size={300} ringWidth={15} />
           <ProgressGauge
             ref={gauge}
             fill={fill}
@@ -190,6 +204,7 @@ export default function DashboardScreen() {
         onCupChange={onSwtichCupChange}
         onDismiss={() => setSwitchCupModalVisible(false)}
       />
+      <GoalReachedSnackbar visible={celebration.snackbarVisible} onDismiss={celebration.hideSnackbar} />
     </View>
   );
 }

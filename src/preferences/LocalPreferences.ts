@@ -14,8 +14,10 @@ export const textDefaults = {
 } as const;
 
 export type TextKey = keyof typeof textDefaults;
-export type SwitchKey = 'reminder_mode' | 'reminder_alert';
+export type SwitchKey = 'reminder_mode' | 'reminder_alert' | 'quiet_night';
 export type TimeKey = 'wakeup_time' | 'bed_time';
+/** Device-only notes the app keeps for itself; absent until first written. */
+export type MarkKey = 'goal_reached_on';
 
 // The storage does not promise that two writes of one key land in the order they started.
 const writeQueue = createKeyedQueue();
@@ -42,6 +44,10 @@ export const LocalPreferences = {
     return (stored !== null && readLongDateText(stored)) || Date.now();
   },
 
+  readMark(key: MarkKey): Promise<string | null> {
+    return AsyncStorage.getItem(key);
+  },
+
   writeText(key: TextKey, text: string): Promise<void> {
     return write(key, text);
   },
@@ -52,5 +58,9 @@ export const LocalPreferences = {
 
   writeTime(key: TimeKey, moment: number): Promise<void> {
     return write(key, longDateText(moment));
+  },
+
+  writeMark(key: MarkKey, text: string): Promise<void> {
+    return write(key, text);
   },
 };

@@ -204,3 +204,31 @@ describe('reminder schedule', () => {
     expect(fake.calls.filter(([operation]) => operation === 'updateFields')).toEqual([]);
   });
 });
+
+describe('reminder schedule with a quiet night', () => {
+  async function openWithNight(quiet: 'ON' | 'OFF') {
+    await AsyncStorage.setItem('quiet_night', quiet);
+    await AsyncStorage.setItem('bed_time', new Date(2024, 0, 3, 20, 0).toString());
+    await AsyncStorage.setItem('wakeup_time', new Date(2024, 0, 3, 8, 0).toString());
+    showSettingStack();
+    await openSchedule();
+    fireEvent.press(screen.getByLabelText('Set Up Reminder'));
+    await act(settle);
+  }
+  const armed = () => port.calls.filter(([kind]) => kind === 'schedule');
+
+  it('notes the times in the night and leaves them silent, storing the whole list', async () => {
+    await openWithNight('ON');
+    expect(screen.getByText('07:30 is before your wake-up time, so it stays silent')).toBeOnTheScreen();
+    expect(screen.getByText('21:00 is after your bedtime, so it stays silent')).toBeOnTheScreen();
+    expect(armed()).toEqual([]);
+    expect(toast.showLong).toHaveBeenCalledWith('Successfully Saved!');
+    expect(fake.valueAt(`${settings}/-Fa/reminders`)).toEqual([morning, evening]);
+  });
+
+  it('with the switch off, notes nothing and arms every time', async () => {
+    await openWithNight('OFF');
+    expect(screen.queryByText(/stays silent/)).toBeNull();
+    expect(armed()).toHaveLength(2);
+  });
+});

@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ThemeProvider } from 'react-native-paper';
 
@@ -14,6 +14,8 @@ import AddReminderButton from './AddReminderButton';
 import { configureNotifications } from './notificationHandler';
 import { notificationService } from './notificationService';
 import { pickerTheme } from './pickerTheme';
+import { quietNote, type QuietWindow } from './quietWindow';
+import { readQuietWindow } from './readQuietWindow';
 import {
   noReminders,
   pickedTime,
@@ -48,6 +50,7 @@ export default function ReminderScheduleScreen({ navigation }: NativeStackScreen
   const [isReminderTimePickerVisible, setReminderTimePickerVisible] = useState(false);
   const [lists, setLists] = useState<ReminderLists>(noReminders);
   const [isReminderActive, setReminderActive] = useState(false);
+  const [quietWindow, setQuietWindow] = useState<QuietWindow | null>(null);
 
   const _showReminderTimePicker = () => setReminderTimePickerVisible(true);
   const _hideReminderTimePicker = () => setReminderTimePickerVisible(false);
@@ -57,6 +60,7 @@ export default function ReminderScheduleScreen({ navigation }: NativeStackScreen
     navigation.setOptions({ headerRight: () => <AddReminderButton onPress={_showReminderTimePicker} /> });
     const getReminderModeData = () => LocalPreferences.readSwitch('reminder_mode').then(setReminderActive, ignore);
     getReminderModeData();
+    readQuietWindow().then(setQuietWindow, ignore);
     dispatch(
       userRemindersFetch(() => {
         const { reminders, error } = appStore.getState().settings;
@@ -84,7 +88,7 @@ export default function ReminderScheduleScreen({ navigation }: NativeStackScreen
         storeReminders: (reminders) => dispatch(remindersChanged({ reminders })),
         showToast: (message) => toast.showLong(message),
       },
-      { reminderTimes: lists.reminderTimes, isReminderActive, now: Date.now() },
+      { reminderTimes: lists.reminderTimes, isReminderActive, now: Date.now(), quietWindow },
     );
 
   const rowKeys = stableRowKeys(lists.reminderTimes);
@@ -110,9 +114,15 @@ export default function ReminderScheduleScreen({ navigation }: NativeStackScreen
           {'* You Can Set Up Your Own Customized Reminder Here By Adding Or Removing Your Desired Time.\n'}
         </Text>
         <Text style={styles.listTitle}>Current Reminders:</Text>
-        {lists.reminderList.map((entry, index) => (
-          <ReminderItem key={rowKeys[index]} {...entry} onDelete={deleteReminder} />
-        ))}
+        {lists.reminderList.map((entry, index) => {
+          const note = quietNote(entry.time, quietWindow);
+          return (
+            <Fragment key={rowKeys[index]}>
+              <ReminderItem {...entry} onDelete={deleteReminder} />
+              {note ? <Text style={styles.quietNote}>{note}</Text> : null}
+            </Fragment>
+          );
+        })}
       </ScrollView>
       <ThemeProvider theme={pickerTheme}>
         <TimePickerModal
@@ -137,5 +147,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
   explanation: { fontFamily: 'Barlow-Regular', fontSize: 13, lineHeight: 18, color: '#8A8F9E', textAlign: 'justify' },
+  quietNote: { fontFamily: 'Barlow-Regular', fontSize: 13, color: '#A35F00', marginLeft: 72, marginTop: -4, marginBottom: 8 },
   listTitle: { fontFamily: 'Barlow-Bold', fontSize: 17, color: brandBlue, marginBottom: 4 },
 });

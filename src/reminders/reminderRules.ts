@@ -1,4 +1,6 @@
-import type { NotificationService } from './notificationPort';
+import { hourAndMinuteExtractor } from '../cloud/clockText';
+import type { NotificationRequest, NotificationService } from './notificationPort';
+import { isQuietAt, type QuietWindow } from './quietWindow';
 
 export const reminderMessage = 'Hurry Up! Your Body Needs Some Water';
 export const hourlyReminderId = '0';
@@ -10,7 +12,29 @@ export type AfterDrinkInputs = {
   reminderTimes: readonly number[];
   isReminderActive: boolean;
   now: number;
+  /** Set only while "Quiet At Night" is on and the two times differ. */
+  quietWindow?: QuietWindow | null;
 };
+
+/**
+ * With a night to keep quiet, one daily request per waking hour of the next 24 hours
+ * stands in for the hourly reminder, which cannot skip hours. The request k hours
+ * ahead is "k - 1", so the first hour keeps the hourly reminder's identifier.
+ */
+export function wakingHourRequests(now: number, window: QuietWindow): NotificationRequest[] {
+  const requests: NotificationRequest[] = [];
+  // Across a spring-forward night the 24th hour shows the first one's time of day again;
+  // a second daily request there would ring twice every day.
+  const timesOfDay = new Set<string>();
+  for (let k = 1; k <= 24; k += 1) {
+    const firstTime = now + k * hourMs;
+    const timeOfDay = hourAndMinuteExtractor(firstTime);
+    if (isQuietAt(firstTime, window) || timesOfDay.has(timeOfDay)) continue;
+    timesOfDay.add(timeOfDay);
+    requests.push({ identifier: String(k - 1), body: reminderMessage, firstTime, repeat: 'daily' });
+  }
+  return requests;
+}
 
 /**
  * After each drink: while the user has no reminder times of their own, the hourly
@@ -18,11 +42,15 @@ export type AfterDrinkInputs = {
  */
 export function applyAfterDrinkRule(
   service: NotificationService,
-  { reminderTimes, isReminderActive, now }: AfterDrinkInputs,
+  { reminderTimes, isReminderActive, now, quietWindow }: AfterDrinkInputs,
 ): void {
   if (reminderTimes.length > 0) return;
   service.cancelAll();
   if (!isReminderActive) return;
+  if (quietWindow) {
+    for (const request of wakingHourRequests(now, quietWindow)) service.schedule(request);
+    return;
+  }
   service.schedule({
     identifier: hourlyReminderId,
     body: reminderMessage,
@@ -50,6 +78,8 @@ export type SaveInputs = {
   reminderTimes: readonly number[];
   isReminderActive: boolean;
   now: number;
+  /** Set only while "Quiet At Night" is on and the two times differ. */
+  quietWindow?: QuietWindow | null;
 };
 
 export type SaveEffects = {
@@ -62,15 +92,16 @@ export type SaveEffects = {
 /**
  * "Set Up Reminder": whatever was armed goes; with the mode on, each listed time is
  * armed daily (duplicates too) and the list is stored. An empty list is never stored,
- * so the earlier times come back on the next opening.
+ * so the earlier times come back on the next opening. Times in a quiet night stay in
+ * the list but are not armed.
  */
 export function onSavePress(
   { service, storeReminders, showToast }: SaveEffects,
-  { reminderTimes, isReminderActive, now }: SaveInputs,
+  { reminderTimes, isReminderActive, now, quietWindow = null }: SaveInputs,
 ): void {
   service.cancelAll();
   if (!isReminderActive || reminderTimes.length === 0) return;
-  for (const time of reminderTimes) setReminder(service, time, now);
+  for (const time of reminderTimes) if (!isQuietAt(time, quietWindow)) setReminder(service, time, now);
   storeReminders([...reminderTimes]);
   // Shown at once: the user hears of the save before the cloud does, and even offline.
   showToast(savedToastText);

@@ -289,3 +289,39 @@ it('logs what the banner reports and changes nothing on the screen', async () =>
   expect(jest.mocked(logLine).mock.calls).toEqual([['banner ad received: '], ['banner error: '], [new Error('no fill')]]);
   expect(rows()).toEqual(before);
 });
+
+describe('quiet at night', () => {
+  it('is off until turned on, and stores its switch on the device only', async () => {
+    await showSettings();
+    expect(switchOn('Quiet At Night')).toBe(false);
+    fireEvent(screen.getByLabelText('Quiet At Night'), 'valueChange', true);
+    await act(settle);
+    expect(switchOn('Quiet At Night')).toBe(true);
+    expect(await AsyncStorage.getItem('quiet_night')).toBe('ON');
+    expect(fake.calls.filter(([operation]) => operation !== 'readOnce')).toEqual([]);
+  });
+});
+
+describe('the suggested goal', () => {
+  it('"Use" puts the suggestion into the field and saves it like typed text', async () => {
+    await showSettings();
+    pressRow('Intake Goal');
+    expect(screen.getByText('Suggested for 70 kg: 2300 ml')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Use'));
+    await act(settle);
+    expect(screen.getByDisplayValue('2300')).toBeOnTheScreen();
+    expect(value('Intake Goal')).toBe('2300');
+    expect(await AsyncStorage.getItem('intake')).toBe('2300');
+    expect(cloudField('intake')).toBe('2300');
+  });
+
+  it.each([
+    ['lbs and fl oz: converted both ways', { weight: '154', weight_unit: 'lbs', intake_unit: 'fl oz' }, 'Suggested for 154 lbs: 78 fl oz'],
+    ['a weight that does not read as a number: no line', { weight: '70kg' }, null],
+  ])('%s', async (_, stored, line) => {
+    for (const [key, text] of Object.entries(stored)) await AsyncStorage.setItem(key, text);
+    await showSettings();
+    pressRow('Intake Goal');
+    expect(screen.queryByText(/^Suggested for/)?.props.children ?? null).toBe(line);
+  });
+});

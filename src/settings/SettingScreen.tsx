@@ -11,6 +11,7 @@ import type { AppThunk } from '../store/AppStore';
 import { logLine } from '../store/diagnosticLog';
 import { useAppDispatch } from '../store/hooks';
 import { advertising } from './advertising';
+import GoalSuggestionLine from './GoalSuggestionLine';
 import OptionDialog from './OptionDialog';
 import { SettingRow, SettingSection, SwitchRow } from './SettingRows';
 import { genderLabel, genderOptions, intakeUnitOptions, weightUnitLabel, weightUnitOptions } from './settingOptions';
@@ -51,6 +52,7 @@ export default function SettingScreen() {
   const [bed_time, setBedTime] = useState(() => Date.now());
   const [isReminderModeSwitch, setReminderModeSwitch] = useState(false);
   const [isReminderAlertSwitch, setReminderAlertSwitch] = useState(false);
+  const [isQuietNightSwitch, setQuietNightSwitch] = useState(false);
 
   const [weightUnitModalVisible, setWeightUnitModalVisible] = useState(false);
   const [intakeUnitModalVisible, setIntakeUnitModalVisible] = useState(false);
@@ -62,7 +64,7 @@ export default function SettingScreen() {
 
   // A second turn of a switch may come before the first one's write is done: each turn
   // flips the last state asked for, so the switch and its stored text end up agreeing.
-  const switchTarget = useRef<Record<SwitchKey, boolean>>({ reminder_mode: false, reminder_alert: false });
+  const switchTarget = useRef<Record<SwitchKey, boolean>>({ reminder_mode: false, reminder_alert: false, quiet_night: false });
 
   useEffect(() => {
     const readSwitch = (key: SwitchKey, show: (on: boolean) => void) =>
@@ -76,6 +78,7 @@ export default function SettingScreen() {
     const getIntakeData = () => LocalPreferences.readText('intake').then(setIntake, ignore);
     const getReminderModeData = () => readSwitch('reminder_mode', setReminderModeSwitch);
     const getReminderAlertData = () => readSwitch('reminder_alert', setReminderAlertSwitch);
+    const getQuietNightData = () => readSwitch('quiet_night', setQuietNightSwitch);
     const getGenderData = () => LocalPreferences.readText('gender').then(setGender, ignore);
     const getWeightData = () => LocalPreferences.readText('weight').then(setWeight, ignore);
     const getWakeUpTimeData = () => LocalPreferences.readTime('wakeup_time').then(setWakeUpTime, ignore);
@@ -90,6 +93,7 @@ export default function SettingScreen() {
     getWeightData();
     getWakeUpTimeData();
     getBedTimeData();
+    getQuietNightData();
     advertising.showInterstitial();
     advertising.showRewarded();
     // Creation only: the screen lives as long as the home tabs.
@@ -132,6 +136,7 @@ export default function SettingScreen() {
   };
   const onReminderModeChange = switchHandler('reminder_mode', setReminderModeSwitch);
   const onReminderAlertChange = switchHandler('reminder_alert', setReminderAlertSwitch);
+  const onQuietNightChange = switchHandler('quiet_night', setQuietNightSwitch);
 
   const _showWeightUnitDialog = () => setWeightUnitModalVisible(true);
   const _hideWeightUnitDialog = () => setWeightUnitModalVisible(false);
@@ -166,6 +171,7 @@ export default function SettingScreen() {
           <SettingRow title="Schedule Reminder" value="Open" onPress={() => navigateTo('ReminderSchedule')} />
           <SwitchRow title="Reminder Mode" value={isReminderModeSwitch} onToggle={onReminderModeChange} />
           <SwitchRow title="Reminder Alert" value={isReminderAlertSwitch} onToggle={onReminderAlertChange} />
+          <SwitchRow title="Quiet At Night" value={isQuietNightSwitch} onToggle={onQuietNightChange} />
         </SettingSection>
         <SettingSection heading="PERSONAL INFORMATION">
           <SettingRow title="Gender" value={genderLabel(gender)} onPress={_showGenderDialog} />
@@ -203,7 +209,9 @@ export default function SettingScreen() {
         value={intake}
         onChange={onIntakeChange}
         onDismiss={_hideIntakeGoalDialog}
-      />
+      >
+        <GoalSuggestionLine weight={weight} weightUnit={weight_unit} intakeUnit={intake_unit} onUse={onIntakeChange} />
+      </TextFieldDialog>
       <OptionDialog
         title="Gender"
         visible={genderModalVisible}

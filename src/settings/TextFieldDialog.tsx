@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
@@ -10,10 +11,12 @@ type Props = {
   value: string;
   onChange: (text: string) => void;
   onDismiss: () => void;
+  /** Shown under the field. */
+  children?: ReactNode;
 };
 
 /** Every change of the text is saved as typed, the empty text too; "OK" and dismissing only close. */
-export default function TextFieldDialog({ title, visible, value, onChange, onDismiss }: Props) {
+export default function TextFieldDialog({ title, visible, value, onChange, onDismiss, children }: Props) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={dialogStyles.dialog}>
@@ -32,6 +35,7 @@ export default function TextFieldDialog({ title, visible, value, onChange, onDis
             style={styles.field}
             contentStyle={styles.text}
           />
+          {children}
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onDismiss} textColor={brandBlue} labelStyle={dialogStyles.button} accessibilityLabel="OK">

@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { brandBlue } from '../app/theme';
+import { goalSuggestion } from './goalSuggestion';
+
+type Props = { weight: string; weightUnit: string; intakeUnit: string; onUse: (goal: string) => void };
+
+/** Under the goal field: the goal the body suggests, and a button that types it in. */
+export default function GoalSuggestionLine({ weight, weightUnit, intakeUnit, onUse }: Props) {
+  const suggestion = goalSuggestion(weight, weightUnit, intakeUnit);
+  if (!suggestion) return null;
+  return (
+    <View style={styles.row}>
+      <Text style={styles.line} numberOfLines={2}>
+        {suggestion.line}
+      </Text>
+      <Button
+        mode="outlined"
+        compact
+        onPress={() => onUse(suggestion.goal)}
+        textColor={brandBlue}
+        style={styles.button}
+        labelStyle={styles.label}
+        uppercase={false}
+        accessibilityRole="button"
+        accessibilityLabel="Use"
+        accessibilityHint={`Sets the goal to ${suggestion.goal}`}
+      >
+        Use
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  line: { flex: 1, fontFamily: 'Barlow-Regular', fontSize: 15, color: '#586069', marginRight: 8 },
+  button: { borderColor: brandBlue, borderRadius: 6 },
+  label: { fontFamily: 'Barlow-Bold', fontSize: 15, marginVertical: 4, marginHorizontal: 12 },
+});
