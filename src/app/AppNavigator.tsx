@@ -1,62 +1,14 @@
-import Feather from '@expo/vector-icons/Feather';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
+import { useEffect } from 'react';
 
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
-import DashboardScreen from '../drinklog/DashboardScreen';
 import { lazyScreen } from './lazyScreen';
-import { headerTitles } from './routes';
 import SplashScreen from './SplashScreen';
-import { stackHeader } from './stackHeader';
-import { brandBlue } from './theme';
 
-const DashboardStack = createNativeStackNavigator();
-function DashboardTab() {
-  return (
-    <DashboardStack.Navigator screenOptions={stackHeader}>
-      <DashboardStack.Screen
-        name="Dashboard"
-        component={DashboardScreen}
-        options={{ title: headerTitles.Dashboard, headerTitleAlign: 'center' }}
-      />
-    </DashboardStack.Navigator>
-  );
-}
-
-// The first screen is the dashboard (or the sign-in form): the other tabs' code loads when first shown.
-const HistoryTab = lazyScreen(() => import('./HistoryTab'));
-const SettingTab = lazyScreen(() => import('./SettingTab'));
-
-type FeatherName = ComponentProps<typeof Feather>['name'];
-function tabIcon(name: FeatherName) {
-  return function TabIcon({ color }: { color: string }) {
-    return <Feather name={name} size={25} color={color} />;
-  };
-}
-
-const Tabs = createBottomTabNavigator();
-function HomeBase() {
-  return (
-    <Tabs.Navigator
-      initialRouteName="Dashboard"
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarActiveTintColor: brandBlue,
-        tabBarInactiveTintColor: '#B8BBC4',
-        tabBarActiveBackgroundColor: 'transparent',
-        tabBarInactiveBackgroundColor: 'transparent',
-        tabBarStyle: { backgroundColor: '#fff', borderTopWidth: 0, elevation: 20 },
-      }}
-    >
-      <Tabs.Screen name="Dashboard" component={DashboardTab} options={{ tabBarIcon: tabIcon('activity'), tabBarAccessibilityLabel: 'Dashboard tab' }} />
-      <Tabs.Screen name="History" component={HistoryTab} options={{ tabBarIcon: tabIcon('bar-chart-2'), tabBarAccessibilityLabel: 'History tab' }} />
-      <Tabs.Screen name="Setting" component={SettingTab} options={{ tabBarIcon: tabIcon('settings'), tabBarAccessibilityLabel: 'Setting tab' }} />
-    </Tabs.Navigator>
-  );
-}
+// The first screen is the splash or the sign-in form: the home tabs' code loads apart, from
+// the moment the first screen is up.
+const HomeBase = lazyScreen(() => import('./HomeBase'));
 
 const AccountStack = createNativeStackNavigator();
 function Auth() {
@@ -72,6 +24,7 @@ const Switch = createNativeStackNavigator();
 
 /** The switch: exactly one of splash, home tabs and account stack is shown. */
 export default function AppNavigator() {
+  useEffect(() => HomeBase.preload(), []);
   return (
     <Switch.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
       <Switch.Screen name="Splash" component={SplashScreen} />
