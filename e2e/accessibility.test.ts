@@ -117,6 +117,30 @@ describe('accessibility', () => {
     await page.context().close();
   });
 
+  it('settings: a name on every button and switch, its dialogs included', async () => {
+    const { page } = await openApp(browser());
+    await signUpThroughUi(page, 'Ada Brook', uniqueEmail('a11y-settings'), 'secret-pass');
+    await addButton(page).waitFor({ timeout: 15000 });
+    await shown(page, 'Setting tab').click();
+    await shown(page, 'Weight Unit value').waitFor();
+    const controls = async () => (await page.locator('body').ariaSnapshot()).split('\n').filter((line) => /- (button|switch)\b/.test(line));
+    const found = await controls();
+    const unnamed = found.filter((line) => !/- (button|switch) "[^"]+"/.test(line));
+    assert.deepEqual(unnamed, [], 'every button and switch on the settings screen has a name');
+    for (const control of ['button "Weight Unit"', 'button "Schedule Reminder"', 'switch "Reminder Mode"', 'switch "Reminder Alert"', 'button "Bedtime"', 'button "Sign Out"']) {
+      assert.ok(found.some((line) => line.includes(control)), `${control} is in the snapshot`);
+    }
+    await expectNamedAndLargeEnough(page, 'the settings screen');
+
+    await shownButton(page, 'Sign Out').click();
+    await page.getByText('Sign Out', { exact: true }).last().waitFor();
+    await page.waitForTimeout(300);
+    const inDialog = await controls();
+    for (const control of ['button "Cancel"', 'button "Sign Out"']) assert.ok(inDialog.some((line) => line.includes(control)), control);
+    assert.deepEqual(inDialog.filter((line) => !/- (button|switch) "[^"]+"/.test(line)), []);
+    await page.context().close();
+  });
+
   it('legal pages: section titles are headings', async () => {
     const email = uniqueEmail('docs');
     const cloud = await cloudClient();

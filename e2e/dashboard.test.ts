@@ -3,11 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { addButton, shown, shownButton, signUpThroughUi } from './appFlows';
+import { addButton, addDrink, armedReminders, shown, shownButton, signUpThroughUi } from './appFlows';
 import { sharedBrowser, openApp, screenshot } from './browser';
 import { uniqueEmail } from './cloudClient';
-
-type Armed = { identifier: string | null; body: string; firstTime: number; repeat: number | 'daily' };
 
 async function newUserOnDashboard(browser: Browser) {
   const opened = await openApp(browser);
@@ -16,22 +14,10 @@ async function newUserOnDashboard(browser: Browser) {
   return opened;
 }
 
-
-async function addDrink(page: Page) {
-  const box = await addButton(page).boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
-}
-
 async function reloadToDashboard(page: Page) {
   await page.reload();
   await addButton(page).waitFor({ timeout: 15000 });
 }
-
-const armed = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('brimly.notifications') ?? '[]') as Armed[]);
 
 describe('dashboard', () => {
   const browser = sharedBrowser();
@@ -78,7 +64,7 @@ describe('dashboard', () => {
     const before = Date.now();
     await addDrink(page);
     await page.getByText('100 / 2800 ml').waitFor();
-    const on = await armed(page);
+    const on = await armedReminders(page);
     assert.equal(on.length, 1);
     assert.equal(on[0].identifier, '0');
     assert.equal(on[0].body, 'Hurry Up! Your Body Needs Some Water');
@@ -90,7 +76,7 @@ describe('dashboard', () => {
     await page.getByText('100 / 2800 ml').waitFor();
     await addDrink(page);
     await page.getByText('200 / 2800 ml').waitFor();
-    assert.deepEqual(await armed(page), []);
+    assert.deepEqual(await armedReminders(page), []);
     await page.context().close();
   });
 

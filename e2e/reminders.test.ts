@@ -166,7 +166,7 @@ describe('reminder schedule', () => {
     await page.getByText('Select time').waitFor({ state: 'hidden' });
     assert.equal(await rows(page).count(), 2);
     await tapCentre(page, 'Add reminder time');
-    await shownButton(page, 'Ok').click();
+    await shownButton(page, 'OK').click();
     await page.getByText('Select time').waitFor({ state: 'hidden' });
     await rows(page).nth(2).waitFor();
     assert.deepEqual((await rowTitles(page)).slice(0, 2), ['Reminder 07:30, Everyday', 'Reminder 21:00, Everyday']);

@@ -2,9 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CloudGateway } from '../cloud/CloudGateway';
 import { credentialFor, refusal, settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
+import { userConsumptionFetch } from '../drinklog/consumptionRequests';
+import { initialConsumptionState } from '../drinklog/consumptionSlice';
+import { remindersChanged, userRemindersFetch } from '../settings/settingsRequests';
+import { initialSettingsState } from '../settings/settingsSlice';
 import { recordingStore } from '../store/recordingStore';
-import { loginUser, signUpUser } from './authRequests';
-import { authenticationFailed, registrationFailed } from './authSlice';
+import { loginUser, signOutUser, signUpUser } from './authRequests';
+import { authenticationFailed, initialAuthState, registrationFailed } from './authSlice';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
@@ -65,4 +69,60 @@ it('keeps the full name out of the account service, the tree and the device', as
   expect(store.getState().auth.fullname).toBe('');
   expect(JSON.stringify([fake.calls, fake.valueAt('/')])).not.toContain(form.fullname);
   expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+});
+
+describe('SIGN_OUT_USER', () => {
+  const log = '/users/u1/consumption';
+  const settings = '/users/u1/settings';
+
+  /** The first user signed in, with a drink, reminder times, a subscription and a pending read. */
+  async function signedInWithData() {
+    fake.outcomes.signIn = credentialFor('u1');
+    fake.seed(log, { '-Fa': { datetime: 1, intake: 150 } });
+    fake.seed(settings, { '-Fs': { cup: '150', reminders: [5, 6] } });
+    const recording = recordingStore();
+    recording.dispatch(loginUser(form, () => undefined));
+    await settle();
+    recording.dispatch(userConsumptionFetch(recording.mark('consumption callback')));
+    recording.dispatch(userRemindersFetch(recording.mark('reminders completion')));
+    await settle();
+    expect(recording.store.getState().consumption.total_consumption).toBeDefined();
+    expect(recording.store.getState().settings.reminders).toEqual([5, 6]);
+    recording.events.length = 0;
+    return recording;
+  }
+
+  it('ends the subscriptions, drops answers still on their way and empties every slice of the user', async () => {
+    const { store, events, dispatch, mark } = await signedInWithData();
+    const releaseRead = fake.hold('readOnce');
+    dispatch(userRemindersFetch(mark('late reminders completion')));
+    const releaseWrite = fake.hold('updateFields');
+    dispatch(remindersChanged({ reminders: [7] }));
+
+    dispatch(signOutUser(mark('signed out'), mark('failed')));
+    expect(fake.openSubscriptions()).toBe(0);
+    await settle();
+    expect(events).toStrictEqual([{ type: 'SIGN_OUT_USER' }, 'signed out']);
+    expect(fake.currentUser()).toBeNull();
+    expect(store.getState()).toEqual({ auth: initialAuthState, settings: initialSettingsState, consumption: initialConsumptionState });
+
+    // The old user's node changes, their read and write answer late: nothing reaches the store.
+    releaseRead();
+    releaseWrite();
+    fake.seed(`${log}/-Fb`, { datetime: 2, intake: 300 });
+    await settle();
+    expect(events).toStrictEqual([{ type: 'SIGN_OUT_USER' }, 'signed out']);
+    expect(store.getState().settings).toEqual(initialSettingsState);
+  });
+
+  it('keeps the user signed in, their data in the store, and says so when the service fails', async () => {
+    const { store, events, dispatch, mark } = await signedInWithData();
+    const before = store.getState();
+    jest.spyOn(fake, 'signOut').mockRejectedValueOnce(refusal('auth/internal-error'));
+    dispatch(signOutUser(mark('signed out'), mark('failed')));
+    await settle();
+    expect(events).toStrictEqual(['failed']);
+    expect(fake.currentUser()).toEqual({ uid: 'u1' });
+    expect(store.getState()).toBe(before);
+  });
 });

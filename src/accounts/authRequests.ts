@@ -1,5 +1,6 @@
 import { CloudGateway, type SignInResult } from '../cloud/CloudGateway';
 import type { AppThunk } from '../store/AppStore';
+import { userSignedOut } from '../store/signedOut';
 import { errorCodeOf } from './accountErrorHints';
 import {
   loginUserFailed,
@@ -45,4 +46,18 @@ export function signUpUser(
   completion: Completion,
 ): AppThunk {
   return accountRequest(signUpUserStarted, signUpUserSucceeded, signUpUserFailed, () => CloudGateway.createUser(email, password), completion);
+}
+
+/**
+ * Signs the user out. The gateway stops their subscriptions first, so no report of theirs
+ * reaches the store after the slices are emptied; `onSignedOut` runs after that, `onFailed`
+ * when the account service could not sign out.
+ */
+export function signOutUser(onSignedOut: Completion, onFailed: Completion): AppThunk {
+  return (dispatch) => {
+    CloudGateway.signOut().then(() => {
+      dispatch(userSignedOut());
+      onSignedOut();
+    }, onFailed);
+  };
 }

@@ -2,6 +2,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { SignInResult } from '../cloud/CloudGateway';
 import { createBareAction } from '../store/bareAction';
+import { userSignedOut } from '../store/signedOut';
 
 export const FULL_NAME_CHANGED = 'FULL_NAME_CHANGED';
 export const EMAIL_CHANGED = 'EMAIL_CHANGED';
@@ -69,6 +70,8 @@ export const authReducer = createReducer(initialAuthState, (builder) =>
     .addCase(signUpUserStarted, (state) => ({ ...state, loading: true, error: '', errorCode: '' }))
     .addCase(loginUserSucceeded, (_state, { payload }) => signedIn(payload))
     .addCase(signUpUserSucceeded, (_state, { payload }) => signedIn(payload))
+    // The last sign-in's result names the user who just left.
+    .addCase(userSignedOut, () => initialAuthState)
     .addCase(loginUserFailed, (state, { payload }) => ({
       ...state,
       error: authenticationFailed,

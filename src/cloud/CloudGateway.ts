@@ -5,6 +5,7 @@ import {
   initializeAuth,
   onAuthStateChanged,
   signInWithEmailAndPassword,
+  signOut,
   type Auth,
   type UserCredential,
 } from 'firebase/auth';
@@ -28,6 +29,7 @@ import {
 import { authPersistence } from './authPersistence';
 import { buildCloudTarget, type CloudTarget } from './cloudConfig';
 import { childMap } from './nodeList';
+import { createSignInSession } from './signInSession';
 
 export type SignedInUser = { uid: string };
 export type SignInResult = UserCredential;
@@ -37,6 +39,8 @@ export type CloudGatewayApi = {
   observeSignInState(observer: (user: SignedInUser | null) => void): () => void;
   signIn(email: string, password: string): Promise<SignInResult>;
   createUser(email: string, password: string): Promise<SignInResult>;
+  /** Ends the user's subscriptions and drops their pending answers, then signs out. */
+  signOut(): Promise<void>;
   currentUser(): SignedInUser | null;
   readOnce<T>(path: string): Promise<T | null>;
   subscribe<T>(path: string, observer: (value: T | null) => void): () => void;
@@ -70,6 +74,8 @@ function cloud(): Services {
   return services;
 }
 
+const session = createSignInSession(() => cloud().auth.currentUser?.uid ?? null);
+
 export const CloudGateway: CloudGatewayApi & { initialize(): void } = {
   initialize() {
     cloud();
@@ -83,15 +89,21 @@ export const CloudGateway: CloudGatewayApi & { initialize(): void } = {
   createUser(email, password) {
     return createUserWithEmailAndPassword(cloud().auth, email, password);
   },
+  signOut() {
+    // Ended first: the server would otherwise revoke the listens once the sign-out reaches it.
+    session.end();
+    return signOut(cloud().auth);
+  },
   currentUser() {
     return cloud().auth.currentUser;
   },
   async readOnce<T>(path: string) {
-    const snapshot = await get(ref(cloud().db, path));
+    const snapshot = await session.guard(get(ref(cloud().db, path)));
     return snapshot.exists() ? (snapshot.val() as T) : null;
   },
   subscribe<T>(path: string, observer: (value: T | null) => void) {
     const node = ref(cloud().db, path);
+    const current = session.stamp();
     // Child events keep the value one child at a time; the SDK raises them before the value
     // event of the same change, which then reports the map without building it anew.
     const children = childMap<unknown>();
@@ -100,15 +112,18 @@ export const CloudGateway: CloudGatewayApi & { initialize(): void } = {
       onChildChanged(node, (child) => children.changed(child.key as string, child.val())),
       onChildRemoved(node, (child) => children.removed(child.key as string)),
       onValue(node, (snapshot) => {
-        if (!snapshot.exists()) observer(null);
+        // Another user signed in without a sign-out of ours: this one's reports stop here.
+        if (!current()) stop();
+        else if (!snapshot.exists()) observer(null);
         else observer((snapshot.hasChildren() ? children.value() : snapshot.val()) as T);
       }),
     ];
-    return () => stops.forEach((stop) => stop());
+    const stop = session.track(() => stops.forEach((each) => each()));
+    return stop;
   },
   async append(path, record) {
     const child = push(ref(cloud().db, path), record);
-    await child;
+    await session.guard(child);
     return child.key as string;
   },
   newKey() {
@@ -116,12 +131,12 @@ export const CloudGateway: CloudGatewayApi & { initialize(): void } = {
     return push(ref(cloud().db)).key as string;
   },
   updateFields(path, fields) {
-    return update(ref(cloud().db, path), fields as Record<string, unknown>);
+    return session.guard(update(ref(cloud().db, path), fields as Record<string, unknown>));
   },
   replace(path, value) {
-    return set(ref(cloud().db, path), value);
+    return session.guard(set(ref(cloud().db, path), value));
   },
   remove(path) {
-    return remove(ref(cloud().db, path));
+    return session.guard(remove(ref(cloud().db, path)));
   },
 };

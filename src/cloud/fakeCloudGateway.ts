@@ -1,6 +1,7 @@
 import type { CloudGatewayApi, SignedInUser, SignInResult } from './CloudGateway';
+import { createSignInSession } from './signInSession';
 
-type Operation = 'signIn' | 'createUser' | 'readOnce' | 'append' | 'updateFields' | 'replace' | 'remove';
+type Operation = 'signIn' | 'createUser' | 'signOut' | 'readOnce' | 'append' | 'updateFields' | 'replace' | 'remove';
 type Branch = { [key: string]: unknown };
 type Watcher = { parts: string[]; observer: (value: never) => void };
 
@@ -29,6 +30,8 @@ export function fakeCloudGateway() {
   let watchers: Watcher[] = [];
   let signInObservers: ((user: SignedInUser | null) => void)[] = [];
   let held = new Map<Operation, Promise<void>[]>();
+  // As in the real gateway: a sign-out or another user ends what was opened for the last one.
+  const session = createSignInSession(() => user?.uid ?? null);
   const calls: [Operation | 'subscribe', ...unknown[]][] = [];
   const outcomes: { signIn: SignInResult | Error; createUser: SignInResult | Error } = {
     signIn: refusal('auth/invalid-credential'),
@@ -69,6 +72,9 @@ export function fakeCloudGateway() {
     return work();
   }
 
+  /** A tree operation: its answer is dropped when its user's session is over by then. */
+  const treeRun = <T>(operation: Operation, args: unknown[], work: () => T) => session.guard(run(operation, args, work));
+
   function account(operation: 'signIn' | 'createUser', email: string, password: string) {
     return run(operation, [email, password], () => {
       const outcome = outcomes[operation];
@@ -98,6 +104,7 @@ export function fakeCloudGateway() {
       return release;
     },
     reset() {
+      session.end();
       root = {};
       user = null;
       pushed = 0;
@@ -116,19 +123,27 @@ export function fakeCloudGateway() {
     },
     signIn: (email: string, password: string) => account('signIn', email, password),
     createUser: (email: string, password: string) => account('createUser', email, password),
+    signOut(): Promise<void> {
+      session.end();
+      return run('signOut', [], () => gateway.setCurrentUser(null));
+    },
     currentUser: () => user,
     readOnce<T>(path: string) {
-      return run('readOnce', [path], () => valueAt(split(path)) as T | null);
+      return treeRun('readOnce', [path], () => valueAt(split(path)) as T | null);
     },
     subscribe<T>(path: string, observer: (value: T | null) => void) {
       calls.push(['subscribe', path]);
-      const watcher: Watcher = { parts: split(path), observer };
+      const current = session.stamp();
+      const watcher: Watcher = { parts: split(path), observer: (value) => (current() ? observer(value) : stop()) };
       watchers.push(watcher);
       report(watcher);
-      return () => void (watchers = watchers.filter((w) => w !== watcher));
+      const stop = session.track(() => void (watchers = watchers.filter((w) => w !== watcher)));
+      return stop;
     },
+    /** How many subscriptions still report. */
+    openSubscriptions: () => watchers.length,
     append(path: string, record: object) {
-      return run('append', [path, record], () => {
+      return treeRun('append', [path, record], () => {
         const key = newKey();
         write([...split(path), key], record);
         return key;
@@ -136,16 +151,16 @@ export function fakeCloudGateway() {
     },
     newKey,
     updateFields(path: string, fields: object) {
-      return run('updateFields', [path, fields], () => {
+      return treeRun('updateFields', [path, fields], () => {
         const parts = split(path);
         write(parts, { ...(valueAt(parts) as Branch | null), ...fields });
       });
     },
     replace(path: string, value: unknown) {
-      return run('replace', [path, value], () => write(split(path), value));
+      return treeRun('replace', [path, value], () => write(split(path), value));
     },
     remove(path: string) {
-      return run('remove', [path], () => write(split(path), null));
+      return treeRun('remove', [path], () => write(split(path), null));
     },
   } satisfies CloudGatewayApi & Record<string, unknown>;
 

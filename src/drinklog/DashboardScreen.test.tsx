@@ -198,4 +198,19 @@ describe('a drink in today’s list', () => {
     expect(fake.valueAt(drinks)).toEqual({ ...seeded, '-K1': { datetime: seeded['-K1'].datetime, intake: 1000 } });
     expect(valueText()).toHaveTextContent('1300 / 2800 ml');
   });
+
+  it('edited, keeps its instant to the millisecond when the picker confirms the time it showed', async () => {
+    const odd = { datetime: today(0, 1) + 12_345, intake: 150 };
+    fake.seed(drinks, { '-K1': odd });
+    await showDashboard();
+    await choose('00:01', 'Edit');
+    fireEvent.press(screen.getByRole('button', { name: 'Time 00:01, change' }));
+    // The edit dialog fades out first; until it has gone the picker cannot be reached.
+    await act(() => new Promise((done) => setTimeout(done, 500)));
+    fireEvent.press(screen.getByText('OK'));
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    expect(fake.valueAt(drinks)).toEqual({ '-K1': odd });
+  });
 });

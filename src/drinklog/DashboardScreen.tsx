@@ -12,7 +12,8 @@ import { applyAfterDrinkRule } from '../reminders/reminderRules';
 import { cupChanged, userRemindersFetch } from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
-import { gaugeFill, readAmount, todayRecord, userConsumptionCalculator } from './consumptionCalculator';
+import { readAmount } from '../preferences/readAmount';
+import { gaugeFill, todayRecord, userConsumptionCalculator } from './consumptionCalculator';
 import {
   newConsumptionKey,
   userConsumptionCreate,

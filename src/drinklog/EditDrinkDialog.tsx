@@ -1,28 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, MD3LightTheme, Portal, ThemeProvider } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { brandBlue } from '../app/theme';
-import { TimePickerModal } from '../app/timePickerModal';
+import { TimePickerDialog } from '../app/TimePickerDialog';
 import type { ConsumptionRecord } from '../cloud/tree';
 import { CupChoice } from './CupChoice';
 import { atTimeOfDay, timeOfDay, type TimeOfDay } from './drinkTime';
 import type { TodayRecord } from './todayRecord';
 import { dialogStyles } from './SwitchCupDialog';
-
-// The picker draws with the kit's newer theme only; the app's own theme lacks its surface tones.
-const pickerTheme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: brandBlue,
-    primaryContainer: '#d9ecfb',
-    onPrimaryContainer: '#00325a',
-    surfaceVariant: '#eef3f8',
-    elevation: { ...MD3LightTheme.colors.elevation, level3: '#fff' },
-  },
-};
 
 type Props = {
   /** The drink being edited; the dialog shows while there is one. */
@@ -84,23 +71,17 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
       </Dialog>
       {/* Drawn only while a drink is edited: on the web the picker's code loads then, not with the dashboard. */}
       {drink !== null && (
-        <ThemeProvider theme={pickerTheme}>
-          <TimePickerModal
-            visible={pickingTime}
-            locale="en"
-            use24HourClock
-            label="Time of the drink"
-            cancelLabel="Cancel"
-            confirmLabel="OK"
-            hours={draft?.time.hours}
-            minutes={draft?.time.minutes}
-            onDismiss={() => setPickingTime(false)}
-            onConfirm={(picked) => {
-              change({ time: picked });
-              setPickingTime(false);
-            }}
-          />
-        </ThemeProvider>
+        <TimePickerDialog
+          visible={pickingTime}
+          label="Time of the drink"
+          initial={drink && draft ? atTimeOfDay(drink.datetime, draft.time) : undefined}
+          onCancel={() => setPickingTime(false)}
+          onConfirm={(picked) => {
+            // Only the hour and minute are taken: an unchanged time keeps the drink's own instant.
+            change({ time: timeOfDay(picked) });
+            setPickingTime(false);
+          }}
+        />
       )}
     </Portal>
   );

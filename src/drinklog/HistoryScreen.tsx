@@ -8,7 +8,7 @@ import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
-import { readAmount } from './consumptionCalculator';
+import { readAmount } from '../preferences/readAmount';
 import { userConsumptionFetch } from './consumptionRequests';
 import { dayStartBefore, goalStreak, historyCalculator, recentDays, type DayTotals, type HistoryReport } from './historyCalculator';
 import { IntakeChart } from './IntakeChart';

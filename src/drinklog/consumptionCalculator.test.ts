@@ -1,7 +1,8 @@
 import { hourAndMinuteExtractor } from '../cloud/clockText';
 import { childMap } from '../cloud/nodeList';
 import type { ConsumptionRecord } from '../cloud/tree';
-import { gaugeFill, readAmount, userConsumptionCalculator } from './consumptionCalculator';
+import { readAmount } from '../preferences/readAmount';
+import { gaugeFill, userConsumptionCalculator } from './consumptionCalculator';
 
 const icon = { uri: 'clock.png' };
 const at = (h: number, m: number, dayOffset = 0) => new Date(2026, 11, 23 + dayOffset, h, m).getTime();

@@ -3,16 +3,8 @@ import type { ImageSourcePropType } from 'react-native';
 import { hourAndMinuteExtractor, localDayBounds } from '../cloud/clockText';
 import { forEachChild } from '../cloud/nodeList';
 import type { ConsumptionLog, ConsumptionRecord } from '../cloud/tree';
+import { readAmount } from '../preferences/readAmount';
 import type { TodayRecord } from './todayRecord';
-
-const decimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** A typed amount as a number: blanks ignored, empty is 0, anything but decimal notation is NaN. */
-export function readAmount(text: string): number {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  return decimal.test(trimmed) ? Number(trimmed) : NaN;
-}
 
 /** The gauge's fill: may exceed 100, be infinite (goal 0) or not a number. */
 export function gaugeFill(totalIntake: number, goalText: string): number {

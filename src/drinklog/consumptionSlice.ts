@@ -2,6 +2,7 @@ import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { ConsumptionLog } from '../cloud/tree';
 import { createBareAction } from '../store/bareAction';
+import { userSignedOut } from '../store/signedOut';
 
 export const USER_CONSUMPTION_CREATE = 'USER_CONSUMPTION_CREATE';
 export const USER_CONSUMPTION_FETCH_SUCCESS = 'USER_CONSUMPTION_FETCH_SUCCESS';
@@ -27,7 +28,9 @@ export const initialConsumptionState: ConsumptionState = { error: '' };
 
 /** Plain rather than immer: immer would walk and freeze the whole log on every report. */
 export function consumptionReducer(state: ConsumptionState = initialConsumptionState, action: UnknownAction): ConsumptionState {
-  if (consumptionCreated.match(action) || consumptionDeleted.match(action)) return initialConsumptionState;
+  if (consumptionCreated.match(action) || consumptionDeleted.match(action) || userSignedOut.match(action)) {
+    return initialConsumptionState;
+  }
   if (consumptionFetchSucceeded.match(action)) return { total_consumption: action.payload, error: '' };
   if (consumptionFetchFailed.match(action)) return { ...state, error: fetchingDataFailed };
   return state;

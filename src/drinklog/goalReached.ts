@@ -1,4 +1,4 @@
-import { readAmount } from './consumptionCalculator';
+import { readAmount } from '../preferences/readAmount';
 
 /** Only a goal that reads as a positive number can be reached. */
 export function hasReachedGoal(totalIntake: number, goalText: string): boolean {

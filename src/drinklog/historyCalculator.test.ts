@@ -1,4 +1,4 @@
-import { readAmount } from './consumptionCalculator';
+import { readAmount } from '../preferences/readAmount';
 import { dayText, goalStreak, historyCalculator, recentDays, type HistoryReport } from './historyCalculator';
 
 // The suite runs once in the machine's zone and again under TZ east and west of UTC.

@@ -72,7 +72,7 @@ const row = (hhmm: string) => `Reminder ${hhmm}, Everyday`;
 
 async function pickTime() {
   fireEvent.press(screen.getByLabelText('Add reminder time'));
-  fireEvent.press(screen.getByText('Ok'));
+  fireEvent.press(screen.getByText('OK'));
   await act(settle);
 }
 

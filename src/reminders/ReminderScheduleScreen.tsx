@@ -2,10 +2,10 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, ThemeProvider } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { brandBlue } from '../app/theme';
-import { TimePickerModal } from '../app/timePickerModal';
+import { TimePickerDialog } from '../app/TimePickerDialog';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { remindersChanged, userRemindersFetch } from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
@@ -13,12 +13,10 @@ import { useAppDispatch, useAppStore } from '../store/hooks';
 import AddReminderButton from './AddReminderButton';
 import { configureNotifications } from './notificationHandler';
 import { notificationService } from './notificationService';
-import { pickerTheme } from './pickerTheme';
 import { quietNote, type QuietWindow } from './quietWindow';
 import { readQuietWindow } from './readQuietWindow';
 import {
   noReminders,
-  pickedTime,
   userRemindersRenderer,
   withoutReminder,
   withReminderAdded,
@@ -73,8 +71,8 @@ export default function ReminderScheduleScreen({ navigation }: NativeStackScreen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onReminderTimeChange = (confirmed: { hours: number; minutes: number }) => {
-    const time = pickedTime(confirmed, Date.now());
+  // No preset: the picker opens on the current time, and the instant is today's at the picked time.
+  const onReminderTimeChange = (time: number) => {
     setLists((shown) => withReminderAdded(shown, time));
     _hideReminderTimePicker();
   };
@@ -124,17 +122,11 @@ export default function ReminderScheduleScreen({ navigation }: NativeStackScreen
           );
         })}
       </ScrollView>
-      <ThemeProvider theme={pickerTheme}>
-        <TimePickerModal
-          visible={isReminderTimePickerVisible}
-          onConfirm={onReminderTimeChange}
-          onDismiss={_hideReminderTimePicker}
-          locale="en"
-          use24HourClock
-          label="Select time"
-          animationType="fade"
-        />
-      </ThemeProvider>
+      <TimePickerDialog
+        visible={isReminderTimePickerVisible}
+        onConfirm={onReminderTimeChange}
+        onCancel={_hideReminderTimePicker}
+      />
     </View>
   );
 }

@@ -30,10 +30,3 @@ export function withoutReminder({ reminderTimes, reminderList }: ReminderLists, 
     reminderList: reminderList.filter((entry) => entry.time !== time),
   };
 }
-
-/** The instant of a time confirmed in the picker: today at that hour and minute, whole minutes. */
-export function pickedTime({ hours, minutes }: { hours: number; minutes: number }, now: number): number {
-  const picked = new Date(now);
-  picked.setHours(hours, minutes, 0, 0);
-  return picked.getTime();
-}

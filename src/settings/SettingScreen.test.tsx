@@ -9,6 +9,7 @@ import { CloudGateway } from '../cloud/CloudGateway';
 import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
 import { longDateText } from '../cloud/longDateText';
 import { logLine } from '../store/diagnosticLog';
+import type { recordingPort } from '../reminders/recordingPort';
 import { createAppStore } from '../store/AppStore';
 import type { BannerProps } from './advertisingPort';
 import SettingScreen from './SettingScreen';
@@ -16,6 +17,10 @@ import SettingScreen from './SettingScreen';
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
 jest.mock('../app/navigateTo', () => ({ navigateTo: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('../reminders/notificationService', () => {
+  const port = require('../reminders/recordingPort').recordingPort();
+  return { notificationService: port.service, port };
+});
 jest.mock('./advertising', () => {
   const banner: { props?: BannerProps } = {};
   return {
@@ -32,6 +37,7 @@ jest.mock('./advertising', () => {
 });
 
 const fake = CloudGateway as unknown as FakeCloudGateway;
+const { port } = jest.requireMock<{ port: ReturnType<typeof recordingPort> }>('../reminders/notificationService');
 const { advertising, banner } = jest.requireMock('./advertising');
 const getItem = jest.mocked(AsyncStorage.getItem);
 const setItem = jest.mocked(AsyncStorage.setItem);
@@ -47,6 +53,7 @@ beforeEach(async () => {
   fake.setCurrentUser({ uid: 'u1' });
   fake.seed(settings, { '-Fa': record });
   await AsyncStorage.clear();
+  port.calls.length = 0;
   jest.clearAllMocks();
 });
 
@@ -288,6 +295,55 @@ it('logs what the banner reports and changes nothing on the screen', async () =>
   });
   expect(jest.mocked(logLine).mock.calls).toEqual([['banner ad received: '], ['banner error: '], [new Error('no fill')]]);
   expect(rows()).toEqual(before);
+});
+
+describe('signing out', () => {
+  async function confirmSignOut() {
+    const view = await showSettings();
+    pressRow('Sign Out');
+    expect(screen.getByText('The reminders set on this device are cancelled.', { exact: false })).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Sign Out').at(-1)!);
+    return view;
+  }
+
+  it('is the last row of the section, and cancelling it changes nothing', async () => {
+    await showSettings();
+    const rowTitles = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+    expect(rowTitles.slice(-2)).toEqual(['Mobile User Agreement', 'Sign Out']);
+    pressRow('Sign Out');
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await act(settle);
+    expect(screen.queryByText('Signing out…')).toBeNull();
+    expect(fake.calls.filter(([operation]) => operation === 'signOut')).toEqual([]);
+    expect(fake.currentUser()).toEqual({ uid: 'u1' });
+    expect(port.calls).toEqual([]);
+  });
+
+  it('signs out, then cancels every reminder, and waits without a way out; the device keeps its preferences', async () => {
+    await AsyncStorage.setItem('intake', '2500');
+    await AsyncStorage.setItem('goal_reached_on', 'Thu Dec 24 2026');
+    jest.clearAllMocks();
+    await confirmSignOut();
+    expect(screen.getByText('Signing out…')).toBeTruthy();
+    expect(port.calls).toEqual([]);
+    await act(settle);
+    expect(fake.currentUser()).toBeNull();
+    expect(port.calls).toEqual([['cancelAll']]);
+    expect(screen.getByText('Signing out…')).toBeTruthy();
+    expect(screen.queryByLabelText('Cancel')).toBeNull();
+    expect(await AsyncStorage.getItem('intake')).toBe('2500');
+    // Only the day the first user's goal was celebrated is forgotten.
+    expect(setItem.mock.calls).toEqual([['goal_reached_on', '']]);
+  });
+
+  it('says so when the account service cannot sign out, and cancels nothing', async () => {
+    jest.spyOn(fake, 'signOut').mockRejectedValueOnce(new Error('storage unavailable'));
+    await confirmSignOut();
+    await act(settle);
+    expect(screen.getByText('Signing out failed. Please try again.')).toBeTruthy();
+    expect(screen.getByLabelText('Cancel')).toBeTruthy();
+    expect(port.calls).toEqual([]);
+  });
 });
 
 describe('quiet at night', () => {

@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { signOutUser } from '../accounts/authRequests';
 import { navigateTo } from '../app/navigateTo';
 import type { RouteName } from '../app/routes';
 import { TimePickerDialog } from '../app/TimePickerDialog';
 import { longDateText, timeOfDay } from '../cloud/longDateText';
 import type { SettingsField, SettingsRecord } from '../cloud/tree';
 import { LocalPreferences, type SwitchKey, type TextKey } from '../preferences/LocalPreferences';
+import { notificationService } from '../reminders/notificationService';
 import type { AppThunk } from '../store/AppStore';
 import { logLine } from '../store/diagnosticLog';
 import { useAppDispatch } from '../store/hooks';
@@ -24,6 +26,7 @@ import {
   weightChanged,
   weightUnitChanged,
 } from './settingsRequests';
+import SignOutDialog, { type SignOutStep } from './SignOutDialog';
 import TextFieldDialog from './TextFieldDialog';
 
 const ignore = () => undefined;
@@ -31,7 +34,7 @@ const ignore = () => undefined;
 /** The characters 16 to 20 of a moment's long date text: its local time of day as HH:MM. */
 const timeExtractor = (moment: number) => timeOfDay(longDateText(moment));
 
-// Further rows (account actions among them) join this list.
+// "Sign Out" follows these as the section's last row.
 const otherLinks: { title: string; route: RouteName }[] = [
   { title: 'Privacy Policy', route: 'PrivacyPolicy' },
   { title: 'Terms and Conditions', route: 'Terms' },
@@ -61,6 +64,8 @@ export default function SettingScreen() {
   const [weightModalVisible, setWeightModalVisible] = useState(false);
   const [isWakeUpTimePickerVisible, setWakeUpTimePickerVisible] = useState(false);
   const [isBedTimePickerVisible, setBedTimePickerVisible] = useState(false);
+  const [signOutModalVisible, setSignOutModalVisible] = useState(false);
+  const [signOutStep, setSignOutStep] = useState<SignOutStep>('confirm');
 
   // A second turn of a switch may come before the first one's write is done: each turn
   // flips the last state asked for, so the switch and its stored text end up agreeing.
@@ -152,6 +157,23 @@ export default function SettingScreen() {
   const _hideWakeUpTimePicker = () => setWakeUpTimePickerVisible(false);
   const _showBedTimePicker = () => setBedTimePickerVisible(true);
   const _hideBedTimePicker = () => setBedTimePickerVisible(false);
+  const _showSignOutDialog = () => {
+    setSignOutStep('confirm');
+    setSignOutModalVisible(true);
+  };
+  const _hideSignOutDialog = () => setSignOutModalVisible(false);
+
+  // The reminders armed here and the day's celebration were the user's own; the preferences
+  // stay with the device. The dialog then waits, without a way out, for the sign-in observer
+  // to leave the home tabs, which closes this screen.
+  const onSignedOut = () => {
+    notificationService.cancelAll();
+    LocalPreferences.writeMark('goal_reached_on', '').catch(ignore);
+  };
+  const onSignOut = () => {
+    setSignOutStep('signingOut');
+    dispatch(signOutUser(onSignedOut, () => setSignOutStep('failed')));
+  };
 
   const adReceived = () => logLine('banner ad received: ');
   const bannerError = (error: unknown) => {
@@ -183,6 +205,7 @@ export default function SettingScreen() {
           {otherLinks.map(({ title, route }) => (
             <SettingRow key={route} title={title} onPress={() => navigateTo(route)} />
           ))}
+          <SettingRow title="Sign Out" onPress={_showSignOutDialog} />
         </SettingSection>
         <advertising.Banner onAdLoaded={adReceived} onAdFailedToLoad={bannerError} />
       </ScrollView>
@@ -241,6 +264,7 @@ export default function SettingScreen() {
         onConfirm={onBedTimeChange}
         onCancel={_hideBedTimePicker}
       />
+      <SignOutDialog visible={signOutModalVisible} step={signOutStep} onConfirm={onSignOut} onDismiss={_hideSignOutDialog} />
     </>
   );
 }

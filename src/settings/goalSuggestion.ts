@@ -1,4 +1,4 @@
-import { readAmount } from '../drinklog/consumptionCalculator';
+import { readAmount } from '../preferences/readAmount';
 
 const mlPerKg = 33;
 const kgPerLb = 0.45359237;

@@ -2,6 +2,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { NodeValue, SettingsRecord, StoredSettingsRecord } from '../cloud/tree';
 import { createBareAction } from '../store/bareAction';
+import { userSignedOut } from '../store/signedOut';
 
 export const GENDER_CHANGED = 'GENDER_CHANGED';
 export const WEIGHT_CHANGED = 'WEIGHT_CHANGED';
@@ -64,6 +65,7 @@ export const settingsReducer = createReducer(initialSettingsState, (builder) => 
   }
   return builder
     .addCase(settingsCreated, () => initialSettingsState)
+    .addCase(userSignedOut, () => initialSettingsState)
     .addCase(settingsUpdateSucceeded, (state, { payload }) => ({ ...state, ...payload, error: '' }))
     .addCase(settingsFetchSucceeded, (_state, { payload }) => ({
       ...initialSettingsState,

@@ -1,0 +1,64 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+
+import { brandBlue } from '../app/theme';
+import { dialogStyles } from './OptionDialog';
+
+export type SignOutStep = 'confirm' | 'signingOut' | 'failed';
+
+type Props = {
+  visible: boolean;
+  step: SignOutStep;
+  onConfirm: () => void;
+  onDismiss: () => void;
+};
+
+/**
+ * Asks before signing out. Once confirmed it stays up, and cannot be dismissed, until the app
+ * leaves the home tabs: nothing pressed in between could log a drink or arm a reminder.
+ */
+export default function SignOutDialog({ visible, step, onConfirm, onDismiss }: Props) {
+  const signingOut = step === 'signingOut';
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} dismissable={!signingOut} dismissableBackButton={!signingOut} style={dialogStyles.dialog}>
+        <Dialog.Title style={dialogStyles.title}>Sign Out</Dialog.Title>
+        <Dialog.Content>
+          {signingOut ? (
+            <View style={styles.progress} accessibilityLiveRegion="polite">
+              <ActivityIndicator color={brandBlue} />
+              <Text style={styles.text}>Signing out…</Text>
+            </View>
+          ) : (
+            <Text style={styles.text}>
+              Your drinks stay in your account. The reminders set on this device are cancelled.
+            </Text>
+          )}
+          {step === 'failed' ? (
+            <Text style={styles.failure} accessibilityRole="alert">
+              Signing out failed. Please try again.
+            </Text>
+          ) : null}
+        </Dialog.Content>
+        {signingOut ? null : (
+          <Dialog.Actions>
+            <Button onPress={onDismiss} textColor="#586069" labelStyle={dialogStyles.button} contentStyle={styles.target} accessibilityLabel="Cancel">
+              Cancel
+            </Button>
+            <Button onPress={onConfirm} textColor={brandBlue} labelStyle={dialogStyles.button} contentStyle={styles.target} accessibilityLabel="Sign Out">
+              Sign Out
+            </Button>
+          </Dialog.Actions>
+        )}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontFamily: 'Barlow-Regular', fontSize: 16, lineHeight: 22, color: '#586069' },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  failure: { fontFamily: 'Barlow-Bold', fontSize: 15, color: '#d32f2f', marginTop: 12 },
+  // Text buttons draw no box; the taller content only grows the touch target.
+  target: { minHeight: 44, minWidth: 64 },
+});
