@@ -1,3 +1,5 @@
+// Expo's runtime first: on the web it also fetches the code of screens split off the first load.
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { appName } from './src/app/appRecord';

@@ -58,7 +58,7 @@ async function startBackend(repoRoot, ports) {
 }
 
 /** Past days hold eight drinks each, oldest first; today holds the same few drinks in both logs. */
-function drinkLog(size, now) {
+export function drinkLog(size, now) {
   const startOfToday = new Date(now).setHours(0, 0, 0, 0);
   const past = size - todayDrinks;
   const records = [];

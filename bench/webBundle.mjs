@@ -4,10 +4,10 @@ import { firstContentfulPaint, launchChromium } from './chromium.mjs';
 import { packageSizes } from './packageSizes.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
-import { gzipBytes } from './gzipSize.mjs';
+import { firstLoadFiles, gzipBytes, jsFiles } from './gzipSize.mjs';
 
 const paintRuns = 7;
-const goal = 1.15;
+const goals = { bytes: 1.1, paint: 1 };
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -48,9 +48,17 @@ export async function webBundle({ repoRoot, outDir, appEnv, byPackage, report })
     await exportWeb(build.root, build.dir, { env: build.env, sourceMaps: byPackage });
   }
 
-  const appBytes = gzipBytes(builds.app.dir);
-  const referenceBytes = gzipBytes(builds.reference.dir);
-  const bytesRatio = report('web bundle gzip', kb(appBytes), kb(referenceBytes), appBytes / referenceBytes);
+  // What the first page load fetches; chunks loaded when a later screen is first shown count apart.
+  const firstLoad = { app: firstLoadFiles(builds.app.dir), reference: firstLoadFiles(builds.reference.dir) };
+  const appBytes = gzipBytes(firstLoad.app);
+  const referenceBytes = gzipBytes(firstLoad.reference);
+  const bytesRatio = report('web bundle gzip (first load)', kb(appBytes), kb(referenceBytes), appBytes / referenceBytes);
+  const later = (name) => jsFiles(builds[name].dir).filter((file) => !firstLoad[name].includes(file));
+  const [appLater, referenceLater] = [later('app'), later('reference')];
+  console.log(
+    `web bundle gzip loaded later, on first showing a screen: ${kb(appLater.length ? gzipBytes(appLater) : 0)} in ${appLater.length} chunks ` +
+      `(reference: ${kb(referenceLater.length ? gzipBytes(referenceLater) : 0)} in ${referenceLater.length})`,
+  );
 
   const servers = { app: await serveStatic(builds.app.dir), reference: await serveStatic(builds.reference.dir) };
   const browser = await launchChromium();
@@ -78,10 +86,10 @@ export async function webBundle({ repoRoot, outDir, appEnv, byPackage, report })
     appPaint / referencePaint,
   );
 
-  const verdict = (ratio) => (ratio <= goal ? 'met' : 'missed');
+  const verdict = (ratio, goal) => `${ratio <= goal ? 'met' : 'missed'} at ${ratio.toFixed(2)}x`;
   console.log(
-    `goal (app at most ${goal}x the reference): bundle ${verdict(bytesRatio)} at ${bytesRatio.toFixed(2)}x, ` +
-      `first paint ${verdict(paintRatio)} at ${paintRatio.toFixed(2)}x`,
+    `goals (bundle <= ${goals.bytes}x, first paint <= ${goals.paint}x the reference): ` +
+      `bundle ${verdict(bytesRatio, goals.bytes)}, first paint ${verdict(paintRatio, goals.paint)}`,
   );
 
   if (byPackage) printPackageTable(packageSizes(builds.app.dir), packageSizes(builds.reference.dir));

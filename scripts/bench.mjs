@@ -31,12 +31,11 @@ async function main() {
   };
   const { appDir } = await webBundle({ repoRoot, outDir, appEnv, byPackage, report });
   await dashboard({ repoRoot, appDir, ports, report });
-  // The backend's figures print themselves, in the same format, from their own process.
-  const cloud = spawnSync(process.execPath, ['--import', 'tsx', join(repoRoot, 'localcloud', 'bench', 'cloud.bench.ts')], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-  });
-  if (cloud.status !== 0) process.exitCode = 1;
+  // The history's and the backend's figures print themselves, in the same format, from their own processes.
+  for (const bench of [join('bench', 'history.bench.ts'), join('localcloud', 'bench', 'cloud.bench.ts')]) {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', join(repoRoot, bench)], { cwd: repoRoot, stdio: 'inherit' });
+    if (run.status !== 0) process.exitCode = 1;
+  }
   console.log(`benchmarks took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

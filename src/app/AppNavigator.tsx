@@ -1,108 +1,14 @@
-import Feather from '@expo/vector-icons/Feather';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
-import DashboardScreen from '../drinklog/DashboardScreen';
-import HistoryScreen from '../drinklog/HistoryScreen';
-import { reminderScheduleOptions } from '../reminders/reminderScheduleOptions';
-import ReminderScheduleScreen from '../reminders/ReminderScheduleScreen';
-import SettingScreen from '../settings/SettingScreen';
-import { documentHeaderOptions, documentRoutes } from '../documents/documentRoutes';
-import { headerTitles } from './routes';
+import { lazyScreen } from './lazyScreen';
 import SplashScreen from './SplashScreen';
-import { brandBlue } from './theme';
 
-const stackHeader: NativeStackNavigationOptions = {
-  headerShadowVisible: false,
-  headerStyle: { backgroundColor: '#fff' },
-  headerTitleStyle: { fontFamily: 'Barlow-Bold' },
-  headerTintColor: '#282828',
-  contentStyle: { backgroundColor: '#fff' },
-};
-
-const DashboardStack = createNativeStackNavigator();
-function DashboardTab() {
-  return (
-    <DashboardStack.Navigator screenOptions={stackHeader}>
-      <DashboardStack.Screen
-        name="Dashboard"
-        component={DashboardScreen}
-        options={{ title: headerTitles.Dashboard, headerTitleAlign: 'center' }}
-      />
-    </DashboardStack.Navigator>
-  );
-}
-
-const HistoryStack = createNativeStackNavigator();
-function HistoryTab() {
-  return (
-    <HistoryStack.Navigator screenOptions={stackHeader}>
-      <HistoryStack.Screen
-        name="History"
-        component={HistoryScreen}
-        options={{ title: headerTitles.History, headerTitleAlign: 'center' }}
-      />
-    </HistoryStack.Navigator>
-  );
-}
-
-const SettingStack = createNativeStackNavigator();
-function SettingTab() {
-  return (
-    <SettingStack.Navigator screenOptions={stackHeader}>
-      <SettingStack.Screen
-        name="Setting"
-        component={SettingScreen}
-        options={{ title: headerTitles.Setting, headerTitleAlign: 'center' }}
-      />
-      <SettingStack.Screen
-        name="ReminderSchedule"
-        component={ReminderScheduleScreen}
-        options={{ title: headerTitles.ReminderSchedule, ...reminderScheduleOptions }}
-      />
-      {documentRoutes.map(({ name, title, component, boldTitle }) => (
-        <SettingStack.Screen
-          key={name}
-          name={name}
-          component={component}
-          options={{ title, ...documentHeaderOptions(boldTitle) }}
-        />
-      ))}
-    </SettingStack.Navigator>
-  );
-}
-
-type FeatherName = ComponentProps<typeof Feather>['name'];
-function tabIcon(name: FeatherName) {
-  return function TabIcon({ color }: { color: string }) {
-    return <Feather name={name} size={25} color={color} />;
-  };
-}
-
-const Tabs = createBottomTabNavigator();
-function HomeBase() {
-  return (
-    <Tabs.Navigator
-      initialRouteName="Dashboard"
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarActiveTintColor: brandBlue,
-        tabBarInactiveTintColor: '#B8BBC4',
-        tabBarActiveBackgroundColor: 'transparent',
-        tabBarInactiveBackgroundColor: 'transparent',
-        tabBarStyle: { backgroundColor: '#fff', borderTopWidth: 0, elevation: 20 },
-      }}
-    >
-      <Tabs.Screen name="Dashboard" component={DashboardTab} options={{ tabBarIcon: tabIcon('activity'), tabBarAccessibilityLabel: 'Dashboard tab' }} />
-      <Tabs.Screen name="History" component={HistoryTab} options={{ tabBarIcon: tabIcon('bar-chart-2'), tabBarAccessibilityLabel: 'History tab' }} />
-      <Tabs.Screen name="Setting" component={SettingTab} options={{ tabBarIcon: tabIcon('settings'), tabBarAccessibilityLabel: 'Setting tab' }} />
-    </Tabs.Navigator>
-  );
-}
+// The first screen is the splash or the sign-in form: the home tabs' code loads apart, from
+// the moment the first screen is up.
+const HomeBase = lazyScreen(() => import('./HomeBase'));
 
 const AccountStack = createNativeStackNavigator();
 function Auth() {
@@ -118,6 +24,7 @@ const Switch = createNativeStackNavigator();
 
 /** The switch: exactly one of splash, home tabs and account stack is shown. */
 export default function AppNavigator() {
+  useEffect(() => HomeBase.preload(), []);
   return (
     <Switch.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
       <Switch.Screen name="Splash" component={SplashScreen} />

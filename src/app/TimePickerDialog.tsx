@@ -1,11 +1,8 @@
 import { configureFonts, MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
-import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { brandBlue } from './theme';
 import { atTimeOfDay } from './atTimeOfDay';
-
-// The keyboard entry's "Hour" and "Minute" captions come from here.
-registerTranslation('en', en);
+import { TimePickerModal } from './timePickerModal';
 
 // The picker draws with the kit's newer theme (elevation levels, label fonts) that the
 // app's own theme does not carry, so it gets one of its own in the brand colour.

@@ -69,17 +69,20 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
           </Button>
         </Dialog.Actions>
       </Dialog>
-      <TimePickerDialog
-        visible={drink !== null && pickingTime}
-        label="Time of the drink"
-        initial={drink && draft ? atTimeOfDay(drink.datetime, draft.time) : undefined}
-        onCancel={() => setPickingTime(false)}
-        onConfirm={(picked) => {
-          // Only the hour and minute are taken: an unchanged time keeps the drink's own instant.
-          change({ time: timeOfDay(picked) });
-          setPickingTime(false);
-        }}
-      />
+      {/* Drawn only while a drink is edited: on the web the picker's code loads then, not with the dashboard. */}
+      {drink !== null && (
+        <TimePickerDialog
+          visible={pickingTime}
+          label="Time of the drink"
+          initial={drink && draft ? atTimeOfDay(drink.datetime, draft.time) : undefined}
+          onCancel={() => setPickingTime(false)}
+          onConfirm={(picked) => {
+            // Only the hour and minute are taken: an unchanged time keeps the drink's own instant.
+            change({ time: timeOfDay(picked) });
+            setPickingTime(false);
+          }}
+        />
+      )}
     </Portal>
   );
 }

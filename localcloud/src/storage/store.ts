@@ -1,4 +1,4 @@
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, unlinkSync, writeFileSync, writeSync , write as writeAsync, fdatasync } from 'node:fs';
+import { closeSync, constants, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, unlinkSync, writeFileSync, writeSync, write as writeAsync } from 'node:fs';
 import { join } from 'node:path';
 import { parsePath, pathText, type Path } from '../tree/path';
 import { Tree } from '../tree/tree';
@@ -23,6 +23,13 @@ export interface StoredWrite {
 const SNAPSHOT = 'tree.json';
 const JOURNAL = /^journal-(\d+)\.log$/;
 const journalName = (generation: number) => `journal-${generation}.log`;
+// Each write returns once its data is on disk, as if followed by fdatasync: one system call
+// and one trip to the thread pool per group commit instead of two.
+const JOURNAL_FLAGS = constants.O_WRONLY | constants.O_CREAT | constants.O_APPEND | constants.O_DSYNC;
+// While writes keep coming, group commits start at most this often: a commit on a fast disk
+// costs more CPU than the write it carries, and a burst then shares a few of them. A write
+// that finds the journal idle still goes out at once.
+const COMMIT_SPACING_MS = 2;
 
 function fsyncDir(dir: string): void {
   const fd = openSync(dir, 'r');
@@ -81,6 +88,7 @@ export class Store {
   private fd: number | null = null;
   private pending: string[] = [];
   private flushing = false;
+  private commitStarted = 0;
   private failed: Error | null = null;
   private idle: (() => void)[] = [];
   private lockFile: string | null = null;
@@ -130,7 +138,7 @@ export class Store {
     const next = generation + 1;
     writeDurably(join(dir, SNAPSHOT + '.tmp'), JSON.stringify({ generation: next, tree: this.tree.root }));
     renameSync(join(dir, SNAPSHOT + '.tmp'), snapshotFile);
-    this.fd = openSync(join(dir, journalName(next)), 'a');
+    this.fd = openSync(join(dir, journalName(next)), JOURNAL_FLAGS);
     fsyncDir(dir);
     for (const name of readdirSync(dir)) {
       const m = JOURNAL.exec(name);
@@ -191,6 +199,7 @@ export class Store {
       return;
     }
     const target = this.appended;
+    this.commitStarted = performance.now();
     const data = Buffer.from(this.pending.join(''));
     this.pending = [];
     const fail = (e: Error) => {
@@ -202,12 +211,11 @@ export class Store {
       writeAsync(fd, data, offset, data.length - offset, null, (err, written) => {
         if (err) return fail(err);
         if (offset + written < data.length) return writeFrom(offset + written);
-        fdatasync(fd, (syncErr) => {
-          if (syncErr) return fail(syncErr);
-          this.synced = target;
-          this.onSynced(target);
-          this.flush();
-        });
+        this.synced = target;
+        this.onSynced(target);
+        const wait = this.commitStarted + COMMIT_SPACING_MS - performance.now();
+        if (this.pending.length > 0 && wait > 0) setTimeout(() => this.flush(), Math.ceil(wait));
+        else this.flush();
       });
     writeFrom(0);
   }

@@ -1,0 +1,18 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import HistoryScreen from '../drinklog/HistoryScreen';
+import { headerTitles } from './routes';
+import { stackHeader } from './stackHeader';
+
+const HistoryStack = createNativeStackNavigator();
+export default function HistoryTab() {
+  return (
+    <HistoryStack.Navigator screenOptions={stackHeader}>
+      <HistoryStack.Screen
+        name="History"
+        component={HistoryScreen}
+        options={{ title: headerTitles.History, headerTitleAlign: 'center' }}
+      />
+    </HistoryStack.Navigator>
+  );
+}

@@ -1,0 +1,56 @@
+import Feather from '@expo/vector-icons/Feather';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+
+import DashboardScreen from '../drinklog/DashboardScreen';
+import { lazyScreen } from './lazyScreen';
+import { headerTitles } from './routes';
+import { stackHeader } from './stackHeader';
+import { brandBlue } from './theme';
+
+const DashboardStack = createNativeStackNavigator();
+function DashboardTab() {
+  return (
+    <DashboardStack.Navigator screenOptions={stackHeader}>
+      <DashboardStack.Screen
+        name="Dashboard"
+        component={DashboardScreen}
+        options={{ title: headerTitles.Dashboard, headerTitleAlign: 'center' }}
+      />
+    </DashboardStack.Navigator>
+  );
+}
+
+// The dashboard is the tabs' first screen: the other tabs' code loads when first shown.
+const HistoryTab = lazyScreen(() => import('./HistoryTab'));
+const SettingTab = lazyScreen(() => import('./SettingTab'));
+
+type FeatherName = ComponentProps<typeof Feather>['name'];
+function tabIcon(name: FeatherName) {
+  return function TabIcon({ color }: { color: string }) {
+    return <Feather name={name} size={25} color={color} />;
+  };
+}
+
+const Tabs = createBottomTabNavigator();
+export default function HomeBase() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: brandBlue,
+        tabBarInactiveTintColor: '#B8BBC4',
+        tabBarActiveBackgroundColor: 'transparent',
+        tabBarInactiveBackgroundColor: 'transparent',
+        tabBarStyle: { backgroundColor: '#fff', borderTopWidth: 0, elevation: 20 },
+      }}
+    >
+      <Tabs.Screen name="Dashboard" component={DashboardTab} options={{ tabBarIcon: tabIcon('activity'), tabBarAccessibilityLabel: 'Dashboard tab' }} />
+      <Tabs.Screen name="History" component={HistoryTab} options={{ tabBarIcon: tabIcon('bar-chart-2'), tabBarAccessibilityLabel: 'History tab' }} />
+      <Tabs.Screen name="Setting" component={SettingTab} options={{ tabBarIcon: tabIcon('settings'), tabBarAccessibilityLabel: 'Setting tab' }} />
+    </Tabs.Navigator>
+  );
+}

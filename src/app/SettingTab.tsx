@@ -1,0 +1,34 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { documentHeaderOptions, documentRoutes } from '../documents/documentRoutes';
+import { reminderScheduleOptions } from '../reminders/reminderScheduleOptions';
+import ReminderScheduleScreen from '../reminders/ReminderScheduleScreen';
+import SettingScreen from '../settings/SettingScreen';
+import { headerTitles } from './routes';
+import { stackHeader } from './stackHeader';
+
+const SettingStack = createNativeStackNavigator();
+export default function SettingTab() {
+  return (
+    <SettingStack.Navigator screenOptions={stackHeader}>
+      <SettingStack.Screen
+        name="Setting"
+        component={SettingScreen}
+        options={{ title: headerTitles.Setting, headerTitleAlign: 'center' }}
+      />
+      <SettingStack.Screen
+        name="ReminderSchedule"
+        component={ReminderScheduleScreen}
+        options={{ title: headerTitles.ReminderSchedule, ...reminderScheduleOptions }}
+      />
+      {documentRoutes.map(({ name, title, component, boldTitle }) => (
+        <SettingStack.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{ title, ...documentHeaderOptions(boldTitle) }}
+        />
+      ))}
+    </SettingStack.Navigator>
+  );
+}
