@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { dialogStyles } from '../app/dialogStyles';
 import { brandBlue } from '../app/theme';
 import { TimePickerDialog } from '../app/TimePickerDialog';
 import type { ConsumptionRecord } from '../cloud/tree';
 import { CupChoice } from './CupChoice';
-import { atTimeOfDay, timeOfDay, type TimeOfDay } from './drinkTime';
+import { timeOfDay, withTimeOfDay, type TimeOfDay } from './drinkTime';
 import type { TodayRecord } from './todayRecord';
-import { dialogStyles } from './SwitchCupDialog';
 
 type Props = {
   /** The drink being edited; the dialog shows while there is one. */
@@ -34,7 +34,7 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
 
   const save = () => {
     if (!drink || !draft) return;
-    onSave({ intake: Number(draft.cup), datetime: atTimeOfDay(drink.datetime, draft.time) });
+    onSave({ intake: Number(draft.cup), datetime: withTimeOfDay(drink.datetime, draft.time) });
   };
 
   const time = draft ? `${twoDigits(draft.time.hours)}:${twoDigits(draft.time.minutes)}` : '';
@@ -74,7 +74,7 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
         <TimePickerDialog
           visible={pickingTime}
           label="Time of the drink"
-          initial={drink && draft ? atTimeOfDay(drink.datetime, draft.time) : undefined}
+          initial={drink && draft ? withTimeOfDay(drink.datetime, draft.time) : undefined}
           onCancel={() => setPickingTime(false)}
           onConfirm={(picked) => {
             // Only the hour and minute are taken: an unchanged time keeps the drink's own instant.

@@ -1,6 +1,6 @@
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { dialogStyles } from '../app/dialogStyles';
 import { brandBlue } from '../app/theme';
 import { CupChoice } from './CupChoice';
 
@@ -36,10 +36,3 @@ export default function SwitchCupDialog({ visible, cup, onCupChange, onDismiss }
   );
 }
 
-export const dialogStyles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff', borderRadius: 12 },
-  title: { fontFamily: 'Barlow-Bold', color: '#282828' },
-  action: { fontFamily: 'Barlow-Bold', fontSize: 16 },
-  // Text buttons draw no box; the taller content only grows the touch target.
-  actionTarget: { minHeight: 44, minWidth: 64 },
-});

@@ -1,3 +1,5 @@
+import { atTimeOfDay } from '../app/atTimeOfDay';
+
 export type TimeOfDay = { hours: number; minutes: number };
 
 /** The local hour and minute of an instant. */
@@ -7,9 +9,8 @@ export function timeOfDay(at: number): TimeOfDay {
 }
 
 /** The same local day at another hour and minute; an unchanged time keeps the instant to the millisecond. */
-export function atTimeOfDay(at: number, { hours, minutes }: TimeOfDay): number {
+export function withTimeOfDay(at: number, { hours, minutes }: TimeOfDay): number {
   const date = new Date(at);
   if (date.getHours() === hours && date.getMinutes() === minutes) return at;
-  date.setHours(hours, minutes, 0, 0);
-  return date.getTime();
+  return atTimeOfDay(at, hours, minutes);
 }

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, RadioButton } from 'react-native-paper';
 
+import { dialogStyles } from '../app/dialogStyles';
 import { brandBlue } from '../app/theme';
 import type { SettingOption } from './settingOptions';
 
@@ -17,8 +18,8 @@ type Props = {
 export default function OptionDialog({ title, visible, options, value, onChange, onDismiss }: Props) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+      <Dialog visible={visible} onDismiss={onDismiss} style={dialogStyles.dialog}>
+        <Dialog.Title style={dialogStyles.title}>{title}</Dialog.Title>
         <Dialog.Content>
           <RadioButton.Group value={value} onValueChange={onChange}>
             {options.map((option) => (
@@ -36,7 +37,7 @@ export default function OptionDialog({ title, visible, options, value, onChange,
           </RadioButton.Group>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={brandBlue} labelStyle={styles.button} accessibilityLabel="Done">
+          <Button onPress={onDismiss} textColor={brandBlue} labelStyle={dialogStyles.action} contentStyle={dialogStyles.actionTarget} accessibilityLabel="Done">
             Done
           </Button>
         </Dialog.Actions>
@@ -45,14 +46,7 @@ export default function OptionDialog({ title, visible, options, value, onChange,
   );
 }
 
-export const dialogStyles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff', borderRadius: 12 },
-  title: { fontFamily: 'Barlow-Bold', color: '#282828' },
-  button: { fontFamily: 'Barlow-Bold', fontSize: 16 },
-});
-
 const styles = StyleSheet.create({
-  ...dialogStyles,
   item: { paddingHorizontal: 0, paddingVertical: 4 },
   option: { fontFamily: 'Barlow-Regular', fontSize: 17, color: '#282828', textAlign: 'left', marginLeft: 8 },
   selected: { fontFamily: 'Barlow-Bold', color: brandBlue },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
 import { brandBlue } from '../app/theme';
-import { dialogStyles } from './OptionDialog';
+import { dialogStyles } from '../app/dialogStyles';
 
 export type SignOutStep = 'confirm' | 'signingOut' | 'failed';
 
@@ -42,10 +42,10 @@ export default function SignOutDialog({ visible, step, onConfirm, onDismiss }: P
         </Dialog.Content>
         {signingOut ? null : (
           <Dialog.Actions>
-            <Button onPress={onDismiss} textColor="#586069" labelStyle={dialogStyles.button} contentStyle={styles.target} accessibilityLabel="Cancel">
+            <Button onPress={onDismiss} textColor="#586069" labelStyle={dialogStyles.action} contentStyle={dialogStyles.actionTarget} accessibilityLabel="Cancel">
               Cancel
             </Button>
-            <Button onPress={onConfirm} textColor={brandBlue} labelStyle={dialogStyles.button} contentStyle={styles.target} accessibilityLabel="Sign Out">
+            <Button onPress={onConfirm} textColor={brandBlue} labelStyle={dialogStyles.action} contentStyle={dialogStyles.actionTarget} accessibilityLabel="Sign Out">
               Sign Out
             </Button>
           </Dialog.Actions>
@@ -59,6 +59,4 @@ const styles = StyleSheet.create({
   text: { fontFamily: 'Barlow-Regular', fontSize: 16, lineHeight: 22, color: '#586069' },
   progress: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   failure: { fontFamily: 'Barlow-Bold', fontSize: 15, color: '#d32f2f', marginTop: 12 },
-  // Text buttons draw no box; the taller content only grows the touch target.
-  target: { minHeight: 44, minWidth: 64 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { brandBlue } from '../app/theme';
-import { dialogStyles } from './OptionDialog';
+import { dialogStyles } from '../app/dialogStyles';
 
 type Props = {
   title: string;
@@ -38,7 +38,7 @@ export default function TextFieldDialog({ title, visible, value, onChange, onDis
           {children}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={brandBlue} labelStyle={dialogStyles.button} accessibilityLabel="OK">
+          <Button onPress={onDismiss} textColor={brandBlue} labelStyle={dialogStyles.action} contentStyle={dialogStyles.actionTarget} accessibilityLabel="OK">
             OK
           </Button>
         </Dialog.Actions>
