@@ -11,7 +11,7 @@ export default function HistoryTab() {
       <HistoryStack.Screen
         name="History"
         component={HistoryScreen}
-        options={{ title: headerTitles.History, headerTitleAlign: 'center' }}
+        options={{ title: headerTitles.History }}
       />
     </HistoryStack.Navigator>
   );

@@ -16,7 +16,7 @@ function DashboardTab() {
       <DashboardStack.Screen
         name="Dashboard"
         component={DashboardScreen}
-        options={{ title: headerTitles.Dashboard, headerTitleAlign: 'center' }}
+        options={{ title: headerTitles.Dashboard }}
       />
     </DashboardStack.Navigator>
   );

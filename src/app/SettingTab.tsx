@@ -14,7 +14,7 @@ export default function SettingTab() {
       <SettingStack.Screen
         name="Setting"
         component={SettingScreen}
-        options={{ title: headerTitles.Setting, headerTitleAlign: 'center' }}
+        options={{ title: headerTitles.Setting }}
       />
       <SettingStack.Screen
         name="ReminderSchedule"

@@ -1,4 +1,5 @@
 import type { CloudGatewayApi } from './CloudGateway';
+import { compareKeys } from './nodeList';
 import { consumptionPath, consumptionRecordPath, type ConsumptionLog, type ConsumptionRecord } from './tree';
 
 export type OutboxEntry = [key: string, record: ConsumptionRecord];
@@ -14,7 +15,6 @@ type Cloud = Pick<CloudGatewayApi, 'currentUser' | 'replace' | 'subscribe' | 'ob
 type Waiting = Map<string, ConsumptionRecord>;
 
 const ignore = () => undefined;
-const byKey = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Waiting drinks a report lacks; those still in flight are the SDK's to report. */
 function missingFrom(log: ConsumptionLog | null, waiting: Waiting | undefined, pending: (key: string) => boolean): string[] {
@@ -27,7 +27,7 @@ function withWaiting(log: ConsumptionLog | null, waiting: Waiting | undefined, m
   if (!missing.length) return log;
   const all: ConsumptionLog = { ...log };
   for (const key of missing) all[key] = waiting!.get(key)!;
-  return Object.fromEntries(Object.keys(all).sort(byKey).map((key) => [key, all[key]]));
+  return Object.fromEntries(Object.keys(all).sort(compareKeys).map((key) => [key, all[key]]));
 }
 
 /**
@@ -151,8 +151,6 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
       changed();
     },
 
-    replay,
-
     /**
      * Follows a user's log. Until the database's first report (offline after a restart) the
      * drinks waiting on the device stand in for it; a report that lacks waiting drinks gets them.
@@ -204,5 +202,3 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
     },
   };
 }
-
-export type DrinkOutboxApi = ReturnType<typeof createDrinkOutbox>;

@@ -28,4 +28,4 @@ function firebaseSettingsProblem(env) {
   return undefined;
 }
 
-module.exports = { firebaseSettingNames, isProductionBuild, firebaseSettingsProblem };
+module.exports = { firebaseSettingNames, firebaseSettingsProblem };

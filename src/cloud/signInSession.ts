@@ -1,5 +1,5 @@
 /** Rejects results that come back after their user signed out or another user signed in. */
-export const sessionEnded = () => Object.assign(new Error('signed out'), { code: 'app/session-ended' });
+const sessionEnded = () => Object.assign(new Error('signed out'), { code: 'app/session-ended' });
 
 /**
  * What belongs to the signed-in user on this device: the subscriptions opened for them and

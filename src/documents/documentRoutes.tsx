@@ -39,7 +39,6 @@ function HeaderBalance() {
 
 export function documentHeaderOptions(boldTitle: boolean): NativeStackNavigationOptions {
   return {
-    headerTitleAlign: 'center',
     headerTitleStyle: { fontFamily: boldTitle ? 'Barlow-Bold' : 'Barlow-Regular', fontSize: 16 },
     headerRight: HeaderBalance,
   };

@@ -1,4 +1,4 @@
-import { keysInOrder } from '../cloud/nodeList';
+import { forEachChild } from '../cloud/nodeList';
 import type { ConsumptionLog } from '../cloud/tree';
 
 /** The report over the counted days: every run of equal local dates but the log's last. */
@@ -62,9 +62,7 @@ export function historyCalculator(log: ConsumptionLog | null | undefined): Histo
 
   const addRunToItsDay = () => dayTotals.set(runDay, (dayTotals.get(runDay) ?? 0) + runIntake);
 
-  const records = log ?? {};
-  for (const key of keysInOrder(records)) {
-    const record = records[key];
+  forEachChild(log, (record) => {
     const day = dayOf(record.datetime);
     // Unequal day starts are unequal dates; an unreadable time (NaN) never equals another.
     if (runDrinks > 0 && day !== runDay) {
@@ -78,7 +76,7 @@ export function historyCalculator(log: ConsumptionLog | null | undefined): Histo
     runDay = day;
     runIntake += record.intake;
     runDrinks += 1;
-  }
+  });
   // The last run stays out of the report but is a day of its own on the chart.
   if (runDrinks > 0) addRunToItsDay();
 

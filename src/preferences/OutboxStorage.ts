@@ -37,9 +37,9 @@ export const OutboxStorage = {
     const own = `${prefix}${uid}/`;
     const names = (await AsyncStorage.getAllKeys()).filter((name) => name.startsWith(own)).sort();
     const entries: OutboxEntry[] = [];
-    for (const name of names) {
+    for (const [name, text] of await AsyncStorage.multiGet(names)) {
       // What is not a drink (a damaged entry) is passed over, not sent.
-      const record = parse(await AsyncStorage.getItem(name));
+      const record = parse(text);
       if (record) entries.push([name.slice(own.length), record]);
     }
     return entries;

@@ -74,13 +74,7 @@ export function setReminder(service: NotificationService, time: number, now: num
 
 export const savedToastText = 'Successfully Saved!';
 
-export type SaveInputs = {
-  reminderTimes: readonly number[];
-  isReminderActive: boolean;
-  now: number;
-  /** Set only while "Quiet At Night" is on and the two times differ. */
-  quietWindow?: QuietWindow | null;
-};
+export type SaveInputs = AfterDrinkInputs;
 
 export type SaveEffects = {
   service: NotificationService;

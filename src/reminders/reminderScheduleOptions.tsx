@@ -8,7 +8,6 @@ function InertAddButton() {
 
 /** The route's header before its screen has set the plus button's handler. */
 export const reminderScheduleOptions: NativeStackNavigationOptions = {
-  headerTitleAlign: 'center',
   headerTitleStyle: { fontFamily: 'Barlow-Bold', fontSize: 16 },
   headerRight: InertAddButton,
 };
