@@ -1,4 +1,4 @@
-// The one test command: type check, lint, unit and screen tests (also in two time zones),
+// The one test command: type check, lint, formatting, unit and screen tests (also in two time zones),
 // backend integration tests, the Android build checks (native project and bundle, made here
 // without an SDK), then the browser scenarios. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
@@ -24,6 +24,7 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['type check (backend)', 'npx', ['tsc', '--noEmit', '-p', 'localcloud']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['date texts east of UTC', 'npx', ['jest', '--ci', ...timeTextTests], { TZ: 'Asia/Kolkata' }],
   ['date texts west of UTC', 'npx', ['jest', '--ci', ...timeTextTests], { TZ: 'America/Los_Angeles' }],
