@@ -47,7 +47,10 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { image: './src/assets/images/logo.png', imageWidth: 160, backgroundColor: '#ffffff' }],
     [
       'react-native-google-mobile-ads',
-      { androidAppId: process.env.EXPO_PUBLIC_ADS_ANDROID_APP_ID || adsTestAppIds.android, iosAppId: adsTestAppIds.ios },
+      {
+        androidAppId: process.env.EXPO_PUBLIC_ADS_ANDROID_APP_ID || adsTestAppIds.android,
+        iosAppId: adsTestAppIds.ios,
+      },
     ],
   ],
 };

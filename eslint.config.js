@@ -1,7 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,7 +14,10 @@ module.exports = defineConfig([
         {
           paths: [
             { name: 'firebase', message: 'Only src/cloud talks to Firebase.' },
-            { name: '@react-native-async-storage/async-storage', message: 'Only src/preferences reads the device storage.' },
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Only src/preferences reads the device storage.',
+            },
             { name: 'expo-notifications', message: 'Only the notification service touches notifications.' },
             { name: 'react-native-google-mobile-ads', message: 'Only the native advertising port loads the ads SDK.' },
           ],
@@ -33,7 +35,13 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/cloud/**', 'src/preferences/**', 'src/reminders/notificationService.native.ts', 'src/settings/advertising.native.tsx', 'src/**/*.test.{ts,tsx}'],
+    files: [
+      'src/cloud/**',
+      'src/preferences/**',
+      'src/reminders/notificationService.native.ts',
+      'src/settings/advertising.native.tsx',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

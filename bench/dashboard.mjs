@@ -6,7 +6,13 @@ import { createInterface } from 'node:readline';
 import { join } from 'node:path';
 
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInWithEmailAndPassword,
+  signOut,
+} from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, onValue, push, ref, set } from 'firebase/database';
 
 import { launchChromium } from './chromium.mjs';
@@ -69,7 +75,10 @@ export function drinkLog(size, now) {
     records.push({ datetime: day.getTime() + (7 + 2 * (i % 8)) * 3600000, intake: 100 + 50 * (i % 5) });
   }
   for (let i = 1; i <= todayDrinks; i += 1) {
-    records.push({ datetime: startOfToday + Math.floor(((now - startOfToday) * i) / (todayDrinks + 1)), intake: todayAmount });
+    records.push({
+      datetime: startOfToday + Math.floor(((now - startOfToday) * i) / (todayDrinks + 1)),
+      intake: todayAmount,
+    });
   }
   return records;
 }
@@ -80,7 +89,11 @@ let clients = 0;
 async function withClient(ports, work) {
   clients += 1;
   const app = initializeApp(
-    { apiKey: 'demo-api-key', projectId: 'demo-brimly', databaseURL: `http://127.0.0.1:${ports.dbPort}?ns=demo-brimly` },
+    {
+      apiKey: 'demo-api-key',
+      projectId: 'demo-brimly',
+      databaseURL: `http://127.0.0.1:${ports.dbPort}?ns=demo-brimly`,
+    },
     `bench-${clients}`,
   );
   const auth = getAuth(app);
@@ -133,7 +146,8 @@ function instrumentPage() {
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('pointerdown', (event) => (bench.pressedAt = event.timeStamp), true);
   new MutationObserver(() => {
-    if (bench.mountedAt === null && document.querySelector('[aria-label^="Add a "][aria-label$=" drink"]')) bench.mountedAt = performance.now();
+    if (bench.mountedAt === null && document.querySelector('[aria-label^="Add a "][aria-label$=" drink"]'))
+      bench.mountedAt = performance.now();
     const shown = document.querySelector('[data-testid="intake-value"]')?.textContent;
     if (bench.awaited !== null && shown === bench.awaited) {
       const text = bench.awaited;
@@ -148,14 +162,15 @@ function instrumentPage() {
 const valueText = (total) => `${total} / 2800 ml`;
 
 async function awaitPaint(page, text) {
-  const handle = await page.waitForFunction(
-    (wanted) => window.__bench.painted.find((entry) => entry.text === wanted),
-    text,
-    { timeout: 60000, polling: 20 },
-  ).catch(async (error) => {
-    const shown = await page.evaluate(() => document.querySelector('[data-testid="intake-value"]')?.textContent);
-    throw new Error(`waited for "${text}" on the dashboard, it shows "${shown}": ${error.message}`);
-  });
+  const handle = await page
+    .waitForFunction((wanted) => window.__bench.painted.find((entry) => entry.text === wanted), text, {
+      timeout: 60000,
+      polling: 20,
+    })
+    .catch(async (error) => {
+      const shown = await page.evaluate(() => document.querySelector('[data-testid="intake-value"]')?.textContent);
+      throw new Error(`waited for "${text}" on the dashboard, it shows "${shown}": ${error.message}`);
+    });
   return handle.jsonValue();
 }
 
@@ -189,7 +204,10 @@ async function round(browser, url, user) {
       await page.mouse.move(206, 400);
       await page.mouse.wheel(0, -3000);
       await idle(page, 200);
-      const button = await page.getByRole('button', { name: /^Add a .*drink$/ }).filter({ visible: true }).boundingBox();
+      const button = await page
+        .getByRole('button', { name: /^Add a .*drink$/ })
+        .filter({ visible: true })
+        .boundingBox();
       if (!button) throw new Error('no add button on the dashboard');
       const x = button.x + button.width / 2;
       const y = button.y + button.height / 2;
@@ -204,7 +222,8 @@ async function round(browser, url, user) {
     await idle(page, 1500);
     const tasks = await page.evaluate((from) => window.__bench.longTasks.filter((task) => task.at >= from), since);
     const shown = await page.getByTestId('intake-value').filter({ visible: true }).innerText();
-    if (shown !== valueText(user.total)) throw new Error(`dashboard shows "${shown}", expected "${valueText(user.total)}"`);
+    if (shown !== valueText(user.total))
+      throw new Error(`dashboard shows "${shown}", expected "${valueText(user.total)}"`);
 
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');

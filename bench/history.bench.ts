@@ -33,7 +33,11 @@ function timed(work: () => unknown): number {
 async function main(): Promise<void> {
   const cloud = await startLocalCloud({ dataDir: null });
   const app = initializeApp(
-    { apiKey: 'demo-api-key', projectId: 'demo-brimly', databaseURL: `http://127.0.0.1:${cloud.dbPort}?ns=demo-brimly` },
+    {
+      apiKey: 'demo-api-key',
+      projectId: 'demo-brimly',
+      databaseURL: `http://127.0.0.1:${cloud.dbPort}?ns=demo-brimly`,
+    },
     'history-bench',
   );
   const auth = getAuth(app);
@@ -41,7 +45,8 @@ async function main(): Promise<void> {
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', cloud.dbPort);
   try {
-    const { uid } = (await createUserWithEmailAndPassword(auth, `history.${Date.now()}@example.com`, 'bench-pass')).user;
+    const { uid } = (await createUserWithEmailAndPassword(auth, `history.${Date.now()}@example.com`, 'bench-pass'))
+      .user;
     const node = ref(db, `/users/${uid}/consumption`);
     const seeded: Record<string, ConsumptionRecord> = {};
     for (const record of drinkLog(RECORDS, Date.now())) seeded[push(node).key as string] = record;

@@ -28,7 +28,10 @@ function printPackageTable(app, reference, top = 25) {
   const line = (row) =>
     `  ${row.owner.padEnd(44)} app ${kb(row.a.gzip).padStart(9)} gzip (${kb(row.a.raw).padStart(9)} raw)   reference ${kb(row.r.gzip).padStart(9)} gzip`;
   console.log('web bundle by package, largest in the app:');
-  rows.sort((x, y) => y.a.gzip - x.a.gzip).slice(0, top).forEach((row) => console.log(line(row)));
+  rows
+    .sort((x, y) => y.a.gzip - x.a.gzip)
+    .slice(0, top)
+    .forEach((row) => console.log(line(row)));
   console.log('web bundle by package, most gzip bytes beyond the reference:');
   rows
     .filter((row) => row.extra >= 50)
@@ -52,7 +55,12 @@ export async function webBundle({ repoRoot, outDir, appEnv, byPackage, report })
   const firstLoad = { app: firstLoadFiles(builds.app.dir), reference: firstLoadFiles(builds.reference.dir) };
   const appBytes = gzipBytes(firstLoad.app);
   const referenceBytes = gzipBytes(firstLoad.reference);
-  const bytesRatio = report('web bundle gzip (first load)', kb(appBytes), kb(referenceBytes), appBytes / referenceBytes);
+  const bytesRatio = report(
+    'web bundle gzip (first load)',
+    kb(appBytes),
+    kb(referenceBytes),
+    appBytes / referenceBytes,
+  );
   const later = (name) => jsFiles(builds[name].dir).filter((file) => !firstLoad[name].includes(file));
   const [appLater, referenceLater] = [later('app'), later('reference')];
   console.log(

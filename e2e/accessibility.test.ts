@@ -10,7 +10,11 @@ import { cloudClient, uniqueEmail } from './cloudClient';
 /** Every visible button, link, tab and menu item with its accessible name and its size. */
 async function touchables(page: Page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[role="button"], [role="link"], [role="tab"], [role="menuitem"], button, a')]
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        '[role="button"], [role="link"], [role="tab"], [role="menuitem"], button, a',
+      ),
+    ]
       .filter((element) => element.checkVisibility() && element.getBoundingClientRect().width > 0)
       .map((element) => {
         const { width, height } = element.getBoundingClientRect();
@@ -49,7 +53,10 @@ describe('accessibility', () => {
     const alert = page.getByRole('alert').filter({ visible: true });
     await alert.getByText('Authentication Failed!').waitFor();
     assert.equal(await alert.innerText(), 'Authentication Failed!\nWrong e-mail or password.');
-    assert.match(await page.locator('body').ariaSnapshot(), /alert:[\s\S]*Authentication Failed![\s\S]*Wrong e-mail or password\./);
+    assert.match(
+      await page.locator('body').ariaSnapshot(),
+      /alert:[\s\S]*Authentication Failed![\s\S]*Wrong e-mail or password\./,
+    );
     await shown(page, 'Password').fill('wrong-pass!');
     await alert.getByText('Authentication Failed!').waitFor({ state: 'detached' });
 
@@ -81,9 +88,13 @@ describe('accessibility', () => {
     await page.getByText('300 / 2800 ml').waitFor();
 
     const gauge = page.getByRole('progressbar', { name: "Today's intake" });
-    await page.waitForFunction(() => document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuetext') === '300 of 2800 ml');
+    await page.waitForFunction(
+      () => document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuetext') === '300 of 2800 ml',
+    );
     assert.deepEqual(
-      await gauge.evaluate((element) => ['aria-valuenow', 'aria-valuemin', 'aria-valuemax'].map((name) => element.getAttribute(name))),
+      await gauge.evaluate((element) =>
+        ['aria-valuenow', 'aria-valuemin', 'aria-valuemax'].map((name) => element.getAttribute(name)),
+      ),
       ['11', '0', '100'],
     );
     const snapshot = await page.locator('body').ariaSnapshot();
@@ -91,13 +102,23 @@ describe('accessibility', () => {
     assert.match(snapshot, /button "Add a 100 ml drink"/);
     assert.match(snapshot, /button "Switch cup"/);
     assert.match(snapshot, /heading "Today's Records:"/);
-    for (const tab of ['Dashboard tab', 'History tab', 'Setting tab']) assert.match(snapshot, new RegExp(`tab "${tab}"`));
+    for (const tab of ['Dashboard tab', 'History tab', 'Setting tab'])
+      assert.match(snapshot, new RegExp(`tab "${tab}"`));
     await expectNamedAndLargeEnough(page, 'the dashboard');
 
-    await page.getByRole('button', { name: /^Row actions for / }).first().click();
+    await page
+      .getByRole('button', { name: /^Row actions for / })
+      .first()
+      .click();
     await page.getByRole('menuitem', { name: 'Edit' }).waitFor();
     await page.waitForTimeout(300);
-    assert.equal(await page.getByRole('button', { name: /^Row actions for / }).first().getAttribute('aria-expanded'), 'true');
+    assert.equal(
+      await page
+        .getByRole('button', { name: /^Row actions for / })
+        .first()
+        .getAttribute('aria-expanded'),
+      'true',
+    );
     assert.match(await page.locator('body').ariaSnapshot(), /menu:\s+- menuitem "Edit"[\s\S]*- menuitem "Delete"/);
     await expectNamedAndLargeEnough(page, 'the row menu');
     await page.getByRole('menuitem', { name: 'Edit' }).click();
@@ -111,8 +132,19 @@ describe('accessibility', () => {
     await shown(page, 'Switch cup').click();
     await page.getByText('Switch Cup').waitFor();
     await page.waitForTimeout(300);
-    const pressed = await page.getByRole('button', { name: /^Cup \d+$/ }).evaluateAll((cups) => cups.map((cup) => `${cup.getAttribute('aria-label')}=${cup.getAttribute('aria-pressed')}`));
-    assert.deepEqual(pressed, ['Cup 100=true', 'Cup 150=false', 'Cup 200=false', 'Cup 300=false', 'Cup 400=false', 'Cup 1000=false']);
+    const pressed = await page
+      .getByRole('button', { name: /^Cup \d+$/ })
+      .evaluateAll((cups) =>
+        cups.map((cup) => `${cup.getAttribute('aria-label')}=${cup.getAttribute('aria-pressed')}`),
+      );
+    assert.deepEqual(pressed, [
+      'Cup 100=true',
+      'Cup 150=false',
+      'Cup 200=false',
+      'Cup 300=false',
+      'Cup 400=false',
+      'Cup 1000=false',
+    ]);
     await expectNamedAndLargeEnough(page, 'the cup dialog');
     await page.context().close();
   });
@@ -123,12 +155,23 @@ describe('accessibility', () => {
     await addButton(page).waitFor({ timeout: 15000 });
     await shown(page, 'Setting tab').click();
     await shown(page, 'Weight Unit value').waitFor();
-    const controls = async () => (await page.locator('body').ariaSnapshot()).split('\n').filter((line) => /- (button|switch)\b/.test(line));
+    const controls = async () =>
+      (await page.locator('body').ariaSnapshot()).split('\n').filter((line) => /- (button|switch)\b/.test(line));
     const found = await controls();
     const unnamed = found.filter((line) => !/- (button|switch) "[^"]+"/.test(line));
     assert.deepEqual(unnamed, [], 'every button and switch on the settings screen has a name');
-    for (const control of ['button "Weight Unit"', 'button "Schedule Reminder"', 'switch "Reminder Mode"', 'switch "Reminder Alert"', 'button "Bedtime"', 'button "Sign Out"']) {
-      assert.ok(found.some((line) => line.includes(control)), `${control} is in the snapshot`);
+    for (const control of [
+      'button "Weight Unit"',
+      'button "Schedule Reminder"',
+      'switch "Reminder Mode"',
+      'switch "Reminder Alert"',
+      'button "Bedtime"',
+      'button "Sign Out"',
+    ]) {
+      assert.ok(
+        found.some((line) => line.includes(control)),
+        `${control} is in the snapshot`,
+      );
     }
     await expectNamedAndLargeEnough(page, 'the settings screen');
 
@@ -136,8 +179,15 @@ describe('accessibility', () => {
     await page.getByText('Sign Out', { exact: true }).last().waitFor();
     await page.waitForTimeout(300);
     const inDialog = await controls();
-    for (const control of ['button "Cancel"', 'button "Sign Out"']) assert.ok(inDialog.some((line) => line.includes(control)), control);
-    assert.deepEqual(inDialog.filter((line) => !/- (button|switch) "[^"]+"/.test(line)), []);
+    for (const control of ['button "Cancel"', 'button "Sign Out"'])
+      assert.ok(
+        inDialog.some((line) => line.includes(control)),
+        control,
+      );
+    assert.deepEqual(
+      inDialog.filter((line) => !/- (button|switch) "[^"]+"/.test(line)),
+      [],
+    );
     await page.context().close();
   });
 

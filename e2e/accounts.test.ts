@@ -27,9 +27,19 @@ describe('accounts', () => {
     const records = Object.values(settings ?? {});
     assert.equal(records.length, 1);
     const [record] = records;
-    assert.deepEqual(Object.keys(record), ['bed_time', 'cup', 'gender', 'intake', 'intake_unit', 'wakeup_time', 'weight', 'weight_unit'].sort());
     assert.deepEqual(
-      { gender: record.gender, weight: record.weight, weight_unit: record.weight_unit, intake_unit: record.intake_unit, intake: record.intake, cup: record.cup },
+      Object.keys(record),
+      ['bed_time', 'cup', 'gender', 'intake', 'intake_unit', 'wakeup_time', 'weight', 'weight_unit'].sort(),
+    );
+    assert.deepEqual(
+      {
+        gender: record.gender,
+        weight: record.weight,
+        weight_unit: record.weight_unit,
+        intake_unit: record.intake_unit,
+        intake: record.intake,
+        cup: record.cup,
+      },
       { gender: 'male', weight: '70', weight_unit: 'kg', intake_unit: 'ml', intake: '2800', cup: '100' },
     );
     assert.match(String(record.wakeup_time), /^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4}/);

@@ -36,7 +36,10 @@ export async function signUpThroughUi(page: Page, name: string, email: string, p
 
 /** Navigates by route name, as a screen would; only the scenarios' builds expose it. */
 export async function navigateByName(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => (globalThis as unknown as { brimlyNavigate(n: string): void }).brimlyNavigate(name), route);
+  await page.evaluate(
+    (name) => (globalThis as unknown as { brimlyNavigate(n: string): void }).brimlyNavigate(name),
+    route,
+  );
 }
 
 // Header titles, not the section titles (level 2) inside a page.

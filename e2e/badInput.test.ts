@@ -23,13 +23,24 @@ const appErrors = (errors: string[]) => errors.filter((text) => !text.startsWith
 
 /** The gauge's drawing: every arc a finite path, the add button inside the ring, on the screen. */
 async function gaugeIsSane(page: Page) {
-  const paths = await page.locator('svg path').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('d') ?? ''));
-  assert.ok(paths.length > 0 && paths.every((d) => !/NaN|Infinity/.test(d)), `finite arcs: ${paths.join(' | ').slice(0, 200)}`);
+  const paths = await page
+    .locator('svg path')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('d') ?? ''));
+  assert.ok(
+    paths.length > 0 && paths.every((d) => !/NaN|Infinity/.test(d)),
+    `finite arcs: ${paths.join(' | ').slice(0, 200)}`,
+  );
   const gauge = (await page.getByLabel("Today's intake", { exact: true }).boundingBox())!;
   const button = (await addButton(page).boundingBox())!;
   const value = (await page.getByTestId('intake-value').boundingBox())!;
-  assert.ok(value.x >= gauge.x && value.x + value.width <= gauge.x + gauge.width, 'the value text stays inside the ring');
-  assert.ok(gauge.width <= 412 && button.x >= gauge.x && button.x + button.width <= gauge.x + gauge.width, 'the add button sits in the ring');
+  assert.ok(
+    value.x >= gauge.x && value.x + value.width <= gauge.x + gauge.width,
+    'the value text stays inside the ring',
+  );
+  assert.ok(
+    gauge.width <= 412 && button.x >= gauge.x && button.x + button.width <= gauge.x + gauge.width,
+    'the add button sits in the ring',
+  );
   assert.ok(button.y >= 0 && button.y + button.height <= 860, 'the add button is on the screen');
 }
 
@@ -62,7 +73,12 @@ describe('bad input', () => {
     await cloud.close();
     // What the service accepts is the service's business (the local one keeps blanks in an
     // e-mail); the screen must say what it answered, and never break.
-    const rows: [screen: 'Sign in' | 'Sign up', email: string, password: string, refused: boolean | 'service decides'][] = [
+    const rows: [
+      screen: 'Sign in' | 'Sign up',
+      email: string,
+      password: string,
+      refused: boolean | 'service decides',
+    ][] = [
       ['Sign in', 'a@', 'some-pass-1', true],
       ['Sign in', ' spaced@x.io ', 'some-pass-1', true],
       ['Sign in', known, '', true],
@@ -86,7 +102,10 @@ describe('bad input', () => {
       if (refused !== 'service decides') assert.equal(accepted, !refused, row);
       if (accepted) await addButton(page).waitFor({ timeout: 15000 });
       else {
-        await page.getByText(screen === 'Sign in' ? 'Authentication Failed!' : 'Registration Failed!').filter({ visible: true }).waitFor();
+        await page
+          .getByText(screen === 'Sign in' ? 'Authentication Failed!' : 'Registration Failed!')
+          .filter({ visible: true })
+          .waitFor();
         await shownButton(page, screen).waitFor();
         assert.equal(await shown(page, 'Email').inputValue(), email, row);
       }
@@ -103,7 +122,8 @@ describe('bad input', () => {
     await addButton(page).waitFor({ timeout: 15000 });
     const cloud = await cloudClient();
     const uid = await cloud.signIn(email, password);
-    const record = async () => Object.values((await cloud.read<Record<string, Record<string, string>>>(`/users/${uid}/settings`)) ?? {})[0];
+    const record = async () =>
+      Object.values((await cloud.read<Record<string, Record<string, string>>>(`/users/${uid}/settings`)) ?? {})[0];
     // The sign-in observer moves to the dashboard once more after a sign-up; a reload after the
     // settings record is stored leaves only the splash screen's own move.
     while ((await record())?.intake !== '2800') await page.waitForTimeout(100);
@@ -113,7 +133,10 @@ describe('bad input', () => {
     await shown(page, 'Intake Goal value').waitFor();
 
     const failures: string[] = [];
-    for (const [row, key, field] of [['Intake Goal', 'intake', 'intake'], ['Weight', 'weight', 'weight']] as const) {
+    for (const [row, key, field] of [
+      ['Intake Goal', 'intake', 'intake'],
+      ['Weight', 'weight', 'weight'],
+    ] as const) {
       let inCloud = (await record())[field];
       for (const [name, text] of oddTexts) {
         await pressOn(page, shownButton(page, row));

@@ -27,8 +27,14 @@ export function sharedBrowser(): () => Browser {
   after(async () => {
     const audit = await secretsInLog();
     await browser?.close();
-    console.log(`log audit: ${audit.lines} console lines checked for ${audit.secrets} passwords and tokens, ${audit.found.length} found`);
-    assert.deepEqual(audit.found, [], `no password or token in the log (${audit.lines} lines, ${audit.secrets} secrets)`);
+    console.log(
+      `log audit: ${audit.lines} console lines checked for ${audit.secrets} passwords and tokens, ${audit.found.length} found`,
+    );
+    assert.deepEqual(
+      audit.found,
+      [],
+      `no password or token in the log (${audit.lines} lines, ${audit.secrets} secrets)`,
+    );
   });
   return () => {
     if (!browser) throw new Error('the browser opens before the first test');
@@ -42,10 +48,17 @@ export type OpenedPage = { page: Page; consoleErrors: string[] };
  * Options of the profile; `clockAt` (ms): where the page's clock starts, to run on as usual
  * from there; `prepare` sets up the profile (routes, storage) before the first page loads.
  */
-export type AppOptions = BrowserContextOptions & { clockAt?: number; prepare?: (context: BrowserContext) => Promise<void> };
+export type AppOptions = BrowserContextOptions & {
+  clockAt?: number;
+  prepare?: (context: BrowserContext) => Promise<void>;
+};
 
 /** A fresh profile (its own storage) at the app's address, with console errors collected. */
-export async function openApp(browser: Browser, path = '/', { clockAt, prepare, ...options }: AppOptions = {}): Promise<OpenedPage> {
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  { clockAt, prepare, ...options }: AppOptions = {},
+): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, ...options });
   await prepare?.(context);
   const page = await context.newPage();

@@ -1,6 +1,12 @@
 // The stock SDK in Node, signed in as a test's own user, to set up and inspect the tree.
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInWithEmailAndPassword,
+  signOut,
+} from 'firebase/auth';
 import { connectDatabaseEmulator, get, getDatabase, push, ref } from 'firebase/database';
 
 import { authPort, dbPort } from './browser';

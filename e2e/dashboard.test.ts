@@ -31,7 +31,10 @@ describe('dashboard', () => {
     await page.getByText('300 / 2800 ml').waitFor();
     const now = new Date();
     const hhmm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
-    await page.getByLabel(/^Row actions/).nth(2).waitFor();
+    await page
+      .getByLabel(/^Row actions/)
+      .nth(2)
+      .waitFor();
     assert.equal(await page.getByLabel(/^Row actions/).count(), 3);
     assert.equal(await page.getByText('100 ml', { exact: true }).count(), 3);
     assert.ok((await page.getByText(/^\d{2}:\d{2}$/).allInnerTexts()).every((t) => t === hhmm || t.length === 5));

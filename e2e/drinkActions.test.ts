@@ -56,7 +56,11 @@ async function place(page: Page) {
     const gauge = document.querySelector('[role="progressbar"]') as HTMLElement;
     let scroller: HTMLElement | null = gauge;
     while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
-    return { scrollY: window.scrollY, scrollTop: scroller?.scrollTop ?? 0, gaugeTop: gauge.getBoundingClientRect().top };
+    return {
+      scrollY: window.scrollY,
+      scrollTop: scroller?.scrollTop ?? 0,
+      gaugeTop: gauge.getBoundingClientRect().top,
+    };
   });
 }
 
@@ -84,7 +88,10 @@ describe('a drink in today’s list', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'undo-snackbar');
     const afterDelete = await cloudDrinks(email, 2);
-    assert.deepEqual(Object.keys(afterDelete), Object.keys(logged).filter((key) => key !== secondKey));
+    assert.deepEqual(
+      Object.keys(afterDelete),
+      Object.keys(logged).filter((key) => key !== secondKey),
+    );
 
     await press(page, await centre(page, 'Undo'));
     await page.getByText('300 / 2800 ml').waitFor();
@@ -206,7 +213,10 @@ describe('every press counts at 412 x 860', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
     await page.keyboard.press('Escape');
     await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
-    assert.match((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) ?? '', /^Row actions for /);
+    assert.match(
+      (await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) ?? '',
+      /^Row actions for /,
+    );
     await page.context().close();
   });
 });

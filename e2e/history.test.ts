@@ -20,8 +20,10 @@ async function userWithLog(drinks: [number, number, number][]): Promise<string> 
   const cloud = await cloudClient();
   const uid = await cloud.createUser(email, 'secret-pass');
   // Today's drinks lie in the past minute, or at midnight just after it.
-  const moment = (back: number, atHour: number) => (back === 0 ? Math.max(dayStart(0), Date.now() - 60_000) : dayStart(back) + atHour * hour);
-  for (const [back, atHour, intake] of drinks) await cloud.push(`/users/${uid}/consumption`, { datetime: moment(back, atHour), intake });
+  const moment = (back: number, atHour: number) =>
+    back === 0 ? Math.max(dayStart(0), Date.now() - 60_000) : dayStart(back) + atHour * hour;
+  for (const [back, atHour, intake] of drinks)
+    await cloud.push(`/users/${uid}/consumption`, { datetime: moment(back, atHour), intake });
   await cloud.close();
   return email;
 }
@@ -56,11 +58,22 @@ describe('history', () => {
     const { page, consoleErrors } = await openApp(browser());
     await openHistory(page, email);
 
-    const figures = ['Total Intake: 8800 ml', 'Total Frequency: 5', 'Daily Intake: 2933 ml / day', 'Daily Frequency: 2 times / day'];
+    const figures = [
+      'Total Intake: 8800 ml',
+      'Total Frequency: 5',
+      'Daily Intake: 2933 ml / day',
+      'Daily Frequency: 2 times / day',
+    ];
     for (const figure of figures) await shown(page, figure).waitFor();
     await page.getByText('Goal met 3 days in a row', { exact: true }).waitFor();
     assert.equal(await bars(page).count(), 7);
-    for (const [back, total] of [[6, 0], [3, 3000], [2, 3000], [1, 2800], [0, 500]]) {
+    for (const [back, total] of [
+      [6, 0],
+      [3, 3000],
+      [2, 3000],
+      [1, 2800],
+      [0, 500],
+    ]) {
       assert.equal(await shown(page, barLabel(back, total)).count(), 1, barLabel(back, total));
     }
 

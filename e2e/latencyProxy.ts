@@ -101,7 +101,8 @@ export async function latencyProxy(targetPort: number, maxDelayMs = 200, random 
     port: (server.address() as AddressInfo).port,
     frames: 0,
     async quiet(quietMs = maxDelayMs * 3) {
-      while (waiting > 0 || Date.now() - lastActivity < quietMs) await new Promise((resolve) => setTimeout(resolve, 50));
+      while (waiting > 0 || Date.now() - lastActivity < quietMs)
+        await new Promise((resolve) => setTimeout(resolve, 50));
     },
     close() {
       for (const socket of sockets) socket.destroy();

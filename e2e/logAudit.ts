@@ -25,7 +25,11 @@ function noteSecrets(body: string | null) {
 
 async function messageText(message: ConsoleMessage): Promise<string> {
   const parts = await Promise.all(
-    message.args().map((arg) => arg.jsonValue().then((value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value)))),
+    message
+      .args()
+      .map((arg) =>
+        arg.jsonValue().then((value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value))),
+      ),
   ).catch(() => [message.text()]);
   return parts.join(' ');
 }
@@ -61,7 +65,9 @@ export async function secretsInLog(): Promise<{ found: string[]; lines: number; 
   const found: string[] = [];
   for (const [secret, kind] of secrets) {
     const parts = pieces(secret);
-    const line = texts.find((text) => parts.some((part) => (typeof part === 'string' ? text.includes(part) : part.test(text))));
+    const line = texts.find((text) =>
+      parts.some((part) => (typeof part === 'string' ? text.includes(part) : part.test(text))),
+    );
     if (line) found.push(`${kind} in: ${line.slice(0, 120)}`.replace(/[\w-]{20,}/g, '<long text>'));
   }
   return { found, lines: texts.length, secrets: secrets.size };

@@ -74,7 +74,11 @@ describe('order under latency', () => {
       await page.getByText('Switch Cup').waitFor({ state: 'hidden' });
       await proxy.quiet();
       const last = picked.at(-1)!;
-      const ended = { screen: await addButton(page).innerText(), device: await stored(page, 'cup'), cloud: await cloudCup() };
+      const ended = {
+        screen: await addButton(page).innerText(),
+        device: await stored(page, 'cup'),
+        cloud: await cloudCup(),
+      };
       if (ended.screen === last && ended.device === last && ended.cloud === last) correct += 1;
       else failures.push(`run ${run + 1}: chose ${picked.join(' ')}, ended ${JSON.stringify(ended)}`);
     }
@@ -128,11 +132,11 @@ describe('order under latency', () => {
       const toggle = shown(page, title);
       const before = await toggle.isChecked();
       for (let turn = 0; turn < 4; turn += 1) await pressOn(page, toggle);
-      await page.waitForFunction(
-        ([name, on]) => localStorage.getItem(name) === (on ? 'ON' : 'OFF'),
-        [key, before] as const,
-        { timeout: 3000 },
-      ).catch(() => undefined);
+      await page
+        .waitForFunction(([name, on]) => localStorage.getItem(name) === (on ? 'ON' : 'OFF'), [key, before] as const, {
+          timeout: 3000,
+        })
+        .catch(() => undefined);
       const ended = { on: await toggle.isChecked(), device: await stored(page, key) };
       if (ended.on === before && ended.device === (ended.on ? 'ON' : 'OFF')) correct += 1;
       else failures.push(`run ${run + 1} (${title}, was ${before ? 'on' : 'off'}): ended ${JSON.stringify(ended)}`);

@@ -25,7 +25,9 @@ export async function ownDatabase(): Promise<OwnDatabase> {
   let child: ChildProcess | null = null;
 
   const ended = (process: ChildProcess) =>
-    new Promise<void>((resolve) => (process.exitCode !== null || process.signalCode !== null ? resolve() : process.once('exit', () => resolve())));
+    new Promise<void>((resolve) =>
+      process.exitCode !== null || process.signalCode !== null ? resolve() : process.once('exit', () => resolve()),
+    );
 
   async function end(signal: NodeJS.Signals) {
     const running = child;
@@ -70,7 +72,9 @@ export async function ownDatabase(): Promise<OwnDatabase> {
 export async function routeDatabase(context: BrowserContext, target: () => number): Promise<void> {
   await context.routeWebSocket(/\/\.ws\b/, (page) => {
     const url = new URL(page.url());
-    const server = new WebSocket(`ws://127.0.0.1:${target()}${url.pathname}${url.search}`, { perMessageDeflate: false });
+    const server = new WebSocket(`ws://127.0.0.1:${target()}${url.pathname}${url.search}`, {
+      perMessageDeflate: false,
+    });
     const early: (string | Buffer)[] = [];
     page.onMessage((message) => (server.readyState === WebSocket.OPEN ? server.send(message) : early.push(message)));
     page.onClose(() => server.terminate());

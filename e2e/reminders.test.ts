@@ -89,11 +89,12 @@ const rows = (page: Page) => page.getByLabel(/^Reminder \d\d:\d\d, Everyday$/).f
 const toast = (page: Page) => page.getByRole('status').filter({ hasText: savedText });
 const armed = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('brimly.notifications') ?? '[]') as Armed[]);
-const permissionAsks = (page: Page) => page.evaluate(() => (globalThis as unknown as { permissionAsks: number }).permissionAsks);
+const permissionAsks = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { permissionAsks: number }).permissionAsks);
 
 async function rowTitles(page: Page) {
   await rows(page).first().waitFor();
-  return (await rows(page).evaluateAll((list) => list.map((r) => r.getAttribute('aria-label'))));
+  return await rows(page).evaluateAll((list) => list.map((r) => r.getAttribute('aria-label')));
 }
 
 describe('reminder schedule', () => {
@@ -125,7 +126,10 @@ describe('reminder schedule', () => {
     );
     // Each time's next occurrence: later today, or the same time tomorrow.
     const expected = stored.map((time) => (time > before ? time : time + day));
-    assert.deepEqual(list.map((r) => r.firstTime), expected);
+    assert.deepEqual(
+      list.map((r) => r.firstTime),
+      expected,
+    );
     assert.notEqual(list[0].identifier, list[1].identifier);
     assert.equal(await permissionAsks(page), 1);
     assert.deepEqual(await storedList(), stored);
@@ -194,10 +198,12 @@ describe('reminder schedule', () => {
   it('with the mode off a save only cancels, and asks nothing', async () => {
     const { page, consoleErrors, stored, storedList, cloud } = await userWithTwoTimes(browser(), 'OFF');
     // An hourly reminder armed earlier, as a drink with the mode on would have left it.
-    await page.evaluate(
-      (request) => localStorage.setItem('brimly.notifications', JSON.stringify([request])),
-      { identifier: '0', body, firstTime: Date.now() + 3_600_000, repeat: 3_600_000 },
-    );
+    await page.evaluate((request) => localStorage.setItem('brimly.notifications', JSON.stringify([request])), {
+      identifier: '0',
+      body,
+      firstTime: Date.now() + 3_600_000,
+      repeat: 3_600_000,
+    });
     await page.reload();
     await addButton(page).waitFor({ timeout: 15000 });
     await afterSplashRouting(page);

@@ -23,19 +23,25 @@ async function main(): Promise<number> {
     });
     const server = await serveStatic(outDir);
     try {
-      const files = readdirSync(__dirname).filter((name) => name.endsWith('.test.ts')).map((name) => join(__dirname, name));
+      const files = readdirSync(__dirname)
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => join(__dirname, name));
       const only = process.argv.slice(2);
       const selected = only.length ? files.filter((file) => only.some((part) => file.includes(part))) : files;
-      const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-force-exit', '--test-concurrency=3', ...selected], {
-        cwd: root,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          BRIMLY_E2E_URL: server.url.replace(/\/$/, ''),
-          BRIMLY_E2E_AUTH_PORT: String(cloud.authPort),
-          BRIMLY_E2E_DB_PORT: String(cloud.dbPort),
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', '--test', '--test-force-exit', '--test-concurrency=3', ...selected],
+        {
+          cwd: root,
+          stdio: 'inherit',
+          env: {
+            ...process.env,
+            BRIMLY_E2E_URL: server.url.replace(/\/$/, ''),
+            BRIMLY_E2E_AUTH_PORT: String(cloud.authPort),
+            BRIMLY_E2E_DB_PORT: String(cloud.dbPort),
+          },
         },
-      });
+      );
       return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
     } finally {
       await server.close();

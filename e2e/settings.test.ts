@@ -9,7 +9,15 @@ import { cloudClient, uniqueEmail } from './cloudClient';
 
 const password = 'secret-pass';
 const deviceKeys = [
-  'weight_unit', 'intake_unit', 'intake', 'reminder_mode', 'reminder_alert', 'gender', 'weight', 'wakeup_time', 'bed_time',
+  'weight_unit',
+  'intake_unit',
+  'intake',
+  'reminder_mode',
+  'reminder_alert',
+  'gender',
+  'weight',
+  'wakeup_time',
+  'bed_time',
   'quiet_night',
 ];
 
@@ -51,7 +59,11 @@ async function rowValues(page: Page) {
 const switchOn = (page: Page, title: string) => shown(page, title).isChecked();
 
 const stored = (page: Page) =>
-  page.evaluate((keys) => Object.fromEntries(keys.filter((k) => localStorage.getItem(k) !== null).map((k) => [k, localStorage.getItem(k)])), deviceKeys);
+  page.evaluate(
+    (keys) =>
+      Object.fromEntries(keys.filter((k) => localStorage.getItem(k) !== null).map((k) => [k, localStorage.getItem(k)])),
+    deviceKeys,
+  );
 
 /** The user's one settings record, read through the SDK once it satisfies `ready`. */
 async function cloudRecord(email: string, ready: (record: Record<string, unknown>) => boolean) {
@@ -71,7 +83,8 @@ async function cloudRecord(email: string, ready: (record: Record<string, unknown
   }
 }
 
-const hhmm = (date: Date) => `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+const hhmm = (date: Date) =>
+  `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 
 // Dialogs fade in and switches slide; a picture taken before the end, or with the pointer
 // still hovering a row, shows them half drawn.
@@ -154,7 +167,15 @@ describe('settings', () => {
     const now = [hhmm(before), hhmm(new Date())];
     assert.deepEqual(
       { ...values, 'Wake Up Time': now.includes(values['Wake Up Time']), Bedtime: now.includes(values.Bedtime) },
-      { 'Weight Unit': 'Kg', 'Intake Unit': 'ml', 'Intake Goal': '2800', Gender: 'Male', Weight: '70', 'Wake Up Time': true, Bedtime: true },
+      {
+        'Weight Unit': 'Kg',
+        'Intake Unit': 'ml',
+        'Intake Goal': '2800',
+        Gender: 'Male',
+        Weight: '70',
+        'Wake Up Time': true,
+        Bedtime: true,
+      },
     );
     assert.equal(await switchOn(page, 'Reminder Mode'), false);
     assert.equal(await switchOn(page, 'Reminder Alert'), false);
@@ -192,16 +213,29 @@ describe('settings', () => {
     assert.deepEqual(
       { ...device, wakeup_time: device.wakeup_time?.substring(16, 21), bed_time: device.bed_time?.substring(16, 21) },
       {
-        weight_unit: 'lbs', intake_unit: 'fl oz', intake: '2500', gender: 'female', weight: '82.5',
-        wakeup_time: '07:05', bed_time: '22:30', reminder_mode: 'ON', reminder_alert: 'ON',
+        weight_unit: 'lbs',
+        intake_unit: 'fl oz',
+        intake: '2500',
+        gender: 'female',
+        weight: '82.5',
+        wakeup_time: '07:05',
+        bed_time: '22:30',
+        reminder_mode: 'ON',
+        reminder_alert: 'ON',
       },
     );
     const record = await cloudRecord(email, (r) => r.bed_time === device.bed_time && r.intake === '2500');
     assert.deepEqual(
       { ...record },
       {
-        weight_unit: 'lbs', intake_unit: 'fl oz', intake: '2500', gender: 'female', weight: '82.5', cup: '100',
-        wakeup_time: device.wakeup_time, bed_time: device.bed_time,
+        weight_unit: 'lbs',
+        intake_unit: 'fl oz',
+        intake: '2500',
+        gender: 'female',
+        weight: '82.5',
+        cup: '100',
+        wakeup_time: device.wakeup_time,
+        bed_time: device.bed_time,
       },
     );
 
@@ -211,8 +245,13 @@ describe('settings', () => {
     await page.getByText('0 / 2500 fl oz', { exact: true }).waitFor();
     await openSettings(page);
     assert.deepEqual(await rowValues(page), {
-      'Weight Unit': 'Lbs', 'Intake Unit': 'fl oz', 'Intake Goal': '2500', Gender: 'Female', Weight: '82.5',
-      'Wake Up Time': '07:05', Bedtime: '22:30',
+      'Weight Unit': 'Lbs',
+      'Intake Unit': 'fl oz',
+      'Intake Goal': '2500',
+      Gender: 'Female',
+      Weight: '82.5',
+      'Wake Up Time': '07:05',
+      Bedtime: '22:30',
     });
     assert.equal(await switchOn(page, 'Reminder Mode'), true);
     assert.equal(await switchOn(page, 'Reminder Alert'), true);
@@ -294,7 +333,9 @@ describe('settings', () => {
     await tap(page, shown(page, 'Reminder Mode'));
     assert.equal(await switchOn(page, 'Quiet At Night'), false);
     await tap(page, shown(page, 'Quiet At Night'));
-    await page.waitForFunction(() => localStorage.getItem('quiet_night') === 'ON' && localStorage.getItem('reminder_mode') === 'ON');
+    await page.waitForFunction(
+      () => localStorage.getItem('quiet_night') === 'ON' && localStorage.getItem('reminder_mode') === 'ON',
+    );
     assert.equal(await switchOn(page, 'Quiet At Night'), true);
     await settled(page);
     await screenshot(page, 'settings-quiet-at-night');
@@ -313,8 +354,14 @@ describe('settings', () => {
     const hoursAhead = requests.map((r) => Math.round((r.firstTime - drinkAt) / hour));
     const localHours = await page.evaluate((list) => list.map((r) => new Date(r.firstTime).getHours()), requests);
     // 22:30 to 06:30 stay silent; 07:30 to 21:30 the next day ring, each once a day.
-    assert.deepEqual(hoursAhead, Array.from({ length: 15 }, (_, i) => i + 10));
-    assert.deepEqual(localHours, Array.from({ length: 15 }, (_, i) => i + 7));
+    assert.deepEqual(
+      hoursAhead,
+      Array.from({ length: 15 }, (_, i) => i + 10),
+    );
+    assert.deepEqual(
+      localHours,
+      Array.from({ length: 15 }, (_, i) => i + 7),
+    );
     assert.ok(requests.every((r) => r.repeat === 'daily' && r.body === 'Hurry Up! Your Body Needs Some Water'));
     assert.deepEqual(consoleErrors, []);
     await page.context().close();

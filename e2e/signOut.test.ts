@@ -4,7 +4,15 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { dayStartBefore } from '../src/drinklog/historyCalculator';
-import { addButton, armedReminders, expectHeader, shown, shownButton, signInThroughUi, signUpThroughUi } from './appFlows';
+import {
+  addButton,
+  armedReminders,
+  expectHeader,
+  shown,
+  shownButton,
+  signInThroughUi,
+  signUpThroughUi,
+} from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -25,10 +33,21 @@ async function firstUser() {
   const uid = await cloud.createUser(email, password);
   const yesterday = dayStartBefore(Date.now(), 1);
   await cloud.push(`/users/${uid}/settings`, {
-    gender: 'female', weight: '61', weight_unit: 'kg', intake_unit: 'ml', intake: '2800', cup: '300',
-    wakeup_time: '', bed_time: '', reminders: [yesterday + 8 * hour, yesterday + 20 * hour],
+    gender: 'female',
+    weight: '61',
+    weight_unit: 'kg',
+    intake_unit: 'ml',
+    intake: '2800',
+    cup: '300',
+    wakeup_time: '',
+    bed_time: '',
+    reminders: [yesterday + 8 * hour, yesterday + 20 * hour],
   });
-  for (const [datetime, intake] of [[yesterday + 9 * hour, 1700], [yesterday + 15 * hour, 1300], [Date.now() - 60_000, 400]]) {
+  for (const [datetime, intake] of [
+    [yesterday + 9 * hour, 1700],
+    [yesterday + 15 * hour, 1300],
+    [Date.now() - 60_000, 400],
+  ]) {
     await cloud.push(`/users/${uid}/consumption`, { datetime, intake });
   }
   await cloud.close();
@@ -95,7 +114,11 @@ describe('sign out', () => {
     assert.ok((await page.getByText('Signing out…').count()) === 1);
     await shown(page, 'Email').waitFor({ timeout: 10000 });
     assert.deepEqual(await armedReminders(page), []);
-    assert.equal(await page.evaluate(() => localStorage.getItem('reminder_mode')), 'ON', 'the device keeps its preferences');
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('reminder_mode')),
+      'ON',
+      'the device keeps its preferences',
+    );
 
     const second = uniqueEmail('second');
     await signUpThroughUi(page, 'Bo Lind', second, password);
@@ -106,7 +129,14 @@ describe('sign out', () => {
     assert.equal(await drinkRows(page).count(), 0);
     await openTab(page, 'History');
     for (const figure of ['Total Intake: 0 ml', 'Total Frequency: 0']) await shown(page, figure).waitFor();
-    assert.equal(await page.getByRole('img', { name: /: [1-9]\d* ml$/ }).filter({ visible: true }).count(), 0, 'no bar of the first user');
+    assert.equal(
+      await page
+        .getByRole('img', { name: /: [1-9]\d* ml$/ })
+        .filter({ visible: true })
+        .count(),
+      0,
+      'no bar of the first user',
+    );
     await openSchedule(page);
     await page.waitForTimeout(500);
     assert.equal(await reminderRows(page).count(), 0);
@@ -131,7 +161,9 @@ describe('sign out', () => {
     await page.waitForTimeout(500); // the dialog fades in
     await screenshot(page, 'sign-out-confirmation');
     await tap(page, shownButton(page, 'Cancel'));
-    await page.getByText('The reminders set on this device are cancelled.', { exact: false }).waitFor({ state: 'hidden' });
+    await page
+      .getByText('The reminders set on this device are cancelled.', { exact: false })
+      .waitFor({ state: 'hidden' });
     await page.waitForTimeout(3500);
     await expectHeader(page, 'Setting');
     await openTab(page, 'Dashboard');

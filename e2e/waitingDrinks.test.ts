@@ -53,7 +53,8 @@ async function signOut(page: Page) {
   await shown(page, 'Email').waitFor({ timeout: 15000 });
 }
 
-const outboxEntries = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith('outbox/')).length);
+const outboxEntries = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith('outbox/')).length);
 
 const browser = sharedBrowser();
 const databases: OwnDatabase[] = [];
@@ -95,7 +96,10 @@ describe('drinks logged while the database is out of reach', () => {
     assert.equal(await page.getByLabel(/^Row actions/).count(), 25);
     assert.equal(await outboxEntries(page), 0);
     await screenshot(page, 'offline-synced');
-    assert.deepEqual(consoleErrors.filter((text) => !/WebSocket|ERR_CONNECTION_REFUSED/.test(text)), []);
+    assert.deepEqual(
+      consoleErrors.filter((text) => !/WebSocket|ERR_CONNECTION_REFUSED/.test(text)),
+      [],
+    );
     await page.context().close();
   });
 
@@ -116,7 +120,9 @@ describe('drinks logged while the database is out of reach', () => {
     }
     const expected = rounds * 10;
     await waitingLine(page).waitFor({ state: 'hidden', timeout: 60000 });
-    await page.waitForFunction(() => !Object.keys(localStorage).some((name) => name.startsWith('outbox/')), null, { timeout: 60000 });
+    await page.waitForFunction(() => !Object.keys(localStorage).some((name) => name.startsWith('outbox/')), null, {
+      timeout: 60000,
+    });
     const stored = await storedDrinks(db, email);
     console.log(`kill -9 while logging (${rounds} kills): records expected ${expected}, found ${stored.length}`);
     assert.equal(stored.length, expected);
@@ -138,7 +144,10 @@ describe('drinks logged while the database is out of reach', () => {
       '-Mwaiting000003': { datetime: Math.max(dayStartBefore(Date.now(), 0), Date.now() - 60_000), intake: 100 },
     };
     await page.evaluate(
-      ([user, entries]) => Object.entries(entries).forEach(([key, drink]) => localStorage.setItem(`outbox/${user}/${key}`, JSON.stringify(drink))),
+      ([user, entries]) =>
+        Object.entries(entries).forEach(([key, drink]) =>
+          localStorage.setItem(`outbox/${user}/${key}`, JSON.stringify(drink)),
+        ),
       [uid, waiting] as const,
     );
     await page.reload();
@@ -152,10 +161,15 @@ describe('drinks logged while the database is out of reach', () => {
     await screenshot(page, 'offline-history');
 
     await db.start();
-    await page.waitForFunction(() => !Object.keys(localStorage).some((name) => name.startsWith('outbox/')), null, { timeout: 60000 });
+    await page.waitForFunction(() => !Object.keys(localStorage).some((name) => name.startsWith('outbox/')), null, {
+      timeout: 60000,
+    });
     assert.deepEqual((await storedLog(db, email)).log, waiting);
     for (const figure of figures) assert.equal(await shown(page, figure).count(), 1, figure);
-    assert.deepEqual(consoleErrors.filter((text) => !/WebSocket|ERR_CONNECTION_REFUSED/.test(text)), []);
+    assert.deepEqual(
+      consoleErrors.filter((text) => !/WebSocket|ERR_CONNECTION_REFUSED/.test(text)),
+      [],
+    );
     await page.context().close();
   });
 
@@ -173,7 +187,9 @@ describe('drinks logged while the database is out of reach', () => {
     await page.getByText('200 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
     await db.start();
     await waitingLine(page).waitFor({ state: 'hidden', timeout: 60000 });
-    await page.waitForFunction(() => !Object.keys(localStorage).some((name) => name.startsWith('outbox/')), null, { timeout: 60000 });
+    await page.waitForFunction(() => !Object.keys(localStorage).some((name) => name.startsWith('outbox/')), null, {
+      timeout: 60000,
+    });
     const stored = await storedDrinks(db, email);
     console.log(`removed while waiting: records expected 2, found ${stored.length}`);
     assert.equal(stored.length, 2);
@@ -212,13 +228,19 @@ describe('drinks logged while the database is out of reach', () => {
     while ((await storedDrinks(db, other)).length < 1 && Date.now() < deadline) await page.waitForTimeout(200);
     assert.equal((await storedDrinks(db, other)).length, 1);
     await page.waitForTimeout(1000);
-    assert.equal((await storedDrinks(db, email)).length, 0, 'nothing reached the first user while the other was signed in');
+    assert.equal(
+      (await storedDrinks(db, email)).length,
+      0,
+      'nothing reached the first user while the other was signed in',
+    );
     assert.equal(await outboxEntries(page), 25);
 
     await signOut(page);
     await signInThroughUi(page, email, password);
     await page.getByText('2500 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
-    await page.waitForFunction(() => !Object.keys(localStorage).some((name) => name.startsWith('outbox/')), null, { timeout: 60000 });
+    await page.waitForFunction(() => !Object.keys(localStorage).some((name) => name.startsWith('outbox/')), null, {
+      timeout: 60000,
+    });
     const stored = await storedDrinks(db, email);
     console.log(`offline, then another user in between: records expected 25, found ${stored.length}`);
     assert.equal(stored.length, 25);

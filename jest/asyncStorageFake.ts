@@ -11,7 +11,9 @@ const AsyncStorage = {
     items.delete(key);
   }),
   getAllKeys: jest.fn(async () => [...items.keys()]),
-  multiGet: jest.fn(async (keys: readonly string[]) => keys.map((key) => [key, items.get(key) ?? null] as [string, string | null])),
+  multiGet: jest.fn(async (keys: readonly string[]) =>
+    keys.map((key) => [key, items.get(key) ?? null] as [string, string | null]),
+  ),
   clear: jest.fn(async () => items.clear()),
 };
 

@@ -24,7 +24,11 @@ function packageOf(source: string): { name: string; dir: string } | undefined {
 /** What autolinking hands to Gradle: React Native libraries and Expo modules. */
 function linkedPackages(): Set<string> {
   const autolinking = (args: string[]) =>
-    JSON.parse(execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], { cwd: root }).toString());
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], {
+        cwd: root,
+      }).toString(),
+    );
   const reactNative = autolinking(['react-native-config']) as { dependencies: Record<string, unknown> };
   const expoModules = autolinking(['resolve']) as { modules: { packageName: string }[] };
   return new Set([...Object.keys(reactNative.dependencies), ...expoModules.modules.map((m) => m.packageName)]);
@@ -68,7 +72,10 @@ describe('Android bundle', () => {
       assert.ok(own.has(port), `${port} is not in the bundle`);
       assert.ok(!own.has(port.replace('.native.', '.web.')), `the web side of ${port} is in the bundle`);
     }
-    assert.deepEqual(sources.filter((source) => /\.web\.[jt]sx?$/.test(source)), []);
+    assert.deepEqual(
+      sources.filter((source) => /\.web\.[jt]sx?$/.test(source)),
+      [],
+    );
     assert.ok(!packages.has('react-native-web') && !packages.has('react-dom'), 'a web renderer is in the bundle');
   });
 

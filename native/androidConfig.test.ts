@@ -65,7 +65,13 @@ describe('Android project from a build without settings', () => {
       .filter((permission) => permission['tools:node'] !== 'remove')
       .map((permission) => permission['android:name'].replace('android.permission.', ''))
       .sort();
-    assert.deepEqual(granted, ['INTERNET', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'SCHEDULE_EXACT_ALARM', 'VIBRATE']);
+    assert.deepEqual(granted, [
+      'INTERNET',
+      'POST_NOTIFICATIONS',
+      'RECEIVE_BOOT_COMPLETED',
+      'SCHEDULE_EXACT_ALARM',
+      'VIBRATE',
+    ]);
   });
 
   it("gives the ads SDK the network's public test app id", () => {
@@ -76,14 +82,20 @@ describe('Android project from a build without settings', () => {
     const [application] = elements(manifest, 'application');
     assert.equal(application['android:label'], '@string/app_name');
     assert.equal(application['android:icon'], '@mipmap/ic_launcher');
-    assert.match(android.read('app/src/main/res/values/strings.xml'), new RegExp(`<string name="app_name">${displayName}</string>`));
+    assert.match(
+      android.read('app/src/main/res/values/strings.xml'),
+      new RegExp(`<string name="app_name">${displayName}</string>`),
+    );
 
     const [launcher] = elements(manifest, 'activity');
     assert.equal(launcher['android:theme'], '@style/Theme.App.SplashScreen');
     const styles = android.read('app/src/main/res/values/styles.xml');
     assert.match(styles, /<item name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo<\/item>/);
     assert.match(styles, /<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>/);
-    assert.match(android.read('app/src/main/res/values/colors.xml'), /<color name="splashscreen_background">#ffffff<\/color>/);
+    assert.match(
+      android.read('app/src/main/res/values/colors.xml'),
+      /<color name="splashscreen_background">#ffffff<\/color>/,
+    );
 
     const adaptive = android.read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
     assert.match(adaptive, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
@@ -91,7 +103,13 @@ describe('Android project from a build without settings', () => {
     assert.match(android.read('app/src/main/res/values/colors.xml'), /<color name="iconBackground">#ffffff<\/color>/);
 
     const template = join(android.project, 'template');
-    execFileSync('tar', ['-xzf', join(root, 'node_modules/expo/template.tgz'), '-C', android.project, '--one-top-level=template']);
+    execFileSync('tar', [
+      '-xzf',
+      join(root, 'node_modules/expo/template.tgz'),
+      '-C',
+      android.project,
+      '--one-top-level=template',
+    ]);
     const pictures = densities.flatMap((d) => [
       `mipmap-${d}/ic_launcher.webp`,
       `mipmap-${d}/ic_launcher_foreground.webp`,
@@ -101,7 +119,8 @@ describe('Android project from a build without settings', () => {
       const made = join(android.project, 'android/app/src/main/res', picture);
       const stock = join(template, 'package/android/app/src/main/res', picture);
       assert.ok(existsSync(made), `${picture} is missing`);
-      if (existsSync(stock)) assert.ok(!readFileSync(made).equals(readFileSync(stock)), `${picture} is still the template's`);
+      if (existsSync(stock))
+        assert.ok(!readFileSync(made).equals(readFileSync(stock)), `${picture} is still the template's`);
     }
   });
 });

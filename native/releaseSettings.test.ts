@@ -13,8 +13,16 @@ const given = (count: number) => Object.fromEntries(names.slice(0, count).map((n
 const builds: { build: string; env: Record<string, string>; missing?: string[] }[] = [
   { build: 'production on EAS without settings', env: { EAS_BUILD_PROFILE: 'production' }, missing: names },
   { build: 'local release build without settings', env: { APP_ENV: 'production' }, missing: names },
-  { build: 'production with five settings', env: { EAS_BUILD_PROFILE: 'production', ...given(5) }, missing: names.slice(5) },
-  { build: 'development with one setting', env: { EAS_BUILD_PROFILE: 'development', ...given(1) }, missing: names.slice(1) },
+  {
+    build: 'production with five settings',
+    env: { EAS_BUILD_PROFILE: 'production', ...given(5) },
+    missing: names.slice(5),
+  },
+  {
+    build: 'development with one setting',
+    env: { EAS_BUILD_PROFILE: 'development', ...given(1) },
+    missing: names.slice(1),
+  },
   { build: 'the dev server or web export with six settings', env: given(6), missing: names.slice(6) },
   { build: 'production with all seven', env: { EAS_BUILD_PROFILE: 'production', ...given(7) } },
   { build: 'local release build with all seven', env: { APP_ENV: 'production', ...given(7) } },

@@ -33,7 +33,10 @@ async function main() {
   await dashboard({ repoRoot, appDir, ports, report });
   // The history's and the backend's figures print themselves, in the same format, from their own processes.
   for (const bench of [join('bench', 'history.bench.ts'), join('localcloud', 'bench', 'cloud.bench.ts')]) {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', join(repoRoot, bench)], { cwd: repoRoot, stdio: 'inherit' });
+    const run = spawnSync(process.execPath, ['--import', 'tsx', join(repoRoot, bench)], {
+      cwd: repoRoot,
+      stdio: 'inherit',
+    });
     if (run.status !== 0) process.exitCode = 1;
   }
   console.log(`benchmarks took ${((Date.now() - started) / 1000).toFixed(0)} s`);

@@ -34,18 +34,22 @@ cloud.stdout.on('data', function onReady(chunk) {
   if (!String(chunk).includes('ready')) return;
   cloud.stdout.off('data', onReady);
   cloud.stdout.pipe(process.stdout);
-  const web = spawn(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', String(webPort)], {
-    cwd: root,
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_BRIMLY_AUTH_PORT: String(authPort),
-      EXPO_PUBLIC_BRIMLY_DB_PORT: String(dbPort),
-      EXPO_NO_TELEMETRY: '1',
-      BROWSER: 'none',
-      CI: '1',
+  const web = spawn(
+    process.execPath,
+    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', String(webPort)],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_BRIMLY_AUTH_PORT: String(authPort),
+        EXPO_PUBLIC_BRIMLY_DB_PORT: String(dbPort),
+        EXPO_NO_TELEMETRY: '1',
+        BROWSER: 'none',
+        CI: '1',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  );
   children.push(web);
   web.stdout.on('data', (data) => {
     process.stdout.write(data);

@@ -18,7 +18,12 @@ const androidChecks = readdirSync(join(root, 'native'))
 const backendTests = readdirSync(join(root, 'localcloud', 'test'))
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => join('localcloud', 'test', name));
-const timeTextTests = ['src/cloud/longDateText.test.ts', 'src/drinklog/consumptionCalculator.test.ts', 'src/drinklog/historyCalculator.test.ts', 'src/reminders/quietWindow.test.ts'];
+const timeTextTests = [
+  'src/cloud/longDateText.test.ts',
+  'src/drinklog/consumptionCalculator.test.ts',
+  'src/drinklog/historyCalculator.test.ts',
+  'src/reminders/quietWindow.test.ts',
+];
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],

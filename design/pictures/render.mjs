@@ -41,10 +41,14 @@ if (process.getuid?.() === 0) args.push('--no-sandbox');
 function optimise(file) {
   try {
     execFileSync('convert', [
-      file, '-strip',
-      '-define', 'png:compression-level=9',
-      '-define', 'png:compression-strategy=1',
-      '-define', 'png:compression-filter=5',
+      file,
+      '-strip',
+      '-define',
+      'png:compression-level=9',
+      '-define',
+      'png:compression-strategy=1',
+      '-define',
+      'png:compression-filter=5',
       file,
     ]);
   } catch {

@@ -19,7 +19,9 @@ const rules = Rules.fromFile(resolve(__dirname, '../../database.rules.json'));
 
 const line = (name: string, value: number, unit: string, refName: string, ref: number) => {
   const digits = unit === 'µs' ? 2 : 0;
-  console.log(`${name}: ${value.toFixed(digits)} ${unit} (reference: ${refName} ${ref.toFixed(digits)} ${unit}, ratio: ${(value / ref).toFixed(2)})`);
+  console.log(
+    `${name}: ${value.toFixed(digits)} ${unit} (reference: ${refName} ${ref.toFixed(digits)} ${unit}, ratio: ${(value / ref).toFixed(2)})`,
+  );
 };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -93,7 +95,11 @@ async function serverCpu(): Promise<void> {
     memory: await serverProcess({}),
     journal: await serverProcess({ BENCH_DATA_DIR: dataDir }),
   };
-  const runs: Record<keyof typeof servers, Awaited<ReturnType<typeof pushRound>>[]> = { relay: [], memory: [], journal: [] };
+  const runs: Record<keyof typeof servers, Awaited<ReturnType<typeof pushRound>>[]> = {
+    relay: [],
+    memory: [],
+    journal: [],
+  };
   try {
     // Interleaved, so a busy moment of the machine falls on all three alike.
     for (let round = 0; round < ROUNDS; round++) {
@@ -104,15 +110,36 @@ async function serverCpu(): Promise<void> {
     rmSync(dataDir, { recursive: true, force: true });
   }
   const relay = median(runs.relay.map((r) => r.serverCpu));
-  for (const [name, label] of [['memory', 'in memory'], ['journal', 'with journal']] as const) {
-    line(`${RECORDS} pushes until a second client saw them (${label})`, median(runs[name].map((r) => r.elapsed)), 'ms', "both clients' CPU", median(runs[name].map((r) => r.clientCpu)));
-    line(`server CPU for ${RECORDS} writes (${label})`, median(runs[name].map((r) => r.serverCpu)), 'ms', 'bare ws relay', relay);
+  for (const [name, label] of [
+    ['memory', 'in memory'],
+    ['journal', 'with journal'],
+  ] as const) {
+    line(
+      `${RECORDS} pushes until a second client saw them (${label})`,
+      median(runs[name].map((r) => r.elapsed)),
+      'ms',
+      "both clients' CPU",
+      median(runs[name].map((r) => r.clientCpu)),
+    );
+    line(
+      `server CPU for ${RECORDS} writes (${label})`,
+      median(runs[name].map((r) => r.serverCpu)),
+      'ms',
+      'bare ws relay',
+      relay,
+    );
   }
 }
 
 const owner = (): Peer & { replies: string[] } => {
   const replies: string[] = [];
-  return { auth: { uid: 'u', provider: 'password', token: {} }, listens: new Map(), onDisconnect: [], replies, deliver: (t) => replies.push(t) };
+  return {
+    auth: { uid: 'u', provider: 'password', token: {} },
+    listens: new Map(),
+    onDisconnect: [],
+    replies,
+    deliver: (t) => replies.push(t),
+  };
 };
 
 /** One push into a log that already has `siblings` records, through the whole write path. */

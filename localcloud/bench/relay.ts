@@ -53,7 +53,8 @@ export function startRelay(): Promise<{ port: number; close(): void }> {
       if (a === 'p') {
         const p = norm(b.p);
         const push = `{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(p)},"d":${JSON.stringify(b.d)}}}}`;
-        for (const [peer, paths] of listening) if (paths.some((l) => p === l || p.startsWith(l + '/'))) send(peer, push);
+        for (const [peer, paths] of listening)
+          if (paths.some((l) => p === l || p.startsWith(l + '/'))) send(peer, push);
       }
       ack(OK);
     });

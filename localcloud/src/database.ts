@@ -88,7 +88,10 @@ export class Database {
     }
     if (typeof request.r !== 'number') return;
     // Most replies are the plain ok of a write; its text is made once.
-    this.send(peer, `{"t":"d","d":{"r":${JSON.stringify(request.r)},"b":${reply === OK ? OK_TEXT : JSON.stringify(reply)}}}`);
+    this.send(
+      peer,
+      `{"t":"d","d":{"r":${JSON.stringify(request.r)},"b":${reply === OK ? OK_TEXT : JSON.stringify(reply)}}}`,
+    );
   }
 
   private dispatch(peer: Peer, action: string, body: Body): Reply {
@@ -192,7 +195,11 @@ export class Database {
     const text =
       mergeBase === null
         ? dataMessage('d', origin, encoded[0])
-        : dataMessage('m', origin, `{${writes.map((w, i) => `${JSON.stringify(w.path.slice(origin.length).join('/'))}:${encoded[i]}`).join(',')}}`);
+        : dataMessage(
+            'm',
+            origin,
+            `{${writes.map((w, i) => `${JSON.stringify(w.path.slice(origin.length).join('/'))}:${encoded[i]}`).join(',')}}`,
+          );
     const reached = new Set<Peer>();
     this.listeners.atOrAbove(origin, (peer) => {
       if (reached.has(peer)) return;
@@ -249,7 +256,8 @@ export class Database {
     for (const op of peer.onDisconnect.splice(0)) {
       try {
         const writes = this.writesOf(op.action, op.body);
-        if (this.rules.canWrite(writes, peer.auth, this.store.tree)) this.commit(writes, op.action === 'm' ? parsePath(op.body.p) : null);
+        if (this.rules.canWrite(writes, peer.auth, this.store.tree))
+          this.commit(writes, op.action === 'm' ? parsePath(op.body.p) : null);
       } catch (e) {
         if (!(e instanceof InvalidRequest)) throw e;
       }

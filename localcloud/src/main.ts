@@ -4,7 +4,8 @@ function port(name: string, fallback: number): number {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!/^\d+$/.test(text) || value < 1 || value > 65535) throw new Error(`${name} must be a port number from 1 to 65535, got ${JSON.stringify(text)}`);
+  if (!/^\d+$/.test(text) || value < 1 || value > 65535)
+    throw new Error(`${name} must be a port number from 1 to 65535, got ${JSON.stringify(text)}`);
   return value;
 }
 

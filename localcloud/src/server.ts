@@ -59,13 +59,16 @@ function restRead(db: Database, req: IncomingMessage, res: ServerResponse): void
     res.end();
     return;
   }
-  if (url.pathname === '/.lp') return respond(res, 400, { error: 'long polling is not supported; call forceWebSockets()' });
-  if (!url.pathname.endsWith('.json')) return respond(res, 404, { error: 'not found; read a node with GET /<path>.json' });
+  if (url.pathname === '/.lp')
+    return respond(res, 400, { error: 'long polling is not supported; call forceWebSockets()' });
+  if (!url.pathname.endsWith('.json'))
+    return respond(res, 404, { error: 'not found; read a node with GET /<path>.json' });
   if (req.method !== 'GET') return respond(res, 405, { error: 'only reads (GET) are served over REST' });
   const ns = url.searchParams.get('ns');
   if (ns !== null && ns !== PROJECT_ID) return respond(res, 404, { error: `unknown namespace ${ns}` });
   for (const key of url.searchParams.keys()) {
-    if (!['ns', 'auth', 'print'].includes(key)) return respond(res, 400, { error: `query parameter ${key} is not supported` });
+    if (!['ns', 'auth', 'print'].includes(key))
+      return respond(res, 400, { error: `query parameter ${key} is not supported` });
   }
   const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1];
   const token = bearer ?? url.searchParams.get('auth');
@@ -87,7 +90,13 @@ function restRead(db: Database, req: IncomingMessage, res: ServerResponse): void
 function listen(server: ReturnType<typeof createServer>, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', (e: NodeJS.ErrnoException) =>
-      reject(new Error(e.code === 'EADDRINUSE' ? `database port ${port} is already in use` : `database server cannot listen: ${e.message}`)),
+      reject(
+        new Error(
+          e.code === 'EADDRINUSE'
+            ? `database port ${port} is already in use`
+            : `database server cannot listen: ${e.message}`,
+        ),
+      ),
     );
     server.listen(port, HOST, () => resolve((server.address() as AddressInfo).port));
   });
@@ -122,7 +131,9 @@ export async function startDatabaseServer(options: DatabaseOptions): Promise<Dat
     wss.handleUpgrade(req, socket, head, (ws) => {
       const ns = url.searchParams.get('ns');
       if (ns !== null && ns !== PROJECT_ID) {
-        ws.send(JSON.stringify({ t: 'c', d: { t: 's', d: `unknown namespace ${ns}; this server serves ${PROJECT_ID}` } }));
+        ws.send(
+          JSON.stringify({ t: 'c', d: { t: 's', d: `unknown namespace ${ns}; this server serves ${PROJECT_ID}` } }),
+        );
         ws.close();
         return;
       }

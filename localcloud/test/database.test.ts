@@ -48,24 +48,39 @@ describe('the database core', () => {
     const paths = { root: '/', a: '/a', ab: '/a/b', abc: '/a/b/c', x: '/x' };
     for (const [name, p] of Object.entries(at)) request(db, p, 'q', { p: paths[name as keyof typeof paths], h: '' });
     const cases: [string, string, object, Record<string, unknown>][] = [
-      ['set', 'p', { p: '/a/b', d: { c: 1, e: 2 } }, {
-        root: { a: 'd', b: { p: '/a/b', d: { c: 1, e: 2 } } },
-        a: { a: 'd', b: { p: '/a/b', d: { c: 1, e: 2 } } },
-        ab: { a: 'd', b: { p: '/a/b', d: { c: 1, e: 2 } } },
-        abc: { a: 'd', b: { p: '/a/b/c', d: 1 } },
-      }],
-      ['merge', 'm', { p: '/a', d: { 'b/c': 5, f: 6 } }, {
-        root: { a: 'm', b: { p: '/a', d: { 'b/c': 5, f: 6 } } },
-        a: { a: 'm', b: { p: '/a', d: { 'b/c': 5, f: 6 } } },
-        ab: { a: 'm', b: { p: '/a/b', d: { c: 5 } } },
-        abc: { a: 'd', b: { p: '/a/b/c', d: 5 } },
-      }],
-      ['removal', 'p', { p: '/a', d: null }, {
-        root: { a: 'd', b: { p: '/a', d: null } },
-        a: { a: 'd', b: { p: '/a', d: null } },
-        ab: { a: 'd', b: { p: '/a/b', d: null } },
-        abc: { a: 'd', b: { p: '/a/b/c', d: null } },
-      }],
+      [
+        'set',
+        'p',
+        { p: '/a/b', d: { c: 1, e: 2 } },
+        {
+          root: { a: 'd', b: { p: '/a/b', d: { c: 1, e: 2 } } },
+          a: { a: 'd', b: { p: '/a/b', d: { c: 1, e: 2 } } },
+          ab: { a: 'd', b: { p: '/a/b', d: { c: 1, e: 2 } } },
+          abc: { a: 'd', b: { p: '/a/b/c', d: 1 } },
+        },
+      ],
+      [
+        'merge',
+        'm',
+        { p: '/a', d: { 'b/c': 5, f: 6 } },
+        {
+          root: { a: 'm', b: { p: '/a', d: { 'b/c': 5, f: 6 } } },
+          a: { a: 'm', b: { p: '/a', d: { 'b/c': 5, f: 6 } } },
+          ab: { a: 'm', b: { p: '/a/b', d: { c: 5 } } },
+          abc: { a: 'd', b: { p: '/a/b/c', d: 5 } },
+        },
+      ],
+      [
+        'removal',
+        'p',
+        { p: '/a', d: null },
+        {
+          root: { a: 'd', b: { p: '/a', d: null } },
+          a: { a: 'd', b: { p: '/a', d: null } },
+          ab: { a: 'd', b: { p: '/a/b', d: null } },
+          abc: { a: 'd', b: { p: '/a/b/c', d: null } },
+        },
+      ],
     ];
     for (const [name, action, body, expected] of cases) {
       Object.values(at).forEach((p) => (p.got.length = 0));

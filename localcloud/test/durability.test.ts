@@ -44,14 +44,18 @@ async function cloud(env: Record<string, string>): Promise<Running> {
   let stdout = '';
   let stderr = '';
   child.stderr!.on('data', (d) => (stderr += d));
-  const exited = new Promise<{ code: number | null; stderr: string }>((res) => child.once('exit', (code) => res({ code, stderr })));
+  const exited = new Promise<{ code: number | null; stderr: string }>((res) =>
+    child.once('exit', (code) => res({ code, stderr })),
+  );
   return new Promise((res, rej) => {
     child.stdout!.on('data', (d) => {
       stdout += d;
       const m = /auth 127\.0\.0\.1:(\d+), database 127\.0\.0\.1:(\d+)/.exec(stdout);
       if (m) res({ child, authPort: Number(m[1]), dbPort: Number(m[2]), exited });
     });
-    void exited.then(({ code }) => rej(Object.assign(new Error(`exited ${code}: ${stderr}`), { code, stderr, stdout })));
+    void exited.then(({ code }) =>
+      rej(Object.assign(new Error(`exited ${code}: ${stderr}`), { code, stderr, stdout })),
+    );
   });
 }
 
@@ -67,7 +71,8 @@ function portClosed(port: number): Promise<boolean> {
 }
 
 async function waitUntil(check: () => Promise<boolean>, ms: number): Promise<boolean> {
-  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 100))) if (await check()) return true;
+  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 100)))
+    if (await check()) return true;
   return false;
 }
 
@@ -95,9 +100,14 @@ test('a session from before a clean restart still works: ID token, refresh token
   const lookup = await identity(run.authPort, 'identitytoolkit.googleapis.com/v1/accounts:lookup', { idToken });
   assert.equal(lookup.status, 200, await lookup.clone().text());
   assert.equal(((await lookup.json()) as { users: { localId: string }[] }).users[0].localId, uid);
-  const refreshed = await identity(run.authPort, 'securetoken.googleapis.com/v1/token', { grant_type: 'refresh_token', refresh_token: refreshToken });
+  const refreshed = await identity(run.authPort, 'securetoken.googleapis.com/v1/token', {
+    grant_type: 'refresh_token',
+    refresh_token: refreshToken,
+  });
   assert.equal(refreshed.status, 200);
-  const res = await fetch(`http://127.0.0.1:${run.dbPort}/users/${uid}/consumption.json`, { headers: { authorization: `Bearer ${idToken}` } });
+  const res = await fetch(`http://127.0.0.1:${run.dbPort}/users/${uid}/consumption.json`, {
+    headers: { authorization: `Bearer ${idToken}` },
+  });
   assert.equal(Object.keys((await res.json()) as object).length, 1);
   run.child.kill('SIGINT');
   assert.equal((await run.exited).code, 0);
@@ -135,7 +145,9 @@ test('kill -9 of the backend loses neither acknowledged writes nor accounts', as
 
   // Started again at once: the killed process must not count as the folder's holder.
   run = await cloud(env);
-  const res = await fetch(`http://127.0.0.1:${run.dbPort}/${path}.json`, { headers: { authorization: `Bearer ${unsignedToken(uid)}` } });
+  const res = await fetch(`http://127.0.0.1:${run.dbPort}/${path}.json`, {
+    headers: { authorization: `Bearer ${unsignedToken(uid)}` },
+  });
   const stored = (await res.json()) as Record<string, { datetime: number; intake: number }>;
   for (const key of ackedAtKill) assert.ok(stored[key], `acknowledged write ${key} was lost`);
   for (const record of Object.values(stored)) assert.deepEqual(Object.keys(record).sort(), ['datetime', 'intake']);
@@ -164,20 +176,35 @@ describe('the data folder', () => {
       // The next start reads the folded snapshot and an empty new journal.
       const again = Store.open(dir);
       assert.deepEqual(JSON.parse(JSON.stringify(again.tree.root)), expected, `${name}, after compaction`);
-      assert.deepEqual(readdirSync(dir).filter((f) => f.startsWith('journal')), ['journal-2.log']);
+      assert.deepEqual(
+        readdirSync(dir).filter((f) => f.startsWith('journal')),
+        ['journal-2.log'],
+      );
       await again.close();
     }
   });
 
   const refusals: [string, Record<string, string>, RegExp][] = [
-    ['a journal whose snapshot is missing', { 'journal-3.log': '[["/a",1]]\n' }, /journal .*journal-3\.log does not belong to a missing snapshot/],
+    [
+      'a journal whose snapshot is missing',
+      { 'journal-3.log': '[["/a",1]]\n' },
+      /journal .*journal-3\.log does not belong to a missing snapshot/,
+    ],
     [
       'a journal of a later generation than the snapshot',
       { 'tree.json': '{"generation":1,"tree":{"a":1}}', 'journal-2.log': '[["/b",1]]\n' },
       /journal .*journal-2\.log does not belong to snapshot .*tree\.json \(generation 1\)/,
     ],
-    ['a line of valid JSON in the wrong shape', { 'journal-0.log': '[["/a",1]]\n{"a":1}\n' }, /corrupt data file .*journal-0\.log line 2: not a list/],
-    ['a line with a path the server would refuse', { 'journal-0.log': '[["/a.b",1]]\n' }, /corrupt data file .*journal-0\.log line 1: invalid key/],
+    [
+      'a line of valid JSON in the wrong shape',
+      { 'journal-0.log': '[["/a",1]]\n{"a":1}\n' },
+      /corrupt data file .*journal-0\.log line 2: not a list/,
+    ],
+    [
+      'a line with a path the server would refuse',
+      { 'journal-0.log': '[["/a.b",1]]\n' },
+      /corrupt data file .*journal-0\.log line 1: invalid key/,
+    ],
   ];
   test('start-up stops with the file named, and keeps every file, when it cannot fold a journal', () => {
     for (const [name, files, message] of refusals) {
@@ -185,7 +212,8 @@ describe('the data folder', () => {
       mkdirSync(dir);
       for (const [file, text] of Object.entries(files)) writeFileSync(join(dir, file), text);
       assert.throws(() => Store.open(dir), message, name);
-      for (const [file, text] of Object.entries(files)) assert.equal(readFileSync(join(dir, file), 'utf8'), text, `${name}: ${file}`);
+      for (const [file, text] of Object.entries(files))
+        assert.equal(readFileSync(join(dir, file), 'utf8'), text, `${name}: ${file}`);
     }
   });
 
@@ -236,7 +264,11 @@ describe('command line errors', () => {
   const cases: [string, Record<string, string>, RegExp][] = [
     ['a port that is no number', { BRIMLY_DB_PORT: 'nine' }, /BRIMLY_DB_PORT must be a port number/],
     ['a port out of range', { BRIMLY_AUTH_PORT: '70000' }, /BRIMLY_AUTH_PORT must be a port number/],
-    ['an unreadable rules file', { BRIMLY_RULES_FILE: join(scratch, 'missing.json'), BRIMLY_DATA_DIR: '' }, /cannot read rules file .*missing\.json: ENOENT/],
+    [
+      'an unreadable rules file',
+      { BRIMLY_RULES_FILE: join(scratch, 'missing.json'), BRIMLY_DATA_DIR: '' },
+      /cannot read rules file .*missing\.json: ENOENT/,
+    ],
     ['a corrupt data file', { BRIMLY_DATA_DIR: corrupt }, /corrupt data file .*tree\.json/],
   ];
   for (const [name, env, message] of cases) {

@@ -34,10 +34,22 @@ describe('accounts', () => {
 
   const failures: [string, (c: Client, email: string) => Promise<unknown>, string][] = [
     ['wrong password', (c, email) => signInWithEmailAndPassword(c.auth, email, 'not-it'), 'auth/wrong-password'],
-    ['unknown user', (c) => signInWithEmailAndPassword(c.auth, 'nobody@example.com', 'secret-pw'), 'auth/user-not-found'],
-    ['e-mail taken', (c, email) => createUserWithEmailAndPassword(c.auth, email, 'secret-pw'), 'auth/email-already-in-use'],
+    [
+      'unknown user',
+      (c) => signInWithEmailAndPassword(c.auth, 'nobody@example.com', 'secret-pw'),
+      'auth/user-not-found',
+    ],
+    [
+      'e-mail taken',
+      (c, email) => createUserWithEmailAndPassword(c.auth, email, 'secret-pw'),
+      'auth/email-already-in-use',
+    ],
     ['weak password', (c) => createUserWithEmailAndPassword(c.auth, 'weak@example.com', '123'), 'auth/weak-password'],
-    ['malformed e-mail', (c) => createUserWithEmailAndPassword(c.auth, 'not-an-email', 'secret-pw'), 'auth/invalid-email'],
+    [
+      'malformed e-mail',
+      (c) => createUserWithEmailAndPassword(c.auth, 'not-an-email', 'secret-pw'),
+      'auth/invalid-email',
+    ],
   ];
   test('failures carry the codes the app sees', async () => {
     await withClient(async (c) => {
@@ -84,7 +96,9 @@ describe('accounts', () => {
     await second.auth.authStateReady();
     assert.equal(second.auth.currentUser?.uid, uid);
     await second.auth.currentUser!.getIdToken(true);
-    assert.deepEqual((await get(ref(second.db, `users/${uid}/consumption`))).val(), { k1: { datetime: 1, intake: 100 } });
+    assert.deepEqual((await get(ref(second.db, `users/${uid}/consumption`))).val(), {
+      k1: { datetime: 1, intake: 100 },
+    });
     await second.close();
   });
 });
@@ -114,7 +128,10 @@ describe('data', () => {
     assert.deepEqual(Object.keys(seen.values.at(-1) as object), keys);
     // Each push is reported once, in the order written.
     const counts = seen.values.map((v) => Object.keys(v as object).length);
-    assert.deepEqual(counts, [...counts].sort((x, y) => x - y));
+    assert.deepEqual(
+      counts,
+      [...counts].sort((x, y) => x - y),
+    );
     assert.deepEqual([...keys].sort(), keys, 'push keys sort in creation order');
     seen.stop();
   });
@@ -155,7 +172,8 @@ describe('data', () => {
   test('values over 16 KB travel in several frames both ways', async () => {
     const big = 'x'.repeat(999);
     const settings: Record<string, string> = {};
-    for (const field of ['gender', 'weight', 'wakeup_time', 'bed_time', 'weight_unit', 'intake_unit', 'intake', 'cup']) settings[field] = big;
+    for (const field of ['gender', 'weight', 'wakeup_time', 'bed_time', 'weight_unit', 'intake_unit', 'intake', 'cup'])
+      settings[field] = big;
     const many: Record<string, object> = {};
     for (let i = 0; i < 30; i++) many[`r${String(i).padStart(2, '0')}`] = settings;
     await set(ref(writer.db, `users/${uid}/settings`), many);

@@ -1,6 +1,19 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, initializeAuth, type Auth, type Persistence } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, onValue, type Database, type DatabaseReference } from 'firebase/database';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  initializeAuth,
+  type Auth,
+  type Persistence,
+} from 'firebase/auth';
+import {
+  connectDatabaseEmulator,
+  getDatabase,
+  onValue,
+  type Database,
+  type DatabaseReference,
+} from 'firebase/database';
 
 let appCount = 0;
 
@@ -11,7 +24,11 @@ export interface Client {
   close(): Promise<void>;
 }
 
-export function client(ports: { authPort: number; dbPort: number }, persistence?: Persistence, name = `client-${++appCount}`): Client {
+export function client(
+  ports: { authPort: number; dbPort: number },
+  persistence?: Persistence,
+  name = `client-${++appCount}`,
+): Client {
   const app = initializeApp(
     { apiKey: 'local-key', projectId: 'demo-brimly', databaseURL: `http://127.0.0.1:${ports.dbPort}?ns=demo-brimly` },
     name,
@@ -34,7 +51,11 @@ export function client(ports: { authPort: number; dbPort: number }, persistence?
 
 let userCount = 0;
 export async function signUp(c: Client): Promise<string> {
-  const cred = await createUserWithEmailAndPassword(c.auth, `user${++userCount}-${process.pid}@example.com`, 'secret-pw');
+  const cred = await createUserWithEmailAndPassword(
+    c.auth,
+    `user${++userCount}-${process.pid}@example.com`,
+    'secret-pw',
+  );
   return cred.user.uid;
 }
 

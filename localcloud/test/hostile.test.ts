@@ -46,8 +46,16 @@ describe('hostile input ends one connection at most', () => {
     ['a request body that is a text', replies('p', 'x'), { reply: 'invalid_request' }],
     ['a path that is a number', replies('q', { p: 5, h: '' }), { reply: 'invalid_request' }],
     ['a path 33 keys deep', replies('g', { p: deep(33) }), { reply: 'invalid_request' }],
-    ['a merge key that makes a path too deep', replies('m', { p: deep(20), d: { [deep(13)]: 1 } }), { reply: 'invalid_request' }],
-    ['a value nested past 32 keys', replies('p', { p: '/users/attacker/x', d: JSON.parse('{"a":'.repeat(40) + '1' + '}'.repeat(40)) }), { reply: 'invalid_request' }],
+    [
+      'a merge key that makes a path too deep',
+      replies('m', { p: deep(20), d: { [deep(13)]: 1 } }),
+      { reply: 'invalid_request' },
+    ],
+    [
+      'a value nested past 32 keys',
+      replies('p', { p: '/users/attacker/x', d: JSON.parse('{"a":'.repeat(40) + '1' + '}'.repeat(40)) }),
+      { reply: 'invalid_request' },
+    ],
     [
       'a listen 4,000 keys under its own node, then a write above it',
       async (s) => {
@@ -74,13 +82,18 @@ describe('hostile input ends one connection at most', () => {
       },
       { reply: 'refused' },
     ],
-    ['the request line GET http://[', (_, port) => rawHttp(port, 'GET http://[ HTTP/1.1\r\nHost: x\r\n\r\n').then((status) => ({ status })), { status: 400 }],
+    [
+      'the request line GET http://[',
+      (_, port) => rawHttp(port, 'GET http://[ HTTP/1.1\r\nHost: x\r\n\r\n').then((status) => ({ status })),
+      { status: 400 },
+    ],
     [
       'the same request line on an upgrade',
       (_, port) =>
-        rawHttp(port, 'GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n').then(
-          (status) => ({ status }),
-        ),
+        rawHttp(
+          port,
+          'GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+        ).then((status) => ({ status })),
       { status: 400 },
     ],
   ];
@@ -101,8 +114,10 @@ test('a write queued on disconnect is checked when it runs, against the tree as 
   const s = await rawSocket(server.port);
   await s.ask('auth', { cred: unsignedToken('leaver') });
   const base = '/users/leaver/consumption';
-  for (const key of ['kept', 'gone']) assert.equal((await s.ask('p', { p: `${base}/${key}`, d: { datetime: 1, intake: 1 } })).s, 'ok');
-  for (const key of ['kept', 'gone']) assert.equal((await s.ask('om', { p: `${base}/${key}`, d: { intake: 7 } })).s, 'ok');
+  for (const key of ['kept', 'gone'])
+    assert.equal((await s.ask('p', { p: `${base}/${key}`, d: { datetime: 1, intake: 1 } })).s, 'ok');
+  for (const key of ['kept', 'gone'])
+    assert.equal((await s.ask('om', { p: `${base}/${key}`, d: { intake: 7 } })).s, 'ok');
   // Once the record is gone, the merge would leave an intake without a datetime.
   assert.equal((await s.ask('p', { p: `${base}/gone`, d: null })).s, 'ok');
   s.ws.terminate();

@@ -35,7 +35,10 @@ test('a connected client survives a server restart: it re-listens and re-sends w
   await db.stop();
 
   // Written while the server is down: the SDK holds them until it is back.
-  const pending = [push(ref(writer.db, path), { datetime: 2, intake: 200 }), push(ref(writer.db, path), { datetime: 3, intake: 300 })];
+  const pending = [
+    push(ref(writer.db, path), { datetime: 2, intake: 200 }),
+    push(ref(writer.db, path), { datetime: 3, intake: 300 }),
+  ];
   const updated = update(ref(writer.db, `${path}/${first.key}`), { intake: 150 });
   db = await startDb();
   await Promise.all([...pending, updated]);

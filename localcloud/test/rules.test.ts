@@ -14,7 +14,16 @@ const rules = Rules.fromFile(resolve(__dirname, '../../database.rules.json'));
 const alice = { uid: 'alice', provider: 'password', token: {} };
 
 describe('the rule file', () => {
-  const settings = { gender: 'male', weight: '70', wakeup_time: 't', bed_time: 't', weight_unit: 'kg', intake_unit: 'ml', intake: '2800', cup: '100' };
+  const settings = {
+    gender: 'male',
+    weight: '70',
+    wakeup_time: 't',
+    bed_time: 't',
+    weight_unit: 'kg',
+    intake_unit: 'ml',
+    intake: '2800',
+    cup: '100',
+  };
   const cases: [string, string, unknown, boolean][] = [
     ['a drink', '/users/alice/consumption/k', { datetime: 1, intake: 150 }, true],
     ['the largest drink', '/users/alice/consumption/k', { datetime: 1, intake: 100000 }, true],
@@ -49,7 +58,9 @@ describe('the rule file', () => {
   test('a one-field update is checked against the record it lands in', () => {
     const tree = new Tree();
     tree.set(parsePath('/users/alice/consumption/k'), { datetime: 1, intake: 5 });
-    const write = (value: unknown) => [{ path: parsePath('/users/alice/consumption/k/intake'), value: value as number }];
+    const write = (value: unknown) => [
+      { path: parsePath('/users/alice/consumption/k/intake'), value: value as number },
+    ];
     assert.equal(rules.canWrite(write(7), alice, tree), true);
     assert.equal(rules.canWrite(write(-7), alice, tree), false);
     assert.equal(rules.canWrite(write(7), alice, new Tree()), false, 'a record without datetime');
@@ -64,7 +75,8 @@ describe('the rule file', () => {
       ['/', alice, false],
       ['/users/alice', null, false],
     ];
-    for (const [path, auth, allowed] of reads) assert.equal(rules.canRead(parsePath(path), auth, new Tree()), allowed, path);
+    for (const [path, auth, allowed] of reads)
+      assert.equal(rules.canRead(parsePath(path), auth, new Tree()), allowed, path);
   });
 
   test('a broken rule file is refused when loaded, naming the place', () => {
@@ -105,7 +117,9 @@ describe('access through the SDK', () => {
     const other = `users/${uidB}/consumption`;
     await assert.rejects(get(ref(a.db, other)), /Permission denied/);
     await assert.rejects(set(ref(a.db, `${other}/x`), { datetime: 1, intake: 1 }), { code: 'PERMISSION_DENIED' });
-    await assert.rejects(update(ref(a.db, `users/${uidB}/consumption/k`), { intake: 5 }), { code: 'PERMISSION_DENIED' });
+    await assert.rejects(update(ref(a.db, `users/${uidB}/consumption/k`), { intake: 5 }), {
+      code: 'PERMISSION_DENIED',
+    });
     await assert.rejects(get(ref(a.db, 'users')), /Permission denied/);
     const listen = watch(ref(a.db, other));
     assert.match((await listen.cancelled()).message, /permission_denied/);
@@ -117,7 +131,9 @@ describe('access through the SDK', () => {
     const path = `users/${uidA}/consumption`;
     const own = watch(ref(a.db, path));
     await own.until((v) => v === null);
-    await assert.rejects(async () => push(ref(a.db, path), { datetime: 1, intake: 1, extra: true }), { code: 'PERMISSION_DENIED' });
+    await assert.rejects(async () => push(ref(a.db, path), { datetime: 1, intake: 1, extra: true }), {
+      code: 'PERMISSION_DENIED',
+    });
     await own.until((v) => v === null);
     own.stop();
   });
@@ -141,7 +157,10 @@ describe('access through the SDK', () => {
     // A write by the first user after the switch must not reach this app.
     await set(ref(a.db, `users/${uidA}/consumption/later`), { datetime: 3, intake: 300 });
     await new Promise((r) => setTimeout(r, 100));
-    assert.equal(mine.values.some((v) => (v as Record<string, unknown> | null)?.later), false);
+    assert.equal(
+      mine.values.some((v) => (v as Record<string, unknown> | null)?.later),
+      false,
+    );
     await c.close();
   });
 });

@@ -9,7 +9,14 @@ type Props = {
   secureTextEntry?: boolean;
 };
 
-export default function AccountField({ label, value, onChangeText, placeholder, autoCapitalize, secureTextEntry }: Props) {
+export default function AccountField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  autoCapitalize,
+  secureTextEntry,
+}: Props) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>

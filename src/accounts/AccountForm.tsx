@@ -20,14 +20,20 @@ type Props = {
 
 /** The frame both account screens share: logo, greeting, error line, fields, link and footer. */
 export default function AccountForm(props: Props) {
-  const { greeting, subtitle, error, hint, fields, linkQuestion, linkAction, onLink, buttonTitle, loading, onSubmit } = props;
+  const { greeting, subtitle, error, hint, fields, linkQuestion, linkAction, onLink, buttonTitle, loading, onSubmit } =
+    props;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
       <Image source={require('../assets/images/logo.png')} style={styles.logo} accessibilityLabel="Brimly logo" />
       <Text style={styles.greeting}>{greeting}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
       {/* Announced as one when it appears: the failure, then why. */}
-      <View style={styles.errorLine} accessible={error !== ''} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+      <View
+        style={styles.errorLine}
+        accessible={error !== ''}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="assertive"
+      >
         {error ? <Text style={styles.error}>{error}</Text> : null}
         {error && hint ? <Text style={styles.hint}>{hint}</Text> : null}
       </View>
@@ -42,7 +48,12 @@ export default function AccountForm(props: Props) {
         {loading ? (
           <Loader size="small" />
         ) : (
-          <Pressable onPress={onSubmit} accessibilityRole="button" accessibilityLabel={buttonTitle} style={styles.button}>
+          <Pressable
+            onPress={onSubmit}
+            accessibilityRole="button"
+            accessibilityLabel={buttonTitle}
+            style={styles.button}
+          >
             <Text style={styles.buttonText}>{buttonTitle}</Text>
           </Pressable>
         )}
@@ -58,7 +69,14 @@ const styles = StyleSheet.create({
   greeting: { fontFamily: 'Barlow-Bold', fontSize: 34, color: '#161F3D', marginTop: 24 },
   subtitle: { fontFamily: 'Barlow-Regular', fontSize: 18, color: '#8A8F9E', marginTop: 2 },
   // The line keeps its height; a hint takes the space under it, so the form never jumps.
-  errorLine: { height: 20, marginTop: 24, marginBottom: 16, alignItems: 'center', justifyContent: 'flex-start', overflow: 'visible' },
+  errorLine: {
+    height: 20,
+    marginTop: 24,
+    marginBottom: 16,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    overflow: 'visible',
+  },
   error: { fontFamily: 'Barlow-Bold', fontSize: 14, lineHeight: 20, color: '#E9446A', textAlign: 'center' },
   hint: { fontFamily: 'Barlow-Regular', fontSize: 13, lineHeight: 16, color: '#E9446A', textAlign: 'center' },
   form: { marginTop: 8 },

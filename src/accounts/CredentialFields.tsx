@@ -9,8 +9,21 @@ export default function CredentialFields() {
   const password = useAppSelector((state) => state.auth.password);
   return (
     <>
-      <AccountField label="Email" value={email} onChangeText={(t) => dispatch(emailChanged(t))} placeholder="tobin@example.com" autoCapitalize="none" />
-      <AccountField label="Password" value={password} onChangeText={(t) => dispatch(passwordChanged(t))} placeholder="your password" autoCapitalize="none" secureTextEntry />
+      <AccountField
+        label="Email"
+        value={email}
+        onChangeText={(t) => dispatch(emailChanged(t))}
+        placeholder="tobin@example.com"
+        autoCapitalize="none"
+      />
+      <AccountField
+        label="Password"
+        value={password}
+        onChangeText={(t) => dispatch(passwordChanged(t))}
+        placeholder="your password"
+        autoCapitalize="none"
+        secureTextEntry
+      />
     </>
   );
 }

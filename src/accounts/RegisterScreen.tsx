@@ -35,7 +35,13 @@ export default function RegisterScreen() {
         hint={accountErrorHint(errorCode)}
         fields={
           <>
-            <AccountField label="Full name" value={fullname} onChangeText={(t) => dispatch(fullnameChanged(t))} placeholder="Tobin Marl" autoCapitalize="words" />
+            <AccountField
+              label="Full name"
+              value={fullname}
+              onChangeText={(t) => dispatch(fullnameChanged(t))}
+              placeholder="Tobin Marl"
+              autoCapitalize="words"
+            />
             <CredentialFields />
           </>
         }

@@ -21,7 +21,11 @@ describe('account error hints', () => {
   });
 
   it.each([
-    ['a service error', Object.assign(new Error('Firebase: Error'), { code: 'auth/weak-password' }), 'auth/weak-password'],
+    [
+      'a service error',
+      Object.assign(new Error('Firebase: Error'), { code: 'auth/weak-password' }),
+      'auth/weak-password',
+    ],
     ['an error without code', new Error('boom'), ''],
     ['a code that is not text', { code: 17 }, ''],
     ['nothing', undefined, ''],

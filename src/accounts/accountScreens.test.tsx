@@ -38,21 +38,40 @@ const settleScreens = () => act(settle);
 
 describe('the failure line', () => {
   it.each([
-    ['sign-in', <LoginScreen key="l" />, 'Sign in', 'signIn', 'auth/invalid-credential', 'Authentication Failed!', 'Wrong e-mail or password.'],
-    ['sign-up', <RegisterScreen key="r" />, 'Sign up', 'createUser', 'auth/weak-password', 'Registration Failed!', 'The password must be at least 6 characters long.'],
+    [
+      'sign-in',
+      <LoginScreen key="l" />,
+      'Sign in',
+      'signIn',
+      'auth/invalid-credential',
+      'Authentication Failed!',
+      'Wrong e-mail or password.',
+    ],
+    [
+      'sign-up',
+      <RegisterScreen key="r" />,
+      'Sign up',
+      'createUser',
+      'auth/weak-password',
+      'Registration Failed!',
+      'The password must be at least 6 characters long.',
+    ],
     ['sign-up, no reason given', <RegisterScreen key="r" />, 'Sign up', 'createUser', '', 'Registration Failed!', null],
-  ] as const)('after a refused %s says why under the fixed text, and goes when a field is edited', async (_, screenElement, button, operation, code, text, hint) => {
-    fake.outcomes[operation] = Object.assign(new Error('refused'), code ? { code } : {});
-    show(screenElement);
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    await settleScreens();
-    const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent(hint ? `${text}${hint}` : text);
+  ] as const)(
+    'after a refused %s says why under the fixed text, and goes when a field is edited',
+    async (_, screenElement, button, operation, code, text, hint) => {
+      fake.outcomes[operation] = Object.assign(new Error('refused'), code ? { code } : {});
+      show(screenElement);
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await settleScreens();
+      const alert = screen.getByRole('alert');
+      expect(alert).toHaveTextContent(hint ? `${text}${hint}` : text);
 
-    fireEvent.changeText(screen.getByLabelText('Password'), 'x');
-    expect(screen.queryByText(text)).toBeNull();
-    if (hint) expect(screen.queryByText(hint)).toBeNull();
-  });
+      fireEvent.changeText(screen.getByLabelText('Password'), 'x');
+      expect(screen.queryByText(text)).toBeNull();
+      if (hint) expect(screen.queryByText(hint)).toBeNull();
+    },
+  );
 });
 
 describe('LoginScreen', () => {
@@ -112,7 +131,17 @@ describe('RegisterScreen', () => {
         reminders: [],
       },
     ]);
-    expect(Object.keys(records[0])).toEqual(['gender', 'weight', 'wakeup_time', 'bed_time', 'weight_unit', 'intake_unit', 'intake', 'cup', 'reminders']);
+    expect(Object.keys(records[0])).toEqual([
+      'gender',
+      'weight',
+      'wakeup_time',
+      'bed_time',
+      'weight_unit',
+      'intake_unit',
+      'intake',
+      'cup',
+      'reminders',
+    ]);
     for (const time of [records[0].wakeup_time, records[0].bed_time]) {
       expect(readLongDateText(time)).toBeGreaterThanOrEqual(before);
       expect(readLongDateText(time)).toBeLessThanOrEqual(after);

@@ -41,12 +41,17 @@ describe.each([
     expect(events).toStrictEqual([{ type }, { type: `${type}_SUCCESS`, payload: result }, ['done', true]]);
   });
 
-  it('dispatches the failure with the service\'s reason and never completes when the service refuses', async () => {
+  it("dispatches the failure with the service's reason and never completes when the service refuses", async () => {
     fake.outcomes[operation] = refusal('auth/network-request-failed');
     const { store, events } = start();
     await settle();
     expect(events).toStrictEqual([{ type }, { type: `${type}_FAIL`, payload: 'auth/network-request-failed' }]);
-    expect(store.getState().auth).toMatchObject({ error, errorCode: 'auth/network-request-failed', loading: false, isLoggedIn: false });
+    expect(store.getState().auth).toMatchObject({
+      error,
+      errorCode: 'auth/network-request-failed',
+      loading: false,
+      isLoggedIn: false,
+    });
   });
 
   it('turns a throw inside the completion into the failure, after the success', async () => {
@@ -55,7 +60,11 @@ describe.each([
       throw new Error('navigation failed');
     });
     await settle();
-    expect(events.map((action) => (action as { type: string }).type)).toEqual([type, `${type}_SUCCESS`, `${type}_FAIL`]);
+    expect(events.map((action) => (action as { type: string }).type)).toEqual([
+      type,
+      `${type}_SUCCESS`,
+      `${type}_FAIL`,
+    ]);
     expect(store.getState().auth).toMatchObject({ error, isLoggedIn: false });
   });
 });
@@ -104,7 +113,11 @@ describe('SIGN_OUT_USER', () => {
     await settle();
     expect(events).toStrictEqual([{ type: 'SIGN_OUT_USER' }, 'signed out']);
     expect(fake.currentUser()).toBeNull();
-    expect(store.getState()).toEqual({ auth: initialAuthState, settings: initialSettingsState, consumption: initialConsumptionState });
+    expect(store.getState()).toEqual({
+      auth: initialAuthState,
+      settings: initialSettingsState,
+      consumption: initialConsumptionState,
+    });
 
     // The old user's node changes, their read and write answer late: nothing reaches the store.
     releaseRead();

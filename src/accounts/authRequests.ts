@@ -38,14 +38,26 @@ function accountRequest(
 }
 
 export function loginUser({ email, password }: { email: string; password: string }, completion: Completion): AppThunk {
-  return accountRequest(loginUserStarted, loginUserSucceeded, loginUserFailed, () => CloudGateway.signIn(email, password), completion);
+  return accountRequest(
+    loginUserStarted,
+    loginUserSucceeded,
+    loginUserFailed,
+    () => CloudGateway.signIn(email, password),
+    completion,
+  );
 }
 
 export function signUpUser(
   { email, password }: { fullname: string; email: string; password: string },
   completion: Completion,
 ): AppThunk {
-  return accountRequest(signUpUserStarted, signUpUserSucceeded, signUpUserFailed, () => CloudGateway.createUser(email, password), completion);
+  return accountRequest(
+    signUpUserStarted,
+    signUpUserSucceeded,
+    signUpUserFailed,
+    () => CloudGateway.createUser(email, password),
+    completion,
+  );
 }
 
 /**

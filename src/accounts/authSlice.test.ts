@@ -29,11 +29,17 @@ describe('auth reducer', () => {
       [passwordChanged(form.password), { password: form.password }],
       [loginUserStarted(), { loading: true }],
       // A failure keeps what was typed.
-      [loginUserFailed('auth/invalid-credential'), { loading: false, error: authenticationFailed, errorCode: 'auth/invalid-credential', isLoggedIn: false }],
+      [
+        loginUserFailed('auth/invalid-credential'),
+        { loading: false, error: authenticationFailed, errorCode: 'auth/invalid-credential', isLoggedIn: false },
+      ],
       // Editing a field clears the failure shown.
       [emailChanged('ada@example.org'), { email: 'ada@example.org', error: '', errorCode: '' }],
       [signUpUserStarted(), { loading: true, error: '' }],
-      [signUpUserFailed('auth/email-already-in-use'), { loading: false, error: registrationFailed, errorCode: 'auth/email-already-in-use' }],
+      [
+        signUpUserFailed('auth/email-already-in-use'),
+        { loading: false, error: registrationFailed, errorCode: 'auth/email-already-in-use' },
+      ],
       [loginUserStarted(), { loading: true, error: '', errorCode: '' }],
       [loginUserSucceeded(ada), { ...initialAuthState, user: ada, isLoggedIn: true }],
       // A new request starts pending with the old sign-in still standing.

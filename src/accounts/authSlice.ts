@@ -52,7 +52,12 @@ export const initialAuthState: AuthState = {
 };
 
 // Editing a field answers the failure shown, so it goes.
-const edited = (state: AuthState, field: Partial<AuthState>): AuthState => ({ ...state, ...field, error: '', errorCode: '' });
+const edited = (state: AuthState, field: Partial<AuthState>): AuthState => ({
+  ...state,
+  ...field,
+  error: '',
+  errorCode: '',
+});
 
 const signedIn = (user: SignInResult): AuthState => ({
   ...initialAuthState,

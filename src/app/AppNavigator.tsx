@@ -13,7 +13,10 @@ const HomeBase = lazyScreen(() => import('./HomeBase'));
 const AccountStack = createNativeStackNavigator();
 function Auth() {
   return (
-    <AccountStack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#fff' } }}>
+    <AccountStack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#fff' } }}
+    >
       <AccountStack.Screen name="Login" component={LoginScreen} />
       <AccountStack.Screen name="Register" component={RegisterScreen} />
     </AccountStack.Navigator>

@@ -8,11 +8,7 @@ const HistoryStack = createNativeStackNavigator();
 export default function HistoryTab() {
   return (
     <HistoryStack.Navigator screenOptions={stackHeader}>
-      <HistoryStack.Screen
-        name="History"
-        component={HistoryScreen}
-        options={{ title: headerTitles.History }}
-      />
+      <HistoryStack.Screen name="History" component={HistoryScreen} options={{ title: headerTitles.History }} />
     </HistoryStack.Navigator>
   );
 }

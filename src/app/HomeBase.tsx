@@ -13,11 +13,7 @@ const DashboardStack = createNativeStackNavigator();
 function DashboardTab() {
   return (
     <DashboardStack.Navigator screenOptions={stackHeader}>
-      <DashboardStack.Screen
-        name="Dashboard"
-        component={DashboardScreen}
-        options={{ title: headerTitles.Dashboard }}
-      />
+      <DashboardStack.Screen name="Dashboard" component={DashboardScreen} options={{ title: headerTitles.Dashboard }} />
     </DashboardStack.Navigator>
   );
 }
@@ -48,9 +44,21 @@ export default function HomeBase() {
         tabBarStyle: { backgroundColor: '#fff', borderTopWidth: 0, elevation: 20 },
       }}
     >
-      <Tabs.Screen name="Dashboard" component={DashboardTab} options={{ tabBarIcon: tabIcon('activity'), tabBarAccessibilityLabel: 'Dashboard tab' }} />
-      <Tabs.Screen name="History" component={HistoryTab} options={{ tabBarIcon: tabIcon('bar-chart-2'), tabBarAccessibilityLabel: 'History tab' }} />
-      <Tabs.Screen name="Setting" component={SettingTab} options={{ tabBarIcon: tabIcon('settings'), tabBarAccessibilityLabel: 'Setting tab' }} />
+      <Tabs.Screen
+        name="Dashboard"
+        component={DashboardTab}
+        options={{ tabBarIcon: tabIcon('activity'), tabBarAccessibilityLabel: 'Dashboard tab' }}
+      />
+      <Tabs.Screen
+        name="History"
+        component={HistoryTab}
+        options={{ tabBarIcon: tabIcon('bar-chart-2'), tabBarAccessibilityLabel: 'History tab' }}
+      />
+      <Tabs.Screen
+        name="Setting"
+        component={SettingTab}
+        options={{ tabBarIcon: tabIcon('settings'), tabBarAccessibilityLabel: 'Setting tab' }}
+      />
     </Tabs.Navigator>
   );
 }

@@ -11,11 +11,7 @@ const SettingStack = createNativeStackNavigator();
 export default function SettingTab() {
   return (
     <SettingStack.Navigator screenOptions={stackHeader}>
-      <SettingStack.Screen
-        name="Setting"
-        component={SettingScreen}
-        options={{ title: headerTitles.Setting }}
-      />
+      <SettingStack.Screen name="Setting" component={SettingScreen} options={{ title: headerTitles.Setting }} />
       <SettingStack.Screen
         name="ReminderSchedule"
         component={ReminderScheduleScreen}

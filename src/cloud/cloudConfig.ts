@@ -22,7 +22,13 @@ type BuildSettings = Partial<Record<keyof CloudProjectConfig | 'authPort' | 'dbP
 
 export function cloudTargetFrom(settings: BuildSettings): CloudTarget {
   const keys: (keyof CloudProjectConfig)[] = [
-    'apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId', 'appId',
+    'apiKey',
+    'authDomain',
+    'databaseURL',
+    'projectId',
+    'storageBucket',
+    'messagingSenderId',
+    'appId',
   ];
   const given = keys.filter((key) => settings[key]);
   if (given.length === keys.length) {

@@ -17,17 +17,29 @@ type Waiting = Map<string, ConsumptionRecord>;
 const ignore = () => undefined;
 
 /** Waiting drinks a report lacks; those still in flight are the SDK's to report. */
-function missingFrom(log: ConsumptionLog | null, waiting: Waiting | undefined, pending: (key: string) => boolean): string[] {
+function missingFrom(
+  log: ConsumptionLog | null,
+  waiting: Waiting | undefined,
+  pending: (key: string) => boolean,
+): string[] {
   if (!waiting?.size) return [];
   return [...waiting.keys()].filter((key) => !pending(key) && !(log && Object.hasOwn(log, key)));
 }
 
 /** The log with the waiting drinks it lacks, in key order; the log itself when it lacks none. */
-function withWaiting(log: ConsumptionLog | null, waiting: Waiting | undefined, missing: string[]): ConsumptionLog | null {
+function withWaiting(
+  log: ConsumptionLog | null,
+  waiting: Waiting | undefined,
+  missing: string[],
+): ConsumptionLog | null {
   if (!missing.length) return log;
   const all: ConsumptionLog = { ...log };
   for (const key of missing) all[key] = waiting!.get(key)!;
-  return Object.fromEntries(Object.keys(all).sort(compareKeys).map((key) => [key, all[key]]));
+  return Object.fromEntries(
+    Object.keys(all)
+      .sort(compareKeys)
+      .map((key) => [key, all[key]]),
+  );
 }
 
 /**
@@ -162,7 +174,8 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
       const pending = (key: string) => reported !== undefined && inFlight.has(`${uid}/${key}`);
       const missing = () => missingFrom(reported ?? null, waiting.get(uid), pending);
       // What the last report drew from the device; a stand-in also shows edits of waiting drinks.
-      const drawn = (lacking: string[]) => (lacking.length || reported === undefined ? `${lacking.join('/')}#${revision}` : '');
+      const drawn = (lacking: string[]) =>
+        lacking.length || reported === undefined ? `${lacking.join('/')}#${revision}` : '';
       const deliver = (lacking: string[]) => {
         shown = drawn(lacking);
         observer(withWaiting(reported ?? null, waiting.get(uid), lacking));

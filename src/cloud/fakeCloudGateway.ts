@@ -5,7 +5,8 @@ type Operation = 'signIn' | 'createUser' | 'signOut' | 'readOnce' | 'append' | '
 type Branch = { [key: string]: unknown };
 type Watcher = { parts: string[]; observer: (value: never) => void };
 
-const isBranch = (value: unknown): value is Branch => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isBranch = (value: unknown): value is Branch =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
 const split = (path: string) => path.split('/').filter(Boolean);
 /** A refusal as the account service gives it: its reason in `code`. */
@@ -75,7 +76,8 @@ export function fakeCloudGateway() {
   }
 
   /** A tree operation: its answer is dropped when its user's session is over by then. */
-  const treeRun = <T>(operation: Operation, args: unknown[], work: () => T) => session.guard(run(operation, args, work));
+  const treeRun = <T>(operation: Operation, args: unknown[], work: () => T) =>
+    session.guard(run(operation, args, work));
 
   function account(operation: 'signIn' | 'createUser', email: string, password: string) {
     return run(operation, [email, password], () => {

@@ -56,11 +56,51 @@ describe('a map kept by child events', () => {
   };
 
   it.each<[string, Step[], Record<string, { n: number }>]>([
-    ['appended children', [['added', '-Na', 1], ['added', '-Nb', 2]], { '-Na': { n: 1 }, '-Nb': { n: 2 } }],
-    ['an older key arriving late', [['added', '-Nb', 2], ['added', '-Na', 1], ['added', '-Nc', 3]], { '-Na': { n: 1 }, '-Nb': { n: 2 }, '-Nc': { n: 3 } }],
-    ['a changed child', [['added', '-Na', 1], ['added', '-Nb', 2], ['changed', '-Na', 5]], { '-Na': { n: 5 }, '-Nb': { n: 2 } }],
-    ['a removed child', [['added', '-Na', 1], ['added', '-Nb', 2], ['removed', '-Na'], ['added', '-Nc', 3]], { '-Nb': { n: 2 }, '-Nc': { n: 3 } }],
-    ['integer keys', [['added', '2', 2], ['added', '10', 10], ['added', 'a', 0]], { '2': { n: 2 }, '10': { n: 10 }, a: { n: 0 } }],
+    [
+      'appended children',
+      [
+        ['added', '-Na', 1],
+        ['added', '-Nb', 2],
+      ],
+      { '-Na': { n: 1 }, '-Nb': { n: 2 } },
+    ],
+    [
+      'an older key arriving late',
+      [
+        ['added', '-Nb', 2],
+        ['added', '-Na', 1],
+        ['added', '-Nc', 3],
+      ],
+      { '-Na': { n: 1 }, '-Nb': { n: 2 }, '-Nc': { n: 3 } },
+    ],
+    [
+      'a changed child',
+      [
+        ['added', '-Na', 1],
+        ['added', '-Nb', 2],
+        ['changed', '-Na', 5],
+      ],
+      { '-Na': { n: 5 }, '-Nb': { n: 2 } },
+    ],
+    [
+      'a removed child',
+      [
+        ['added', '-Na', 1],
+        ['added', '-Nb', 2],
+        ['removed', '-Na'],
+        ['added', '-Nc', 3],
+      ],
+      { '-Nb': { n: 2 }, '-Nc': { n: 3 } },
+    ],
+    [
+      'integer keys',
+      [
+        ['added', '2', 2],
+        ['added', '10', 10],
+        ['added', 'a', 0],
+      ],
+      { '2': { n: 2 }, '10': { n: 10 }, a: { n: 0 } },
+    ],
   ])('reads like the plain value after %s, in key order', (_name, steps, plain) => {
     const map = apply(steps);
     expect(map).toEqual(plain);
@@ -68,7 +108,10 @@ describe('a map kept by child events', () => {
     expect(keysInOrder(map)).toEqual(keysInOrder(plain));
     expect(JSON.parse(JSON.stringify(map))).toEqual(plain);
     expect(readAsList(map)).toEqual(readAsList(plain));
-    expect([childCount(map), firstChild(map)]).toEqual([Object.keys(plain).length, readAsList(plain)[0] && map[Object.keys(map)[0]]]);
+    expect([childCount(map), firstChild(map)]).toEqual([
+      Object.keys(plain).length,
+      readAsList(plain)[0] && map[Object.keys(map)[0]],
+    ]);
   });
 
   it('leaves every earlier map as it was while later children arrive', () => {
@@ -88,7 +131,11 @@ describe('a map kept by child events', () => {
     const children = childMap<number>();
     children.added('-Na', 1);
     const map = children.value();
-    expect([Reflect.set(map, '-Nb', 2), Reflect.deleteProperty(map, '-Na'), Reflect.set(map, '-Na', 3)]).toEqual([false, false, false]);
+    expect([Reflect.set(map, '-Nb', 2), Reflect.deleteProperty(map, '-Na'), Reflect.set(map, '-Na', 3)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(map).toEqual({ '-Na': 1 });
     const kept = createAction<object>('KEEP');
     const reducer = createReducer({}, (builder) => builder.addCase(kept, (_state, { payload }) => ({ log: payload })));

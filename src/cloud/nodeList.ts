@@ -41,26 +41,23 @@ function mapView<T>(children: Children<T>, length: number): NodeValue<T> {
     return i !== undefined && i < length ? i : -1;
   };
   const refuse = () => false;
-  const view = new Proxy(
-    Object.create(viewPrototype),
-    {
-      get: (target, key, receiver) => {
-        const i = position(key);
-        return i >= 0 ? children.records[i] : Reflect.get(target, key, receiver);
-      },
-      has: (target, key) => position(key) >= 0 || Reflect.has(target, key),
-      ownKeys: () => children.keys.slice(0, length),
-      getOwnPropertyDescriptor: (_target, key) => {
-        const i = position(key);
-        return i >= 0 ? { value: children.records[i], writable: false, enumerable: true, configurable: true } : undefined;
-      },
-      set: refuse,
-      defineProperty: refuse,
-      deleteProperty: refuse,
-      preventExtensions: refuse,
-      setPrototypeOf: refuse,
+  const view = new Proxy(Object.create(viewPrototype), {
+    get: (target, key, receiver) => {
+      const i = position(key);
+      return i >= 0 ? children.records[i] : Reflect.get(target, key, receiver);
     },
-  );
+    has: (target, key) => position(key) >= 0 || Reflect.has(target, key),
+    ownKeys: () => children.keys.slice(0, length),
+    getOwnPropertyDescriptor: (_target, key) => {
+      const i = position(key);
+      return i >= 0 ? { value: children.records[i], writable: false, enumerable: true, configurable: true } : undefined;
+    },
+    set: refuse,
+    defineProperty: refuse,
+    deleteProperty: refuse,
+    preventExtensions: refuse,
+    setPrototypeOf: refuse,
+  });
   shown.set(view, { children, length });
   return view as NodeValue<T>;
 }

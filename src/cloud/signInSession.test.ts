@@ -12,14 +12,20 @@ describe('sign-in session', () => {
     { between: 'nothing', change: (_: Device) => undefined, kept: true },
     { between: 'a sign-out', change: ({ session }: Device) => session.end(), kept: false },
     { between: 'another user signing in without one', change: ({ signInAs }: Device) => signInAs('u2'), kept: false },
-    { between: 'a sign-out and the same user back', change: ({ session, signInAs }: Device) => (session.end(), signInAs('u1')), kept: false },
+    {
+      between: 'a sign-out and the same user back',
+      change: ({ session, signInAs }: Device) => (session.end(), signInAs('u1')),
+      kept: false,
+    },
   ])('an answer after $between is kept: $kept', async ({ change, kept }) => {
     const device = sessionFor('u1');
     let answer: (value: string) => void = () => undefined;
     const pending = device.session.guard(new Promise<string>((resolve) => (answer = resolve)));
     change(device);
     answer('answer');
-    await expect(pending.catch((failure: { code: string }) => failure.code)).resolves.toBe(kept ? 'answer' : 'app/session-ended');
+    await expect(pending.catch((failure: { code: string }) => failure.code)).resolves.toBe(
+      kept ? 'answer' : 'app/session-ended',
+    );
   });
 
   it('ends every subscription of the session once, and none opened after it', () => {

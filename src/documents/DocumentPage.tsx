@@ -28,11 +28,7 @@ const sectionTitle = { accessibilityRole: 'header', 'aria-level': 2 } as const;
 export function DocumentPage({ blocks, headingAlign = 'justify' }: Props) {
   return (
     <View style={styles.page}>
-      <ScrollView
-        testID="document-scroll"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
+      <ScrollView testID="document-scroll" showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         {blocks.map((block, i) =>
           block.kind === 'spacer' ? (
             <Spacer key={i} />

@@ -16,8 +16,7 @@ const title = (block: Block) => {
   const first = asText(block).runs[0];
   return typeof first === 'string' ? first : '';
 };
-const bodyRuns = (block: Block) =>
-  asText(block).runs.filter((run) => typeof run !== 'string' && run.style === 'body');
+const bodyRuns = (block: Block) => asText(block).runs.filter((run) => typeof run !== 'string' && run.style === 'body');
 const isCapitals = (text: string) => text === text.toUpperCase() && /[A-Z]/.test(text);
 
 /** The blocks between spacers; the list must end with a spacer and hold no two in a row. */
@@ -108,11 +107,13 @@ describe('terms', () => {
   });
 
   it('embeds sentences in bold capitals in some bodies', () => {
-    const boldInBody = sections.flat().flatMap((b) =>
-      bodyRuns(b).flatMap((run) =>
-        typeof run === 'string' ? [] : run.runs.filter((r) => typeof r !== 'string' && r.style === 'heading'),
-      ),
-    );
+    const boldInBody = sections
+      .flat()
+      .flatMap((b) =>
+        bodyRuns(b).flatMap((run) =>
+          typeof run === 'string' ? [] : run.runs.filter((r) => typeof r !== 'string' && r.style === 'heading'),
+        ),
+      );
     expect(boldInBody.length).toBeGreaterThanOrEqual(2);
     expect(boldInBody.every((run) => isCapitals(blockText({ kind: 'text', style: 'body', runs: [run] })))).toBe(true);
   });
@@ -171,7 +172,10 @@ describe('user agreement', () => {
 
   it('sets the bodies of e and f in bold capitals, f ending with a regular sentence', () => {
     const boldBody = (b: Block) =>
-      asText(b).runs.slice(1).filter((run) => typeof run === 'string').join('');
+      asText(b)
+        .runs.slice(1)
+        .filter((run) => typeof run === 'string')
+        .join('');
     sections.forEach(([b], i) => {
       const letter = 'abcdefghij'[i];
       if (letter === 'e' || letter === 'f') expect(isCapitals(boldBody(b).trim())).toBe(true);

@@ -7,13 +7,7 @@ import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 import { TermsPage } from './TermsPage';
 import { UserAgreementPage } from './UserAgreementPage';
 
-export type DocumentRouteName =
-  | 'Faq'
-  | 'PrivacyPolicy'
-  | 'Terms'
-  | 'About'
-  | 'UserAgreement'
-  | 'Advertising';
+export type DocumentRouteName = 'Faq' | 'PrivacyPolicy' | 'Terms' | 'About' | 'UserAgreement' | 'Advertising';
 
 export type DocumentRoute = {
   name: DocumentRouteName;

@@ -42,7 +42,7 @@ export const privacyPolicyBlocks: Block[] = [
   ...topic(
     'INFORMATION WE COLLECT AUTOMATICALLY',
     'When you use the Services, we and our service providers automatically receive some technical information, such as your device type and model, operating system and version, language setting, time zone, the version of the application you use, an anonymous identifier for your installation, and records of errors and crashes.',
-    'Our advertising provider may also receive your device\'s advertising identifier and an approximate location derived from your IP address. You can reset or limit the use of your advertising identifier in your device settings at any time.',
+    "Our advertising provider may also receive your device's advertising identifier and an approximate location derived from your IP address. You can reset or limit the use of your advertising identifier in your device settings at any time.",
   ),
   ...topic(
     'INFORMATION FROM OTHER SOURCES',
@@ -117,7 +117,7 @@ export const privacyPolicyBlocks: Block[] = [
   ),
   ...topic(
     'OTHER WEBSITES AND SERVICES',
-    'The Services may contain links to other websites and services, including those of advertisers. When you follow such a link, you leave the Services, and the other company\'s privacy policy applies to anything it collects about you. We are not responsible for how other companies handle your information.',
+    "The Services may contain links to other websites and services, including those of advertisers. When you follow such a link, you leave the Services, and the other company's privacy policy applies to anything it collects about you. We are not responsible for how other companies handle your information.",
   ),
   ...topic(
     'COMPLAINTS',

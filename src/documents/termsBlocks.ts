@@ -65,19 +65,16 @@ export const termsBlocks: Block[] = [
   ),
   spacer,
 
-  section(
-    '6. Health Information.',
-    [
-      'The Services offer general information and reminders about drinking water. ',
-      bold('THE SERVICES ARE NOT A MEDICAL DEVICE AND DO NOT GIVE MEDICAL ADVICE.'),
-      ' The daily goals and suggestions shown to you are estimates for healthy adults and may not suit you. If you are pregnant or breastfeeding, have a heart, kidney or other medical condition, take medicines that affect your fluid balance, or have been told by a doctor to limit what you drink, ask a qualified health professional before following any suggestion made by the Services.',
-    ],
-  ),
+  section('6. Health Information.', [
+    'The Services offer general information and reminders about drinking water. ',
+    bold('THE SERVICES ARE NOT A MEDICAL DEVICE AND DO NOT GIVE MEDICAL ADVICE.'),
+    ' The daily goals and suggestions shown to you are estimates for healthy adults and may not suit you. If you are pregnant or breastfeeding, have a heart, kidney or other medical condition, take medicines that affect your fluid balance, or have been told by a doctor to limit what you drink, ask a qualified health professional before following any suggestion made by the Services.',
+  ]),
   spacer,
 
   section(
     '7. Reminders and Notifications.',
-    'If you allow it, the application schedules reminders on your device at the times and intervals you choose. Reminders are created and delivered by your device\'s own notification system, so their delivery depends on your device settings, battery-saving modes and operating system. You can change or turn off reminders at any time in the application or in your device settings. We are not responsible for a reminder that does not arrive or arrives late.',
+    "If you allow it, the application schedules reminders on your device at the times and intervals you choose. Reminders are created and delivered by your device's own notification system, so their delivery depends on your device settings, battery-saving modes and operating system. You can change or turn off reminders at any time in the application or in your device settings. We are not responsible for a reminder that does not arrive or arrives late.",
   ),
   spacer,
 
@@ -89,7 +86,7 @@ export const termsBlocks: Block[] = [
 
   section(
     '9. Fees and Payments.',
-    'Most of the Services are free. If we introduce paid features, we will show you the price, including any applicable taxes, and what you receive for it before you pay. Payments made inside a mobile application are handled by the app store from which you downloaded it, and that store\'s payment terms apply to them.',
+    "Most of the Services are free. If we introduce paid features, we will show you the price, including any applicable taxes, and what you receive for it before you pay. Payments made inside a mobile application are handled by the app store from which you downloaded it, and that store's payment terms apply to them.",
   ),
   spacer,
 
@@ -110,7 +107,7 @@ export const termsBlocks: Block[] = [
   ),
   section(
     '11.3 Prohibited Conduct.',
-    'When using the Services you must not: break any law; try to gain access to another person\'s account or to parts of our systems you are not allowed to use; interfere with the security or proper working of the Services; copy, sell or exploit the Services or their content except as these Terms allow; use robots, scrapers or other automated means to access the Services; or tamper with, click on or view advertisements in a way meant to inflate their figures.',
+    "When using the Services you must not: break any law; try to gain access to another person's account or to parts of our systems you are not allowed to use; interfere with the security or proper working of the Services; copy, sell or exploit the Services or their content except as these Terms allow; use robots, scrapers or other automated means to access the Services; or tamper with, click on or view advertisements in a way meant to inflate their figures.",
   ),
   section(
     '11.4 Monitoring.',
@@ -139,7 +136,7 @@ export const termsBlocks: Block[] = [
   ),
   section(
     '13.2 App Stores.',
-    'If you downloaded one of our applications from an app store, your use of it is also subject to that store\'s terms. The app store is not a party to these Terms and has no responsibility for the application or its support.',
+    "If you downloaded one of our applications from an app store, your use of it is also subject to that store's terms. The app store is not a party to these Terms and has no responsibility for the application or its support.",
   ),
   section(
     '13.3 Links.',
@@ -180,19 +177,16 @@ export const termsBlocks: Block[] = [
 
   section(
     '18. Termination.',
-    'You may stop using the Services at any time. We may end these Terms with you by giving you at least thirty days\' notice, or immediately if you have seriously broken them. When these Terms end, your permission to use the Services ends with them.',
+    "You may stop using the Services at any time. We may end these Terms with you by giving you at least thirty days' notice, or immediately if you have seriously broken them. When these Terms end, your permission to use the Services ends with them.",
     'Sections that by their nature should continue after the end of these Terms, including sections 11.2, 12, 14, 15, 16, 19 and 20, continue to apply.',
   ),
   spacer,
 
-  section(
-    '19. Disputes and Complaints.',
-    [
-      `If you are unhappy with the Services, please contact us first at ${supportEmail}. Most concerns can be settled quickly and informally, and we will try our best to do so. `,
-      bold('PLEASE GIVE US AT LEAST THIRTY DAYS TO RESOLVE A COMPLAINT BEFORE STARTING ANY FORMAL PROCEEDINGS.'),
-      ' If we cannot agree, either of us may refer the dispute to the courts as set out in section 20, and you may also be able to use an independent dispute-resolution scheme in your country.',
-    ],
-  ),
+  section('19. Disputes and Complaints.', [
+    `If you are unhappy with the Services, please contact us first at ${supportEmail}. Most concerns can be settled quickly and informally, and we will try our best to do so. `,
+    bold('PLEASE GIVE US AT LEAST THIRTY DAYS TO RESOLVE A COMPLAINT BEFORE STARTING ANY FORMAL PROCEEDINGS.'),
+    ' If we cannot agree, either of us may refer the dispute to the courts as set out in section 20, and you may also be able to use an independent dispute-resolution scheme in your country.',
+  ]),
   spacer,
 
   section(

@@ -27,7 +27,7 @@ export const userAgreementBlocks: Block[] = [
   section(
     'c. Consent to Use of Data:',
     'You agree that we may collect and use technical information about your device, system and Application software, and the information you enter, such as your account e-mail address, drink log and settings, in order to provide the Application, keep your information in step across devices, supply updates and support, and improve our services. We handle this information as described in our Privacy Policy, which forms part of this Agreement.',
-    'Some of this information, such as your cup size and reminder times, is also stored on your device so that the Application works quickly and while you are offline. Reminders are scheduled by your device\'s own notification service, and you can turn them off at any time. Advertisements shown in the Application are supplied by an advertising provider that may use your device\'s advertising identifier as described in the Privacy Policy; you can limit this in your device settings.',
+    "Some of this information, such as your cup size and reminder times, is also stored on your device so that the Application works quickly and while you are offline. Reminders are scheduled by your device's own notification service, and you can turn them off at any time. Advertisements shown in the Application are supplied by an advertising provider that may use your device's advertising identifier as described in the Privacy Policy; you can limit this in your device settings.",
   ),
   spacer,
 

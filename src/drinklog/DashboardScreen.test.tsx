@@ -38,7 +38,8 @@ beforeEach(async () => {
   fake.seed(settings, { '-Fa': record });
   port.calls.length = 0;
   await AsyncStorage.clear();
-  for (const [key, value] of Object.entries({ cup: '100', intake: '2800', intake_unit: 'ml' })) await AsyncStorage.setItem(key, value);
+  for (const [key, value] of Object.entries({ cup: '100', intake: '2800', intake_unit: 'ml' }))
+    await AsyncStorage.setItem(key, value);
   jest.clearAllMocks();
   // The gauge's tween has its own tests; here its frames would only land outside act.
   jest.spyOn(globalThis, 'requestAnimationFrame').mockReturnValue(0);
@@ -66,10 +67,18 @@ const addButton = () => screen.getByRole('button', { name: /^Add a .*drink$/ });
 const storedDrinks = () => Object.values((fake.valueAt(drinks) ?? {}) as object);
 
 describe('a drink', () => {
-  const hourly = (now: number) => ['schedule', expect.objectContaining({ identifier: '0', firstTime: now + 3_600_000, repeat: 3_600_000 })];
+  const hourly = (now: number) => [
+    'schedule',
+    expect.objectContaining({ identifier: '0', firstTime: now + 3_600_000, repeat: 3_600_000 }),
+  ];
 
   it.each([
-    ['no own reminder times, reminders on: the hourly reminder moves', undefined, 'ON', (now: number) => [['cancelAll'], hourly(now)]],
+    [
+      'no own reminder times, reminders on: the hourly reminder moves',
+      undefined,
+      'ON',
+      (now: number) => [['cancelAll'], hourly(now)],
+    ],
     ['no own reminder times, reminders off: all are cancelled', undefined, 'OFF', () => [['cancelAll']]],
     ['own reminder times: they are left alone', [123], 'ON', () => []],
   ])('%s', async (_, reminders, mode, afterWrite) => {
@@ -80,7 +89,9 @@ describe('a drink', () => {
     const timeline: unknown[] = port.calls;
     timeline.length = 0;
     const replace = fake.replace;
-    jest.spyOn(fake, 'replace').mockImplementation((path, entry) => (timeline.push(['write', path, entry]), replace(path, entry)));
+    jest
+      .spyOn(fake, 'replace')
+      .mockImplementation((path, entry) => (timeline.push(['write', path, entry]), replace(path, entry)));
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now);
 
@@ -128,7 +139,10 @@ describe('choosing a cup', () => {
   ])('saves the cup on the device, then in the cloud once the device write %s', async (_, end) => {
     let finish: (failure?: Error) => void = () => undefined;
     setItem.mockImplementationOnce(
-      (key, value) => new Promise((resolve, reject) => (finish = (failure) => (failure ? reject(failure) : resolve(storedSetItem(key, value))))),
+      (key, value) =>
+        new Promise(
+          (resolve, reject) => (finish = (failure) => (failure ? reject(failure) : resolve(storedSetItem(key, value)))),
+        ),
     );
     await choose('1000');
     await act(settle);

@@ -54,7 +54,13 @@ export default function DashboardScreen() {
 
   // Callbacks from the cloud and touches read the screen's latest values here; the reminder
   // mode and times draw nothing, so they live only here.
-  const latest = useRef({ cup: '', intakeUnit: '', isReminderActive: false, reminderTimes: [] as number[], quietWindow: null as QuietWindow | null });
+  const latest = useRef({
+    cup: '',
+    intakeUnit: '',
+    isReminderActive: false,
+    reminderTimes: [] as number[],
+    quietWindow: null as QuietWindow | null,
+  });
 
   useEffect(() => {
     const getCupData = () =>
@@ -85,7 +91,11 @@ export default function DashboardScreen() {
         const { total_consumption, error } = appStore.getState().consumption;
         if (error) logLine(fetchErrorLine + error);
         else {
-          const logged = userConsumptionCalculator(total_consumption, { unit: latest.current.intakeUnit, icon: clock, now: Date.now() });
+          const logged = userConsumptionCalculator(total_consumption, {
+            unit: latest.current.intakeUnit,
+            icon: clock,
+            now: Date.now(),
+          });
           setFigures(logged);
           celebration.reportTotal(logged.total_intake);
         }
@@ -105,13 +115,24 @@ export default function DashboardScreen() {
   }, []);
 
   const addDrinkTime = () => {
-    const { cup: cupText, intakeUnit: unit, reminderTimes: times, isReminderActive: active, quietWindow } = latest.current;
+    const {
+      cup: cupText,
+      intakeUnit: unit,
+      reminderTimes: times,
+      isReminderActive: active,
+      quietWindow,
+    } = latest.current;
     const amount = readAmount(cupText);
     const key = newConsumptionKey();
     const entry = todayRecord(clock, key, { datetime: Date.now(), intake: amount }, cupText, unit);
     setFigures((shown) => ({ total_intake: shown.total_intake + amount, todayList: [...shown.todayList, entry] }));
     dispatch(userConsumptionCreate({ datetime: Date.now(), intake: amount }, key));
-    applyAfterDrinkRule(notificationService, { reminderTimes: times, isReminderActive: active, now: Date.now(), quietWindow });
+    applyAfterDrinkRule(notificationService, {
+      reminderTimes: times,
+      isReminderActive: active,
+      now: Date.now(),
+      quietWindow,
+    });
   };
 
   const onSwtichCupChange = (value: string | undefined) => {
@@ -133,7 +154,10 @@ export default function DashboardScreen() {
     setRemovedDrink(drink);
   };
   const undoDelete = () => {
-    if (removedDrink) dispatch(userConsumptionCreate({ datetime: removedDrink.datetime, intake: removedDrink.intake }, removedDrink.key));
+    if (removedDrink)
+      dispatch(
+        userConsumptionCreate({ datetime: removedDrink.datetime, intake: removedDrink.intake }, removedDrink.key),
+      );
     setRemovedDrink(null);
   };
   const saveEditedDrink = (changed: { datetime: number; intake: number }) => {
@@ -182,7 +206,11 @@ export default function DashboardScreen() {
           accessibilityLabel="Switch cup"
           style={({ pressed }) => [styles.switchButton, pressed && styles.pressed]}
         >
-          <Image source={require('../assets/images/cups/cup6.png')} style={styles.switchPicture} tintColor={brandBlue} />
+          <Image
+            source={require('../assets/images/cups/cup6.png')}
+            style={styles.switchPicture}
+            tintColor={brandBlue}
+          />
           <Text style={styles.switchCup}>{cup}</Text>
         </Pressable>
         <SyncWaitingLine />
@@ -195,7 +223,13 @@ export default function DashboardScreen() {
         visible={removedDrink !== null}
         onDismiss={() => setRemovedDrink(null)}
         duration={5000}
-        action={{ label: 'Undo', onPress: undoDelete, textColor: '#7cc4ff', accessibilityLabel: 'Undo', labelStyle: styles.undo }}
+        action={{
+          label: 'Undo',
+          onPress: undoDelete,
+          textColor: '#7cc4ff',
+          accessibilityLabel: 'Undo',
+          labelStyle: styles.undo,
+        }}
         style={styles.snackbar}
       >
         <Text style={styles.snackbarText}>Drink removed</Text>

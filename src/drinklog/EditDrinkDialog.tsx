@@ -25,12 +25,16 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** A drink's amount, as one of the six cups, and its time today; nothing is written until "Save". */
 export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
-  const [editing, setEditing] = useState<{ drink: TodayRecord | null; draft: Draft | null }>({ drink: null, draft: null });
+  const [editing, setEditing] = useState<{ drink: TodayRecord | null; draft: Draft | null }>({
+    drink: null,
+    draft: null,
+  });
   const [pickingTime, setPickingTime] = useState(false);
   // A new drink starts a new draft; the same drink keeps what the user chose so far.
   if (editing.drink !== drink) setEditing({ drink, draft: drink && draftOf(drink) });
   const draft = editing.draft;
-  const change = (next: Partial<Draft>) => setEditing((shown) => ({ ...shown, draft: shown.draft && { ...shown.draft, ...next } }));
+  const change = (next: Partial<Draft>) =>
+    setEditing((shown) => ({ ...shown, draft: shown.draft && { ...shown.draft, ...next } }));
 
   const save = () => {
     if (!drink || !draft) return;
@@ -61,10 +65,22 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} textColor="#586069" labelStyle={dialogStyles.action} contentStyle={dialogStyles.actionTarget} accessibilityLabel="Cancel">
+          <Button
+            onPress={onCancel}
+            textColor="#586069"
+            labelStyle={dialogStyles.action}
+            contentStyle={dialogStyles.actionTarget}
+            accessibilityLabel="Cancel"
+          >
             Cancel
           </Button>
-          <Button onPress={save} textColor={brandBlue} labelStyle={dialogStyles.action} contentStyle={dialogStyles.actionTarget} accessibilityLabel="Save">
+          <Button
+            onPress={save}
+            textColor={brandBlue}
+            labelStyle={dialogStyles.action}
+            contentStyle={dialogStyles.actionTarget}
+            accessibilityLabel="Save"
+          >
             Save
           </Button>
         </Dialog.Actions>

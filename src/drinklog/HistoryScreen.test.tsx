@@ -21,8 +21,12 @@ const drinks = '/users/u1/consumption';
 const hour = 3_600_000;
 
 /** Noon `back` days ago; today's drinks lie in the last second, so never after now. */
-const moment = (back: number) => (back === 0 ? Math.max(dayStartBefore(Date.now(), 0), Date.now() - 1000) : dayStartBefore(Date.now(), back) + 12 * hour);
-const bar = (back: number, total: number, unit = 'ml') => `${dayText(dayStartBefore(Date.now(), back))}: ${total} ${unit}`;
+const moment = (back: number) =>
+  back === 0
+    ? Math.max(dayStartBefore(Date.now(), 0), Date.now() - 1000)
+    : dayStartBefore(Date.now(), back) + 12 * hour;
+const bar = (back: number, total: number, unit = 'ml') =>
+  `${dayText(dayStartBefore(Date.now(), back))}: ${total} ${unit}`;
 
 async function seed(...records: [number, number][]) {
   for (const [back, intake] of records) await fake.append(drinks, { datetime: moment(back), intake });
@@ -50,7 +54,8 @@ async function showHistory() {
 }
 
 // The store's logging stage writes lines of its own; these are the fetch errors.
-const errorLines = () => jest.mocked(logLine).mock.calls.filter(([first]) => String(first).startsWith('An error occurred'));
+const errorLines = () =>
+  jest.mocked(logLine).mock.calls.filter(([first]) => String(first).startsWith('An error occurred'));
 
 const figures = () =>
   ['Total Intake', 'Total Frequency', 'Daily Intake', 'Daily Frequency'].map(
@@ -66,7 +71,12 @@ describe('the history screen', () => {
     expect(getItem.mock.calls[0][0]).toBe('intake_unit');
     expect(getItem.mock.invocationCallOrder[0]).toBeLessThan(subscribe.mock.invocationCallOrder[0]);
     expect(subscribe).toHaveBeenCalledTimes(1);
-    const counted = ['Total Intake: 600 ml', 'Total Frequency: 3', 'Daily Intake: 300 ml / day', 'Daily Frequency: 2 times / day'];
+    const counted = [
+      'Total Intake: 600 ml',
+      'Total Frequency: 3',
+      'Daily Intake: 300 ml / day',
+      'Daily Frequency: 2 times / day',
+    ];
     expect(figures()).toEqual(counted);
     expect(screen.getByLabelText(bar(2, 500))).toBeTruthy();
     expect(screen.getByLabelText(bar(0, 300))).toBeTruthy();
@@ -81,15 +91,27 @@ describe('the history screen', () => {
     // The clock set back a day: the run of today closes and counts, though the date was seen before.
     await act(() => seed([1, 100]));
     await act(settle);
-    expect(figures()).toEqual(['Total Intake: 3400 ml', 'Total Frequency: 5', 'Daily Intake: 1133 ml / day', 'Daily Frequency: 2 times / day']);
+    expect(figures()).toEqual([
+      'Total Intake: 3400 ml',
+      'Total Frequency: 5',
+      'Daily Intake: 1133 ml / day',
+      'Daily Frequency: 2 times / day',
+    ]);
     expect(screen.getByLabelText(bar(1, 200))).toBeTruthy();
   });
 
   it('logs the fetch error for a log without records and keeps the figures at 0', async () => {
     await showHistory();
     expect(errorLines()).toEqual([['An error occurred while fetching data : Fetching Data Failed!']]);
-    expect(figures()).toEqual(['Total Intake: 0 ml', 'Total Frequency: 0', 'Daily Intake: 0 ml / day', 'Daily Frequency: 0 times / day']);
-    expect(screen.getAllByLabelText(/: 0 ml$/).filter((node) => node.props.accessibilityRole === 'image')).toHaveLength(7);
+    expect(figures()).toEqual([
+      'Total Intake: 0 ml',
+      'Total Frequency: 0',
+      'Daily Intake: 0 ml / day',
+      'Daily Frequency: 0 times / day',
+    ]);
+    expect(screen.getAllByLabelText(/: 0 ml$/).filter((node) => node.props.accessibilityRole === 'image')).toHaveLength(
+      7,
+    );
   });
 
   it('keeps the figures of the last counted day when the log is emptied', async () => {
@@ -102,10 +124,17 @@ describe('the history screen', () => {
   });
 
   it('writes the amounts with bare blanks when the unit cannot be read', async () => {
-    getItem.mockImplementation((key) => (key === 'intake_unit' ? Promise.reject(new Error('storage unavailable')) : storedItem(key)));
+    getItem.mockImplementation((key) =>
+      key === 'intake_unit' ? Promise.reject(new Error('storage unavailable')) : storedItem(key),
+    );
     await seed([1, 400], [0, 100]);
     await showHistory();
-    expect(figures()).toEqual(['Total Intake: 400 ', 'Total Frequency: 1', 'Daily Intake: 400  / day', 'Daily Frequency: 1 times / day']);
+    expect(figures()).toEqual([
+      'Total Intake: 400 ',
+      'Total Frequency: 1',
+      'Daily Intake: 400  / day',
+      'Daily Frequency: 1 times / day',
+    ]);
   });
 
   it.each(['', '0', 'abc'])('hides the streak for the goal %j', async (goal) => {

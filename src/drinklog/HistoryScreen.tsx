@@ -10,7 +10,14 @@ import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import { readAmount } from '../preferences/readAmount';
 import { userConsumptionFetch } from './consumptionRequests';
-import { dayStartBefore, goalStreak, historyCalculator, recentDays, type DayTotals, type HistoryReport } from './historyCalculator';
+import {
+  dayStartBefore,
+  goalStreak,
+  historyCalculator,
+  recentDays,
+  type DayTotals,
+  type HistoryReport,
+} from './historyCalculator';
 import { IntakeChart } from './IntakeChart';
 
 const ignore = () => undefined;
@@ -60,7 +67,10 @@ export default function HistoryScreen() {
 
   // The chart's today moves on at midnight, drink or not; the report keeps its figures.
   useEffect(() => {
-    const timer = setTimeout(() => setDays((shown) => ({ ...shown, now: Date.now() })), dayStartBefore(days.now, -1) - Date.now());
+    const timer = setTimeout(
+      () => setDays((shown) => ({ ...shown, now: Date.now() })),
+      dayStartBefore(days.now, -1) - Date.now(),
+    );
     return () => clearTimeout(timer);
   }, [days.now]);
 
@@ -87,9 +97,7 @@ export default function HistoryScreen() {
             style={styles.item}
             accessibilityLabel={`${title}: ${value}`}
             left={() => <View style={[styles.circle, { backgroundColor: color }]} />}
-            right={() => (
-              <Text style={styles.value}>{value}</Text>
-            )}
+            right={() => <Text style={styles.value}>{value}</Text>}
           />
         ))}
       </List.Section>
@@ -137,7 +145,13 @@ const styles = StyleSheet.create({
   value: { fontFamily: 'Barlow-Bold', fontSize: 16, color: brandBlue, alignSelf: 'center' },
   chartHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
   toggle: { width: 168 },
-  toggleLabel: { fontFamily: 'Barlow-Regular', fontWeight: 'normal', fontSize: 14, color: '#586069', textTransform: 'none' },
+  toggleLabel: {
+    fontFamily: 'Barlow-Regular',
+    fontWeight: 'normal',
+    fontSize: 14,
+    color: '#586069',
+    textTransform: 'none',
+  },
   toggleLabelOn: { fontFamily: 'Barlow-Bold', color: brandBlue },
   streak: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 10 },
   streakText: { fontFamily: 'Barlow-Bold', fontSize: 15, color: '#282828', marginLeft: 8 },

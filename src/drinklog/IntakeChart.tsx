@@ -60,10 +60,26 @@ export function IntakeChart({ days, goal, unit }: IntakeChartProps) {
         ))}
         {/* A day without drinks still shows its slot, as an empty bar. */}
         {days.map((day, index) => (
-          <Rect key={`e${day.start}`} x={barX(index)} y={top} width={barWidth} height={plotHeight} rx={Math.min(4, barWidth / 2)} fill="#F3F6FA" />
+          <Rect
+            key={`e${day.start}`}
+            x={barX(index)}
+            y={top}
+            width={barWidth}
+            height={plotHeight}
+            rx={Math.min(4, barWidth / 2)}
+            fill="#F3F6FA"
+          />
         ))}
         {ticks.map((tick) => (
-          <Line key={`g${tick}`} x1={left} x2={width - right} y1={y(tick)} y2={y(tick)} stroke="#EDF0F4" strokeWidth={1} />
+          <Line
+            key={`g${tick}`}
+            x1={left}
+            x2={width - right}
+            y1={y(tick)}
+            y2={y(tick)}
+            stroke="#EDF0F4"
+            strokeWidth={1}
+          />
         ))}
         {days.map((day, index) => (
           <Rect
@@ -86,12 +102,24 @@ export function IntakeChart({ days, goal, unit }: IntakeChartProps) {
               {...axisText}
               {...(index === today && { fill: brandBlue, fontFamily: 'Barlow-Bold' })}
             >
-              {index === today ? 'Today' : days.length <= 7 ? weekdayText(day.start) : String(new Date(day.start).getDate())}
+              {index === today
+                ? 'Today'
+                : days.length <= 7
+                  ? weekdayText(day.start)
+                  : String(new Date(day.start).getDate())}
             </SvgText>
           ) : null,
         )}
         {showGoal ? (
-          <Line x1={left} x2={width - right} y1={y(goal)} y2={y(goal)} stroke={goalColor} strokeWidth={1.5} strokeDasharray="5 4" />
+          <Line
+            x1={left}
+            x2={width - right}
+            y1={y(goal)}
+            y2={y(goal)}
+            stroke={goalColor}
+            strokeWidth={1.5}
+            strokeDasharray="5 4"
+          />
         ) : null}
       </Svg>
       {/* The bars' names for screen readers, each over its own column. */}
@@ -125,6 +153,13 @@ const styles = StyleSheet.create({
   columns: { position: 'absolute', top, left, flexDirection: 'row' },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   swatch: { width: 10, height: 10, borderRadius: 2, marginRight: 6 },
-  goalSwatch: { width: 18, borderTopWidth: 2, borderStyle: 'dashed', borderColor: goalColor, marginLeft: 18, marginRight: 6 },
+  goalSwatch: {
+    width: 18,
+    borderTopWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: goalColor,
+    marginLeft: 18,
+    marginRight: 6,
+  },
   legendText: { fontFamily: 'Barlow-Regular', fontSize: 12, color: '#586069' },
 });

@@ -126,15 +126,7 @@ export function ProgressGauge({
             // No path at all when empty: a zero-length arc with round caps would still show a dot.
             ({ id, d, color }) =>
               d !== '' && (
-                <Path
-                  key={id}
-                  testID={id}
-                  d={d}
-                  stroke={color}
-                  strokeWidth={width}
-                  strokeLinecap="round"
-                  fill="none"
-                />
+                <Path key={id} testID={id} d={d} stroke={color} strokeWidth={width} strokeLinecap="round" fill="none" />
               ),
           )}
         </Svg>

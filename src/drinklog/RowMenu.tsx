@@ -7,7 +7,9 @@ export type MenuAnchor = { x: number; y: number; width: number; height: number }
 
 /** The button's place in the window, measured once it is laid out. */
 export const placeOf = (button: View) =>
-  new Promise<MenuAnchor>((resolve) => button.measureInWindow((x, y, width, height) => resolve({ x, y, width, height })));
+  new Promise<MenuAnchor>((resolve) =>
+    button.measureInWindow((x, y, width, height) => resolve({ x, y, width, height })),
+  );
 
 type Props = {
   /** The opening button's place; no menu while there is none. */
@@ -55,8 +57,23 @@ export function RowMenu({ anchor, onDismiss, children }: Props) {
 
   return (
     <Portal>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close row actions" />
-      <Animated.View style={[styles.place, { top, right, opacity: shown, transform: [{ scale: shown.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }] }]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Close row actions"
+      />
+      <Animated.View
+        style={[
+          styles.place,
+          {
+            top,
+            right,
+            opacity: shown,
+            transform: [{ scale: shown.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }],
+          },
+        ]}
+      >
         <Surface ref={surface} style={styles.menu} role="menu" accessibilityViewIsModal onLayout={focusFirstItem}>
           {children}
         </Surface>

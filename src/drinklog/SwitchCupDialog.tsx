@@ -35,4 +35,3 @@ export default function SwitchCupDialog({ visible, cup, onCupChange, onDismiss }
     </Portal>
   );
 }
-

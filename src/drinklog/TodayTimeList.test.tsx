@@ -14,7 +14,14 @@ jest.mock('./RowMenu', () => ({
 
 const clock = require('../assets/images/cups/clock.png');
 let keys = 0;
-const record = (time: string, amount: string): TodayRecord => ({ icon: clock, time, amount, key: `-K${++keys}`, datetime: 0, intake: 0 });
+const record = (time: string, amount: string): TodayRecord => ({
+  icon: clock,
+  time,
+  amount,
+  key: `-K${++keys}`,
+  datetime: 0,
+  intake: 0,
+});
 const onEdit = jest.fn();
 const onDelete = jest.fn();
 
@@ -61,21 +68,24 @@ describe('the row menu', () => {
   it.each([
     ['Edit', onEdit],
     ['Delete', onDelete],
-  ])('opens on the row’s button with Edit then Delete; %s acts on that row’s drink and closes it', async (item, handler) => {
-    const data = [record('10:05', '150 ml'), record('10:30', '300 ml')];
-    render(show(data));
-    expect(screen.queryByRole('menuitem')).toBeNull();
+  ])(
+    'opens on the row’s button with Edit then Delete; %s acts on that row’s drink and closes it',
+    async (item, handler) => {
+      const data = [record('10:05', '150 ml'), record('10:30', '300 ml')];
+      render(show(data));
+      expect(screen.queryByRole('menuitem')).toBeNull();
 
-    await openMenu('10:30');
-    const items = screen.getAllByRole('menuitem');
-    expect(items.map((i) => within(i).getByText(/^(Edit|Delete)$/).props.children)).toEqual(['Edit', 'Delete']);
-    expect(screen.getByRole('button', { name: 'Row actions for 10:30', expanded: true })).toBeOnTheScreen();
+      await openMenu('10:30');
+      const items = screen.getAllByRole('menuitem');
+      expect(items.map((i) => within(i).getByText(/^(Edit|Delete)$/).props.children)).toEqual(['Edit', 'Delete']);
+      expect(screen.getByRole('button', { name: 'Row actions for 10:30', expanded: true })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('menuitem', { name: item }));
-    expect(handler).toHaveBeenCalledTimes(1);
-    expect(handler).toHaveBeenCalledWith(data[1]);
-    expect(screen.queryByRole('menuitem')).toBeNull();
-  });
+      fireEvent.press(screen.getByRole('menuitem', { name: item }));
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(handler).toHaveBeenCalledWith(data[1]);
+      expect(screen.queryByRole('menuitem')).toBeNull();
+    },
+  );
 
   it('closes on a touch outside without acting', async () => {
     render(show([record('10:05', '150 ml')]));

@@ -71,7 +71,13 @@ export function TodayTimeList({ data, onEdit, onDelete }: Props) {
         />
       ))}
       <RowMenu anchor={open && open.row < data.length ? open.anchor : null} onDismiss={_closeMenu}>
-        <Menu.Item leadingIcon={editIcon} title="Edit" onPress={choose(onEdit)} accessibilityLabel="Edit" titleStyle={styles.item} />
+        <Menu.Item
+          leadingIcon={editIcon}
+          title="Edit"
+          onPress={choose(onEdit)}
+          accessibilityLabel="Edit"
+          titleStyle={styles.item}
+        />
         <Menu.Item
           leadingIcon={deleteIcon}
           title="Delete"

@@ -47,6 +47,13 @@ const styles = StyleSheet.create({
   icon: { width: 30, height: 30, marginRight: 10 },
   time: { flex: 3, fontFamily: 'Barlow-Bold', fontSize: 16, color: '#282828' },
   amount: { flex: 4, fontFamily: 'Barlow-Regular', fontSize: 16, color: 'grey', textAlign: 'right' },
-  menuButton: { width: 44, height: 44, marginLeft: 4, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  menuButton: {
+    width: 44,
+    height: 44,
+    marginLeft: 4,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   menuButtonActive: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
 });

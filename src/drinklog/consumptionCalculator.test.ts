@@ -9,7 +9,7 @@ const at = (h: number, m: number, dayOffset = 0) => new Date(2026, 11, 23 + dayO
 const now = at(15, 0);
 
 describe('the dashboard calculator', () => {
-  it('sums and lists only today\'s drinks, in key order rather than time order', () => {
+  it("sums and lists only today's drinks, in key order rather than time order", () => {
     const log = {
       '-Nb': { datetime: at(7, 5), intake: 300 },
       '-Na': { datetime: at(12, 30), intake: 150 },
@@ -27,7 +27,11 @@ describe('the dashboard calculator', () => {
 
   it('counts from the first to the last instant of today, and reads a map kept by child events alike', () => {
     const startOfDay = at(0, 0);
-    const log = { '-Na': { datetime: startOfDay - 1, intake: 1 }, '-Nb': { datetime: startOfDay, intake: 10 }, '-Nc': { datetime: at(0, 0, 1) - 1, intake: 100 } };
+    const log = {
+      '-Na': { datetime: startOfDay - 1, intake: 1 },
+      '-Nb': { datetime: startOfDay, intake: 10 },
+      '-Nc': { datetime: at(0, 0, 1) - 1, intake: 100 },
+    };
     const children = childMap<ConsumptionRecord>();
     for (const [key, record] of Object.entries(log)) children.added(key, record);
     const figures = userConsumptionCalculator(log, { unit: 'ml', icon, now });

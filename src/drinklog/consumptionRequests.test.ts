@@ -1,7 +1,12 @@
 import { CloudGateway } from '../cloud/CloudGateway';
 import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
 import { recordingStore } from '../store/recordingStore';
-import { userConsumptionCreate, userConsumptionDelete, userConsumptionFetch, userConsumptionUpdate } from './consumptionRequests';
+import {
+  userConsumptionCreate,
+  userConsumptionDelete,
+  userConsumptionFetch,
+  userConsumptionUpdate,
+} from './consumptionRequests';
 import { fetchingDataFailed } from './consumptionSlice';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));

@@ -22,10 +22,7 @@ export function userConsumptionCreate({ datetime, intake }: ConsumptionRecord, k
   // An empty key would address the whole log.
   if (!user || !key) return noOperation;
   return (dispatch) => {
-    DrinkOutbox.append(user.uid, key, { datetime, intake }).then(
-      () => dispatch(consumptionCreated()),
-      ignore,
-    );
+    DrinkOutbox.append(user.uid, key, { datetime, intake }).then(() => dispatch(consumptionCreated()), ignore);
   };
 }
 

@@ -27,7 +27,10 @@ export type ConsumptionState = {
 export const initialConsumptionState: ConsumptionState = { error: '' };
 
 /** Plain rather than immer: immer would walk and freeze the whole log on every report. */
-export function consumptionReducer(state: ConsumptionState = initialConsumptionState, action: UnknownAction): ConsumptionState {
+export function consumptionReducer(
+  state: ConsumptionState = initialConsumptionState,
+  action: UnknownAction,
+): ConsumptionState {
   if (consumptionCreated.match(action) || consumptionDeleted.match(action) || userSignedOut.match(action)) {
     return initialConsumptionState;
   }

@@ -27,8 +27,7 @@ export function arcPath(cx: number, cy: number, r: number, startDeg: number, swe
   const end = polarToCartesian(cx, cy, r, startDeg + sweepDeg);
   const largeArc = sweepDeg > 180 ? 1 : 0;
   return (
-    `M ${tidy(start.x)} ${tidy(start.y)} ` +
-    `A ${tidy(r)} ${tidy(r)} 0 ${largeArc} 1 ${tidy(end.x)} ${tidy(end.y)}`
+    `M ${tidy(start.x)} ${tidy(start.y)} ` + `A ${tidy(r)} ${tidy(r)} 0 ${largeArc} 1 ${tidy(end.x)} ${tidy(end.y)}`
   );
 }
 

@@ -7,7 +7,9 @@ beforeEach(() => AsyncStorage.clear());
 describe('reading preferences', () => {
   it('gives the defaults for absent keys and never writes them back', async () => {
     const texts = await Promise.all(
-      (['weight_unit', 'intake_unit', 'intake', 'cup', 'gender', 'weight'] as const).map((k) => LocalPreferences.readText(k)),
+      (['weight_unit', 'intake_unit', 'intake', 'cup', 'gender', 'weight'] as const).map((k) =>
+        LocalPreferences.readText(k),
+      ),
     );
     expect(texts).toEqual(['kg', 'ml', '2800', '100', 'male', '70']);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);

@@ -54,7 +54,11 @@ function showSettingStack() {
         <NavigationContainer ref={navigation}>
           <Stack.Navigator>
             <Stack.Screen name="Setting" component={OpenButton} />
-            <Stack.Screen name="ReminderSchedule" component={ReminderScheduleScreen} options={reminderScheduleOptions} />
+            <Stack.Screen
+              name="ReminderSchedule"
+              component={ReminderScheduleScreen}
+              options={reminderScheduleOptions}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </Provider>
@@ -138,7 +142,11 @@ describe('reminder schedule', () => {
     await openSchedule();
     fireEvent.press(screen.getByLabelText('Set Up Reminder'));
 
-    expect(port.calls.filter(([kind]) => kind !== 'configure').map(([kind]) => kind)).toEqual(['cancelAll', 'schedule', 'schedule']);
+    expect(port.calls.filter(([kind]) => kind !== 'configure').map(([kind]) => kind)).toEqual([
+      'cancelAll',
+      'schedule',
+      'schedule',
+    ]);
     expect(toast.showLong).toHaveBeenCalledWith('Successfully Saved!');
     release();
     await act(settle);
@@ -163,7 +171,11 @@ describe('reminder schedule', () => {
   });
 
   it.each([
-    ['no settings record: the error is logged', null, ['An error occurred while fetching data : Fetching Data Failed!']],
+    [
+      'no settings record: the error is logged',
+      null,
+      ['An error occurred while fetching data : Fetching Data Failed!'],
+    ],
     ['a record without reminders', { gender: 'male' }, []],
   ])('%s, and no rows show', async (_, record, logged) => {
     fake.seed(settings, record && { '-Fa': record });

@@ -139,6 +139,13 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
   explanation: { fontFamily: 'Barlow-Regular', fontSize: 13, lineHeight: 18, color: '#8A8F9E', textAlign: 'justify' },
-  quietNote: { fontFamily: 'Barlow-Regular', fontSize: 13, color: '#A35F00', marginLeft: 72, marginTop: -4, marginBottom: 8 },
+  quietNote: {
+    fontFamily: 'Barlow-Regular',
+    fontSize: 13,
+    color: '#A35F00',
+    marginLeft: 72,
+    marginTop: -4,
+    marginBottom: 8,
+  },
   listTitle: { fontFamily: 'Barlow-Bold', fontSize: 17, color: brandBlue, marginBottom: 4 },
 });

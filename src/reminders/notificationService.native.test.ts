@@ -54,7 +54,11 @@ describe('native notification service', () => {
         content: { body },
         trigger: { type: 'timeInterval', seconds: 3600, repeats: true, channelId: 'default' },
       },
-      { identifier: undefined, content: { body }, trigger: { type: 'daily', hour: 7, minute: 30, channelId: 'default' } },
+      {
+        identifier: undefined,
+        content: { body },
+        trigger: { type: 'daily', hour: 7, minute: 30, channelId: 'default' },
+      },
     ]);
   });
 

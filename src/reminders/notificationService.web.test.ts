@@ -70,7 +70,12 @@ describe('web notification service: what is armed', () => {
 
   it('ignores a damaged stored list and entries it cannot arm', () => {
     const good = { identifier: '0', body, firstTime: start + hour, repeat: hour };
-    const storage = memoryStorage([good, { body, firstTime: 'soon', repeat: hour }, { body, firstTime: start, repeat: 0 }, null]);
+    const storage = memoryStorage([
+      good,
+      { body, firstTime: 'soon', repeat: hour },
+      { body, firstTime: start, repeat: 0 },
+      null,
+    ]);
     const { handler } = load(storage);
     jest.advanceTimersByTime(hour);
     expect(handler.mock.calls).toEqual([[{ identifier: '0', body }]]);

@@ -1,10 +1,5 @@
 import { publishBanner } from './bannerMessages';
-import type {
-  NotificationContents,
-  NotificationHandler,
-  NotificationService,
-  Repetition,
-} from './notificationPort';
+import type { NotificationContents, NotificationHandler, NotificationService, Repetition } from './notificationPort';
 
 export const storageKey = 'brimly.notifications';
 /** Set once the browser has been asked to show notifications, whatever the answer. */

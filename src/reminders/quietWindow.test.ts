@@ -6,7 +6,8 @@ import { applyAfterDrinkRule, dailyFirstTime, onSavePress, reminderMessage, waki
 
 // The suite runs once in the machine's zone and again under TZ east and west of UTC;
 // 2026-03-08 and 2026-11-01 are the clock-change days in America/Los_Angeles.
-const at = (month: number, day: number, hours: number, minutes: number) => new Date(2026, month, day, hours, minutes).getTime();
+const at = (month: number, day: number, hours: number, minutes: number) =>
+  new Date(2026, month, day, hours, minutes).getTime();
 const onDay = (hours: number, minutes: number) => at(4, 12, hours, minutes);
 const hour = 3_600_000;
 const night = (bed: string, wake: string) => {
@@ -48,7 +49,8 @@ describe('quiet window', () => {
 describe('hourly reminder through a quiet night', () => {
   // What the user would see: the local times of day that will ring.
   const rings = (requests: NotificationRequest[]) => requests.map((r) => hourAndMinuteExtractor(r.firstTime));
-  const clockFallsBack = new Date(2026, 10, 1, 12).getTimezoneOffset() !== new Date(2026, 9, 31, 12).getTimezoneOffset();
+  const clockFallsBack =
+    new Date(2026, 10, 1, 12).getTimezoneOffset() !== new Date(2026, 9, 31, 12).getTimezoneOffset();
 
   it.each([
     ['drink at 21:30, night 22:00-07:00', onDay(21, 30), '22:00', '07:00', hours(7, 21, '30')],
@@ -71,7 +73,12 @@ describe('hourly reminder through a quiet night', () => {
   it('re-arms on each drink: cancel all, then only the waking hours', () => {
     const { service, calls } = recordingPort();
     const window = night('22:00', '07:00');
-    applyAfterDrinkRule(service, { reminderTimes: [], isReminderActive: true, now: onDay(21, 30), quietWindow: window });
+    applyAfterDrinkRule(service, {
+      reminderTimes: [],
+      isReminderActive: true,
+      now: onDay(21, 30),
+      quietWindow: window,
+    });
     expect(calls[0]).toEqual(['cancelAll']);
     expect(calls.slice(1)).toEqual(wakingHourRequests(onDay(21, 30), window!).map((r) => ['schedule', r]));
   });
@@ -84,7 +91,8 @@ describe('hourly reminder through a quiet night', () => {
     const { service, calls } = recordingPort();
     applyAfterDrinkRule(service, { reminderTimes, isReminderActive, now: onDay(21, 30), quietWindow: window });
     expect(calls).toHaveLength(callCount);
-    if (callCount === 2) expect(calls[1]).toEqual(['schedule', expect.objectContaining({ identifier: '0', repeat: hour })]);
+    if (callCount === 2)
+      expect(calls[1]).toEqual(['schedule', expect.objectContaining({ identifier: '0', repeat: hour })]);
   });
 });
 
@@ -95,10 +103,16 @@ describe('saving daily times with a quiet night', () => {
     const showToast = jest.fn();
     const times = [onDay(6, 30), onDay(12, 0), onDay(23, 15), onDay(7, 0)];
     const now = onDay(9, 0);
-    onSavePress({ service, storeReminders, showToast }, { reminderTimes: times, isReminderActive: true, now, quietWindow: night('22:00', '07:00') });
+    onSavePress(
+      { service, storeReminders, showToast },
+      { reminderTimes: times, isReminderActive: true, now, quietWindow: night('22:00', '07:00') },
+    );
     expect(calls).toEqual([
       ['cancelAll'],
-      ...[onDay(12, 0), onDay(7, 0)].map((time) => ['schedule', { body: reminderMessage, firstTime: dailyFirstTime(time, now), repeat: 'daily' }]),
+      ...[onDay(12, 0), onDay(7, 0)].map((time) => [
+        'schedule',
+        { body: reminderMessage, firstTime: dailyFirstTime(time, now), repeat: 'daily' },
+      ]),
     ]);
     expect(storeReminders).toHaveBeenCalledWith(times);
     expect(showToast).toHaveBeenCalledWith('Successfully Saved!');

@@ -36,6 +36,11 @@ export function quietNote(time: number, window: QuietWindow | null): string | nu
   const sinceBed = (minute - window.bedMinute + minutesPerDay) % minutesPerDay;
   const untilWake = (window.wakeMinute - minute + minutesPerDay) % minutesPerDay;
   const hhmm = hourAndMinuteExtractor(time);
-  const reason = sinceBed === 0 ? 'is your bedtime' : sinceBed <= untilWake ? 'is after your bedtime' : 'is before your wake-up time';
+  const reason =
+    sinceBed === 0
+      ? 'is your bedtime'
+      : sinceBed <= untilWake
+        ? 'is after your bedtime'
+        : 'is before your wake-up time';
   return `${hhmm} ${reason}, so it stays silent`;
 }

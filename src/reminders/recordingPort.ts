@@ -1,9 +1,6 @@
 import type { NotificationHandler, NotificationRequest, NotificationService } from './notificationPort';
 
-export type PortCall =
-  | ['configure', NotificationHandler, boolean]
-  | ['schedule', NotificationRequest]
-  | ['cancelAll'];
+export type PortCall = ['configure', NotificationHandler, boolean] | ['schedule', NotificationRequest] | ['cancelAll'];
 
 /** A notification service for tests that only records what it was asked to do. */
 export function recordingPort() {

@@ -33,7 +33,8 @@ describe('after-drink rule', () => {
 
 const daily = (firstTime: number): PortCall => ['schedule', { body: reminderMessage, firstTime, repeat: 'daily' }];
 // Local wall-clock times on one day, so the cases read as the user sees them.
-const at = (hours: number, minutes: number, dayOffset = 0) => new Date(2024, 4, 10 + dayOffset, hours, minutes).getTime();
+const at = (hours: number, minutes: number, dayOffset = 0) =>
+  new Date(2024, 4, 10 + dayOffset, hours, minutes).getTime();
 
 describe('daily rule', () => {
   it.each([
@@ -81,7 +82,12 @@ describe('save rule', () => {
 
     onSavePress({ service, storeReminders, showToast }, { reminderTimes, isReminderActive, now: clock });
 
-    const saved = stored.length ? [['store', stored[0]], ['toast', 'Successfully Saved!']] : [];
+    const saved = stored.length
+      ? [
+          ['store', stored[0]],
+          ['toast', 'Successfully Saved!'],
+        ]
+      : [];
     expect(order).toEqual([...armed, ...saved]);
   });
 });

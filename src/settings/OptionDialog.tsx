@@ -37,7 +37,13 @@ export default function OptionDialog({ title, visible, options, value, onChange,
           </RadioButton.Group>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={brandBlue} labelStyle={dialogStyles.action} contentStyle={dialogStyles.actionTarget} accessibilityLabel="Done">
+          <Button
+            onPress={onDismiss}
+            textColor={brandBlue}
+            labelStyle={dialogStyles.action}
+            contentStyle={dialogStyles.actionTarget}
+            accessibilityLabel="Done"
+          >
             Done
           </Button>
         </Dialog.Actions>

@@ -106,7 +106,15 @@ describe('loading', () => {
   it('shows the defaults on a new installation and writes none of them back', async () => {
     const before = Date.now();
     await showSettings();
-    expect(rows()).toEqual({ weightUnit: 'Kg', intakeUnit: 'ml', intake: '2800', gender: 'Male', weight: '70', mode: false, alert: false });
+    expect(rows()).toEqual({
+      weightUnit: 'Kg',
+      intakeUnit: 'ml',
+      intake: '2800',
+      gender: 'Male',
+      weight: '70',
+      mode: false,
+      alert: false,
+    });
     expect([hhmm(before), hhmm(Date.now())]).toContain(value('Wake Up Time'));
     expect([hhmm(before), hhmm(Date.now())]).toContain(value('Bedtime'));
     expect(setItem).not.toHaveBeenCalled();
@@ -115,7 +123,11 @@ describe('loading', () => {
   it.each([
     ['the other unit and gender', { weight_unit: 'lbs', gender: 'female' }, { weightUnit: 'Lbs', gender: 'Female' }],
     ['texts that are neither option', { weight_unit: 'KG', gender: 'Male' }, { weightUnit: 'Lbs', gender: 'Female' }],
-    ['empty texts, kept as stored', { intake: '', weight: '', intake_unit: '' }, { intake: '', weight: '', intakeUnit: '' }],
+    [
+      'empty texts, kept as stored',
+      { intake: '', weight: '', intake_unit: '' },
+      { intake: '', weight: '', intakeUnit: '' },
+    ],
     ['switches on only for "ON"', { reminder_mode: 'ON', reminder_alert: 'on' }, { mode: true, alert: false }],
   ])('reads %s', async (_, stored, shown) => {
     for (const [key, text] of Object.entries(stored)) await AsyncStorage.setItem(key, text);
@@ -132,7 +144,15 @@ describe('loading', () => {
   it('keeps the initial values when every read fails', async () => {
     getItem.mockRejectedValue(new Error('storage unavailable'));
     await showSettings();
-    expect(rows()).toEqual({ weightUnit: 'Lbs', intakeUnit: '', intake: '', gender: 'Female', weight: '', mode: false, alert: false });
+    expect(rows()).toEqual({
+      weightUnit: 'Lbs',
+      intakeUnit: '',
+      intake: '',
+      gender: 'Female',
+      weight: '',
+      mode: false,
+      alert: false,
+    });
   });
 
   it('requests both full-screen ads once, at creation only', async () => {
@@ -161,28 +181,36 @@ describe('a change', () => {
     ['goal', 'Intake Goal', type('Intake Goal', '2800', '2500'), 'intake', '2500', '2500'],
     ['emptied goal', 'Intake Goal', type('Intake Goal', '2800', ''), 'intake', '', ''],
     ['weight', 'Weight', type('Weight', '70', '💧'), 'weight', '💧', '💧'],
-  ])('of the %s shows at once, waits for the device write, then reaches the cloud even when the write fails', async (_, row, change, key, stored, shown) => {
-    await showSettings();
-    const fail = holdNextWrite();
-    change();
-    expect(value(row)).toBe(shown);
-    await act(settle);
-    expect(setItem).toHaveBeenCalledWith(key, stored);
-    expect(fake.calls.filter(([operation]) => operation === 'updateFields')).toEqual([]);
+  ])(
+    'of the %s shows at once, waits for the device write, then reaches the cloud even when the write fails',
+    async (_, row, change, key, stored, shown) => {
+      await showSettings();
+      const fail = holdNextWrite();
+      change();
+      expect(value(row)).toBe(shown);
+      await act(settle);
+      expect(setItem).toHaveBeenCalledWith(key, stored);
+      expect(fake.calls.filter(([operation]) => operation === 'updateFields')).toEqual([]);
 
-    fail(new Error('storage full'));
-    await act(settle);
-    expect(cloudField(key)).toBe(stored);
-    expect(value(row)).toBe(shown);
-    expect(await AsyncStorage.getItem(key)).toBeNull();
-  });
+      fail(new Error('storage full'));
+      await act(settle);
+      expect(cloudField(key)).toBe(stored);
+      expect(value(row)).toBe(shown);
+      expect(await AsyncStorage.getItem(key)).toBeNull();
+    },
+  );
 
   it('typed key by key leaves the last text on the device and in the cloud, whatever the latencies', async () => {
     await showSettings();
     pressRow('Intake Goal');
     const slowFirst = holdNextWrite();
     const release = fake.hold('readOnce');
-    for (const [before, text] of [['2800', '2'], ['2', '25'], ['25', '250'], ['250', '2500']]) {
+    for (const [before, text] of [
+      ['2800', '2'],
+      ['2', '25'],
+      ['25', '250'],
+      ['250', '2500'],
+    ]) {
       fireEvent.changeText(screen.getByDisplayValue(before), text);
     }
     await act(settle);
@@ -252,17 +280,21 @@ describe('a switch', () => {
     ['one turn', 1, true, 'ON'],
     ['two quick turns', 2, false, 'OFF'],
     ['three quick turns', 3, true, 'ON'],
-  ])('%s leave the switch and its stored text agreeing, and send nothing to the cloud', async (_, turns, on, stored) => {
-    await showSettings();
-    const finishes = Array.from({ length: turns }, () => holdNextWrite());
-    for (let turn = 0; turn < turns; turn += 1) fireEvent(screen.getByLabelText('Reminder Mode'), 'valueChange', true);
-    expect(switchOn('Reminder Mode')).toBe(false);
-    for (const finish of finishes.reverse()) finish();
-    await act(settle);
-    expect(switchOn('Reminder Mode')).toBe(on);
-    expect(await AsyncStorage.getItem('reminder_mode')).toBe(stored);
-    expect(fake.calls.filter(([operation]) => operation !== 'readOnce')).toEqual([]);
-  });
+  ])(
+    '%s leave the switch and its stored text agreeing, and send nothing to the cloud',
+    async (_, turns, on, stored) => {
+      await showSettings();
+      const finishes = Array.from({ length: turns }, () => holdNextWrite());
+      for (let turn = 0; turn < turns; turn += 1)
+        fireEvent(screen.getByLabelText('Reminder Mode'), 'valueChange', true);
+      expect(switchOn('Reminder Mode')).toBe(false);
+      for (const finish of finishes.reverse()) finish();
+      await act(settle);
+      expect(switchOn('Reminder Mode')).toBe(on);
+      expect(await AsyncStorage.getItem('reminder_mode')).toBe(stored);
+      expect(fake.calls.filter(([operation]) => operation !== 'readOnce')).toEqual([]);
+    },
+  );
 
   it('turns over after a failed write all the same', async () => {
     await showSettings();
@@ -293,7 +325,11 @@ it('logs what the banner reports and changes nothing on the screen', async () =>
     banner.props.onAdLoaded();
     banner.props.onAdFailedToLoad(new Error('no fill'));
   });
-  expect(jest.mocked(logLine).mock.calls).toEqual([['banner ad received: '], ['banner error: '], [new Error('no fill')]]);
+  expect(jest.mocked(logLine).mock.calls).toEqual([
+    ['banner ad received: '],
+    ['banner error: '],
+    [new Error('no fill')],
+  ]);
   expect(rows()).toEqual(before);
 });
 
@@ -372,7 +408,11 @@ describe('the suggested goal', () => {
   });
 
   it.each([
-    ['lbs and fl oz: converted both ways', { weight: '154', weight_unit: 'lbs', intake_unit: 'fl oz' }, 'Suggested for 154 lbs: 78 fl oz'],
+    [
+      'lbs and fl oz: converted both ways',
+      { weight: '154', weight_unit: 'lbs', intake_unit: 'fl oz' },
+      'Suggested for 154 lbs: 78 fl oz',
+    ],
     ['a weight that does not read as a number: no line', { weight: '70kg' }, null],
   ])('%s', async (_, stored, line) => {
     for (const [key, text] of Object.entries(stored)) await AsyncStorage.setItem(key, text);

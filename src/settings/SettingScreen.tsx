@@ -69,7 +69,11 @@ export default function SettingScreen() {
 
   // A second turn of a switch may come before the first one's write is done: each turn
   // flips the last state asked for, so the switch and its stored text end up agreeing.
-  const switchTarget = useRef<Record<SwitchKey, boolean>>({ reminder_mode: false, reminder_alert: false, quiet_night: false });
+  const switchTarget = useRef<Record<SwitchKey, boolean>>({
+    reminder_mode: false,
+    reminder_alert: false,
+    quiet_night: false,
+  });
 
   useEffect(() => {
     const readSwitch = (key: SwitchKey, show: (on: boolean) => void) =>
@@ -106,7 +110,11 @@ export default function SettingScreen() {
 
   /** Shown at once, then stored on the device (a failure is ignored), then sent to the cloud. */
   const textHandler =
-    <K extends TextSettingKey>(key: K, show: (text: string) => void, changer: (change: Pick<SettingsRecord, K>) => AppThunk) =>
+    <K extends TextSettingKey>(
+      key: K,
+      show: (text: string) => void,
+      changer: (change: Pick<SettingsRecord, K>) => AppThunk,
+    ) =>
     async (text: string) => {
       show(text);
       await LocalPreferences.writeText(key, text).catch(ignore);
@@ -264,7 +272,12 @@ export default function SettingScreen() {
         onConfirm={onBedTimeChange}
         onCancel={_hideBedTimePicker}
       />
-      <SignOutDialog visible={signOutModalVisible} step={signOutStep} onConfirm={onSignOut} onDismiss={_hideSignOutDialog} />
+      <SignOutDialog
+        visible={signOutModalVisible}
+        step={signOutStep}
+        onConfirm={onSignOut}
+        onDismiss={_hideSignOutDialog}
+      />
     </>
   );
 }

@@ -21,7 +21,13 @@ export default function SignOutDialog({ visible, step, onConfirm, onDismiss }: P
   const signingOut = step === 'signingOut';
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} dismissable={!signingOut} dismissableBackButton={!signingOut} style={dialogStyles.dialog}>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        dismissable={!signingOut}
+        dismissableBackButton={!signingOut}
+        style={dialogStyles.dialog}
+      >
         <Dialog.Title style={dialogStyles.title}>Sign Out</Dialog.Title>
         <Dialog.Content>
           {signingOut ? (
@@ -42,10 +48,22 @@ export default function SignOutDialog({ visible, step, onConfirm, onDismiss }: P
         </Dialog.Content>
         {signingOut ? null : (
           <Dialog.Actions>
-            <Button onPress={onDismiss} textColor="#586069" labelStyle={dialogStyles.action} contentStyle={dialogStyles.actionTarget} accessibilityLabel="Cancel">
+            <Button
+              onPress={onDismiss}
+              textColor="#586069"
+              labelStyle={dialogStyles.action}
+              contentStyle={dialogStyles.actionTarget}
+              accessibilityLabel="Cancel"
+            >
               Cancel
             </Button>
-            <Button onPress={onConfirm} textColor={brandBlue} labelStyle={dialogStyles.action} contentStyle={dialogStyles.actionTarget} accessibilityLabel="Sign Out">
+            <Button
+              onPress={onConfirm}
+              textColor={brandBlue}
+              labelStyle={dialogStyles.action}
+              contentStyle={dialogStyles.actionTarget}
+              accessibilityLabel="Sign Out"
+            >
               Sign Out
             </Button>
           </Dialog.Actions>

@@ -38,7 +38,13 @@ export default function TextFieldDialog({ title, visible, value, onChange, onDis
           {children}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={brandBlue} labelStyle={dialogStyles.action} contentStyle={dialogStyles.actionTarget} accessibilityLabel="OK">
+          <Button
+            onPress={onDismiss}
+            textColor={brandBlue}
+            labelStyle={dialogStyles.action}
+            contentStyle={dialogStyles.actionTarget}
+            accessibilityLabel="OK"
+          >
             OK
           </Button>
         </Dialog.Actions>

@@ -68,7 +68,11 @@ beforeEach(() => {
 
 it('a build without unit ids uses the test units only', () => {
   const { adUnitIds } = loadPort({});
-  expect(adUnitIds({})).toEqual({ interstitial: 'test-interstitial', rewarded: 'test-rewarded', banner: 'test-banner' });
+  expect(adUnitIds({})).toEqual({
+    interstitial: 'test-interstitial',
+    rewarded: 'test-rewarded',
+    banner: 'test-banner',
+  });
   expect(adUnitIds({ interstitial: 'ca-app-pub-1/2', rewarded: '', banner: undefined })).toEqual({
     interstitial: 'ca-app-pub-1/2',
     rewarded: 'test-rewarded',

@@ -37,7 +37,10 @@ describe('settings reducer', () => {
       [settingsCreated(), initialSettingsState],
       [settingsFetchFailed(), { error: fetchingSettingsFailed }],
       [settingsUpdateSucceeded(saved), { ...saved, error: '' }],
-      [settingsFetchSucceeded({ ...saved, reminders: undefined, cup: '1000' }), { ...saved, reminders: [], cup: '1000' }],
+      [
+        settingsFetchSucceeded({ ...saved, reminders: undefined, cup: '1000' }),
+        { ...saved, reminders: [], cup: '1000' },
+      ],
     ];
     const { actual, expected } = replayActions(settingsReducer, steps);
     expect(actual).toEqual(expected);

@@ -78,7 +78,10 @@ describe('AppStore', () => {
     }
     store.dispatch(emailChanged('ada@example.com'));
 
-    const [[line, states], [plainLine, ...rest]] = log.mock.calls as [string, { before: RootState; after: RootState }?][];
+    const [[line, states], [plainLine, ...rest]] = log.mock.calls as [
+      string,
+      { before: RootState; after: RootState }?,
+    ][];
     expect(line).toBe('action PASSWORD_CHANGED payload [redacted]; auth.password: "" -> [redacted]');
     expect(states?.before.auth.email).toBe('');
     expect(states?.after.auth.password).toBe('[redacted]');

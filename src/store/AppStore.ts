@@ -1,4 +1,10 @@
-import { combineReducers, configureStore, type Middleware, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  type Middleware,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 
 import { authReducer } from '../accounts/authSlice';
 import { consumptionReducer } from '../drinklog/consumptionSlice';

@@ -10,7 +10,8 @@ const shownText = 60;
  * large value, so it costs the same for a long drink log as for a short one.
  */
 export function summarize(value: unknown, depth = 2): string {
-  if (typeof value === 'string') return JSON.stringify(value.length > shownText ? `${value.slice(0, shownText)}...` : value);
+  if (typeof value === 'string')
+    return JSON.stringify(value.length > shownText ? `${value.slice(0, shownText)}...` : value);
   if (typeof value === 'function') return '[function]';
   if (value === null || typeof value !== 'object') return String(value);
   if (Array.isArray(value)) {
@@ -40,7 +41,11 @@ function changes(before: Slices, after: Slices): string[] {
     for (const field of new Set([...Object.keys(was), ...Object.keys(now)])) {
       if (was[field] === now[field]) continue;
       const show = (record: Record<string, unknown>) =>
-        !(field in record) ? 'absent' : secretKey.test(field) && record[field] !== '' ? '[redacted]' : summarize(record[field]);
+        !(field in record)
+          ? 'absent'
+          : secretKey.test(field) && record[field] !== ''
+            ? '[redacted]'
+            : summarize(record[field]);
       lines.push(`${slice}.${field}: ${show(was)} -> ${show(now)}`);
     }
   }
@@ -49,7 +54,9 @@ function changes(before: Slices, after: Slices): string[] {
 
 /** One log line for a plain action: its type, its payload in short and what it changed. */
 export function actionLine(action: { type: string; payload?: unknown }, before: Slices, after: Slices): string {
-  const payload = !('payload' in action) ? '' : ` payload ${secretKey.test(action.type) ? '[redacted]' : summarize(action.payload)}`;
+  const payload = !('payload' in action)
+    ? ''
+    : ` payload ${secretKey.test(action.type) ? '[redacted]' : summarize(action.payload)}`;
   const changed = changes(before, after);
   return `action ${action.type}${payload}; ${changed.length ? changed.join('; ') : 'state unchanged'}`;
 }

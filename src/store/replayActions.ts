@@ -7,7 +7,10 @@ export type ReplayStep<S> = readonly [UnknownAction, Partial<S>];
  * the fields its action should change; the result pairs every action's type with the state
  * it left, actual and expected, so one comparison shows the first step that went wrong.
  */
-export function replayActions<S>(reducer: (state: S | undefined, action: UnknownAction) => S, steps: readonly ReplayStep<S>[]) {
+export function replayActions<S>(
+  reducer: (state: S | undefined, action: UnknownAction) => S,
+  steps: readonly ReplayStep<S>[],
+) {
   let state = reducer(undefined, { type: '@@replay/init' });
   let wanted = state;
   const actual: [string, S][] = [];

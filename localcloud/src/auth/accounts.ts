@@ -32,7 +32,9 @@ async function fetchText(url: string, init?: RequestInit): Promise<string> {
 export async function restoreTokenValidity(base: string, projectId: string, exportDir: string): Promise<void> {
   const file = join(exportDir, FOLDER, 'accounts.json');
   if (!existsSync(file)) return;
-  const { users = [] } = JSON.parse(readFileSync(file, 'utf8')) as { users?: { localId: string; validSince?: string }[] };
+  const { users = [] } = JSON.parse(readFileSync(file, 'utf8')) as {
+    users?: { localId: string; validSince?: string }[];
+  };
   const stamped = users.filter((u) => u.validSince);
   for (let i = 0; i < stamped.length; i += 20) {
     await Promise.all(
@@ -50,21 +52,29 @@ export async function restoreTokenValidity(base: string, projectId: string, expo
  * Exports the accounts whenever they change (polled, as the emulator tells nobody), so a
  * kill -9 loses at most the last half second of sign-ups. Each file is replaced by a rename.
  */
-export function saveAccountsContinually(base: string, projectId: string, exportDir: string, version: string): { stop(): Promise<void> } {
+export function saveAccountsContinually(
+  base: string,
+  projectId: string,
+  exportDir: string,
+  version: string,
+): { stop(): Promise<void> } {
   const folder = join(exportDir, FOLDER);
   let last = '';
   let stopped = false;
   let timer: NodeJS.Timeout | undefined;
   let saving: Promise<void> = Promise.resolve();
   const save = async () => {
-    const accounts = await fetchText(`${base}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=-1`);
+    const accounts = await fetchText(
+      `${base}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=-1`,
+    );
     if (accounts === last || stopped) return;
     mkdirSync(folder, { recursive: true });
     if (!existsSync(join(folder, 'config.json'))) {
       writeAtomically(join(folder, 'config.json'), await fetchText(`${base}/emulator/v1/projects/${projectId}/config`));
     }
     writeAtomically(join(folder, 'accounts.json'), accounts);
-    if (!hasExport(exportDir)) writeAtomically(join(exportDir, METADATA), JSON.stringify({ version, auth: { version, path: FOLDER } }));
+    if (!hasExport(exportDir))
+      writeAtomically(join(exportDir, METADATA), JSON.stringify({ version, auth: { version, path: FOLDER } }));
     last = accounts;
   };
   const tick = () => {

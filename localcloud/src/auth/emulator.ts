@@ -64,7 +64,16 @@ export async function startAuthEmulator(options: { port?: number; dataDir?: stri
   };
   writeFileSync(join(workDir, 'firebase.json'), JSON.stringify(config));
 
-  const args = [emulatorCli(), 'emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', join(workDir, 'firebase.json')];
+  const args = [
+    emulatorCli(),
+    'emulators:start',
+    '--only',
+    'auth',
+    '--project',
+    PROJECT_ID,
+    '--config',
+    join(workDir, 'firebase.json'),
+  ];
   const exportDir = dataDir && join(dataDir, 'auth');
   const imported = exportDir !== null && hasExport(exportDir);
   if (exportDir) {
@@ -156,6 +165,8 @@ function lastError(output: string): string {
 
 /** Deletes every account, for tests that share one emulator. */
 export async function resetAccounts(authPort: number): Promise<void> {
-  const res = await fetch(`http://${HOST}:${authPort}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
+  const res = await fetch(`http://${HOST}:${authPort}/emulator/v1/projects/${PROJECT_ID}/accounts`, {
+    method: 'DELETE',
+  });
   if (!res.ok) throw new Error(`resetting accounts failed: ${res.status}`);
 }

@@ -16,7 +16,32 @@ export class RuleError extends Error {}
 
 type Token = { t: 'num' | 'str' | 'id' | 'op' | 're' | 'end'; v: string; flags?: string; at: number };
 
-const OPERATORS = ['===', '!==', '==', '!=', '<=', '>=', '&&', '||', '<', '>', '!', '+', '-', '*', '/', '%', '?', ':', '.', ',', '(', ')', '[', ']'];
+const OPERATORS = [
+  '===',
+  '!==',
+  '==',
+  '!=',
+  '<=',
+  '>=',
+  '&&',
+  '||',
+  '<',
+  '>',
+  '!',
+  '+',
+  '-',
+  '*',
+  '/',
+  '%',
+  '?',
+  ':',
+  '.',
+  ',',
+  '(',
+  ')',
+  '[',
+  ']',
+];
 
 function tokenize(src: string): Token[] {
   const out: Token[] = [];
@@ -66,7 +91,14 @@ function tokenize(src: string): Token[] {
   return out;
 }
 
-const BINARY_LEVELS: string[][] = [['||'], ['&&'], ['==', '!=', '===', '!=='], ['<', '<=', '>', '>='], ['+', '-'], ['*', '/', '%']];
+const BINARY_LEVELS: string[][] = [
+  ['||'],
+  ['&&'],
+  ['==', '!=', '===', '!=='],
+  ['<', '<=', '>', '>='],
+  ['+', '-'],
+  ['*', '/', '%'],
+];
 
 export function parseExpression(src: string): Expr {
   const tokens = tokenize(src);
@@ -249,7 +281,13 @@ export function evaluate(expr: Expr, scope: Scope): unknown {
       const obj = evaluate(expr.obj, scope);
       const name = expr.k === 'member' ? expr.name : evaluate(expr.index, scope);
       if (typeof obj === 'string' && name === 'length') return obj.length;
-      if (typeof obj !== 'object' || obj === null || isTarget(obj) || obj instanceof RegExp || typeof name !== 'string') {
+      if (
+        typeof obj !== 'object' ||
+        obj === null ||
+        isTarget(obj) ||
+        obj instanceof RegExp ||
+        typeof name !== 'string'
+      ) {
         throw new RuleError(`cannot read ${String(name)}`);
       }
       return Object.prototype.hasOwnProperty.call(obj, name) ? (obj as Record<string, unknown>)[name] : null;

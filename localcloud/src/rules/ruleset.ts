@@ -137,7 +137,9 @@ export class Rules {
     try {
       text = readFileSync(file, 'utf8');
     } catch (e) {
-      throw new RulesError(`cannot read rules file ${file}: ${(e as NodeJS.ErrnoException).code ?? (e as Error).message}`);
+      throw new RulesError(
+        `cannot read rules file ${file}: ${(e as NodeJS.ErrnoException).code ?? (e as Error).message}`,
+      );
     }
     let json: unknown;
     try {
@@ -166,7 +168,10 @@ export class Rules {
   }
 
   /** Calls `visit` with the rule node at each depth along `path` (root first) until the rules end. */
-  private walk(path: Path, visit: (node: RuleNode, depth: number, vars: Record<string, unknown>) => boolean | void): void {
+  private walk(
+    path: Path,
+    visit: (node: RuleNode, depth: number, vars: Record<string, unknown>) => boolean | void,
+  ): void {
     const vars: Record<string, unknown> = Object.create(null);
     let node: RuleNode | undefined = this.root;
     for (let depth = 0; node; depth++) {
@@ -229,13 +234,17 @@ export class Rules {
     pending: View,
   ): boolean {
     if (value === null) return true;
-    if (node.validate && !this.allows(node.validate, this.scope(shared, vars, path, path.length, pending))) return false;
+    if (node.validate && !this.allows(node.validate, this.scope(shared, vars, path, path.length, pending)))
+      return false;
     if (typeof value !== 'object') return true;
     for (const key in value as object) {
       const literal = node.children.get(key);
       const child = literal ?? node.wildcard?.node;
       const childVars = literal || !node.wildcard ? vars : { ...vars, [node.wildcard.name]: key };
-      if (child && !this.validateBelow(child, childVars, [...path, key], (value as Record<string, unknown>)[key], shared, pending)) {
+      if (
+        child &&
+        !this.validateBelow(child, childVars, [...path, key], (value as Record<string, unknown>)[key], shared, pending)
+      ) {
         return false;
       }
     }

@@ -1,9 +1,22 @@
-import { closeSync, constants, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, unlinkSync, writeFileSync, writeSync, write as writeAsync } from 'node:fs';
+import {
+  closeSync,
+  constants,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  unlinkSync,
+  writeFileSync,
+  writeSync,
+  write as writeAsync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { parsePath, pathText, type Path } from '../tree/path';
 import { Tree } from '../tree/tree';
 import type { Json } from '../tree/value';
-
 
 // Live writes keep objects without a prototype, so a key such as "constructor" is plain data;
 // values read back from disk must be the same.
@@ -151,7 +164,9 @@ export class Store {
     // The last piece has no newline: a write cut short by a crash, never acknowledged.
     const torn = lines.pop()!;
     if (torn !== '') {
-      console.warn(`localcloud: dropped the last ${Buffer.byteLength(torn)} bytes of ${file}: a write cut short before it was acknowledged`);
+      console.warn(
+        `localcloud: dropped the last ${Buffer.byteLength(torn)} bytes of ${file}: a write cut short before it was acknowledged`,
+      );
     }
     lines.forEach((line, i) => {
       try {
@@ -182,7 +197,9 @@ export class Store {
   apply(writes: readonly StoredWrite[], encodedValues?: readonly string[]): void {
     for (const w of writes) this.tree.set(w.path, w.value);
     if (this.fd === null) return;
-    const parts = writes.map((w, i) => `[${JSON.stringify(pathText(w.path))},${encodedValues?.[i] ?? JSON.stringify(w.value)}]`);
+    const parts = writes.map(
+      (w, i) => `[${JSON.stringify(pathText(w.path))},${encodedValues?.[i] ?? JSON.stringify(w.value)}]`,
+    );
     this.pending.push(`[${parts.join(',')}]\n`);
     this.appended++;
     if (!this.flushing) {

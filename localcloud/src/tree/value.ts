@@ -55,7 +55,8 @@ function normalizeAt(input: unknown, serverValues: ServerValues, at: string[], b
   const out: JsonObject = Object.create(null);
   let empty = true;
   for (const key of Object.keys(source)) {
-    if (key.startsWith('.')) throw new InvalidRequest(`unsupported special key ${JSON.stringify(key)} (priorities are not supported)`);
+    if (key.startsWith('.'))
+      throw new InvalidRequest(`unsupported special key ${JSON.stringify(key)} (priorities are not supported)`);
     checkKey(key);
     at.push(key);
     const child = normalizeAt(source[key], serverValues, at, budget);
