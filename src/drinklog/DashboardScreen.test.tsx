@@ -9,6 +9,7 @@ import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
 import type { recordingPort } from '../reminders/recordingPort';
 import { createAppStore } from '../store/AppStore';
 import DashboardScreen from './DashboardScreen';
+import { tapReportWait } from './tentativePress';
 
 jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
@@ -97,6 +98,9 @@ describe('a drink', () => {
 
     fireEvent(addButton(), 'pressIn');
     expect(valueText()).toHaveTextContent('100 / 2800 ml');
+    expect(timeline).toEqual([]);
+    fireEvent(addButton(), 'pressOut');
+    fireEvent.press(addButton());
     expect(timeline).toEqual([['write', `${drinks}/-Fake000001`, { datetime: now, intake: 100 }], ...afterWrite(now)]);
 
     await act(settle);
@@ -111,17 +115,39 @@ describe('a drink', () => {
     getItem.mockImplementation((key) => (key === 'cup' ? cupRead() : storedItem(key)));
     await showDashboard();
 
-    fireEvent(addButton(), 'pressIn');
+    fireEvent.press(addButton());
     await act(settle);
     expect(storedDrinks()).toEqual([{ datetime: expect.any(Number), intake: 0 }]);
     expect(valueText()).toHaveTextContent('0 / 2800 ml');
   });
 });
 
+describe('a touch on the add button that is no tap', () => {
+  it('shows its drink while the finger is down and leaves nothing once it ends', async () => {
+    fake.seed(drinks, { '-K1': { datetime: Date.now(), intake: 150 } });
+    await showDashboard();
+    expect(valueText()).toHaveTextContent('150 / 2800 ml');
+    port.calls.length = 0;
+
+    fireEvent(addButton(), 'pressIn');
+    expect(valueText()).toHaveTextContent('250 / 2800 ml');
+    expect(screen.getAllByRole('button', { name: /^Row actions for / })).toHaveLength(2);
+    // A scroll takes the touch over, or the finger lifts off the button: no tap is reported.
+    fireEvent(addButton(), 'pressOut');
+    await act(() => new Promise((done) => setTimeout(done, tapReportWait + 50)));
+
+    expect(valueText()).toHaveTextContent('150 / 2800 ml');
+    expect(screen.getAllByRole('button', { name: /^Row actions for / })).toHaveLength(1);
+    expect(storedDrinks()).toHaveLength(1);
+    expect(fake.calls.filter(([operation]) => operation === 'replace')).toEqual([]);
+    expect(port.calls).toEqual([]);
+  });
+});
+
 describe('choosing a cup', () => {
   async function choose(cup: string) {
     await showDashboard();
-    fireEvent(screen.getByLabelText('Switch cup'), 'pressIn');
+    fireEvent.press(screen.getByLabelText('Switch cup'));
     fireEvent.press(screen.getByLabelText(`Cup ${cup}`));
   }
 

@@ -27,6 +27,7 @@ import { GoalReachedSnackbar } from './GoalReachedSnackbar';
 import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
 import SwitchCupDialog from './SwitchCupDialog';
 import { SyncWaitingLine } from './SyncWaitingLine';
+import { tentativePress } from './tentativePress';
 import { TodayTimeList } from './TodayTimeList';
 import type { TodayRecord } from './todayRecord';
 import { useGoalCelebration } from './useGoalCelebration';
@@ -48,6 +49,8 @@ export default function DashboardScreen() {
   const [intakeGoal, setIntakeGoal] = useState('');
   const [intakeUnit, setIntakeUnit] = useState('');
   const [figures, setFigures] = useState<Figures>({ total_intake: 0, todayList: [] });
+  // Drinks under a finger that has not lifted yet: shown, not yet written.
+  const [tentative, setTentative] = useState<TodayRecord[]>([]);
   const [editedDrink, setEditedDrink] = useState<TodayRecord | null>(null);
   const [removedDrink, setRemovedDrink] = useState<TodayRecord | null>(null);
   const celebration = useGoalCelebration(intakeGoal);
@@ -114,19 +117,28 @@ export default function DashboardScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const addDrinkTime = () => {
-    const {
-      cup: cupText,
-      intakeUnit: unit,
-      reminderTimes: times,
-      isReminderActive: active,
-      quietWindow,
-    } = latest.current;
-    const amount = readAmount(cupText);
-    const key = newConsumptionKey();
-    const entry = todayRecord(clock, key, { datetime: Date.now(), intake: amount }, cupText, unit);
-    setFigures((shown) => ({ total_intake: shown.total_intake + amount, todayList: [...shown.todayList, entry] }));
-    dispatch(userConsumptionCreate({ datetime: Date.now(), intake: amount }, key));
+  // The drink shows when the finger lands; it is written only when the touch turns out a tap.
+  const showDrink = (): TodayRecord => {
+    const { cup: cupText, intakeUnit: unit } = latest.current;
+    const entry = todayRecord(
+      clock,
+      newConsumptionKey(),
+      { datetime: Date.now(), intake: readAmount(cupText) },
+      cupText,
+      unit,
+    );
+    setTentative((shown) => [...shown, entry]);
+    return entry;
+  };
+  const dropDrink = (entry: TodayRecord) => setTentative((shown) => shown.filter((drink) => drink !== entry));
+  const addDrinkTime = (entry: TodayRecord) => {
+    const { reminderTimes: times, isReminderActive: active, quietWindow } = latest.current;
+    dropDrink(entry);
+    setFigures((shown) => ({
+      total_intake: shown.total_intake + entry.intake,
+      todayList: [...shown.todayList, entry],
+    }));
+    dispatch(userConsumptionCreate({ datetime: entry.datetime, intake: entry.intake }, entry.key));
     applyAfterDrinkRule(notificationService, {
       reminderTimes: times,
       isReminderActive: active,
@@ -134,6 +146,13 @@ export default function DashboardScreen() {
       quietWindow,
     });
   };
+  const addPress = useRef<ReturnType<typeof tentativePress<TodayRecord>>>(null);
+  useEffect(() => {
+    addPress.current = tentativePress({ show: showDrink, keep: addDrinkTime, drop: dropDrink });
+    return addPress.current.dispose;
+    // Made once: the three reach the screen's latest values through `latest` and state setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onSwtichCupChange = (value: string | undefined) => {
     if (value === undefined) return;
@@ -165,7 +184,9 @@ export default function DashboardScreen() {
     setEditedDrink(null);
   };
 
-  const fill = gaugeFill(figures.total_intake, intakeGoal);
+  const totalIntake = tentative.reduce((total, drink) => total + drink.intake, figures.total_intake);
+  const todayList = tentative.length ? [...figures.todayList, ...tentative] : figures.todayList;
+  const fill = gaugeFill(totalIntake, intakeGoal);
   const amountLabel = cup ? `Add a ${cup} ${intakeUnit} drink`.replace(/ +/g, ' ') : 'Add a drink';
 
   return (
@@ -179,16 +200,18 @@ export default function DashboardScreen() {
             size={300}
             width={15}
             accessibilityLabel="Today's intake"
-            accessibilityValueText={`${figures.total_intake} of ${intakeGoal} ${intakeUnit}`.trim()}
+            accessibilityValueText={`${totalIntake} of ${intakeGoal} ${intakeUnit}`.trim()}
           >
             <View style={styles.inside}>
               <Text style={styles.value} numberOfLines={1} testID="intake-value">
-                {`${figures.total_intake} / ${intakeGoal} ${intakeUnit}`}
+                {`${totalIntake} / ${intakeGoal} ${intakeUnit}`}
               </Text>
               <Text style={styles.caption}>Daily Drink Target</Text>
               <Pressable
                 {...pressInAtOnce}
-                onPressIn={addDrinkTime}
+                onPressIn={() => addPress.current?.pressIn()}
+                onPressOut={() => addPress.current?.pressOut()}
+                onPress={() => addPress.current?.press()}
                 accessibilityRole="button"
                 accessibilityLabel={amountLabel}
                 style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
@@ -199,9 +222,9 @@ export default function DashboardScreen() {
             </View>
           </ProgressGauge>
         </View>
+        {/* Opened on the tap's end, so the lift cannot land on an option of the dialog it opens. */}
         <Pressable
-          {...pressInAtOnce}
-          onPressIn={() => setSwitchCupModalVisible(true)}
+          onPress={() => setSwitchCupModalVisible(true)}
           accessibilityRole="button"
           accessibilityLabel="Switch cup"
           style={({ pressed }) => [styles.switchButton, pressed && styles.pressed]}
@@ -217,7 +240,7 @@ export default function DashboardScreen() {
         <Text style={styles.listTitle} accessibilityRole="header">
           Today&apos;s Records:
         </Text>
-        <TodayTimeList data={figures.todayList} onEdit={setEditedDrink} onDelete={deleteDrink} />
+        <TodayTimeList data={todayList} onEdit={setEditedDrink} onDelete={deleteDrink} />
       </ScrollView>
       <Snackbar
         visible={removedDrink !== null}
