@@ -254,3 +254,37 @@ describe('a drink in today’s list', () => {
     expect(fake.valueAt(drinks)).toEqual({ '-K1': odd });
   });
 });
+
+describe('a drink’s time in the edit dialog', () => {
+  const today = (h: number, m: number) => new Date(new Date().setHours(h, m, 0, 0)).getTime();
+
+  async function pickTime(hour: string) {
+    fireEvent.press(screen.getByRole('button', { name: /^Time \d\d:\d\d, change$/ }));
+    await act(() => new Promise((done) => setTimeout(done, 500)));
+    fireEvent.changeText(screen.getAllByDisplayValue(/^\d\d$/)[0], hour);
+    fireEvent.press(screen.getByText('OK'));
+    await act(() => new Promise((done) => setTimeout(done, 500)));
+  }
+
+  it('is refused when later than now, with a line under it, and saved once it is not', async () => {
+    fake.seed(drinks, { '-K1': { datetime: today(0, 1), intake: 150 } });
+    await showDashboard();
+    jest.spyOn(Date, 'now').mockReturnValue(today(12, 0));
+    fireEvent.press(screen.getByRole('button', { name: 'Row actions for 00:01' }));
+    await act(settle);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Edit' }));
+
+    await pickTime('13');
+    expect(screen.getByText("A drink's time cannot be later than now.")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    expect(storedDrinks()).toEqual([{ datetime: today(0, 1), intake: 150 }]);
+
+    await pickTime('11');
+    expect(screen.queryByText("A drink's time cannot be later than now.")).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(() => new Promise((done) => setTimeout(done, 500)));
+    expect(storedDrinks()).toEqual([{ datetime: today(11, 1), intake: 150 }]);
+  });
+});

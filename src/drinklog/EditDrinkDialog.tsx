@@ -36,9 +36,12 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
   const change = (next: Partial<Draft>) =>
     setEditing((shown) => ({ ...shown, draft: shown.draft && { ...shown.draft, ...next } }));
 
+  const datetime = drink && draft ? withTimeOfDay(drink.datetime, draft.time) : 0;
+  // A drink cannot have been drunk later than now.
+  const inFuture = datetime > Date.now();
   const save = () => {
-    if (!drink || !draft) return;
-    onSave({ intake: Number(draft.cup), datetime: withTimeOfDay(drink.datetime, draft.time) });
+    if (!drink || !draft || inFuture) return;
+    onSave({ intake: Number(draft.cup), datetime });
   };
 
   const time = draft ? `${twoDigits(draft.time.hours)}:${twoDigits(draft.time.minutes)}` : '';
@@ -63,6 +66,11 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
               {time}
             </Button>
           </View>
+          {inFuture && (
+            <Text style={styles.error} accessibilityRole="alert">
+              A drink's time cannot be later than now.
+            </Text>
+          )}
         </Dialog.Content>
         <Dialog.Actions>
           <Button
@@ -76,6 +84,7 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
           </Button>
           <Button
             onPress={save}
+            disabled={inFuture}
             textColor={brandBlue}
             labelStyle={dialogStyles.action}
             contentStyle={dialogStyles.actionTarget}
@@ -90,7 +99,7 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
         <TimePickerDialog
           visible={pickingTime}
           label="Time of the drink"
-          initial={drink && draft ? withTimeOfDay(drink.datetime, draft.time) : undefined}
+          initial={drink && draft ? datetime : undefined}
           onCancel={() => setPickingTime(false)}
           onConfirm={(picked) => {
             // Only the hour and minute are taken: an unchanged time keeps the drink's own instant.
@@ -108,4 +117,5 @@ const styles = StyleSheet.create({
   timeLabel: { flex: 1, marginLeft: 10, fontFamily: 'Barlow-Regular', fontSize: 16, color: '#282828' },
   timeButton: { borderColor: brandBlue, borderRadius: 8 },
   timeText: { fontFamily: 'Barlow-Bold', fontSize: 18 },
+  error: { marginTop: 8, fontFamily: 'Barlow-Regular', fontSize: 14, color: '#c62828', textAlign: 'right' },
 });

@@ -4,6 +4,7 @@ import { hourAndMinuteExtractor, localDayBounds } from '../cloud/clockText';
 import { forEachChild } from '../cloud/nodeList';
 import type { ConsumptionLog, ConsumptionRecord } from '../cloud/tree';
 import { readAmount } from '../preferences/readAmount';
+import { inTimePlace } from './timePlace';
 import type { TodayRecord } from './todayRecord';
 
 /** The gauge's fill: may exceed 100, be infinite (goal 0) or not a number. */
@@ -21,7 +22,7 @@ export function todayRecord(
   return { icon, time: hourAndMinuteExtractor(datetime), amount: `${amountText} ${unit}`, key, datetime, intake };
 }
 
-/** Today's total and list from the whole log, in key order (creation order, not time order). */
+/** Today's total and list from the whole log, in key order (creation order), edited drinks at their time. */
 export function userConsumptionCalculator(
   log: ConsumptionLog | undefined,
   { unit, icon, now }: { unit: string; icon: ImageSourcePropType; now: number },
@@ -35,5 +36,5 @@ export function userConsumptionCalculator(
     total += record.intake;
     todayList.push(todayRecord(icon, key, record, String(record.intake), unit));
   });
-  return { total_intake: total, todayList };
+  return { total_intake: total, todayList: inTimePlace(todayList) };
 }
