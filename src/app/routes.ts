@@ -1,20 +1,23 @@
-/** Every route name and where it lies in the graph, from the switch down. */
+/**
+ * Every route name and where it lies in the graph, from the switch down. A tab's own route
+ * is named apart from the first screen of its stack, which carries the tab's name.
+ */
 export const routePaths = {
   Splash: ['Splash'],
   HomeBase: ['HomeBase'],
   Auth: ['Auth', 'Login'],
   Login: ['Auth', 'Login'],
   Register: ['Auth', 'Register'],
-  Dashboard: ['HomeBase', 'Dashboard', 'Dashboard'],
-  History: ['HomeBase', 'History', 'History'],
-  Setting: ['HomeBase', 'Setting', 'Setting'],
-  ReminderSchedule: ['HomeBase', 'Setting', 'ReminderSchedule'],
-  Faq: ['HomeBase', 'Setting', 'Faq'],
-  PrivacyPolicy: ['HomeBase', 'Setting', 'PrivacyPolicy'],
-  Terms: ['HomeBase', 'Setting', 'Terms'],
-  About: ['HomeBase', 'Setting', 'About'],
-  UserAgreement: ['HomeBase', 'Setting', 'UserAgreement'],
-  Advertising: ['HomeBase', 'Setting', 'Advertising'],
+  Dashboard: ['HomeBase', 'DashboardTab', 'Dashboard'],
+  History: ['HomeBase', 'HistoryTab', 'History'],
+  Setting: ['HomeBase', 'SettingTab', 'Setting'],
+  ReminderSchedule: ['HomeBase', 'SettingTab', 'ReminderSchedule'],
+  Faq: ['HomeBase', 'SettingTab', 'Faq'],
+  PrivacyPolicy: ['HomeBase', 'SettingTab', 'PrivacyPolicy'],
+  Terms: ['HomeBase', 'SettingTab', 'Terms'],
+  About: ['HomeBase', 'SettingTab', 'About'],
+  UserAgreement: ['HomeBase', 'SettingTab', 'UserAgreement'],
+  Advertising: ['HomeBase', 'SettingTab', 'Advertising'],
 } as const;
 
 export type RouteName = keyof typeof routePaths;

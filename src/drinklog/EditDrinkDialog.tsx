@@ -18,9 +18,14 @@ type Props = {
   onCancel: () => void;
 };
 
-type Draft = { cup: string; time: TimeOfDay };
+/** `tooLate`: the time chosen was later than now when it was chosen. */
+type Draft = { cup: string; time: TimeOfDay; tooLate: boolean };
 
-const draftOf = (drink: TodayRecord): Draft => ({ cup: String(drink.intake), time: timeOfDay(drink.datetime) });
+const draftOf = (drink: TodayRecord): Draft => ({
+  cup: String(drink.intake),
+  time: timeOfDay(drink.datetime),
+  tooLate: false,
+});
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** A drink's amount, as one of the six cups, and its time today; nothing is written until "Save". */
@@ -38,11 +43,12 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
 
   const datetime = drink && draft ? withTimeOfDay(drink.datetime, draft.time) : 0;
   // A drink cannot have been drunk later than now.
-  const inFuture = datetime > Date.now();
   const save = () => {
-    if (!drink || !draft || inFuture) return;
-    onSave({ intake: Number(draft.cup), datetime });
+    if (!drink || !draft) return;
+    if (datetime > Date.now()) change({ tooLate: true });
+    else onSave({ intake: Number(draft.cup), datetime });
   };
+  const tooLate = draft?.tooLate ?? false;
 
   const time = draft ? `${twoDigits(draft.time.hours)}:${twoDigits(draft.time.minutes)}` : '';
   return (
@@ -66,9 +72,9 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
               {time}
             </Button>
           </View>
-          {inFuture && (
+          {tooLate && (
             <Text style={styles.error} accessibilityRole="alert">
-              A drink's time cannot be later than now.
+              A drink&apos;s time cannot be later than now.
             </Text>
           )}
         </Dialog.Content>
@@ -84,7 +90,7 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
           </Button>
           <Button
             onPress={save}
-            disabled={inFuture}
+            disabled={tooLate}
             textColor={brandBlue}
             labelStyle={dialogStyles.action}
             contentStyle={dialogStyles.actionTarget}
@@ -103,7 +109,7 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
           onCancel={() => setPickingTime(false)}
           onConfirm={(picked) => {
             // Only the hour and minute are taken: an unchanged time keeps the drink's own instant.
-            change({ time: timeOfDay(picked) });
+            change({ time: timeOfDay(picked), tooLate: picked > Date.now() });
             setPickingTime(false);
           }}
         />
