@@ -218,6 +218,7 @@ describe('a drink in today’s list', () => {
     expect(fake.valueAt(drinks)).toBeNull();
     expect(valueText()).toHaveTextContent('0 / 2800 ml');
     expect(screen.queryByRole('button', { name: /^Row actions for / })).toBeNull();
+    expect(screen.getByText('No drinks yet today')).toBeOnTheScreen();
   });
 
   it('edited, takes another cup on "Save" and nothing on "Cancel"', async () => {

@@ -51,6 +51,8 @@ export default function DashboardScreen() {
   const [figures, setFigures] = useState<Figures>({ total_intake: 0, todayList: [] });
   // Drinks under a finger that has not lifted yet: shown, not yet written.
   const [tentative, setTentative] = useState<TodayRecord[]>([]);
+  // Until the log first reports, an empty list means nothing yet, not "no drinks".
+  const [logReported, setLogReported] = useState(false);
   const [editedDrink, setEditedDrink] = useState<TodayRecord | null>(null);
   const [removedDrink, setRemovedDrink] = useState<TodayRecord | null>(null);
   const celebration = useGoalCelebration(intakeGoal);
@@ -92,6 +94,7 @@ export default function DashboardScreen() {
     dispatch(
       userConsumptionFetch(() => {
         const { total_consumption, error } = appStore.getState().consumption;
+        setLogReported(true);
         if (error) logLine(fetchErrorLine + error);
         else {
           const logged = userConsumptionCalculator(total_consumption, {
@@ -241,6 +244,7 @@ export default function DashboardScreen() {
           Today&apos;s Records:
         </Text>
         <TodayTimeList data={todayList} onEdit={setEditedDrink} onDelete={deleteDrink} />
+        {logReported && todayList.length === 0 ? <Text style={styles.empty}>No drinks yet today</Text> : null}
       </ScrollView>
       <Snackbar
         visible={removedDrink !== null}
@@ -307,5 +311,6 @@ const styles = StyleSheet.create({
   snackbar: { borderRadius: 8 },
   snackbarText: { fontFamily: 'Barlow-Regular', fontSize: 16, color: '#fff' },
   undo: { fontFamily: 'Barlow-Bold', fontSize: 15 },
+  empty: { fontFamily: 'Barlow-Regular', fontSize: 15, color: '#586069' },
   listTitle: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#B8BBC4', marginTop: 24, marginBottom: 10 },
 });

@@ -100,6 +100,7 @@ export default function HistoryScreen() {
             right={() => <Text style={styles.value}>{value}</Text>}
           />
         ))}
+        <Text style={styles.note}>Counts the days before today</Text>
       </List.Section>
       <Divider />
       <List.Section style={styles.section}>
@@ -143,6 +144,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: 'Barlow-Regular', fontSize: 16, color: '#282828' },
   circle: { width: 14, height: 14, borderRadius: 7, alignSelf: 'center', marginLeft: 16 },
   value: { fontFamily: 'Barlow-Bold', fontSize: 16, color: brandBlue, alignSelf: 'center' },
+  note: { fontFamily: 'Barlow-Regular', fontSize: 14, color: '#586069', marginHorizontal: 16, marginBottom: 12 },
   chartHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
   toggle: { width: 168 },
   toggleLabel: {

@@ -1,4 +1,4 @@
-import type { ParamListBase } from '@react-navigation/native';
+import { usePreventRemove, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +11,7 @@ import { remindersChanged, userRemindersFetch } from '../settings/settingsReques
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import AddReminderButton from './AddReminderButton';
+import DiscardChangesDialog from './DiscardChangesDialog';
 import { configureNotifications } from './notificationHandler';
 import { notificationService } from './notificationService';
 import { quietNote, type QuietWindow } from './quietWindow';
@@ -38,6 +39,9 @@ function stableRowKeys(times: readonly number[]): string[] {
   });
 }
 
+const sameTimes = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((time, index) => time === b[index]);
+
 /**
  * The user's own daily reminder times. Additions and removals stay on this screen until
  * "Set Up Reminder"; the stack creates the screen afresh on each opening.
@@ -49,6 +53,9 @@ export default function ReminderScheduleScreen({ navigation }: NativeStackScreen
   const [lists, setLists] = useState<ReminderLists>(noReminders);
   const [isReminderActive, setReminderActive] = useState(false);
   const [quietWindow, setQuietWindow] = useState<QuietWindow | null>(null);
+  // The times as stored: fetched, then each save that stores them; undefined until the fetch reports.
+  const [stored, setStored] = useState<readonly number[] | undefined>(undefined);
+  const [leaving, setLeaving] = useState<(() => void) | null>(null);
 
   const _showReminderTimePicker = () => setReminderTimePickerVisible(true);
   const _hideReminderTimePicker = () => setReminderTimePickerVisible(false);
@@ -64,6 +71,7 @@ export default function ReminderScheduleScreen({ navigation }: NativeStackScreen
         const { reminders, error } = appStore.getState().settings;
         if (error) logLine(fetchErrorLine + error);
         else setLists(userRemindersRenderer(reminders));
+        setStored(error ? [] : (reminders ?? []));
       }),
     );
     configureNotifications(notificationService);
@@ -83,13 +91,18 @@ export default function ReminderScheduleScreen({ navigation }: NativeStackScreen
     onSavePress(
       {
         service: notificationService,
-        storeReminders: (reminders) => dispatch(remindersChanged({ reminders })),
+        storeReminders: (reminders) => {
+          setStored(reminders);
+          dispatch(remindersChanged({ reminders }));
+        },
         showToast: (message) => toast.showLong(message),
       },
       { reminderTimes: lists.reminderTimes, isReminderActive, now: Date.now(), quietWindow },
     );
 
   const rowKeys = stableRowKeys(lists.reminderTimes);
+  const unsaved = !sameTimes(lists.reminderTimes, stored ?? []);
+  usePreventRemove(unsaved, ({ data }) => setLeaving(() => () => navigation.dispatch(data.action)));
 
   return (
     <View style={styles.page}>
@@ -112,6 +125,9 @@ export default function ReminderScheduleScreen({ navigation }: NativeStackScreen
           {'* You Can Set Up Your Own Customized Reminder Here By Adding Or Removing Your Desired Time.\n'}
         </Text>
         <Text style={styles.listTitle}>Current Reminders:</Text>
+        {stored !== undefined && lists.reminderList.length === 0 ? (
+          <Text style={styles.empty}>No reminders yet</Text>
+        ) : null}
         {lists.reminderList.map((entry, index) => {
           const note = quietNote(entry.time, quietWindow);
           return (
@@ -126,6 +142,14 @@ export default function ReminderScheduleScreen({ navigation }: NativeStackScreen
         visible={isReminderTimePickerVisible}
         onConfirm={onReminderTimeChange}
         onCancel={_hideReminderTimePicker}
+      />
+      <DiscardChangesDialog
+        visible={leaving !== null}
+        onDiscard={() => {
+          setLeaving(null);
+          leaving?.();
+        }}
+        onKeepEditing={() => setLeaving(null)}
       />
     </View>
   );
@@ -148,4 +172,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   listTitle: { fontFamily: 'Barlow-Bold', fontSize: 17, color: brandBlue, marginBottom: 4 },
+  empty: { fontFamily: 'Barlow-Regular', fontSize: 15, color: '#586069', marginTop: 8 },
 });
