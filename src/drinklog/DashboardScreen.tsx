@@ -135,7 +135,7 @@ export default function DashboardScreen() {
     });
   };
 
-  const onSwtichCupChange = (value: string | undefined) => {
+  const onSwitchCupChange = (value: string | undefined) => {
     if (value === undefined) return;
     latest.current.cup = value;
     setCup(value);
@@ -238,7 +238,7 @@ export default function DashboardScreen() {
       <SwitchCupDialog
         visible={switchCupModalVisible}
         cup={cup}
-        onCupChange={onSwtichCupChange}
+        onCupChange={onSwitchCupChange}
         onDismiss={() => setSwitchCupModalVisible(false)}
       />
       <GoalReachedSnackbar visible={celebration.snackbarVisible} onDismiss={celebration.hideSnackbar} />
