@@ -5,6 +5,7 @@ import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import { lazyScreen } from './lazyScreen';
 import SplashScreen from './SplashScreen';
+import { colors } from './theme';
 
 // The first screen is the splash or the sign-in form: the home tabs' code loads apart, from
 // the moment the first screen is up.
@@ -15,7 +16,7 @@ function Auth() {
   return (
     <AccountStack.Navigator
       initialRouteName="Login"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#fff' } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}
     >
       <AccountStack.Screen name="Login" component={LoginScreen} />
       <AccountStack.Screen name="Register" component={RegisterScreen} />

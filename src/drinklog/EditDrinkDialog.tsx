@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { dialogStyles } from '../app/dialogStyles';
-import { brandBlue } from '../app/theme';
+import { colors, fonts } from '../app/theme';
 import { TimePickerDialog } from '../app/TimePickerDialog';
 import type { ConsumptionRecord } from '../cloud/tree';
 import { CupChoice } from './CupChoice';
@@ -49,12 +49,12 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
         <Dialog.Content>
           <CupChoice cup={draft?.cup ?? ''} onCupChange={(cup) => cup !== undefined && change({ cup })} />
           <View style={styles.timeRow}>
-            <Feather name="clock" size={20} color="#8A8F9E" />
+            <Feather name="clock" size={20} color={colors.caption} />
             <Text style={styles.timeLabel}>Time</Text>
             <Button
               mode="outlined"
               onPress={() => setPickingTime(true)}
-              textColor={brandBlue}
+              textColor={colors.brandBlue}
               style={styles.timeButton}
               labelStyle={styles.timeText}
               contentStyle={dialogStyles.actionTarget}
@@ -67,7 +67,7 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
         <Dialog.Actions>
           <Button
             onPress={onCancel}
-            textColor="#586069"
+            textColor={colors.secondaryText}
             labelStyle={dialogStyles.action}
             contentStyle={dialogStyles.actionTarget}
             accessibilityLabel="Cancel"
@@ -76,7 +76,7 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
           </Button>
           <Button
             onPress={save}
-            textColor={brandBlue}
+            textColor={colors.brandBlue}
             labelStyle={dialogStyles.action}
             contentStyle={dialogStyles.actionTarget}
             accessibilityLabel="Save"
@@ -105,7 +105,7 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
 
 const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  timeLabel: { flex: 1, marginLeft: 10, fontFamily: 'Barlow-Regular', fontSize: 16, color: '#282828' },
-  timeButton: { borderColor: brandBlue, borderRadius: 8 },
-  timeText: { fontFamily: 'Barlow-Bold', fontSize: 18 },
+  timeLabel: { flex: 1, marginLeft: 10, fontFamily: fonts.body, fontSize: 16, color: colors.text },
+  timeButton: { borderColor: colors.brandBlue, borderRadius: 8 },
+  timeText: { fontFamily: fonts.strong, fontSize: 18 },
 });

@@ -1,7 +1,7 @@
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { dialogStyles } from '../app/dialogStyles';
-import { brandBlue } from '../app/theme';
+import { colors } from '../app/theme';
 import { CupChoice } from './CupChoice';
 
 type Props = {
@@ -23,7 +23,7 @@ export default function SwitchCupDialog({ visible, cup, onCupChange, onDismiss }
         <Dialog.Actions>
           <Button
             onPress={onDismiss}
-            textColor={brandBlue}
+            textColor={colors.brandBlue}
             labelStyle={dialogStyles.action}
             contentStyle={dialogStyles.actionTarget}
             accessibilityLabel="OK"

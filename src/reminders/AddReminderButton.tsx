@@ -1,4 +1,5 @@
 import { IconButton, MD2Colors } from 'react-native-paper';
+import { spacing } from '../app/theme';
 
 const noOperation = () => undefined;
 
@@ -10,7 +11,7 @@ export default function AddReminderButton({ onPress = noOperation }: { onPress?:
       size={30}
       iconColor={MD2Colors.blue500}
       onPress={onPress}
-      style={{ marginVertical: 0, marginHorizontal: 4 }}
+      style={{ marginVertical: 0, marginHorizontal: spacing.xs }}
       accessibilityLabel="Add reminder time"
       accessibilityRole="button"
     />

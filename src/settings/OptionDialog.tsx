@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, RadioButton } from 'react-native-paper';
 
 import { dialogStyles } from '../app/dialogStyles';
-import { brandBlue } from '../app/theme';
+import { colors, fonts, spacing } from '../app/theme';
 import type { SettingOption } from './settingOptions';
 
 type Props = {
@@ -27,7 +27,7 @@ export default function OptionDialog({ title, visible, options, value, onChange,
                 key={option.value}
                 label={option.label}
                 value={option.value}
-                color={brandBlue}
+                color={colors.brandBlue}
                 position="leading"
                 labelStyle={[styles.option, option.value === value && styles.selected]}
                 style={styles.item}
@@ -39,7 +39,7 @@ export default function OptionDialog({ title, visible, options, value, onChange,
         <Dialog.Actions>
           <Button
             onPress={onDismiss}
-            textColor={brandBlue}
+            textColor={colors.brandBlue}
             labelStyle={dialogStyles.action}
             contentStyle={dialogStyles.actionTarget}
             accessibilityLabel="Done"
@@ -53,7 +53,7 @@ export default function OptionDialog({ title, visible, options, value, onChange,
 }
 
 const styles = StyleSheet.create({
-  item: { paddingHorizontal: 0, paddingVertical: 4 },
-  option: { fontFamily: 'Barlow-Regular', fontSize: 17, color: '#282828', textAlign: 'left', marginLeft: 8 },
-  selected: { fontFamily: 'Barlow-Bold', color: brandBlue },
+  item: { paddingHorizontal: 0, paddingVertical: spacing.xs },
+  option: { fontFamily: fonts.body, fontSize: 17, color: colors.text, textAlign: 'left', marginLeft: spacing.sm },
+  selected: { fontFamily: fonts.strong, color: colors.brandBlue },
 });

@@ -25,6 +25,7 @@ import {
 } from './settingsRequests';
 import { useDeviceSetting, type DeviceSettings } from './useDeviceSetting';
 import { useSignOut } from './useSignOut';
+import { colors, spacing } from '../app/theme';
 
 const adReceived = () => logLine('banner ad received: ');
 const bannerError = (error: unknown) => {
@@ -99,6 +100,6 @@ export default function SettingScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingBottom: 16 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { paddingBottom: spacing.lg },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
-import { brandBlue } from '../app/theme';
+import { colors, fonts, spacing } from '../app/theme';
 import { dialogStyles } from '../app/dialogStyles';
 
 export type SignOutStep = 'confirm' | 'signingOut' | 'failed';
@@ -32,7 +32,7 @@ export default function SignOutDialog({ visible, step, onConfirm, onDismiss }: P
         <Dialog.Content>
           {signingOut ? (
             <View style={styles.progress} accessibilityLiveRegion="polite">
-              <ActivityIndicator color={brandBlue} />
+              <ActivityIndicator color={colors.brandBlue} />
               <Text style={styles.text}>Signing out…</Text>
             </View>
           ) : (
@@ -50,7 +50,7 @@ export default function SignOutDialog({ visible, step, onConfirm, onDismiss }: P
           <Dialog.Actions>
             <Button
               onPress={onDismiss}
-              textColor="#586069"
+              textColor={colors.secondaryText}
               labelStyle={dialogStyles.action}
               contentStyle={dialogStyles.actionTarget}
               accessibilityLabel="Cancel"
@@ -59,7 +59,7 @@ export default function SignOutDialog({ visible, step, onConfirm, onDismiss }: P
             </Button>
             <Button
               onPress={onConfirm}
-              textColor={brandBlue}
+              textColor={colors.brandBlue}
               labelStyle={dialogStyles.action}
               contentStyle={dialogStyles.actionTarget}
               accessibilityLabel="Sign Out"
@@ -74,7 +74,7 @@ export default function SignOutDialog({ visible, step, onConfirm, onDismiss }: P
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: 'Barlow-Regular', fontSize: 16, lineHeight: 22, color: '#586069' },
+  text: { fontFamily: fonts.body, fontSize: 16, lineHeight: 22, color: colors.secondaryText },
   progress: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  failure: { fontFamily: 'Barlow-Bold', fontSize: 15, color: '#d32f2f', marginTop: 12 },
+  failure: { fontFamily: fonts.strong, fontSize: 15, color: colors.failure, marginTop: spacing.md },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
-import { brandBlue } from '../app/theme';
+import { colors, fonts } from '../app/theme';
 import { dialogStyles } from '../app/dialogStyles';
 
 type Props = {
@@ -28,8 +28,8 @@ export default function TextFieldDialog({ title, visible, value, onChange, onDis
             value={value}
             onChangeText={onChange}
             accessibilityLabel={title}
-            activeOutlineColor={brandBlue}
-            outlineColor="#C9CED6"
+            activeOutlineColor={colors.brandBlue}
+            outlineColor={colors.fieldOutline}
             autoCapitalize="none"
             autoCorrect={false}
             style={styles.field}
@@ -40,7 +40,7 @@ export default function TextFieldDialog({ title, visible, value, onChange, onDis
         <Dialog.Actions>
           <Button
             onPress={onDismiss}
-            textColor={brandBlue}
+            textColor={colors.brandBlue}
             labelStyle={dialogStyles.action}
             contentStyle={dialogStyles.actionTarget}
             accessibilityLabel="OK"
@@ -54,6 +54,6 @@ export default function TextFieldDialog({ title, visible, value, onChange, onDis
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: '#fff' },
-  text: { fontFamily: 'Barlow-Regular', fontSize: 18 },
+  field: { backgroundColor: colors.surface },
+  text: { fontFamily: fonts.body, fontSize: 18 },
 });
