@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { DialogAction } from '../app/DialogAction';
 import { dialogStyles } from '../app/dialogStyles';
 import { colors, fonts } from '../app/theme';
 import { TimePickerDialog } from '../app/TimePickerDialog';
@@ -65,24 +66,8 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            onPress={onCancel}
-            textColor={colors.secondaryText}
-            labelStyle={dialogStyles.action}
-            contentStyle={dialogStyles.actionTarget}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            onPress={save}
-            textColor={colors.brandBlue}
-            labelStyle={dialogStyles.action}
-            contentStyle={dialogStyles.actionTarget}
-            accessibilityLabel="Save"
-          >
-            Save
-          </Button>
+          <DialogAction label="Cancel" onPress={onCancel} quiet />
+          <DialogAction label="Save" onPress={save} />
         </Dialog.Actions>
       </Dialog>
       {/* Drawn only while a drink is edited: on the web the picker's code loads then, not with the dashboard. */}

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { AppDialog } from '../app/AppDialog';
 import { colors, fonts } from '../app/theme';
-import { dialogStyles } from '../app/dialogStyles';
 
 type Props = {
   title: string;
@@ -18,38 +18,22 @@ type Props = {
 /** Every change of the text is saved as typed, the empty text too; "OK" and dismissing only close. */
 export default function TextFieldDialog({ title, visible, value, onChange, onDismiss, children }: Props) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={dialogStyles.dialog}>
-        <Dialog.Title style={dialogStyles.title}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            label={value}
-            value={value}
-            onChangeText={onChange}
-            accessibilityLabel={title}
-            activeOutlineColor={colors.brandBlue}
-            outlineColor={colors.fieldOutline}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.field}
-            contentStyle={styles.text}
-          />
-          {children}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={onDismiss}
-            textColor={colors.brandBlue}
-            labelStyle={dialogStyles.action}
-            contentStyle={dialogStyles.actionTarget}
-            accessibilityLabel="OK"
-          >
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title={title} visible={visible} onDismiss={onDismiss} closeLabel="OK">
+      <TextInput
+        mode="outlined"
+        label={value}
+        value={value}
+        onChangeText={onChange}
+        accessibilityLabel={title}
+        activeOutlineColor={colors.brandBlue}
+        outlineColor={colors.fieldOutline}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.field}
+        contentStyle={styles.text}
+      />
+      {children}
+    </AppDialog>
   );
 }
 
