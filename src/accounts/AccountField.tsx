@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
 import { colors, fonts } from '../app/theme';
 
 type Props = {

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
 import { colors } from '../app/theme';
 
 export default function Loader({ size = 'large' }: { size?: 'small' | 'large' }) {

@@ -1,9 +1,13 @@
+import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
 import { dialogStyles } from './dialogStyles';
 import { colors } from './theme';
 
-type Props = {
+// Dialog.Actions hands each of its children these, as it would a button of its own.
+type Placement = Pick<ComponentProps<typeof Button>, 'compact' | 'uppercase' | 'style'>;
+
+type Props = Placement & {
   label: string;
   onPress: () => void;
   /** A way out, drawn in grey beside the dialog's own action. */
@@ -11,9 +15,10 @@ type Props = {
 };
 
 /** A dialog's bold text button. */
-export function DialogAction({ label, onPress, quiet = false }: Props) {
+export function DialogAction({ label, onPress, quiet = false, ...placement }: Props) {
   return (
     <Button
+      {...placement}
       onPress={onPress}
       textColor={quiet ? colors.secondaryText : colors.brandBlue}
       labelStyle={dialogStyles.action}

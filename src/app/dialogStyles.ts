@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { colors, fonts } from './theme';
 
 /** The look every dialog of the app shares: white card, bold title, bold text buttons. */

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { colors } from './theme';
 
 type LazyScreen = ComponentType & {

@@ -1,4 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
 import { colors, fonts } from './theme';
 
 // Every header of the app centres its title.

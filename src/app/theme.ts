@@ -1,4 +1,11 @@
-import { configureFonts, MD2LightTheme, MD3LightTheme, type MD2Theme, type MD3Theme } from 'react-native-paper';
+import {
+  configureFonts,
+  MD2Colors,
+  MD2LightTheme,
+  MD3LightTheme,
+  type MD2Theme,
+  type MD3Theme,
+} from 'react-native-paper';
 
 /** Every colour the app draws with, named for what it marks. */
 export const colors = {
@@ -15,6 +22,8 @@ export const colors = {
   caption: '#8A8F9E',
   secondaryText: '#586069',
   inactive: '#B8BBC4',
+  /** The reminder schedule header's plus. */
+  headerAction: MD2Colors.blue500,
   amount: 'grey',
   divider: 'rgba(0, 0, 0, 0.12)',
   fieldOutline: '#C9CED6',

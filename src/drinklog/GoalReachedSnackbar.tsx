@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
 import { colors, fonts } from '../app/theme';
 
 type Props = { visible: boolean; onDismiss: () => void };

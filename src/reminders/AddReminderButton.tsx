@@ -1,5 +1,6 @@
-import { IconButton, MD2Colors } from 'react-native-paper';
-import { spacing } from '../app/theme';
+import { IconButton } from 'react-native-paper';
+
+import { colors, spacing } from '../app/theme';
 
 const noOperation = () => undefined;
 
@@ -9,7 +10,7 @@ export default function AddReminderButton({ onPress = noOperation }: { onPress?:
     <IconButton
       icon="plus"
       size={30}
-      iconColor={MD2Colors.blue500}
+      iconColor={colors.headerAction}
       onPress={onPress}
       style={{ marginVertical: 0, marginHorizontal: spacing.xs }}
       accessibilityLabel="Add reminder time"

@@ -5,9 +5,9 @@ import {
   dialogRowOf,
   type DialogName,
   type DialogState,
-  type OptionRow,
-  type TextRow,
-  type TimeRow,
+  type OptionListRow,
+  type TextListRow,
+  type TimeListRow,
 } from './settingList';
 import SignOutDialog from './SignOutDialog';
 import TextFieldDialog from './TextFieldDialog';
@@ -24,9 +24,9 @@ type Props = {
 /** One dialog per kind of row, showing the row last opened. */
 export default function SettingDialogs({ settings, dialog, onClose, signOut }: Props) {
   const isOpen = (name: DialogName) => dialog.open && dialog.name === name;
-  const option = dialogRowOf<OptionRow>('option', dialog.name);
-  const text = dialogRowOf<TextRow>('text', dialog.name);
-  const time = dialogRowOf<TimeRow>('time', dialog.name);
+  const option = dialogRowOf<OptionListRow>('option', dialog.name);
+  const text = dialogRowOf<TextListRow>('text', dialog.name);
+  const time = dialogRowOf<TimeListRow>('time', dialog.name);
   const { value: moment, change: changeTime } = settings[time.key];
   return (
     <>

@@ -11,7 +11,7 @@ import {
   rowValue,
   settingSections,
   type DialogName,
-  type LinkRow,
+  type LinkListRow,
   type SettingListRow,
 } from './settingList';
 import {
@@ -58,7 +58,7 @@ export default function SettingScreen() {
     // Creation only: the screen lives as long as the home tabs.
   }, []);
 
-  const follow = (row: LinkRow) => {
+  const follow = (row: LinkListRow) => {
     if ('route' in row) return navigateTo(row.route);
     signOut.ask();
     open(row.dialog);

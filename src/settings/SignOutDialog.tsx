@@ -27,12 +27,12 @@ export default function SignOutDialog({ visible, step, onConfirm, onDismiss }: P
       onDismiss={onDismiss}
       dismissable={!signingOut}
       actions={
-        signingOut ? null : (
-          <>
-            <DialogAction label="Cancel" onPress={onDismiss} quiet />
-            <DialogAction label="Sign Out" onPress={onConfirm} />
-          </>
-        )
+        signingOut
+          ? null
+          : [
+              <DialogAction key="cancel" label="Cancel" onPress={onDismiss} quiet />,
+              <DialogAction key="signOut" label="Sign Out" onPress={onConfirm} />,
+            ]
       }
     >
       {signingOut ? (

@@ -12,9 +12,9 @@ import {
 import type { DeviceSettings, TextSettingKey } from './useDeviceSetting';
 
 /** Dialogs that belong to no preference. */
-export type ActionDialog = 'signOut';
+type ActionDialog = 'signOut';
 
-export type OptionRow = {
+export type OptionListRow = {
   kind: 'option';
   title: string;
   key: TextSettingKey;
@@ -22,15 +22,15 @@ export type OptionRow = {
   /** What the row shows for the stored text; the text itself when absent. */
   label?: (stored: string) => string;
 };
-export type TextRow = { kind: 'text'; title: string; key: TextSettingKey };
-export type TimeRow = { kind: 'time'; title: string; key: TimeKey };
-export type SwitchRow = { kind: 'switch'; title: string; key: SwitchKey };
-export type LinkRow = { kind: 'link'; title: string; value?: string } & (
+export type TextListRow = { kind: 'text'; title: string; key: TextSettingKey };
+export type TimeListRow = { kind: 'time'; title: string; key: TimeKey };
+type SwitchListRow = { kind: 'switch'; title: string; key: SwitchKey };
+export type LinkListRow = { kind: 'link'; title: string; value?: string } & (
   { route: Parameters<typeof navigateTo>[0] } | { dialog: ActionDialog }
 );
-export type SettingListRow = OptionRow | TextRow | TimeRow | SwitchRow | LinkRow;
-export type DialogRow = OptionRow | TextRow | TimeRow;
-export type DialogName = DialogRow['key'] | ActionDialog;
+export type SettingListRow = OptionListRow | TextListRow | TimeListRow | SwitchListRow | LinkListRow;
+type DialogListRow = OptionListRow | TextListRow | TimeListRow;
+export type DialogName = DialogListRow['key'] | ActionDialog;
 /** The dialog last opened, and whether it still is: a closing dialog fades out with its own content. */
 export type DialogState = { name: DialogName; open: boolean };
 export const noDialogYet: DialogState = { name: 'weight_unit', open: false };
@@ -74,14 +74,14 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
 ];
 
 const dialogRows = settingSections.flatMap(({ rows }) =>
-  rows.filter((row): row is DialogRow => row.kind !== 'switch' && row.kind !== 'link'),
+  rows.filter((row): row is DialogListRow => row.kind !== 'switch' && row.kind !== 'link'),
 );
 
 /**
- * The row whose dialog of this kind shows: the one last opened, so a closing dialog keeps its
- * content while it fades; before any, the kind's first row, closed.
+ * The row the dialog of this kind shows: the one last opened, so that a closing dialog keeps its
+ * content while it fades; when that was of another kind, or none was yet, the kind's first row.
  */
-export function dialogRowOf<R extends DialogRow>(kind: R['kind'], last: DialogName): R {
+export function dialogRowOf<R extends DialogListRow>(kind: R['kind'], last: DialogName): R {
   const rows = dialogRows.filter((row): row is R => row.kind === kind);
   return rows.find((row) => row.key === last) ?? rows[0];
 }
@@ -90,7 +90,7 @@ export function dialogRowOf<R extends DialogRow>(kind: R['kind'], last: DialogNa
 const timeExtractor = (moment: number) => timeOfDay(longDateText(moment));
 
 /** What a row that opens a dialog shows at its right. */
-export function rowValue(row: DialogRow, settings: DeviceSettings): string {
+export function rowValue(row: DialogListRow, settings: DeviceSettings): string {
   if (row.kind === 'time') return timeExtractor(settings[row.key].value);
   const stored = settings[row.key].value;
   return row.kind === 'option' && row.label ? row.label(stored) : stored;

@@ -7,11 +7,11 @@ import type { AppThunk } from '../store/AppStore';
 import { useAppDispatch } from '../store/hooks';
 
 export type TextSettingKey = Exclude<TextKey & SettingsField, 'cup'>;
-export type DeviceSettingKey = TextSettingKey | TimeKey | SwitchKey;
+type DeviceSettingKey = TextSettingKey | TimeKey | SwitchKey;
 
-export type TextSetting = { value: string; change: (text: string) => Promise<void> };
-export type TimeSetting = { value: number; change: (moment: number) => Promise<void> };
-export type SwitchSetting = { value: boolean; turn: () => Promise<void> };
+type TextSetting = { value: string; change: (text: string) => Promise<void> };
+type TimeSetting = { value: number; change: (moment: number) => Promise<void> };
+type SwitchSetting = { value: boolean; turn: () => Promise<void> };
 export type DeviceSettings = { [K in TextSettingKey]: TextSetting } & { [K in TimeKey]: TimeSetting } & {
   [K in SwitchKey]: SwitchSetting;
 };
