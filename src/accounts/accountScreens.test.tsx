@@ -7,7 +7,7 @@ import { navigateTo } from '../app/navigateTo';
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { credentialFor, settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
-import { readLongDateText } from '../cloud/longDateText';
+import { readLongDateText } from '../time/longDateText';
 import { createAppStore } from '../store/AppStore';
 import LoginScreen from './LoginScreen';
 import RegisterScreen from './RegisterScreen';

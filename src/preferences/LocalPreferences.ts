@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { longDateText, readLongDateText } from '../cloud/longDateText';
+import { longDateText, readLongDateText } from '../time/longDateText';
 import { createKeyedQueue } from '../store/keyedQueue';
 
 /** The device's own copies of the profile; plain keys, shared by every account on the device. */

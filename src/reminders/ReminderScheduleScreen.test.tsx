@@ -12,7 +12,7 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { theme } from '../app/theme';
-import { hourAndMinuteExtractor } from '../cloud/clockText';
+import { hourAndMinuteExtractor } from '../time/clockText';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
 import { createAppStore } from '../store/AppStore';

@@ -1,4 +1,4 @@
-import { hourAndMinuteExtractor } from '../cloud/clockText';
+import { hourAndMinuteExtractor } from '../time/clockText';
 import type { NotificationRequest } from './notificationPort';
 import { isQuietAt, quietNote, quietWindow } from './quietWindow';
 import { recordingPort } from './recordingPort';

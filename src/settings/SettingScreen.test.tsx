@@ -7,7 +7,7 @@ import { navigateTo } from '../app/navigateTo';
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
-import { longDateText } from '../cloud/longDateText';
+import { longDateText } from '../time/longDateText';
 import { logLine } from '../store/diagnosticLog';
 import type { recordingPort } from '../reminders/recordingPort';
 import { createAppStore } from '../store/AppStore';

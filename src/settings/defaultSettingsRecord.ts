@@ -1,4 +1,4 @@
-import { longDateText } from '../cloud/longDateText';
+import { longDateText } from '../time/longDateText';
 import type { SettingsRecord } from '../cloud/tree';
 
 /** The record a new account starts with; both times are the moment of sign-up. */
