@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { navigateTo } from '../app/navigateTo';
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
-import { credentialFor, settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
+import { credentialFor, settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import { readLongDateText } from '../time/longDateText';
 import { createAppStore } from '../store/AppStore';
 import LoginScreen from './LoginScreen';
@@ -14,7 +14,7 @@ import RegisterScreen from './RegisterScreen';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
 jest.mock('../app/navigateTo', () => ({ navigateTo: jest.fn() }));
-jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 
 const fake = CloudGateway as unknown as FakeCloudGateway;
 const navigated = jest.mocked(navigateTo);

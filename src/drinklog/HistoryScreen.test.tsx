@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
-import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
+import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import { logLine } from '../store/diagnosticLog';
 import { createAppStore } from '../store/AppStore';
 import { weekdayDateText } from '../time/clockText';
@@ -13,7 +13,7 @@ import { dayStartBefore } from '../time/localDay';
 import HistoryScreen from './HistoryScreen';
 
 jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
-jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 
 const fake = CloudGateway as unknown as FakeCloudGateway;
 const getItem = jest.mocked(AsyncStorage.getItem);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { settle } from '../cloud/fakeCloudGateway';
+import { settle } from '../testing/fakeCloudGateway';
 import { isoDayText } from '../time/clockText';
 import { useGoalCelebration } from './useGoalCelebration';
 

@@ -14,17 +14,17 @@ import { Provider } from 'react-redux';
 import { theme } from '../app/theme';
 import { hourAndMinuteExtractor } from '../time/clockText';
 import { CloudGateway } from '../cloud/CloudGateway';
-import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
+import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import { createAppStore } from '../store/AppStore';
 import { logLine } from '../store/diagnosticLog';
-import type { recordingPort } from './recordingPort';
+import type { recordingPort } from '../testing/recordingPort';
 import { reminderScheduleOptions } from './reminderScheduleOptions';
 import ReminderScheduleScreen from './ReminderScheduleScreen';
 
 jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
-jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 jest.mock('./notificationService', () => {
-  const port = require('./recordingPort').recordingPort();
+  const port = require('../testing/recordingPort').recordingPort();
   return { notificationService: port.service, port };
 });
 jest.mock('./toast', () => ({ toast: { showLong: jest.fn() } }));
