@@ -6,9 +6,9 @@ import { Provider } from 'react-redux';
 import { navigateTo } from '../app/navigateTo';
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
+import { createAppStore } from '../store/AppStore';
 import { credentialFor, settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import { readLongDateText } from '../time/longDateText';
-import { createAppStore } from '../store/AppStore';
 import LoginScreen from './LoginScreen';
 import RegisterScreen from './RegisterScreen';
 

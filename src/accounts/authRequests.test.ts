@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CloudGateway } from '../cloud/CloudGateway';
-import { credentialFor, refusal, settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import { userConsumptionFetch } from '../drinklog/consumptionRequests';
 import { initialConsumptionState } from '../drinklog/consumptionSlice';
 import { remindersChanged, userRemindersFetch } from '../settings/settingsRequests';
 import { initialSettingsState } from '../settings/settingsSlice';
+import { credentialFor, refusal, settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import { recordingStore } from '../testing/recordingStore';
 import { loginUser, signOutUser, signUpUser } from './authRequests';
 import { authenticationFailed, initialAuthState, registrationFailed } from './authSlice';

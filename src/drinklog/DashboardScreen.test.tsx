@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
+import { createAppStore } from '../store/AppStore';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import type { recordingPort } from '../testing/recordingPort';
-import { createAppStore } from '../store/AppStore';
 import DashboardScreen from './DashboardScreen';
 
 jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));

@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
-import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
-import { logLine } from '../store/diagnosticLog';
 import { createAppStore } from '../store/AppStore';
+import { logLine } from '../store/diagnosticLog';
+import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import { weekdayDateText } from '../time/clockText';
 import { dayStartBefore } from '../time/localDay';
 import HistoryScreen from './HistoryScreen';

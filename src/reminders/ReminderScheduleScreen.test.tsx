@@ -11,13 +11,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
+import type { SettingStackParamList } from '../app/routes';
 import { theme } from '../app/theme';
-import { hourAndMinuteExtractor } from '../time/clockText';
 import { CloudGateway } from '../cloud/CloudGateway';
-import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import { createAppStore } from '../store/AppStore';
 import { logLine } from '../store/diagnosticLog';
+import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import type { recordingPort } from '../testing/recordingPort';
+import { hourAndMinuteExtractor } from '../time/clockText';
 import { reminderScheduleOptions } from './reminderScheduleOptions';
 import ReminderScheduleScreen from './ReminderScheduleScreen';
 
@@ -45,7 +46,7 @@ function OpenButton() {
   return <Button onPress={() => navigation.navigate('ReminderSchedule')}>Open schedule</Button>;
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<SettingStackParamList>();
 const navigation = createNavigationContainerRef();
 function showSettingStack() {
   render(

@@ -6,11 +6,11 @@ import { Provider } from 'react-redux';
 import { navigateTo } from '../app/navigateTo';
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
-import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
-import { longDateText } from '../time/longDateText';
-import { logLine } from '../store/diagnosticLog';
-import type { recordingPort } from '../testing/recordingPort';
 import { createAppStore } from '../store/AppStore';
+import { logLine } from '../store/diagnosticLog';
+import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import type { recordingPort } from '../testing/recordingPort';
+import { longDateText } from '../time/longDateText';
 import type { BannerProps } from './advertisingPort';
 import SettingScreen from './SettingScreen';
 

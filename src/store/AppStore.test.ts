@@ -1,9 +1,9 @@
-import { initialAuthState, emailChanged, passwordChanged } from '../accounts/authSlice';
 import { loginUser } from '../accounts/authRequests';
+import { initialAuthState, emailChanged, passwordChanged } from '../accounts/authSlice';
 import { CloudGateway } from '../cloud/CloudGateway';
-import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import { consumptionFetchSucceeded, initialConsumptionState } from '../drinklog/consumptionSlice';
 import { initialSettingsState } from '../settings/settingsSlice';
+import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import { createAppStore, type AppThunk, type RootState } from './AppStore';
 import { logLine } from './diagnosticLog';
 
