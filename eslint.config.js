@@ -32,6 +32,15 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/time/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\./)', message: 'src/time is pure logic: it imports only its own files.' }] },
+      ],
+    },
+  },
+  {
     files: ['localcloud/**', 'e2e/**', 'scripts/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
