@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import { lazyScreen } from './lazyScreen';
+import type { AuthStackParamList, RootStackParamList } from './routes';
 import SplashScreen from './SplashScreen';
 import { colors } from './theme';
 
@@ -11,7 +12,7 @@ import { colors } from './theme';
 // the moment the first screen is up.
 const HomeBase = lazyScreen(() => import('./HomeBase'));
 
-const AccountStack = createNativeStackNavigator();
+const AccountStack = createNativeStackNavigator<AuthStackParamList>();
 function Auth() {
   return (
     <AccountStack.Navigator
@@ -24,7 +25,7 @@ function Auth() {
   );
 }
 
-const Switch = createNativeStackNavigator();
+const Switch = createNativeStackNavigator<RootStackParamList>();
 
 /** The switch: exactly one of splash, home tabs and account stack is shown. */
 export default function AppNavigator() {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { navigateTo } from '../app/navigateTo';
+import { colors, spacing } from '../app/theme';
 import { logLine } from '../store/diagnosticLog';
 import { advertising } from './advertising';
 import SettingDialogs from './SettingDialogs';
@@ -25,7 +26,6 @@ import {
 } from './settingsRequests';
 import { useDeviceSetting, type DeviceSettings } from './useDeviceSetting';
 import { useSignOut } from './useSignOut';
-import { colors, spacing } from '../app/theme';
 
 const adReceived = () => logLine('banner ad received: ');
 const bannerError = (error: unknown) => {

@@ -1,6 +1,6 @@
-import type { navigateTo } from '../app/navigateTo';
-import { longDateText, timeOfDay } from '../cloud/longDateText';
+import type { RouteName } from '../app/routes';
 import type { SwitchKey, TimeKey } from '../preferences/LocalPreferences';
+import { hourAndMinuteOfLongDateText, longDateText } from '../time/longDateText';
 import {
   genderLabel,
   genderOptions,
@@ -26,7 +26,7 @@ export type TextListRow = { kind: 'text'; title: string; key: TextSettingKey };
 export type TimeListRow = { kind: 'time'; title: string; key: TimeKey };
 type SwitchListRow = { kind: 'switch'; title: string; key: SwitchKey };
 export type LinkListRow = { kind: 'link'; title: string; value?: string } & (
-  { route: Parameters<typeof navigateTo>[0] } | { dialog: ActionDialog }
+  { route: RouteName } | { dialog: ActionDialog }
 );
 export type SettingListRow = OptionListRow | TextListRow | TimeListRow | SwitchListRow | LinkListRow;
 type DialogListRow = OptionListRow | TextListRow | TimeListRow;
@@ -87,7 +87,7 @@ export function dialogRowOf<R extends DialogListRow>(kind: R['kind'], last: Dial
 }
 
 /** The characters 16 to 20 of a moment's long date text: its local time of day as HH:MM. */
-const timeExtractor = (moment: number) => timeOfDay(longDateText(moment));
+const timeExtractor = (moment: number) => hourAndMinuteOfLongDateText(longDateText(moment));
 
 /** What a row that opens a dialog shows at its right. */
 export function rowValue(row: DialogListRow, settings: DeviceSettings): string {

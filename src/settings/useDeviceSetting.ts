@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { longDateText } from '../cloud/longDateText';
 import type { SettingsField, SettingsRecord } from '../cloud/tree';
 import { LocalPreferences, type SwitchKey, type TextKey, type TimeKey } from '../preferences/LocalPreferences';
 import type { AppThunk } from '../store/AppStore';
 import { useAppDispatch } from '../store/hooks';
+import { longDateText } from '../time/longDateText';
 
 export type TextSettingKey = Exclude<TextKey & SettingsField, 'cup'>;
 type DeviceSettingKey = TextSettingKey | TimeKey | SwitchKey;
