@@ -2,6 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { colors, fonts } from '../app/theme';
+
 /** What a field holds, for the keyboard and for a password manager. */
 export type FieldKind = 'name' | 'email' | 'current-password' | 'new-password';
 
@@ -51,7 +53,7 @@ export default function AccountField({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor="#B8BBC4"
+          placeholderTextColor={colors.inactive}
           autoCorrect={false}
           spellCheck={false}
           {...kindProps[kind]}
@@ -68,7 +70,7 @@ export default function AccountField({
             accessibilityLabel={shown ? 'Hide password' : 'Show password'}
             style={styles.toggle}
           >
-            <Feather name={shown ? 'eye-off' : 'eye'} size={20} color="#8A8F9E" />
+            <Feather name={shown ? 'eye-off' : 'eye'} size={20} color={colors.caption} />
           </Pressable>
         )}
       </View>
@@ -78,13 +80,13 @@ export default function AccountField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 28 },
-  label: { fontFamily: 'Barlow-Regular', fontSize: 13, color: '#8A8F9E' },
+  label: { fontFamily: fonts.body, fontSize: 13, color: colors.caption },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderBottomColor: '#8A8F9E',
+    borderBottomColor: colors.caption,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  input: { flex: 1, fontFamily: 'Barlow-Regular', fontSize: 17, color: '#161F3D', height: 44 },
+  input: { flex: 1, fontFamily: fonts.body, fontSize: 17, color: colors.accountInk, height: 44 },
   toggle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { hourAndMinuteExtractor, localDayBounds } from '../cloud/clockText';
 import { forEachChild } from '../cloud/nodeList';
 import type { ConsumptionLog, ConsumptionRecord } from '../cloud/tree';
 import { readAmount } from '../preferences/readAmount';
 import { inTimePlace } from './timePlace';
+import { hourAndMinuteExtractor } from '../time/clockText';
+import { localDayBounds } from '../time/localDay';
 import type { TodayRecord } from './todayRecord';
 
 /** The gauge's fill: may exceed 100, be infinite (goal 0) or not a number. */

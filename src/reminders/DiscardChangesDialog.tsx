@@ -1,8 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
+import { DialogAction } from '../app/DialogAction';
 import { dialogStyles } from '../app/dialogStyles';
-import { brandBlue } from '../app/theme';
+import { colors, fonts } from '../app/theme';
 
 type Props = { visible: boolean; onDiscard: () => void; onKeepEditing: () => void };
 
@@ -16,24 +17,8 @@ export default function DiscardChangesDialog({ visible, onDiscard, onKeepEditing
           <Text style={styles.text}>The times you added or removed are kept only by &quot;Set Up Reminder&quot;.</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            onPress={onDiscard}
-            textColor="#586069"
-            labelStyle={dialogStyles.action}
-            contentStyle={dialogStyles.actionTarget}
-            accessibilityLabel="Discard"
-          >
-            Discard
-          </Button>
-          <Button
-            onPress={onKeepEditing}
-            textColor={brandBlue}
-            labelStyle={dialogStyles.action}
-            contentStyle={dialogStyles.actionTarget}
-            accessibilityLabel="Keep editing"
-          >
-            Keep editing
-          </Button>
+          <DialogAction label="Discard" onPress={onDiscard} quiet />
+          <DialogAction label="Keep editing" onPress={onKeepEditing} />
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -41,5 +26,5 @@ export default function DiscardChangesDialog({ visible, onDiscard, onKeepEditing
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: 'Barlow-Regular', fontSize: 16, lineHeight: 22, color: '#586069' },
+  text: { fontFamily: fonts.body, fontSize: 16, lineHeight: 22, color: colors.secondaryText },
 });
