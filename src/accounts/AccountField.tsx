@@ -53,7 +53,7 @@ export default function AccountField({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={colors.inactive}
+          placeholderTextColor={colors.caption}
           autoCorrect={false}
           spellCheck={false}
           {...kindProps[kind]}

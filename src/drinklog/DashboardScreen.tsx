@@ -256,6 +256,7 @@ export default function DashboardScreen() {
           textColor: colors.actionOnDark,
           accessibilityLabel: 'Undo',
           labelStyle: styles.undo,
+          contentStyle: styles.undoTarget,
         }}
         style={styles.snackbar}
       >
@@ -311,11 +312,12 @@ const styles = StyleSheet.create({
   snackbar: { borderRadius: 8 },
   snackbarText: { fontFamily: fonts.body, fontSize: 16, color: colors.inverseText },
   undo: { fontFamily: fonts.strong, fontSize: 15 },
+  undoTarget: { minHeight: 44, minWidth: 64 },
   empty: { fontFamily: fonts.body, fontSize: 15, color: colors.secondaryText },
   listTitle: {
     fontFamily: fonts.strong,
     fontSize: 16,
-    color: colors.inactive,
+    color: colors.caption,
     marginTop: spacing.xl,
     marginBottom: 10,
   },

@@ -117,6 +117,7 @@ export default function HistoryScreen() {
               label: `${value} days`,
               accessibilityLabel: `Last ${value} days`,
               labelStyle: [styles.toggleLabel, value === span && styles.toggleLabelOn],
+              style: styles.toggleTarget,
               showSelectedCheck: false,
             }))}
           />
@@ -159,6 +160,7 @@ const styles = StyleSheet.create({
     paddingRight: spacing.lg,
   },
   toggle: { width: 168 },
+  toggleTarget: { minHeight: 44, justifyContent: 'center' },
   toggleLabel: {
     fontFamily: fonts.body,
     fontWeight: 'normal',

@@ -285,8 +285,7 @@ describe('a switch', () => {
     async (_, turns, on, stored) => {
       await showSettings();
       const finishes = Array.from({ length: turns }, () => holdNextWrite());
-      for (let turn = 0; turn < turns; turn += 1)
-        fireEvent(screen.getByLabelText('Reminder Mode'), 'valueChange', true);
+      for (let turn = 0; turn < turns; turn += 1) fireEvent.press(screen.getByLabelText('Reminder Mode'));
       expect(switchOn('Reminder Mode')).toBe(false);
       for (const finish of finishes.reverse()) finish();
       await act(settle);
@@ -299,7 +298,7 @@ describe('a switch', () => {
   it('turns over after a failed write all the same', async () => {
     await showSettings();
     const fail = holdNextWrite();
-    fireEvent(screen.getByLabelText('Reminder Alert'), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('Reminder Alert'));
     fail(new Error('storage full'));
     await act(settle);
     expect(switchOn('Reminder Alert')).toBe(true);
@@ -386,7 +385,7 @@ describe('quiet at night', () => {
   it('is off until turned on, and stores its switch on the device only', async () => {
     await showSettings();
     expect(switchOn('Quiet At Night')).toBe(false);
-    fireEvent(screen.getByLabelText('Quiet At Night'), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('Quiet At Night'));
     await act(settle);
     expect(switchOn('Quiet At Night')).toBe(true);
     expect(await AsyncStorage.getItem('quiet_night')).toBe('ON');
