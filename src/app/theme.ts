@@ -83,8 +83,8 @@ export const theme: MD2Theme = {
 };
 
 const bodyFonts = configureFonts({ config: { fontFamily: fonts.body } });
-// A label line of 24 makes the picker's text buttons 44 high.
-const pickerFonts = { ...bodyFonts, labelLarge: { ...bodyFonts.labelLarge, lineHeight: 24 } };
+// A label line of 26 makes the picker's text buttons 44 high.
+const pickerFonts = { ...bodyFonts, labelLarge: { ...bodyFonts.labelLarge, lineHeight: 26 } };
 
 // The time picker draws with the kit's newer theme (elevation levels, label fonts) that the
 // app's own theme does not carry, so it gets one of its own in the brand colour.

@@ -117,7 +117,6 @@ export default function HistoryScreen() {
               label: `${value} days`,
               accessibilityLabel: `Last ${value} days`,
               labelStyle: [styles.toggleLabel, value === span && styles.toggleLabelOn],
-              style: styles.toggleTarget,
               showSelectedCheck: false,
             }))}
           />
@@ -160,11 +159,12 @@ const styles = StyleSheet.create({
     paddingRight: spacing.lg,
   },
   toggle: { width: 168 },
-  toggleTarget: { minHeight: 44, justifyContent: 'center' },
   toggleLabel: {
     fontFamily: fonts.body,
     fontWeight: 'normal',
     fontSize: 14,
+    // A tall line makes each toggle 44 high, a thumb's target.
+    lineHeight: 34,
     color: colors.secondaryText,
     textTransform: 'none',
   },
