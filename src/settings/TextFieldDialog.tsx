@@ -46,12 +46,10 @@ export default function TextFieldDialog(props: Props) {
       visible={visible}
       // Leaving by a touch outside or Back keeps a number, and gives up anything else.
       onDismiss={valid ? onDismiss : cancel}
-      actions={
-        <>
-          <DialogAction label="Cancel" onPress={cancel} quiet />
-          <DialogAction label="OK" onPress={onDismiss} disabled={!valid} />
-        </>
-      }
+      actions={[
+        <DialogAction key="cancel" label="Cancel" onPress={cancel} quiet />,
+        <DialogAction key="ok" label="OK" onPress={onDismiss} disabled={!valid} />,
+      ]}
     >
       <TextInput
         mode="outlined"
