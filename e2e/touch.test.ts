@@ -93,6 +93,12 @@ describe('touches on the dashboard', () => {
     await page.getByText('1000 / 2800 ml', { exact: true }).waitFor();
     assert.equal(await rows(page).count(), 10);
     assert.equal(await storedDrinkCount(email), 10);
+
+    // A finger held still for a second, then lifted: one drink.
+    await swipe(page, tapAt, 0, 0, () => page.waitForTimeout(1000));
+    await page.waitForTimeout(1500);
+    await page.getByText('1100 / 2800 ml', { exact: true }).waitFor();
+    assert.equal(await storedDrinkCount(email), 11);
     assert.deepEqual(consoleErrors, []);
     await page.context().close();
   });

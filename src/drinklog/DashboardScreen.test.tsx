@@ -144,6 +144,18 @@ describe('a touch on the add button that is no tap', () => {
   });
 });
 
+describe('a finger held still on the add button', () => {
+  it('logs its drink once, as a tap would', async () => {
+    await showDashboard();
+    fireEvent(addButton(), 'pressIn');
+    fireEvent(addButton(), 'longPress');
+    fireEvent(addButton(), 'pressOut');
+    await act(() => new Promise((done) => setTimeout(done, tapReportWait + 50)));
+    expect(valueText()).toHaveTextContent('100 / 2800 ml');
+    expect(storedDrinks()).toHaveLength(1);
+  });
+});
+
 describe('choosing a cup', () => {
   async function choose(cup: string) {
     await showDashboard();

@@ -215,6 +215,8 @@ export default function DashboardScreen() {
                 onPressIn={() => addPress.current?.pressIn()}
                 onPressOut={() => addPress.current?.pressOut()}
                 onPress={() => addPress.current?.press()}
+                // A finger held still on + is a drink too; no tap follows a long press.
+                onLongPress={() => addPress.current?.press()}
                 accessibilityRole="button"
                 accessibilityLabel={amountLabel}
                 style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
