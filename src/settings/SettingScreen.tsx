@@ -22,6 +22,9 @@ import {
   genderChanged,
   intakeChanged,
   intakeUnitChanged,
+  quietNightChanged,
+  reminderAlertChanged,
+  reminderModeChanged,
   wakeUpTimeChanged,
   weightChanged,
   weightUnitChanged,
@@ -141,15 +144,23 @@ export default function SettingScreen() {
     _hideBedTimePicker();
   };
 
-  const switchHandler = (key: SwitchKey, show: (on: boolean) => void) => async () => {
-    const next = !switchTarget.current[key];
-    switchTarget.current[key] = next;
-    await LocalPreferences.writeSwitch(key, next).catch(ignore);
-    show(next);
-  };
-  const onReminderModeChange = switchHandler('reminder_mode', setReminderModeSwitch);
-  const onReminderAlertChange = switchHandler('reminder_alert', setReminderAlertSwitch);
-  const onQuietNightChange = switchHandler('quiet_night', setQuietNightSwitch);
+  // The cloud record keeps the switches too, so they come back on the user's next device.
+  const switchHandler =
+    <K extends SwitchKey>(
+      key: K,
+      show: (on: boolean) => void,
+      changer: (change: Pick<SettingsRecord, K>) => AppThunk,
+    ) =>
+    async () => {
+      const next = !switchTarget.current[key];
+      switchTarget.current[key] = next;
+      await LocalPreferences.writeSwitch(key, next).catch(ignore);
+      show(next);
+      dispatch(changer({ [key]: next } as Pick<SettingsRecord, K>));
+    };
+  const onReminderModeChange = switchHandler('reminder_mode', setReminderModeSwitch, reminderModeChanged);
+  const onReminderAlertChange = switchHandler('reminder_alert', setReminderAlertSwitch, reminderAlertChanged);
+  const onQuietNightChange = switchHandler('quiet_night', setQuietNightSwitch, quietNightChanged);
 
   const _showWeightUnitDialog = () => setWeightUnitModalVisible(true);
   const _hideWeightUnitDialog = () => setWeightUnitModalVisible(false);

@@ -48,6 +48,9 @@ export const intakeUnitChanged = saveField('intake_unit');
 export const intakeChanged = saveField('intake');
 export const cupChanged = saveField('cup');
 export const remindersChanged = saveField('reminders');
+export const reminderModeChanged = saveField('reminder_mode');
+export const reminderAlertChanged = saveField('reminder_alert');
+export const quietNightChanged = saveField('quiet_night');
 
 export function userRemindersFetch(completion: () => void): AppThunk {
   return (dispatch) => {
