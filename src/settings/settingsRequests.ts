@@ -1,8 +1,11 @@
 import { CloudGateway } from '../cloud/CloudGateway';
 import { firstRecord } from '../cloud/nodeList';
 import { settingsPath, settingsRecordPath, type SettingsField, type SettingsRecord } from '../cloud/tree';
-import type { AppThunk } from '../store/AppStore';
+import { LocalPreferences } from '../preferences/LocalPreferences';
+import type { AppThunk, RootState } from '../store/AppStore';
 import { createKeyedQueue } from '../store/keyedQueue';
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { planSettingsSync, userPreferenceKeys, type DeviceTexts } from './settingsSync';
 import {
   fieldChangedActions,
   remindersFetchFailed,
@@ -118,5 +121,30 @@ export function userSettingsDelete({ uid }: { uid: string }): AppThunk {
   if (!user || !uid) return noOperation;
   return () => {
     CloudGateway.remove(settingsRecordPath(user.uid, uid)).catch(ignore);
+  };
+}
+
+/**
+ * At a sign-in: settles whose values the device holds (see `planSettingsSync`), stores what the
+ * device takes, sends what the record lacks, and gives the record's reminder times. Rejects when
+ * the record cannot be read, so that it can be tried again once the cloud is reachable.
+ */
+export function userSettingsSync(): ThunkAction<Promise<number[]>, RootState, unknown, UnknownAction> {
+  return async (dispatch) => {
+    const user = CloudGateway.currentUser();
+    if (!user) return [];
+    const record = firstRecord(await CloudGateway.readOnce<SettingsNode>(settingsPath(user.uid)));
+    const [owner, ...texts] = await Promise.all([
+      LocalPreferences.readMark('preferences_owner'),
+      ...userPreferenceKeys.map((key) => LocalPreferences.readStored(key)),
+    ]);
+    const device = Object.fromEntries(userPreferenceKeys.map((key, i) => [key, texts[i]])) as DeviceTexts;
+    const { deviceWrites, cloudChanges } = planSettingsSync({ owner, uid: user.uid }, device, record);
+    await Promise.all(deviceWrites.map(([key, text]) => LocalPreferences.replaceStored(key, text).catch(ignore)));
+    // Only once the device holds the user's values: an interrupted takeover is done again next time.
+    await LocalPreferences.writeMark('preferences_owner', user.uid).catch(ignore);
+    for (const [field, value] of Object.entries(cloudChanges))
+      dispatch(saveField(field as keyof typeof cloudChanges)({ [field]: value } as never));
+    return record?.reminders ?? [];
   };
 }
