@@ -67,7 +67,7 @@ describe('writing preferences', () => {
 });
 
 describe('the change notice', () => {
-  it('tells the key once the write has landed, or failed, so a reader finds what the device holds', async () => {
+  it('tells the key once the write has landed, so a reader finds the new text; a failed write is not told', async () => {
     const seen: [string, string | null][] = [];
     const stop = LocalPreferences.onChange((key) => seen.push([key, null]));
     const reread = LocalPreferences.onChange((key) => {
@@ -78,14 +78,11 @@ describe('the change notice', () => {
     await expect(LocalPreferences.writeSwitch('reminder_mode', true)).rejects.toThrow('storage full');
     await LocalPreferences.writeMark('goal_reached_on', 'today');
     await Promise.resolve();
-    expect(seen).toEqual([
-      ['intake', '2500'],
-      ['reminder_mode', null],
-    ]);
+    expect(seen).toEqual([['intake', '2500']]);
     stop();
     reread();
     await LocalPreferences.writeText('intake', '2600');
-    expect(seen).toHaveLength(2);
+    expect(seen).toHaveLength(1);
   });
 
   it('makes a key absent again, so its default applies', async () => {

@@ -40,10 +40,13 @@ function write(key: string, text: string): Promise<void> {
   return writeQueue(key, () => AsyncStorage.setItem(key, text));
 }
 
-/** Announced once the write has landed or failed, so a reader then finds what the device holds. */
-function writePreference(key: PreferenceKey, text: string | null): Promise<void> {
-  const task = () => (text === null ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, text));
-  return writeQueue(key, task).finally(() => announce(key));
+/**
+ * Announced once the write has landed, so a reader then finds the new text. A failed write changes
+ * nothing on the device and is not announced: the screen that wrote keeps showing its value.
+ */
+async function writePreference(key: PreferenceKey, text: string | null): Promise<void> {
+  await writeQueue(key, () => (text === null ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, text)));
+  announce(key);
 }
 
 /** Reads reject when the storage fails; the caller then keeps its own initial value. */

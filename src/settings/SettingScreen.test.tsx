@@ -292,6 +292,26 @@ describe('a switch', () => {
     expect(cloudField('reminder_mode')).toBe(on);
   });
 
+  it.each([
+    [1, true, 'ON'],
+    [2, false, 'OFF'],
+  ])('turned %i time(s) before its first read lands agrees with its stored text', async (turns, on, stored) => {
+    let land: ((text: string | null) => void) | undefined;
+    getItem.mockImplementation((key) =>
+      key === 'reminder_mode' && !land ? new Promise((resolve) => (land = resolve)) : storedItem(key),
+    );
+    await showSettings();
+    for (let turn = 0; turn < turns; turn += 1) {
+      fireEvent(screen.getByLabelText('Reminder Mode'), 'valueChange', true);
+      await act(settle);
+    }
+    // The first read began before any turn: it still holds the key as it was then.
+    land!(null);
+    await act(settle);
+    expect(switchOn('Reminder Mode')).toBe(on);
+    expect(await AsyncStorage.getItem('reminder_mode')).toBe(stored);
+  });
+
   it('turns over after a failed write all the same', async () => {
     await showSettings();
     const fail = holdNextWrite();

@@ -5,6 +5,7 @@ import { signOutUser } from '../accounts/authRequests';
 import { navigateTo } from '../app/navigateTo';
 import type { RouteName } from '../app/routes';
 import { TimePickerDialog } from '../app/TimePickerDialog';
+import { useFollowPreferences } from '../app/useFollowPreferences';
 import { longDateText, timeOfDay } from '../cloud/longDateText';
 import type { SettingsField, SettingsRecord } from '../cloud/tree';
 import { LocalPreferences, type SwitchKey, type TextKey } from '../preferences/LocalPreferences';
@@ -46,6 +47,19 @@ const otherLinks: { title: string; route: RouteName }[] = [
 
 type TextSettingKey = TextKey & SettingsField;
 
+const followedKeys = [
+  'weight_unit',
+  'intake_unit',
+  'intake',
+  'reminder_mode',
+  'reminder_alert',
+  'quiet_night',
+  'gender',
+  'weight',
+  'wakeup_time',
+  'bed_time',
+] as const;
+
 export default function SettingScreen() {
   const dispatch = useAppDispatch();
 
@@ -78,24 +92,45 @@ export default function SettingScreen() {
     quiet_night: false,
   });
 
+  // Turns per switch: a read that began before the latest turn holds what that turn replaced.
+  const turns = useRef<Record<SwitchKey, number>>({ reminder_mode: 0, reminder_alert: 0, quiet_night: 0 });
+  const readSwitch = (key: SwitchKey, show: (on: boolean) => void) => {
+    const turnsBefore = turns.current[key];
+    return LocalPreferences.readSwitch(key).then((on) => {
+      if (turns.current[key] !== turnsBefore) return;
+      switchTarget.current[key] = on;
+      show(on);
+    }, ignore);
+  };
+
+  const getWeightUnitData = () => LocalPreferences.readText('weight_unit').then(setWeightUnit, ignore);
+  const getIntakeUnitData = () => LocalPreferences.readText('intake_unit').then(setIntakeUnit, ignore);
+  const getIntakeData = () => LocalPreferences.readText('intake').then(setIntake, ignore);
+  const getReminderModeData = () => readSwitch('reminder_mode', setReminderModeSwitch);
+  const getReminderAlertData = () => readSwitch('reminder_alert', setReminderAlertSwitch);
+  const getQuietNightData = () => readSwitch('quiet_night', setQuietNightSwitch);
+  const getGenderData = () => LocalPreferences.readText('gender').then(setGender, ignore);
+  const getWeightData = () => LocalPreferences.readText('weight').then(setWeight, ignore);
+  const getWakeUpTimeData = () => LocalPreferences.readTime('wakeup_time').then(setWakeUpTime, ignore);
+  const getBedTimeData = () => LocalPreferences.readTime('bed_time').then(setBedTime, ignore);
+
+  // A sign-in's takeover, "Turn on" on the schedule, and this screen's own writes once they have
+  // landed: the rows show what the device holds, a switch included when turned before its first read.
+  const loaders: Record<(typeof followedKeys)[number], () => void> = {
+    weight_unit: getWeightUnitData,
+    intake_unit: getIntakeUnitData,
+    intake: getIntakeData,
+    reminder_mode: getReminderModeData,
+    reminder_alert: getReminderAlertData,
+    quiet_night: getQuietNightData,
+    gender: getGenderData,
+    weight: getWeightData,
+    wakeup_time: getWakeUpTimeData,
+    bed_time: getBedTimeData,
+  };
+  useFollowPreferences(followedKeys, (key) => loaders[key]());
+
   useEffect(() => {
-    const readSwitch = (key: SwitchKey, show: (on: boolean) => void) =>
-      LocalPreferences.readSwitch(key).then((on) => {
-        switchTarget.current[key] = on;
-        show(on);
-      }, ignore);
-
-    const getWeightUnitData = () => LocalPreferences.readText('weight_unit').then(setWeightUnit, ignore);
-    const getIntakeUnitData = () => LocalPreferences.readText('intake_unit').then(setIntakeUnit, ignore);
-    const getIntakeData = () => LocalPreferences.readText('intake').then(setIntake, ignore);
-    const getReminderModeData = () => readSwitch('reminder_mode', setReminderModeSwitch);
-    const getReminderAlertData = () => readSwitch('reminder_alert', setReminderAlertSwitch);
-    const getQuietNightData = () => readSwitch('quiet_night', setQuietNightSwitch);
-    const getGenderData = () => LocalPreferences.readText('gender').then(setGender, ignore);
-    const getWeightData = () => LocalPreferences.readText('weight').then(setWeight, ignore);
-    const getWakeUpTimeData = () => LocalPreferences.readTime('wakeup_time').then(setWakeUpTime, ignore);
-    const getBedTimeData = () => LocalPreferences.readTime('bed_time').then(setBedTime, ignore);
-
     getWeightUnitData();
     getIntakeUnitData();
     getIntakeData();
@@ -109,6 +144,7 @@ export default function SettingScreen() {
     advertising.showInterstitial();
     advertising.showRewarded();
     // Creation only: the screen lives as long as the home tabs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /** Shown at once, then stored on the device (a failure is ignored), then sent to the cloud. */
@@ -154,6 +190,7 @@ export default function SettingScreen() {
     async () => {
       const next = !switchTarget.current[key];
       switchTarget.current[key] = next;
+      turns.current[key] += 1;
       await LocalPreferences.writeSwitch(key, next).catch(ignore);
       show(next);
       dispatch(changer({ [key]: next } as Pick<SettingsRecord, K>));
