@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { longDateText } from '../src/cloud/longDateText';
+import { longDateText } from '../src/time/longDateText';
 import {
   addButton,
   addDrink,

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CloudGateway } from '../cloud/CloudGateway';
-import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
-import type { recordingPort } from '../reminders/recordingPort';
+import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import type { recordingPort } from '../testing/recordingPort';
 import { createAppStore } from '../store/AppStore';
 import { restoreUserSettings } from './restoreUserSettings';
 
-jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 jest.mock('../reminders/notificationService', () => {
-  const port = require('../reminders/recordingPort').recordingPort();
+  const port = require('../testing/recordingPort').recordingPort();
   return { notificationService: port.service, port };
 });
 

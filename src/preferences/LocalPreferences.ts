@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { longDateText, readLongDateText } from '../cloud/longDateText';
 import { createKeyedQueue } from '../store/keyedQueue';
+import { longDateText, readLongDateText } from '../time/longDateText';
 
 /** The device's copies of the signed-in user's profile, under plain keys; `preferences_owner` says whose they are. */
 export const textDefaults = {

@@ -1,5 +1,6 @@
-import type { PortCall } from './recordingPort';
-import { recordingPort } from './recordingPort';
+import type { PortCall } from '../testing/recordingPort';
+import { recordingPort } from '../testing/recordingPort';
+import { quietWindow } from './quietWindow';
 import {
   applyAfterDrinkRule,
   dailyFirstTime,
@@ -8,7 +9,6 @@ import {
   reminderMessage,
   setReminder,
 } from './reminderRules';
-import { quietWindow } from './quietWindow';
 
 const now = Date.UTC(2024, 4, 10, 9, 15, 30, 250);
 const hour = 3_600_000;
