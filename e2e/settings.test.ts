@@ -74,7 +74,7 @@ function eveningClock(): AppOptions {
 describe('settings', () => {
   const browser = sharedBrowser();
 
-  it("a new account shows the defaults, and the device holds its record's values", async () => {
+  it('a new account shows the defaults, and the device holds nothing but its record', async () => {
     const before = new Date();
     const { page, consoleErrors, email } = await newUserOnSettings(browser());
     const values = await rowValues(page);
@@ -98,9 +98,10 @@ describe('settings', () => {
     await screenshot(page, 'settings');
     await shown(page, 'Advertisement').scrollIntoViewIfNeeded();
     await screenshot(page, 'settings-end');
+    // Whether the sign-up's first look found the record already or not, the device holds nothing else.
     await page.waitForFunction(() => localStorage.getItem('preferences_owner') !== null);
-    const { cup: _cup, ...record } = await cloudRecord(email, password, () => true);
-    assert.deepEqual(await stored(page), record);
+    const record = await cloudRecord(email, password, () => true);
+    for (const [key, text] of Object.entries(await stored(page))) assert.equal(text, record[key], key);
     assert.deepEqual(consoleErrors, []);
     await page.context().close();
   });
@@ -212,7 +213,8 @@ describe('settings', () => {
     // Give the refused update time to come back before reading the record.
     await page.waitForTimeout(500);
     assert.equal((await cloudRecord(email, password, () => true)).weight, '💧🙂');
-    assert.deepEqual(await stored(page), { intake: '', weight: long });
+    const { intake, weight } = await stored(page);
+    assert.deepEqual({ intake, weight }, { intake: '', weight: long });
 
     await page.reload();
     await addButton(page).waitFor({ timeout: 15000 });
@@ -225,17 +227,20 @@ describe('settings', () => {
     await page.context().close();
   });
 
-  it('with Reminder Mode on, a drink on the re-created dashboard arms the hourly reminder', async () => {
+  it('with Reminder Mode on, the next drink arms the hourly reminder, on a re-created dashboard too', async () => {
     const { page } = await newUserOnSettings(browser());
     await tap(page, shown(page, 'Reminder Mode'));
     await page.waitForFunction(() => localStorage.getItem('reminder_mode') === 'ON');
     assert.equal(await switchOn(page, 'Reminder Mode'), true);
 
-    // The dashboard that already exists keeps the mode it read: a drink there arms nothing.
+    // The dashboard that already exists follows the change.
     await tap(page, shown(page, 'Dashboard tab'));
     await addDrink(page);
     await page.getByText('100 / 2800 ml', { exact: true }).waitFor();
-    assert.deepEqual(await armedReminders(page), []);
+    assert.deepEqual(
+      (await armedReminders(page)).map((request) => request.identifier),
+      ['0'],
+    );
 
     await page.reload();
     await addButton(page).waitFor({ timeout: 15000 });
@@ -264,11 +269,8 @@ describe('settings', () => {
     assert.equal(await switchOn(page, 'Quiet At Night'), true);
     await settled(page);
     await screenshot(page, 'settings-quiet-at-night');
-    // Stored on the device only, like the other two switches.
-    assert.equal(
-      'quiet_night' in (await cloudRecord(email, password, (r) => typeof r.wakeup_time === 'string')),
-      false,
-    );
+    // In the cloud record too, like the other two switches, for the user's next device.
+    assert.equal((await cloudRecord(email, password, (r) => r.quiet_night === true)).quiet_night, true);
 
     await page.reload();
     await addButton(page).waitFor({ timeout: 15000 });

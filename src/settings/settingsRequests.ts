@@ -141,9 +141,9 @@ export function userSettingsSync(): ThunkAction<Promise<number[]>, RootState, un
     const device = Object.fromEntries(userPreferenceKeys.map((key, i) => [key, texts[i]])) as DeviceTexts;
     const { deviceWrites, cloudChanges } = planSettingsSync({ owner, uid: user.uid }, device, record);
     await Promise.all(deviceWrites.map(([key, text]) => LocalPreferences.replaceStored(key, text).catch(ignore)));
-    // Only once the device holds the user's values: an interrupted takeover, or one that found no
-    // record yet (a sign-up stores it a moment later), is done again at the next sign-in.
-    if (record) await LocalPreferences.writeMark('preferences_owner', user.uid).catch(ignore);
+    // Only once the device holds the user's values: an interrupted takeover is done again next time.
+    // Without a record (a sign-up stores it a moment later) the defaults the device now shows are the user's.
+    await LocalPreferences.writeMark('preferences_owner', user.uid).catch(ignore);
     for (const [field, value] of Object.entries(cloudChanges))
       dispatch(saveField(field as keyof typeof cloudChanges)({ [field]: value } as never));
     return record?.reminders ?? [];
