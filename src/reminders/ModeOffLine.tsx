@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandBlue } from '../app/theme';
+import { colors, fonts, spacing } from '../app/theme';
 
 export const modeOffText = 'Reminder Mode is off, so these times will not ring';
 
@@ -13,7 +13,7 @@ export default function ModeOffLine({ onTurnOn }: { onTurnOn: () => void }) {
       <Button
         mode="text"
         onPress={onTurnOn}
-        textColor={brandBlue}
+        textColor={colors.brandBlue}
         uppercase={false}
         labelStyle={styles.button}
         accessibilityLabel="Turn on"
@@ -29,12 +29,12 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 8,
-    paddingLeft: 12,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+    paddingLeft: spacing.md,
     borderRadius: 6,
-    backgroundColor: '#FFF4E0',
+    backgroundColor: colors.noticeWash,
   },
-  text: { flex: 1, fontFamily: 'Barlow-Regular', fontSize: 14, lineHeight: 19, color: '#7A4700' },
-  button: { fontFamily: 'Barlow-Bold', fontSize: 15 },
+  text: { flex: 1, fontFamily: fonts.body, fontSize: 14, lineHeight: 19, color: colors.notice },
+  button: { fontFamily: fonts.strong, fontSize: 15 },
 });
