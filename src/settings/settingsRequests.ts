@@ -1,10 +1,11 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
 import { CloudGateway } from '../cloud/CloudGateway';
 import { firstRecord } from '../cloud/nodeList';
 import { settingsPath, settingsRecordPath, type SettingsField, type SettingsRecord } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import type { AppThunk, RootState } from '../store/AppStore';
 import { createKeyedQueue } from '../store/keyedQueue';
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { planSettingsSync, userPreferenceKeys, type DeviceTexts } from './settingsSync';
 import {
   fieldChangedActions,
