@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import type { recordingPort } from '../testing/recordingPort';
+import { LocalPreferences } from '../preferences/LocalPreferences';
 import { createAppStore } from '../store/AppStore';
 import { restoreUserSettings } from './restoreUserSettings';
 
@@ -91,6 +92,16 @@ describe('settings and reminders at a sign-in', () => {
       'him',
     ]);
     expect(port.calls).toEqual([]);
+  });
+
+  it('keeps a change the user makes while the record is on its way', async () => {
+    const release = fake.hold('readOnce');
+    await start({ user: 'her', connected: true });
+    await LocalPreferences.writeText('intake', '2000');
+    release();
+    await settle();
+    expect(await stored('intake', 'gender')).toEqual(['2000', 'female']);
+    expect(fake.valueAt('/users/her/settings/-Fa/intake')).toBe('2500');
   });
 
   it('a read that fails is tried again at the next connection', async () => {

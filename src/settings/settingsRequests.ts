@@ -125,6 +125,17 @@ export function userSettingsDelete({ uid }: { uid: string }): AppThunk {
   };
 }
 
+/** The user's record and what the device holds, and which side wins for each setting. */
+async function settingsSyncPlan(uid: string) {
+  const record = firstRecord(await CloudGateway.readOnce<SettingsNode>(settingsPath(uid)));
+  const [owner, ...texts] = await Promise.all([
+    LocalPreferences.readMark('preferences_owner'),
+    ...userPreferenceKeys.map((key) => LocalPreferences.readStored(key)),
+  ]);
+  const device = Object.fromEntries(userPreferenceKeys.map((key, i) => [key, texts[i]])) as DeviceTexts;
+  return { record, ...planSettingsSync({ owner, uid }, device, record) };
+}
+
 /**
  * At a sign-in: settles whose values the device holds (see `planSettingsSync`), stores what the
  * device takes, sends what the record lacks, and gives the record's reminder times. Rejects when
@@ -134,18 +145,18 @@ export function userSettingsSync(): ThunkAction<Promise<number[]>, RootState, un
   return async (dispatch) => {
     const user = CloudGateway.currentUser();
     if (!user) return [];
-    const record = firstRecord(await CloudGateway.readOnce<SettingsNode>(settingsPath(user.uid)));
-    const [owner, ...texts] = await Promise.all([
-      LocalPreferences.readMark('preferences_owner'),
-      ...userPreferenceKeys.map((key) => LocalPreferences.readStored(key)),
-    ]);
-    const device = Object.fromEntries(userPreferenceKeys.map((key, i) => [key, texts[i]])) as DeviceTexts;
-    const { deviceWrites, cloudChanges } = planSettingsSync({ owner, uid: user.uid }, device, record);
-    await Promise.all(deviceWrites.map(([key, text]) => LocalPreferences.replaceStored(key, text).catch(ignore)));
+    // What the user changes meanwhile is newer than either side, and its screen sends it itself.
+    const changedMeanwhile = new Set<string>();
+    const stopWatching = LocalPreferences.onChange((key) => changedMeanwhile.add(key));
+    const { record, deviceWrites, cloudChanges } = await settingsSyncPlan(user.uid).finally(stopWatching);
+    const untouched = ([key]: [string, unknown]) => !changedMeanwhile.has(key);
+    await Promise.all(
+      deviceWrites.filter(untouched).map(([key, text]) => LocalPreferences.replaceStored(key, text).catch(ignore)),
+    );
     // Only once the device holds the user's values: an interrupted takeover is done again next time.
     // Without a record (a sign-up stores it a moment later) the defaults the device now shows are the user's.
     await LocalPreferences.writeMark('preferences_owner', user.uid).catch(ignore);
-    for (const [field, value] of Object.entries(cloudChanges))
+    for (const [field, value] of Object.entries(cloudChanges).filter(untouched))
       dispatch(saveField(field as keyof typeof cloudChanges)({ [field]: value } as never));
     return record?.reminders ?? [];
   };
