@@ -104,11 +104,13 @@ export default function DashboardScreen() {
   const rereaders: Record<(typeof followedKeys)[number], () => void> = {
     cup: getCupData,
     intake: getIntakeData,
-    // Today's entries carry the unit in their amounts.
-    intake_unit: () =>
+    // Today's entries carry the unit in their amounts; they are made again only when it changed.
+    intake_unit: () => {
+      const shown = latest.current.intakeUnit;
       getIntakeUnitData().then(() => {
-        if (!appStore.getState().consumption.error) setFigures(todayFromLog());
-      }),
+        if (latest.current.intakeUnit !== shown && !appStore.getState().consumption.error) setFigures(todayFromLog());
+      });
+    },
     reminder_mode: getReminderModeData,
     quiet_night: getQuietWindowData,
     bed_time: getQuietWindowData,
