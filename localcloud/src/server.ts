@@ -8,6 +8,8 @@ import { Rules } from './rules/ruleset';
 import { Store } from './storage/store';
 import { InvalidRequest, parsePath } from './tree/path';
 import { MAX_FRAME_BYTES } from './transport/frames';
+import { socketBudget } from './transport/fileLimit';
+import { appOrigins, originPolicy, type OriginPolicy, type OriginVerdict } from './transport/origins';
 import { Session } from './transport/session';
 
 export const PROJECT_ID = 'demo-brimly';
@@ -24,16 +26,25 @@ export interface DatabaseOptions {
   port?: number;
   dataDir?: string | null;
   rulesFile: string;
+  /** Web pages that may use the database; the app's own by default. */
+  allowedOrigins?: string[];
+  /** Sockets held at once, REST and WebSocket together; see `socketBudget`. */
+  maxConnections?: number;
 }
 
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': 'authorization, content-type',
-  'access-control-allow-methods': 'GET, OPTIONS',
-};
+/** CORS answers go to the app's own pages only; any other page learns nothing. */
+function corsHeaders(req: IncomingMessage, verdict: OriginVerdict): Record<string, string> {
+  if (verdict !== 'allowed') return {};
+  return {
+    'access-control-allow-origin': req.headers.origin!,
+    'access-control-allow-headers': 'authorization, content-type',
+    'access-control-allow-methods': 'GET, OPTIONS',
+    vary: 'origin',
+  };
+}
 
 function respond(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...CORS });
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(body));
 }
 
@@ -51,11 +62,14 @@ function logFault(what: string, e: unknown): void {
   console.error(`localcloud: ${what} failed and its connection was closed: ${(e as Error)?.stack ?? String(e)}`);
 }
 
-function restRead(db: Database, req: IncomingMessage, res: ServerResponse): void {
+function restRead(db: Database, origins: OriginPolicy, req: IncomingMessage, res: ServerResponse): void {
+  const verdict = origins(req.headers);
+  if (verdict === 'refused') return respond(res, 403, { error: 'this origin may not use the database' });
+  for (const [name, value] of Object.entries(corsHeaders(req, verdict))) res.setHeader(name, value);
   const url = urlOf(req);
   if (!url) return respond(res, 400, { error: 'the request line holds no valid URL' });
   if (req.method === 'OPTIONS') {
-    res.writeHead(204, CORS);
+    res.writeHead(204);
     res.end();
     return;
   }
@@ -107,16 +121,18 @@ export async function startDatabaseServer(options: DatabaseOptions): Promise<Dat
   const rules = Rules.fromFile(options.rulesFile);
   const store = Store.open(options.dataDir || null);
   const db = new Database(store, rules);
+  const origins = originPolicy(options.allowedOrigins ?? appOrigins());
   const sessions = new Map<import('ws').WebSocket, Session>();
 
   const http = createServer((req, res) => {
     try {
-      restRead(db, req, res);
+      restRead(db, origins, req, res);
     } catch (e) {
       logFault(`${req.method} ${req.url}`, e);
       res.destroy();
     }
   });
+  http.maxConnections = options.maxConnections ?? socketBudget().database;
   const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: MAX_FRAME_BYTES });
   http.on('upgrade', (req, socket, head) => {
     const url = urlOf(req);
@@ -126,6 +142,11 @@ export async function startDatabaseServer(options: DatabaseOptions): Promise<Dat
     }
     if (url.pathname !== '/.ws') {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    // Node clients send no Origin; a browser always does, and only the app's pages get in.
+    if (origins(req.headers) === 'refused') {
+      socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {

@@ -10,7 +10,7 @@ const SAVE_EVERY_MS = 500;
 const owner = { authorization: 'Bearer owner', 'content-type': 'application/json' };
 
 function writeAtomically(file: string, text: string): void {
-  writeFileSync(file + '.tmp', text);
+  writeFileSync(file + '.tmp', text, { mode: 0o600 });
   renameSync(file + '.tmp', file);
 }
 
@@ -68,7 +68,7 @@ export function saveAccountsContinually(
       `${base}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=-1`,
     );
     if (accounts === last || stopped) return;
-    mkdirSync(folder, { recursive: true });
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
     if (!existsSync(join(folder, 'config.json'))) {
       writeAtomically(join(folder, 'config.json'), await fetchText(`${base}/emulator/v1/projects/${projectId}/config`));
     }

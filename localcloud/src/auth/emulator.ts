@@ -51,7 +51,7 @@ export async function startAuthEmulator(options: { port?: number; dataDir?: stri
   // The work folder sits beside the export so the emulator's final move is a rename.
   const workDir = dataDir ? join(dataDir, 'emulator-work') : mkdtempSync(join(tmpdir(), 'localcloud-auth-'));
   rmSync(workDir, { recursive: true, force: true });
-  mkdirSync(workDir, { recursive: true });
+  mkdirSync(workDir, { recursive: true, mode: 0o700 });
   const port = options.port || (await freePort());
   const config = {
     emulators: {
@@ -62,7 +62,7 @@ export async function startAuthEmulator(options: { port?: number; dataDir?: stri
       singleProjectMode: true,
     },
   };
-  writeFileSync(join(workDir, 'firebase.json'), JSON.stringify(config));
+  writeFileSync(join(workDir, 'firebase.json'), JSON.stringify(config), { mode: 0o600 });
 
   const args = [
     emulatorCli(),

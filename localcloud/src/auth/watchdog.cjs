@@ -3,6 +3,9 @@
 // accounts first; SIGKILL follows if that hangs.
 const { readFileSync } = require('node:fs');
 
+// The accounts it exports hold e-mails and password hashes: they are for the owner only.
+process.umask(0o077);
+
 const parent = Number(process.env.LOCALCLOUD_PARENT_PID);
 const GRACE_MS = 5000;
 

@@ -3,7 +3,6 @@ import {
   constants,
   existsSync,
   fsyncSync,
-  mkdirSync,
   openSync,
   readdirSync,
   readFileSync,
@@ -17,6 +16,7 @@ import { join } from 'node:path';
 import { parsePath, pathText, type Path } from '../tree/path';
 import { Tree } from '../tree/tree';
 import type { Json } from '../tree/value';
+import { privateFolder, StoreError, unwritable } from './privateFolder';
 
 // Live writes keep objects without a prototype, so a key such as "constructor" is plain data;
 // values read back from disk must be the same.
@@ -26,7 +26,7 @@ function withoutPrototype(_key: string, value: unknown): unknown {
     : value;
 }
 
-export class StoreError extends Error {}
+export { StoreError };
 
 export interface StoredWrite {
   path: Path;
@@ -54,7 +54,7 @@ function fsyncDir(dir: string): void {
 }
 
 function writeDurably(file: string, text: string): void {
-  const fd = openSync(file, 'w');
+  const fd = openSync(file, 'w', 0o600);
   try {
     writeSync(fd, text);
     fsyncSync(fd);
@@ -115,11 +115,7 @@ export class Store {
   }
 
   private load(dir: string): void {
-    try {
-      mkdirSync(dir, { recursive: true });
-    } catch (e) {
-      throw new StoreError(`cannot create data folder ${dir}: ${(e as NodeJS.ErrnoException).code}`);
-    }
+    privateFolder(dir);
     this.lock(dir);
     let generation = 0;
     const snapshotFile = join(dir, SNAPSHOT);
@@ -151,7 +147,7 @@ export class Store {
     const next = generation + 1;
     writeDurably(join(dir, SNAPSHOT + '.tmp'), JSON.stringify({ generation: next, tree: this.tree.root }));
     renameSync(join(dir, SNAPSHOT + '.tmp'), snapshotFile);
-    this.fd = openSync(join(dir, journalName(next)), JOURNAL_FLAGS);
+    this.fd = openSync(join(dir, journalName(next)), JOURNAL_FLAGS, 0o600);
     fsyncDir(dir);
     for (const name of readdirSync(dir)) {
       const m = JOURNAL.exec(name);
@@ -182,13 +178,15 @@ export class Store {
   private lock(dir: string): void {
     const file = join(dir, 'lock');
     try {
-      writeFileSync(file, String(process.pid), { flag: 'wx' });
-    } catch {
+      writeFileSync(file, String(process.pid), { flag: 'wx', mode: 0o600 });
+    } catch (e) {
+      const denied = unwritable(dir, e);
+      if (denied) throw denied;
       const owner = Number(readFileSync(file, 'utf8'));
       if (owner && owner !== process.pid && processAlive(owner)) {
         throw new StoreError(`data folder ${dir} is in use by process ${owner}`);
       }
-      writeFileSync(file, String(process.pid));
+      writeFileSync(file, String(process.pid), { mode: 0o600 });
     }
     this.lockFile = file;
   }
