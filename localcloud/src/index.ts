@@ -1,4 +1,5 @@
 import { join, resolve } from 'node:path';
+import { AccountDirectory } from './auth/directory';
 import { startAccountService, type AccountService } from './auth/service';
 import { privateFolder } from './storage/privateFolder';
 import { PROJECT_ID, startDatabaseServer, type DatabaseServer } from './server';
@@ -26,7 +27,7 @@ export interface LocalCloud {
   dbPort: number;
   projectId: typeof PROJECT_ID;
   stop(): Promise<void>;
-  /** Resolves with an error if a service dies on its own. */
+  /** Resolves with an error if the database cannot go on; the account service is started again instead. */
   failed: Promise<Error>;
 }
 
@@ -34,6 +35,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   const dataDir = options.dataDir ? resolve(options.dataDir) : null;
   const allowedOrigins = options.allowedOrigins ?? appOrigins();
   const sockets = socketBudget();
+  const accounts = new AccountDirectory();
   if (dataDir) privateFolder(dataDir);
   // The database starts first: it fails fast on bad rules, a busy port or a corrupt file,
   // and then no emulator has to be started and stopped again.
@@ -43,6 +45,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     rulesFile: options.rulesFile ?? DEFAULT_RULES_FILE,
     allowedOrigins,
     maxConnections: sockets.database,
+    accounts,
   });
   let auth: AccountService;
   try {
@@ -51,15 +54,13 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       dataDir,
       allowedOrigins,
       maxConnections: sockets.accounts,
+      directory: accounts,
     });
   } catch (e) {
     await db.stop();
     throw e;
   }
-  const failed = new Promise<Error>((res) => {
-    db.onFatal = res;
-    void auth.failed.then(res);
-  });
+  const failed = new Promise<Error>((res) => (db.onFatal = res));
   return {
     authPort: auth.port,
     dbPort: db.port,

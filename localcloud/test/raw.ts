@@ -2,10 +2,21 @@ import { connect } from 'node:net';
 import { WebSocket } from 'ws';
 import { toFrames } from '../src/transport/frames';
 
-/** The local server trusts unsigned ID tokens, so a raw client can be anyone. */
-export function unsignedToken(uid: string): string {
+/** An unsigned ID token as the local account service makes them, with any claims changed. */
+export function unsignedToken(uid: string, changes: Record<string, unknown> = {}): string {
   const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ user_id: uid, sub: uid })}.`;
+  const now = Math.floor(Date.now() / 1000);
+  const claims = {
+    iss: 'https://securetoken.google.com/demo-brimly',
+    aud: 'demo-brimly',
+    user_id: uid,
+    sub: uid,
+    iat: now,
+    exp: now + 3600,
+    firebase: { sign_in_provider: 'password' },
+    ...changes,
+  };
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
 }
 
 /** A WebSocket client speaking frames by hand, as a hostile client would. */

@@ -168,7 +168,7 @@ export class Store {
       try {
         const writes: unknown = JSON.parse(line, withoutPrototype);
         if (!isWriteList(writes)) throw new Error('not a list of [path, value] writes');
-        for (const [path, value] of writes) this.tree.set(parsePath(path), value);
+        this.tree.apply(writes.map(([path, value]) => ({ path: parsePath(path), value })));
       } catch (e) {
         throw new StoreError(`corrupt data file ${file} line ${i + 1}: ${(e as Error).message}`);
       }
@@ -193,7 +193,7 @@ export class Store {
 
   /** Applies writes to the tree and, with a data folder, queues them for the journal. */
   apply(writes: readonly StoredWrite[], encodedValues?: readonly string[]): void {
-    for (const w of writes) this.tree.set(w.path, w.value);
+    this.tree.apply(writes);
     if (this.fd === null) return;
     const parts = writes.map(
       (w, i) => `[${JSON.stringify(pathText(w.path))},${encodedValues?.[i] ?? JSON.stringify(w.value)}]`,
