@@ -362,3 +362,100 @@ describe('command line errors', () => {
     });
   }
 });
+
+/** The accounts emulator: the backend's only child process. */
+function emulatorPid(backend: number): number {
+  const children = readFileSync(`/proc/${backend}/task/${backend}/children`, 'utf8').trim().split(/\s+/);
+  assert.equal(children.length, 1, `children of ${backend}: ${children}`);
+  return Number(children[0]);
+}
+
+/** Gone, or a zombie nobody has reaped yet. */
+function ended(pid: number): boolean {
+  try {
+    return /^[ZX]/.test(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]);
+  } catch {
+    return true;
+  }
+}
+
+const signUpCall = (port: number, email: string) =>
+  identity(port, 'identitytoolkit.googleapis.com/v1/accounts:signUp', {
+    email,
+    password: 'secret-pw',
+    returnSecureToken: true,
+  });
+
+describe('accounts', () => {
+  for (const run of [1, 2, 3]) {
+    test(`kill -9 of the backend during sign-ups keeps every acknowledged account (run ${run})`, async () => {
+      const env = { BRIMLY_DATA_DIR: join(scratch, `sign-ups-${run}`) };
+      let backend = await cloud(env);
+      const emulator = emulatorPid(backend.child.pid!);
+      const acked: string[] = [];
+      let killedAt = 0;
+      await new Promise<void>((res) => {
+        const next = (n: number): unknown =>
+          killedAt ||
+          signUpCall(backend.authPort, `run${run}-${n}@example.com`).then(
+            (r) => {
+              if (r.status !== 200 || killedAt) return;
+              acked.push(`run${run}-${n}@example.com`);
+              if (acked.length < 60) return next(n + 20);
+              killedAt = performance.now();
+              backend.child.kill('SIGKILL');
+              res();
+            },
+            () => {},
+          );
+        for (let n = 0; n < 20; n++) next(n);
+      });
+      const ackedAtKill = [...acked];
+      while (!ended(emulator)) await new Promise((r) => setTimeout(r, 5));
+      const outlived = performance.now() - killedAt;
+      await backend.exited;
+      assert.ok(outlived < 100, `the accounts emulator outlived the backend by ${outlived.toFixed(0)} ms`);
+
+      backend = await cloud(env);
+      const listed = await fetch(
+        `http://127.0.0.1:${backend.authPort}/identitytoolkit.googleapis.com/v1/projects/demo-brimly/accounts:batchGet?maxResults=1000`,
+        { headers: { authorization: 'Bearer owner' } },
+      );
+      const emails = new Set(((await listed.json()) as { users?: { email: string }[] }).users?.map((u) => u.email));
+      assert.deepEqual(
+        ackedAtKill.filter((e) => !emails.has(e)),
+        [],
+        `of ${ackedAtKill.length} acknowledged`,
+      );
+      backend.child.kill('SIGTERM');
+      assert.equal((await backend.exited).code, 0);
+    });
+  }
+
+  test('kill -9 of the account service alone: it comes back, the database serves on, sign-in says try again meanwhile', async () => {
+    const backend = await cloud({ BRIMLY_DATA_DIR: join(scratch, 'account-service') });
+    const c = client(backend);
+    const uid = await signUp(c);
+    const email = c.auth.currentUser!.email!;
+    const token = await c.auth.currentUser!.getIdToken();
+    await c.close();
+    process.kill(emulatorPid(backend.child.pid!), 'SIGKILL');
+    await new Promise((r) => setTimeout(r, 50));
+
+    const signIn = () =>
+      identity(backend.authPort, 'identitytoolkit.googleapis.com/v1/accounts:signInWithPassword', {
+        email,
+        password: 'secret-pw',
+      });
+    const meanwhile = await signIn();
+    assert.equal(meanwhile.status, 503);
+    assert.match(await meanwhile.text(), /try again/);
+    const read = await fetch(`http://127.0.0.1:${backend.dbPort}/users/${uid}.json`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    assert.equal(read.status, 200);
+    assert.ok(await waitUntil(async () => (await signIn()).status === 200, 30_000), 'the account service came back');
+    backend.child.kill('SIGTERM');
+    assert.equal((await backend.exited).code, 0);
+  });
+});
