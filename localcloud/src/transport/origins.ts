@@ -25,7 +25,7 @@ export function appOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
   const port = env.BRIMLY_WEB_PORT || '8081';
   const extra = (env.BRIMLY_ALLOWED_ORIGINS ?? '')
     .split(',')
-    .map((o) => o.trim())
+    .map((o: string) => o.trim())
     .filter(Boolean);
   return [...LOOPBACK_NAMES.map((name) => `http://${name}:${port}`), ...extra.map(asOrigin)];
 }
