@@ -1,4 +1,4 @@
-import { judgeToken, type Accounts } from './auth/token';
+import { judgeClaims, judgeToken, type Accounts } from './auth/token';
 import { PROJECT_ID } from './project';
 import type { Auth, Rules } from './rules/ruleset';
 import type { Write } from './rules/snapshot';
@@ -262,6 +262,19 @@ export class Database {
 
   private unlisten(peer: Peer, path: Path): void {
     if (peer.listens.delete(pathText(path))) this.listeners.remove(path, peer);
+  }
+
+  /**
+   * Judges a signed-in peer's token again, after its account changed or as time passes; one
+   * no longer good signs the peer out, and the SDK hears why, as from the hosted service.
+   */
+  recheckAuth(peer: Peer): void {
+    if (!peer.auth) return;
+    const verdict = judgeClaims(peer.auth.token, PROJECT_ID, this.accounts);
+    if (!('refused' in verdict)) return;
+    peer.auth = null;
+    this.recheckListens(peer);
+    this.send(peer, `{"t":"d","d":{"a":"ac","b":${JSON.stringify({ s: verdict.refused, d: verdict.why })}}}`);
   }
 
   /** After an auth change, cancel the listens the peer may no longer read. */

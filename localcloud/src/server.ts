@@ -227,11 +227,17 @@ export async function startDatabaseServer(options: DatabaseOptions): Promise<Dat
     });
   });
 
-  // Sockets that never signed in, or went silent, are closed.
+  if (options.accounts) {
+    options.accounts.onChange = (uids) => {
+      for (const session of sessions.values()) if (session.auth && uids.has(session.auth.uid)) db.recheckAuth(session);
+    };
+  }
+  // Sockets that never signed in, or went silent, are closed; tokens that expired are signed out.
   const sweep = setInterval(
     () => {
       const now = Date.now();
       for (const [ws, session] of sessions) {
+        db.recheckAuth(session);
         const silent = now - session.lastFrameAt > limits.idleMs;
         if (silent || (!session.signedIn && now - session.connectedAt > limits.signInMs)) ws.terminate();
       }

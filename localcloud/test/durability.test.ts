@@ -239,7 +239,7 @@ describe('the data folder', () => {
   test('the journal is folded into the snapshot while running, once it outgrows the tree', async () => {
     const dir = join(scratch, 'folding');
     const store = Store.open(dir);
-    const big = 'x'.repeat(10_000);
+    const big = 'x'.repeat(20_000);
     for (let i = 0; i < 300; i++) {
       store.apply([{ path: parsePath('/a'), value: `${i}${big}` }]);
       await new Promise<void>((res) => (store.onSynced = () => res()));
@@ -247,7 +247,7 @@ describe('the data folder', () => {
     const journal = files(dir);
     assert.equal(journal.length, 1);
     assert.ok(Number(/\d+/.exec(journal[0])![0]) > 1, `still ${journal[0]}`);
-    assert.ok(statSync(join(dir, journal[0])).size < 2 << 20, 'the journal was folded');
+    assert.ok(statSync(join(dir, journal[0])).size < 5 << 20, 'the journal was folded');
     await store.close();
     const again = Store.open(dir);
     assert.equal(again.tree.get(parsePath('/a')), `299${big}`);
@@ -431,6 +431,26 @@ describe('accounts', () => {
       assert.equal((await backend.exited).code, 0);
     });
   }
+
+  test('a save of the accounts cut short by a kill does not stop the next start', async () => {
+    const env = { BRIMLY_DATA_DIR: join(scratch, 'cut-save') };
+    let backend = await cloud(env);
+    const c = client(backend);
+    await signUp(c);
+    const email = c.auth.currentUser!.email!;
+    await c.close();
+    backend.child.kill('SIGKILL');
+    await backend.exited;
+    // What a kill between writing and renaming leaves, in this version's name and an older one's.
+    for (const name of ['.saving', 'accounts.json.tmp'])
+      writeFileSync(join(env.BRIMLY_DATA_DIR, 'auth', 'auth_export', name), '{"users":[{"localId":');
+    backend = await cloud(env);
+    const again = client(backend);
+    await signInWithEmailAndPassword(again.auth, email, 'secret-pw');
+    await again.close();
+    backend.child.kill('SIGTERM');
+    assert.equal((await backend.exited).code, 0);
+  });
 
   test('kill -9 of the account service alone: it comes back, the database serves on, sign-in says try again meanwhile', async () => {
     const backend = await cloud({ BRIMLY_DATA_DIR: join(scratch, 'account-service') });

@@ -68,6 +68,8 @@ export async function rawSocket(port: number) {
   return {
     ws,
     closed,
+    /** Everything the server sent, in order. */
+    messages,
     /** Sends frames as given, or a long message split as the SDK splits it. */
     send: (text: string) => ws.send(text),
     sendSplit: (text: string) => toFrames(text).forEach((f) => ws.send(f)),

@@ -89,6 +89,25 @@ describe('a token is judged as the hosted service would, but for its signature',
     });
   }
 
+  test('a connection signed in when its user is disabled is signed out at once, and told so', async () => {
+    const { uid, token } = await user();
+    const s = await rawSocket(cloud.dbPort);
+    try {
+      assert.equal((await s.ask('auth', { cred: token })).s, 'ok');
+      assert.equal((await s.ask('q', { p: `/users/${uid}`, h: '' })).s, 'ok');
+      // The account's change is answered only after the database has heard of it.
+      await updateAccount({ localId: uid, disableUser: true });
+      assert.equal((await s.ask('g', { p: `/users/${uid}` })).s, 'permission_denied');
+      const pushed = s.messages.filter((m) => m.t === 'd' && m.d.a).map((m) => [m.d.a, m.d.b.p ?? m.d.b.s]);
+      assert.deepEqual(pushed.slice(-2), [
+        ['c', `/users/${uid}`],
+        ['ac', 'invalid_token'],
+      ]);
+    } finally {
+      s.ws.terminate();
+    }
+  });
+
   test('the token of a deleted user is refused', async () => {
     const { uid, token } = await user();
     const res = await fetch(

@@ -1,6 +1,7 @@
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { fsyncDir, writeDurably } from '../storage/durable';
 import type { AccountDirectory, ListedAccount } from './directory';
 
 // The emulator's own export (on a clean exit) and import use this layout; we write the same.
@@ -43,22 +44,21 @@ export async function restoreTokenValidity(base: string, projectId: string, expo
   }
 }
 
+// The emulator imports every file of the folder whose name holds "accounts", so the file
+// being written must not: a kill between write and rename would leave it to be imported.
+const SAVING = '.saving';
+
+/** Removes what a save cut short left behind, this version's or an older one's. */
+export function dropUnfinishedSaves(exportDir: string): void {
+  for (const name of [SAVING, 'accounts.json.tmp']) rmSync(join(exportDir, FOLDER, name), { force: true });
+}
+
 /** Writes `text` to `file` by a rename, each step on disk before the next. */
-function writeDurably(file: string, text: string): void {
-  const fd = openSync(file + '.tmp', 'w', 0o600);
-  try {
-    writeSync(fd, text);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  renameSync(file + '.tmp', file);
-  const dir = openSync(dirname(file), 'r');
-  try {
-    fsyncSync(dir);
-  } finally {
-    closeSync(dir);
-  }
+function replaceDurably(file: string, text: string): void {
+  const tmp = join(dirname(file), SAVING);
+  writeDurably(tmp, text);
+  renameSync(tmp, file);
+  fsyncDir(dirname(file));
 }
 
 export interface AccountCommits {
@@ -90,10 +90,13 @@ export function accountCommits(
       const folder = join(exportDir, FOLDER);
       mkdirSync(folder, { recursive: true, mode: 0o700 });
       if (!existsSync(join(folder, 'config.json')))
-        writeDurably(join(folder, 'config.json'), await fetchText(`${base}/emulator/v1/projects/${projectId}/config`));
-      writeDurably(join(folder, 'accounts.json'), text);
+        replaceDurably(
+          join(folder, 'config.json'),
+          await fetchText(`${base}/emulator/v1/projects/${projectId}/config`),
+        );
+      replaceDurably(join(folder, 'accounts.json'), text);
       if (!hasExport(exportDir))
-        writeDurably(join(exportDir, METADATA), JSON.stringify({ version, auth: { version, path: FOLDER } }));
+        replaceDurably(join(exportDir, METADATA), JSON.stringify({ version, auth: { version, path: FOLDER } }));
     }
     directory.replace((JSON.parse(text) as { users?: ListedAccount[] }).users ?? []);
     last = text;

@@ -5,7 +5,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { PROJECT_ID } from '../project';
-import { hasExport, restoreTokenValidity } from './accounts';
+import { dropUnfinishedSaves, hasExport, restoreTokenValidity } from './accounts';
 
 const HOST = '127.0.0.1';
 const READY = /All emulators ready/;
@@ -76,6 +76,7 @@ export async function startAuthEmulator(options: { port?: number; dataDir?: stri
   ];
   const exportDir = dataDir && join(dataDir, 'auth');
   const imported = exportDir !== null && hasExport(exportDir);
+  if (imported) dropUnfinishedSaves(exportDir);
   if (exportDir) {
     if (imported) args.push('--import', exportDir);
     args.push('--export-on-exit', exportDir);

@@ -47,6 +47,17 @@ export function judgeToken(
   const header = part(parts[0]);
   const claims = part(parts[1]);
   if (!header || typeof header.alg !== 'string' || !claims) return refused('the ID token cannot be read');
+  return judgeClaims(claims, projectId, accounts, nowMs);
+}
+
+/** The same judgement of claims already read, for a token in use when time passes or its account changes. */
+export function judgeClaims(
+  claims: Record<string, unknown>,
+  projectId: string,
+  accounts: Accounts | null,
+  nowMs = Date.now(),
+): TokenVerdict {
+  const refused = (why: string): TokenVerdict => ({ refused: 'invalid_token', why });
   const uid = claims.user_id;
   if (typeof uid !== 'string' || uid === '' || claims.sub !== uid) return refused('the ID token names no user');
   if (claims.aud !== projectId || claims.iss !== `https://securetoken.google.com/${projectId}`)

@@ -2,14 +2,12 @@ import {
   closeSync,
   constants,
   existsSync,
-  fsyncSync,
   openSync,
   readdirSync,
   readFileSync,
   renameSync,
   unlinkSync,
   writeFileSync,
-  writeSync,
   write as writeAsync,
 } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +15,7 @@ import { crc32 } from 'node:zlib';
 import { parsePath, pathText, type Path } from '../tree/path';
 import { Tree } from '../tree/tree';
 import type { Json } from '../tree/value';
+import { fsyncDir, writeDurably } from './durable';
 import { privateFolder, StoreError, unwritable } from './privateFolder';
 
 // Live writes keep objects without a prototype, so a key such as "constructor" is plain data;
@@ -44,8 +43,9 @@ const JOURNAL_FLAGS = constants.O_WRONLY | constants.O_CREAT | constants.O_APPEN
 // costs more CPU than the write it carries, and a burst then shares a few of them. A write
 // that finds the journal idle still goes out at once.
 const COMMIT_SPACING_MS = 2;
-// The journal is folded into a new snapshot once it outgrows the tree, but never below this.
-const MIN_FOLD_BYTES = 1 << 20;
+// The journal is folded into a new snapshot once it outgrows the tree; below this it replays
+// in a blink anyway, and folding a small tree often would cost more than it saves.
+const MIN_FOLD_BYTES = 4 << 20;
 
 /**
  * Each group commit ends with a checkpoint line: the journal's record count so far and the
@@ -54,25 +54,6 @@ const MIN_FOLD_BYTES = 1 << 20;
  */
 const checkpoint = (count: number, crc: number) => `#${count} ${crc.toString(16)}\n`;
 const CHECKPOINT = /^#(\d+) ([0-9a-f]+)$/;
-
-function fsyncDir(dir: string): void {
-  const fd = openSync(dir, 'r');
-  try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-}
-
-function writeDurably(file: string, text: string): void {
-  const fd = openSync(file, 'w', 0o600);
-  try {
-    writeSync(fd, text);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-}
 
 /** A process killed but not yet reaped by its parent (a zombie) counts as dead. */
 function processAlive(pid: number): boolean {
