@@ -1,10 +1,9 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandBlue } from '../app/theme';
+import type { SettingStackScreenProps } from '../app/routes';
+import { colors, fonts, spacing } from '../app/theme';
 import { TimePickerDialog } from '../app/TimePickerDialog';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { remindersChanged, userRemindersFetch } from '../settings/settingsRequests';
@@ -42,7 +41,7 @@ function stableRowKeys(times: readonly number[]): string[] {
  * The user's own daily reminder times. Additions and removals stay on this screen until
  * "Set Up Reminder"; the stack creates the screen afresh on each opening.
  */
-export default function ReminderScheduleScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export default function ReminderScheduleScreen({ navigation }: SettingStackScreenProps<'ReminderSchedule'>) {
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const [isReminderTimePickerVisible, setReminderTimePickerVisible] = useState(false);
@@ -96,8 +95,8 @@ export default function ReminderScheduleScreen({ navigation }: NativeStackScreen
       <Button
         mode="contained"
         onPress={save}
-        buttonColor={brandBlue}
-        textColor="#fff"
+        buttonColor={colors.brandBlue}
+        textColor={colors.inverseText}
         uppercase={false}
         style={styles.save}
         contentStyle={styles.saveContent}
@@ -132,20 +131,20 @@ export default function ReminderScheduleScreen({ navigation }: NativeStackScreen
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  save: { marginHorizontal: 16, marginTop: 12, marginBottom: 4, borderRadius: 6 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  save: { marginHorizontal: spacing.lg, marginTop: spacing.md, marginBottom: spacing.xs, borderRadius: 6 },
   saveContent: { height: 48 },
-  saveLabel: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#fff', letterSpacing: 0.4 },
+  saveLabel: { fontFamily: fonts.strong, fontSize: 16, color: colors.inverseText, letterSpacing: 0.4 },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
-  explanation: { fontFamily: 'Barlow-Regular', fontSize: 13, lineHeight: 18, color: '#8A8F9E', textAlign: 'justify' },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xxl },
+  explanation: { fontFamily: fonts.body, fontSize: 13, lineHeight: 18, color: colors.caption, textAlign: 'justify' },
   quietNote: {
-    fontFamily: 'Barlow-Regular',
+    fontFamily: fonts.body,
     fontSize: 13,
-    color: '#A35F00',
+    color: colors.warning,
     marginLeft: 72,
     marginTop: -4,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
-  listTitle: { fontFamily: 'Barlow-Bold', fontSize: 17, color: brandBlue, marginBottom: 4 },
+  listTitle: { fontFamily: fonts.strong, fontSize: 17, color: colors.brandBlue, marginBottom: spacing.xs },
 });
