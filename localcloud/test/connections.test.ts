@@ -68,11 +68,14 @@ test('with 1,024 files allowed, 1,100 idle sockets leave room for signed-in clie
   const uid = await signUp(c);
   const token = await c.auth.currentUser!.getIdToken();
   await c.close();
+  const started = performance.now();
   const s = await rawSocket(dbPort);
   assert.equal((await s.ask('auth', { cred: token })).s, 'ok');
   const p = `/users/${uid}/consumption/a`;
   assert.equal((await s.ask('p', { p, d: { datetime: 1, intake: 1 } })).s, 'ok');
   const rest = await fetch(`http://127.0.0.1:${dbPort}${p}.json`, { headers: { authorization: `Bearer ${token}` } });
   assert.deepEqual(await rest.json(), { datetime: 1, intake: 1 });
+  const took = performance.now() - started;
+  assert.ok(took < 500, `connecting, signing in, a write and a REST read took ${took.toFixed(0)} ms`);
   s.ws.terminate();
 });
