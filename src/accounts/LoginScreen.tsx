@@ -12,12 +12,15 @@ export default function LoginScreen() {
   const appStore = useAppStore();
   const { email, password, error, errorCode, loading } = useAppSelector((state) => state.auth);
 
-  const signIn = () =>
+  // Enter on the last field submits too; a request already under way is not started again.
+  const signIn = () => {
+    if (loading) return;
     dispatch(
       loginUser({ email, password }, () => {
         if (appStore.getState().auth.isLoggedIn) navigateTo('Dashboard');
       }),
     );
+  };
 
   return (
     <>
@@ -27,7 +30,7 @@ export default function LoginScreen() {
         subtitle="Sign in to continue"
         error={error}
         hint={accountErrorHint(errorCode)}
-        fields={<CredentialFields />}
+        fields={<CredentialFields passwordKind="current-password" onSubmit={signIn} />}
         linkQuestion="New to Brimly App?"
         linkAction=" Sign up"
         onLink={() => navigateTo('Register')}

@@ -12,14 +12,16 @@ type Props = Placement & {
   onPress: () => void;
   /** A way out, drawn in grey beside the dialog's own action. */
   quiet?: boolean;
+  disabled?: boolean;
 };
 
 /** A dialog's bold text button. */
-export function DialogAction({ label, onPress, quiet = false, ...placement }: Props) {
+export function DialogAction({ label, onPress, quiet = false, disabled = false, ...placement }: Props) {
   return (
     <Button
       {...placement}
       onPress={onPress}
+      disabled={disabled}
       textColor={quiet ? colors.secondaryText : colors.brandBlue}
       labelStyle={dialogStyles.action}
       contentStyle={dialogStyles.actionTarget}

@@ -28,6 +28,7 @@ import { GoalReachedSnackbar } from './GoalReachedSnackbar';
 import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
 import SwitchCupDialog from './SwitchCupDialog';
 import { SyncWaitingLine } from './SyncWaitingLine';
+import { tentativePress } from './tentativePress';
 import { TodayTimeList } from './TodayTimeList';
 import type { TodayRecord } from './todayRecord';
 import { useGoalCelebration } from './useGoalCelebration';
@@ -59,6 +60,10 @@ export default function DashboardScreen() {
   const [intakeGoal, setIntakeGoal] = useState('');
   const [intakeUnit, setIntakeUnit] = useState('');
   const [figures, setFigures] = useState<Figures>({ total_intake: 0, todayList: [] });
+  // Drinks under a finger that has not lifted yet: shown, not yet written.
+  const [tentative, setTentative] = useState<TodayRecord[]>([]);
+  // Until the log first reports, an empty list means nothing yet, not "no drinks".
+  const [logReported, setLogReported] = useState(false);
   const [editedDrink, setEditedDrink] = useState<TodayRecord | null>(null);
   const [removedDrink, setRemovedDrink] = useState<TodayRecord | null>(null);
   const celebration = useGoalCelebration(intakeGoal);
@@ -132,6 +137,7 @@ export default function DashboardScreen() {
     dispatch(
       userConsumptionFetch(() => {
         const { error } = appStore.getState().consumption;
+        setLogReported(true);
         if (error) logLine(fetchErrorLine + error);
         else {
           const logged = todayFromLog();
@@ -153,19 +159,28 @@ export default function DashboardScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const addDrinkTime = () => {
-    const {
-      cup: cupText,
-      intakeUnit: unit,
-      reminderTimes: times,
-      isReminderActive: active,
-      quietWindow,
-    } = latest.current;
-    const amount = readAmount(cupText);
-    const key = newConsumptionKey();
-    const entry = todayRecord(clock, key, { datetime: Date.now(), intake: amount }, cupText, unit);
-    setFigures((shown) => ({ total_intake: shown.total_intake + amount, todayList: [...shown.todayList, entry] }));
-    dispatch(userConsumptionCreate({ datetime: Date.now(), intake: amount }, key));
+  // The drink shows when the finger lands; it is written only when the touch turns out a tap.
+  const showDrink = (): TodayRecord => {
+    const { cup: cupText, intakeUnit: unit } = latest.current;
+    const entry = todayRecord(
+      clock,
+      newConsumptionKey(),
+      { datetime: Date.now(), intake: readAmount(cupText) },
+      cupText,
+      unit,
+    );
+    setTentative((shown) => [...shown, entry]);
+    return entry;
+  };
+  const dropDrink = (entry: TodayRecord) => setTentative((shown) => shown.filter((drink) => drink !== entry));
+  const addDrinkTime = (entry: TodayRecord) => {
+    const { reminderTimes: times, isReminderActive: active, quietWindow } = latest.current;
+    dropDrink(entry);
+    setFigures((shown) => ({
+      total_intake: shown.total_intake + entry.intake,
+      todayList: [...shown.todayList, entry],
+    }));
+    dispatch(userConsumptionCreate({ datetime: entry.datetime, intake: entry.intake }, entry.key));
     applyAfterDrinkRule(notificationService, {
       reminderTimes: times,
       isReminderActive: active,
@@ -173,6 +188,13 @@ export default function DashboardScreen() {
       quietWindow,
     });
   };
+  const addPress = useRef<ReturnType<typeof tentativePress<TodayRecord>>>(null);
+  useEffect(() => {
+    addPress.current = tentativePress({ show: showDrink, keep: addDrinkTime, drop: dropDrink });
+    return addPress.current.dispose;
+    // Made once: the three reach the screen's latest values through `latest` and state setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onSwitchCupChange = (value: string | undefined) => {
     if (value === undefined) return;
@@ -204,7 +226,9 @@ export default function DashboardScreen() {
     setEditedDrink(null);
   };
 
-  const fill = gaugeFill(figures.total_intake, intakeGoal);
+  const totalIntake = tentative.reduce((total, drink) => total + drink.intake, figures.total_intake);
+  const todayList = tentative.length ? [...figures.todayList, ...tentative] : figures.todayList;
+  const fill = gaugeFill(totalIntake, intakeGoal);
   const amountLabel = cup ? `Add a ${cup} ${intakeUnit} drink`.replace(/ +/g, ' ') : 'Add a drink';
 
   return (
@@ -218,16 +242,20 @@ export default function DashboardScreen() {
             size={300}
             width={15}
             accessibilityLabel="Today's intake"
-            accessibilityValueText={`${figures.total_intake} of ${intakeGoal} ${intakeUnit}`.trim()}
+            accessibilityValueText={`${totalIntake} of ${intakeGoal} ${intakeUnit}`.trim()}
           >
             <View style={styles.inside}>
               <Text style={styles.value} numberOfLines={1} testID="intake-value">
-                {`${figures.total_intake} / ${intakeGoal} ${intakeUnit}`}
+                {`${totalIntake} / ${intakeGoal} ${intakeUnit}`}
               </Text>
               <Text style={styles.caption}>Daily Drink Target</Text>
               <Pressable
                 {...pressInAtOnce}
-                onPressIn={addDrinkTime}
+                onPressIn={() => addPress.current?.pressIn()}
+                onPressOut={() => addPress.current?.pressOut()}
+                onPress={() => addPress.current?.press()}
+                // A finger held still on + is a drink too; no tap follows a long press.
+                onLongPress={() => addPress.current?.press()}
                 accessibilityRole="button"
                 accessibilityLabel={amountLabel}
                 style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
@@ -238,9 +266,9 @@ export default function DashboardScreen() {
             </View>
           </ProgressGauge>
         </View>
+        {/* Opened on the tap's end, so the lift cannot land on an option of the dialog it opens. */}
         <Pressable
-          {...pressInAtOnce}
-          onPressIn={() => setSwitchCupModalVisible(true)}
+          onPress={() => setSwitchCupModalVisible(true)}
           accessibilityRole="button"
           accessibilityLabel="Switch cup"
           style={({ pressed }) => [styles.switchButton, pressed && styles.pressed]}
@@ -256,7 +284,8 @@ export default function DashboardScreen() {
         <Text style={styles.listTitle} accessibilityRole="header">
           Today&apos;s Records:
         </Text>
-        <TodayTimeList data={figures.todayList} onEdit={setEditedDrink} onDelete={deleteDrink} />
+        <TodayTimeList data={todayList} onEdit={setEditedDrink} onDelete={deleteDrink} />
+        {logReported && todayList.length === 0 ? <Text style={styles.empty}>No drinks yet today</Text> : null}
       </ScrollView>
       <Snackbar
         visible={removedDrink !== null}
@@ -268,6 +297,7 @@ export default function DashboardScreen() {
           textColor: colors.actionOnDark,
           accessibilityLabel: 'Undo',
           labelStyle: styles.undo,
+          contentStyle: styles.undoTarget,
         }}
         style={styles.snackbar}
       >
@@ -323,10 +353,12 @@ const styles = StyleSheet.create({
   snackbar: { borderRadius: 8 },
   snackbarText: { fontFamily: fonts.body, fontSize: 16, color: colors.inverseText },
   undo: { fontFamily: fonts.strong, fontSize: 15 },
+  undoTarget: { minHeight: 44, minWidth: 64 },
+  empty: { fontFamily: fonts.body, fontSize: 15, color: colors.secondaryText },
   listTitle: {
     fontFamily: fonts.strong,
     fontSize: 16,
-    color: colors.inactive,
+    color: colors.caption,
     marginTop: spacing.xl,
     marginBottom: 10,
   },

@@ -20,9 +20,14 @@ type Props = {
   onCancel: () => void;
 };
 
-type Draft = { cup: string; time: TimeOfDay };
+/** `tooLate`: the time chosen was later than now when it was chosen. */
+type Draft = { cup: string; time: TimeOfDay; tooLate: boolean };
 
-const draftOf = (drink: TodayRecord): Draft => ({ cup: String(drink.intake), time: localTimeOfDay(drink.datetime) });
+const draftOf = (drink: TodayRecord): Draft => ({
+  cup: String(drink.intake),
+  time: localTimeOfDay(drink.datetime),
+  tooLate: false,
+});
 
 /** A drink's amount, as one of the six cups, and its time today; nothing is written until "Save". */
 export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
@@ -37,10 +42,14 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
   const change = (next: Partial<Draft>) =>
     setEditing((shown) => ({ ...shown, draft: shown.draft && { ...shown.draft, ...next } }));
 
+  const datetime = drink && draft ? withTimeOfDay(drink.datetime, draft.time) : 0;
+  // A drink cannot have been drunk later than now.
   const save = () => {
     if (!drink || !draft) return;
-    onSave({ intake: Number(draft.cup), datetime: withTimeOfDay(drink.datetime, draft.time) });
+    if (datetime > Date.now()) change({ tooLate: true });
+    else onSave({ intake: Number(draft.cup), datetime });
   };
+  const tooLate = draft?.tooLate ?? false;
 
   const time = draft ? timeOfDayText(draft.time) : '';
   return (
@@ -64,10 +73,15 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
               {time}
             </Button>
           </View>
+          {tooLate && (
+            <Text style={styles.error} accessibilityRole="alert">
+              A drink&apos;s time cannot be later than now.
+            </Text>
+          )}
         </Dialog.Content>
         <Dialog.Actions>
           <DialogAction label="Cancel" onPress={onCancel} quiet />
-          <DialogAction label="Save" onPress={save} />
+          <DialogAction label="Save" onPress={save} disabled={tooLate} />
         </Dialog.Actions>
       </Dialog>
       {/* Drawn only while a drink is edited: on the web the picker's code loads then, not with the dashboard. */}
@@ -75,11 +89,11 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
         <TimePickerDialog
           visible={pickingTime}
           label="Time of the drink"
-          initial={drink && draft ? withTimeOfDay(drink.datetime, draft.time) : undefined}
+          initial={drink && draft ? datetime : undefined}
           onCancel={() => setPickingTime(false)}
           onConfirm={(picked) => {
             // Only the hour and minute are taken: an unchanged time keeps the drink's own instant.
-            change({ time: localTimeOfDay(picked) });
+            change({ time: localTimeOfDay(picked), tooLate: picked > Date.now() });
             setPickingTime(false);
           }}
         />
@@ -93,4 +107,5 @@ const styles = StyleSheet.create({
   timeLabel: { flex: 1, marginLeft: 10, fontFamily: fonts.body, fontSize: 16, color: colors.text },
   timeButton: { borderColor: colors.brandBlue, borderRadius: 8 },
   timeText: { fontFamily: fonts.strong, fontSize: 18 },
+  error: { marginTop: 8, fontFamily: fonts.body, fontSize: 14, color: colors.failure, textAlign: 'right' },
 });
