@@ -191,15 +191,18 @@ export class Database {
     if (!isObject(body.d as Json)) throw new InvalidRequest('a merge needs an object');
     const entries = body.d as Record<string, unknown>;
     const writes: Write[] = [];
-    const seen = new Set<string>();
+    let deep = false;
     for (const key of Object.keys(entries)) {
       const rel = parsePath(key);
       if (rel.length === 0) throw new InvalidRequest('a merge key must name a child');
       const path = [...base, ...rel];
       checkDepth(path.length);
-      seen.add(pathText(path));
+      deep ||= key.includes('/');
       writes.push({ path, value: normalize(entries[key], serverValues, path, budget) });
     }
+    // Keys that each name one child cannot overlap: an object's keys differ.
+    if (!deep) return writes;
+    const seen = new Set(writes.map((w) => pathText(w.path)));
     if (seen.size !== writes.length) throw new InvalidRequest('merge keys overlap');
     for (const w of writes) {
       for (let i = base.length + 1; i < w.path.length; i++) {

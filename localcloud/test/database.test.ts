@@ -107,6 +107,7 @@ describe('the database core', () => {
       ['p', { p: '/a', d: { '.priority': 1, '.value': 2 } }, 'invalid_request'],
       ['p', { p: '/a', d: { 'b.c': 1 } }, 'invalid_request'],
       ['m', { p: '/a', d: { b: 1, 'b/c': 2 } }, 'invalid_request'],
+      ['m', { p: '/a', d: { b: 1, 'b/': 2 } }, 'invalid_request'],
       ['p', { p: '/a', d: { '.sv': 'nonsense' } }, 'invalid_request'],
     ];
     for (const [action, body, status] of refusals) {
