@@ -27,7 +27,7 @@ interface QueryListen {
   /** The client's number for the query, sent back on every message meant for it. */
   readonly tag: number;
   /** The query as the client sent it, to name it again when the listen is revoked. */
-  readonly spec: Body;
+  readonly sent: Body;
   readonly window: Window;
 }
 
@@ -275,7 +275,7 @@ export class Database {
     if (body.t !== undefined) {
       if (typeof body.t !== 'number' || !Number.isSafeInteger(body.t))
         throw new InvalidRequest('a query tag must be a whole number');
-      query = { tag: body.t, spec: body.q as Body, window: new Window(parseQuery(body.q)) };
+      query = { tag: body.t, sent: body.q as Body, window: new Window(parseQuery(body.q)) };
     } else if (hasQuery(body)) throw new InvalidRequest('a query listen needs a tag');
     if (!this.rules.canRead(path, peer.auth, this.store.tree)) return DENIED;
     const key = listenKey(path, body);
@@ -311,7 +311,7 @@ export class Database {
     for (const [key, { path, query }] of peer.listens) {
       if (this.rules.canRead(path, peer.auth, this.store.tree)) continue;
       this.unlisten(peer, key);
-      const named = query ? `,"q":[${JSON.stringify(query.spec)}]` : '';
+      const named = query ? `,"q":[${JSON.stringify(query.sent)}]` : '';
       this.send(peer, `{"t":"d","d":{"a":"c","b":{"p":${JSON.stringify(pathText(path))}${named}}}}`);
     }
   }

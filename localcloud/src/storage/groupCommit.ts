@@ -23,8 +23,8 @@ export class GroupCommit {
   private failed = false;
   private idle: (() => void)[] = [];
 
-  constructor(file: string, mode?: number) {
-    this.fd = openSync(file, APPEND_FLAGS, mode);
+  constructor(file: string) {
+    this.fd = openSync(file, APPEND_FLAGS);
   }
 
   /** Queues one record (its own line ending included) for the next commit. */

@@ -19,7 +19,7 @@ import { GroupCommit } from './groupCommit';
 
 // Live writes keep objects that inherit nothing, so a key such as "constructor" is plain data;
 // values read back from disk must be the same.
-function withoutPrototype(_key: string, value: unknown): unknown {
+function inheritingNothing(_key: string, value: unknown): unknown {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? Object.assign(emptyObject(), value)
     : value;
@@ -119,7 +119,7 @@ export class Store {
     if (existsSync(snapshotFile)) {
       let snapshot: { generation?: unknown; tree?: Json | null };
       try {
-        snapshot = JSON.parse(readFileSync(snapshotFile, 'utf8'), withoutPrototype);
+        snapshot = JSON.parse(readFileSync(snapshotFile, 'utf8'), inheritingNothing);
       } catch (e) {
         throw new StoreError(`corrupt data file ${snapshotFile}: ${(e as Error).message}`);
       }
@@ -165,7 +165,7 @@ export class Store {
     }
     lines.forEach((line, i) => {
       try {
-        const writes: unknown = JSON.parse(line, withoutPrototype);
+        const writes: unknown = JSON.parse(line, inheritingNothing);
         if (!isWriteList(writes)) throw new Error('not a list of [path, value] writes');
         for (const [path, value] of writes) this.tree.set(parsePath(path), value);
       } catch (e) {
