@@ -8,6 +8,14 @@ const APPEND_FLAGS = constants.O_WRONLY | constants.O_CREAT | constants.O_APPEND
 // that finds the file idle still goes out at once.
 const COMMIT_SPACING_MS = 2;
 
+/**
+ * Turns the records of one commit into the text appended for them, or null when they are
+ * already on disk some other way. It may throw, which fails the file as a write error would.
+ */
+export type Seal = (records: readonly string[]) => string | null;
+
+const joined: Seal = (records) => records.join('');
+
 /** An append-only file whose records are counted as handed over and as known to be on disk. */
 export class GroupCommit {
   /** Records handed over / records on disk. */
@@ -23,8 +31,11 @@ export class GroupCommit {
   private failed = false;
   private idle: (() => void)[] = [];
 
-  constructor(file: string) {
-    this.fd = openSync(file, APPEND_FLAGS);
+  constructor(
+    file: string,
+    private readonly seal: Seal = joined,
+  ) {
+    this.fd = openSync(file, APPEND_FLAGS, 0o600);
   }
 
   /** Queues one record (its own line ending included) for the next commit. */
@@ -37,32 +48,52 @@ export class GroupCommit {
     }
   }
 
+  /** Appends to `file` from now on; only between commits, as from within the seal. */
+  switchTo(file: string): void {
+    const fd = openSync(file, APPEND_FLAGS, 0o600);
+    if (this.fd !== null) closeSync(this.fd);
+    this.fd = fd;
+  }
+
+  private fail(error: Error): void {
+    this.failed = true;
+    this.onFailed(error);
+    this.flush();
+  }
+
   private flush(): void {
-    const fd = this.fd;
-    if (this.pending.length === 0 || fd === null || this.failed) {
+    if (this.pending.length === 0 || this.fd === null || this.failed) {
       this.flushing = false;
       this.idle.splice(0).forEach((resolve) => resolve());
       return;
     }
     const target = this.appended;
     this.commitStarted = performance.now();
-    const data = Buffer.from(this.pending.join(''));
+    let text: string | null;
+    try {
+      text = this.seal(this.pending);
+    } catch (e) {
+      return this.fail(e as Error);
+    }
     this.pending = [];
+    if (text === null) return this.committed(target);
+    const fd = this.fd;
+    const data = Buffer.from(text);
     const writeFrom = (offset: number) =>
       write(fd, data, offset, data.length - offset, null, (err, written) => {
-        if (err) {
-          this.failed = true;
-          this.onFailed(err);
-          return this.flush();
-        }
+        if (err) return this.fail(err);
         if (offset + written < data.length) return writeFrom(offset + written);
-        this.synced = target;
-        this.onSynced(target);
-        const wait = this.commitStarted + COMMIT_SPACING_MS - performance.now();
-        if (this.pending.length > 0 && wait > 0) setTimeout(() => this.flush(), Math.ceil(wait));
-        else this.flush();
+        this.committed(target);
       });
     writeFrom(0);
+  }
+
+  private committed(target: number): void {
+    this.synced = target;
+    this.onSynced(target);
+    const wait = this.commitStarted + COMMIT_SPACING_MS - performance.now();
+    if (this.pending.length > 0 && wait > 0) setTimeout(() => this.flush(), Math.ceil(wait));
+    else this.flush();
   }
 
   /** Waits for the records queued so far, then closes the file. */
