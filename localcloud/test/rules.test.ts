@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { resolve } from 'node:path';
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import { get, push, ref, set, update } from 'firebase/database';
+import { get, limitToLast, orderByKey, push, query, ref, set, startAt, update } from 'firebase/database';
 import { startLocalCloud, type LocalCloud } from '../src/index';
 import { Rules } from '../src/rules/ruleset';
 import { parsePath } from '../src/tree/path';
@@ -73,6 +73,36 @@ describe('the rule file', () => {
     assert.equal(rules.canWrite(write(7), alice, new Tree()), false, 'a record without datetime');
   });
 
+  test('a merge is granted and validated write by write, and on the ancestors its writes share', () => {
+    const merged = Rules.parse({
+      rules: {
+        a: {
+          '.validate': "newData.child('keep').exists()",
+          $k: { '.write': "$k != 'locked'" },
+          open: { '.write': true, $x: { '.validate': "$x != 'bad'" } },
+        },
+      },
+    });
+    const tree = new Tree();
+    tree.set(['a', 'keep'], 1);
+    const cases: [string, string, Record<string, unknown>, boolean][] = [
+      ['children each granted', '/a', { x: 1, y: 2 }, true],
+      ['one child not granted', '/a', { x: 1, locked: 2 }, false],
+      ['the shared ancestor left invalid', '/a', { x: 1, keep: null }, false],
+      ['granted on the shared ancestor', '/', { 'a/open/q': 1, 'a/open/r': 2 }, true],
+      ['granted above where the rules end', '/a/open/q/deep', { s: 1, t: 2 }, true],
+      ['invalid below a deeper grant', '/', { 'a/x': 1, 'a/open/bad': 2 }, false],
+      ['invalid after others passed', '/a', { 'open/q': 1, 'open/bad': 2, 'open/r': 3 }, false],
+    ];
+    for (const [name, base, children, allowed] of cases) {
+      const writes = Object.entries(children).map(([key, value]) => {
+        const path = [...parsePath(base), ...parsePath(key)];
+        return { path, value: normalize(value, () => null, path) };
+      });
+      assert.equal(merged.canWrite(writes, alice, tree), allowed, name);
+    }
+  });
+
   test('reads', () => {
     const reads: [string, typeof alice | null, boolean][] = [
       ['/users/alice', alice, true],
@@ -94,6 +124,8 @@ describe('the rule file', () => {
       [{ rules: { '.read': 'newData.exists()' } }, /unknown name newData/],
       [{ rules: { $a: {}, $b: {} } }, /only one \$ child/],
       [{ rules: { '.reed': true } }, /unknown rule/],
+      [{ rules: { x: { '.indexOn': 5 } } }, /rules\/x\/\.indexOn: expected a child name/],
+      [{ rules: { x: { '.indexOn': ['a', 'b.c'] } } }, /rules\/x\/\.indexOn: expected a child name/],
       [{}, /no "rules"/],
     ];
     for (const [json, message] of broken) assert.throws(() => Rules.parse(json), message);
@@ -131,6 +163,9 @@ describe('access through the SDK', () => {
     const listen = watch(ref(a.db, other));
     assert.match((await listen.cancelled()).message, /permission_denied/);
     assert.deepEqual(listen.values, []);
+    const windowed = watch(query(ref(a.db, other), orderByKey(), startAt('a')));
+    assert.match((await windowed.cancelled()).message, /permission_denied/);
+    await assert.rejects(get(query(ref(a.db, other), orderByKey(), limitToLast(1))), /Permission denied/);
     assert.deepEqual((await get(ref(b.db, other))).val(), { k: { datetime: 1, intake: 100 } });
   });
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { checkKey, pathText, type Path } from '../tree/path';
+import { checkKey, parsePath, pathText, type Path } from '../tree/path';
 import type { Tree } from '../tree/tree';
 import { evaluate, namesIn, parseExpression, RuleError, type Expr, type Scope } from './expression';
 import { PendingView, Snapshot, TreeView, type View, type Write } from './snapshot';
@@ -10,6 +10,7 @@ interface RuleNode {
   read?: Expr;
   write?: Expr;
   validate?: Expr;
+  indexOn?: string[];
   children: Map<string, RuleNode>;
   wildcard?: { name: string; node: RuleNode };
 }
@@ -90,7 +91,7 @@ function load(source: unknown, where: string, vars: string[]): RuleNode {
     if (key === '.read') node.read = compile(value, at, readNames);
     else if (key === '.write') node.write = compile(value, at, writeNames);
     else if (key === '.validate') node.validate = compile(value, at, writeNames);
-    else if (key === '.indexOn') continue;
+    else if (key === '.indexOn') node.indexOn = indexNames(value, at);
     else if (key.startsWith('.')) throw new RulesError(`${at}: unknown rule`);
     else if (key.startsWith('$')) {
       if (node.wildcard) throw new RulesError(`${at}: only one $ child per level`);
@@ -107,6 +108,20 @@ function load(source: unknown, where: string, vars: string[]): RuleNode {
   return node;
 }
 
+/** `.indexOn` names children (a path for a deeper one) or `.value`, one or a list of them. */
+function indexNames(source: unknown, where: string): string[] {
+  return (Array.isArray(source) ? source : [source]).map((name: unknown) => {
+    if (name === '.value') return name;
+    try {
+      const path = typeof name === 'string' ? parsePath(name) : [];
+      if (path.length > 0) return path.join('/');
+    } catch {
+      // reported below
+    }
+    throw new RulesError(`${where}: expected a child name, a path of them or ".value", or a list of those`);
+  });
+}
+
 /** The rule node that governs `key` under `node`, binding a $ variable when it matches one. */
 function step(node: RuleNode, key: string, vars: Record<string, unknown>): RuleNode | undefined {
   const literal = node.children.get(key);
@@ -121,6 +136,18 @@ function firstCheck(checked: Set<string> | null, path: Path, depth: number): boo
   if (checked.has(key)) return false;
   checked.add(key);
   return true;
+}
+
+/** How many keys the paths of all writes start with alike. */
+function commonDepth(writes: readonly Write[]): number {
+  const first = writes[0].path;
+  let depth = first.length;
+  for (const w of writes) {
+    let d = 0;
+    while (d < depth && d < w.path.length && w.path[d] === first[d]) d++;
+    depth = d;
+  }
+  return depth;
 }
 
 export class Rules {
@@ -180,6 +207,15 @@ export class Rules {
     }
   }
 
+  /** The indexes `.indexOn` names for the children of `path`. */
+  indexesAt(path: Path): readonly string[] {
+    let names: readonly string[] = [];
+    this.walk(path, (node, depth) => {
+      if (depth === path.length) names = node.indexOn ?? [];
+    });
+    return names;
+  }
+
   /** Read access is granted by any `.read` at or above the path. */
   canRead(path: Path, auth: Auth, tree: Tree): boolean {
     const shared = base(auth, tree);
@@ -198,21 +234,29 @@ export class Rules {
   canWrite(writes: readonly Write[], auth: Auth, tree: Tree): boolean {
     const shared = base(auth, tree);
     const pending = new PendingView(tree, writes);
-    // The writes of a merge share ancestors: each ancestor's `.validate` runs once.
+    // The writes of a merge share ancestors: each ancestor's rules run once. Those on the path
+    // all writes have in common run for the first write only; deeper ones are remembered.
+    const common = writes.length > 1 ? commonDepth(writes) : -1;
     const checkedAncestors = writes.length > 1 ? new Set<string>() : null;
-    for (const w of writes) {
+    let grantedInCommon = false;
+    for (let i = 0; i < writes.length; i++) {
+      const w = writes[i];
       const vars: Record<string, unknown> = Object.create(null);
-      let granted = false;
+      let granted: boolean = i > 0 && grantedInCommon;
       let node: RuleNode | undefined = this.root;
       for (let depth = 0; node; depth++) {
-        if (!granted && node.write) granted = this.allows(node.write, this.scope(shared, vars, w.path, depth, pending));
+        const checkedBefore = i > 0 && depth <= common;
+        if (!granted && node.write && !checkedBefore)
+          granted = this.allows(node.write, this.scope(shared, vars, w.path, depth, pending));
+        if (i === 0 && depth <= common) grantedInCommon = granted;
         if (depth === w.path.length) {
           if (!this.validateBelow(node, vars, w.path, w.value, shared, pending)) return false;
           break;
         }
         if (
           node.validate &&
-          firstCheck(checkedAncestors, w.path, depth) &&
+          !checkedBefore &&
+          (depth <= common || firstCheck(checkedAncestors, w.path, depth)) &&
           pending.kind(w.path.slice(0, depth)) !== 'none' &&
           !this.allows(node.validate, this.scope(shared, vars, w.path, depth, pending))
         ) {

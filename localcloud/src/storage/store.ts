@@ -1,28 +1,18 @@
-import {
-  closeSync,
-  constants,
-  existsSync,
-  openSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  unlinkSync,
-  writeFileSync,
-  write as writeAsync,
-} from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { parsePath, pathText, type Path } from '../tree/path';
 import { Tree } from '../tree/tree';
-import type { Json } from '../tree/value';
+import { emptyObject, type Json } from '../tree/value';
 import { fsyncDir, writeDurably } from './durable';
+import { GroupCommit } from './groupCommit';
 import { privateFolder, StoreError, unwritable } from './privateFolder';
 
-// Live writes keep objects without a prototype, so a key such as "constructor" is plain data;
+// Live writes keep objects that inherit nothing, so a key such as "constructor" is plain data;
 // values read back from disk must be the same.
-function withoutPrototype(_key: string, value: unknown): unknown {
+function inheritingNothing(_key: string, value: unknown): unknown {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? Object.assign(Object.create(null), value)
+    ? Object.assign(emptyObject(), value)
     : value;
 }
 
@@ -36,13 +26,6 @@ export interface StoredWrite {
 const SNAPSHOT = 'tree.json';
 const JOURNAL = /^journal-(\d+)\.log$/;
 const journalName = (generation: number) => `journal-${generation}.log`;
-// Each write returns once its data is on disk, as if followed by fdatasync: one system call
-// and one trip to the thread pool per group commit instead of two.
-const JOURNAL_FLAGS = constants.O_WRONLY | constants.O_CREAT | constants.O_APPEND | constants.O_DSYNC;
-// While writes keep coming, group commits start at most this often: a commit on a fast disk
-// costs more CPU than the write it carries, and a burst then shares a few of them. A write
-// that finds the journal idle still goes out at once.
-const COMMIT_SPACING_MS = 2;
 // The journal is folded into a new snapshot once it outgrows the tree; below this it replays
 // in a blink anyway, and folding a small tree often would cost more than it saves.
 const MIN_FOLD_BYTES = 4 << 20;
@@ -84,27 +67,28 @@ function isWriteList(value: unknown): value is [string, Json | null][] {
  */
 export class Store {
   readonly tree = new Tree();
-  /** Writes handed to the journal / writes known to be on disk. Equal when in memory. */
-  appended = 0;
-  synced = 0;
   onSynced: (synced: number) => void = () => {};
   onFailed: (error: Error) => void = () => {};
 
-  private fd: number | null = null;
+  private journal: GroupCommit | null = null;
   private generation = 0;
   /** Records in the journal and the running checksum of their lines, as its last checkpoint says. */
   private records = 0;
   private crc = 0;
   private journalBytes = 0;
   private snapshotBytes = 0;
-  private pending: string[] = [];
-  private flushing = false;
-  private commitStarted = 0;
-  private failed: Error | null = null;
-  private idle: (() => void)[] = [];
   private lockFile: string | null = null;
 
   private constructor(private readonly dir: string | null) {}
+
+  /** Writes handed to the journal / writes known to be on disk. Equal when in memory. */
+  get appended(): number {
+    return this.journal?.appended ?? 0;
+  }
+
+  get synced(): number {
+    return this.journal?.synced ?? 0;
+  }
 
   static open(dir: string | null): Store {
     const store = new Store(dir);
@@ -120,7 +104,7 @@ export class Store {
     if (existsSync(snapshotFile)) {
       let snapshot: { generation?: unknown; tree?: Json | null };
       try {
-        snapshot = JSON.parse(readFileSync(snapshotFile, 'utf8'), withoutPrototype);
+        snapshot = JSON.parse(readFileSync(snapshotFile, 'utf8'), inheritingNothing);
       } catch (e) {
         throw new StoreError(`corrupt data file ${snapshotFile}: ${(e as Error).message}`);
       }
@@ -160,12 +144,12 @@ export class Store {
     const text = JSON.stringify({ generation: next, tree: this.tree.root });
     writeDurably(join(dir, SNAPSHOT + '.tmp'), text);
     renameSync(join(dir, SNAPSHOT + '.tmp'), join(dir, SNAPSHOT));
-    const fd = openSync(join(dir, journalName(next)), JOURNAL_FLAGS, 0o600);
+    const file = join(dir, journalName(next));
+    if (this.journal) this.journal.switchTo(file);
+    else this.journal = this.openJournal(file);
     fsyncDir(dir);
-    if (this.fd !== null) closeSync(this.fd);
-    this.fd = fd;
     this.generation = next;
-    this.snapshotBytes = text.length;
+    this.snapshotBytes = Buffer.byteLength(text);
     this.journalBytes = 0;
     this.records = 0;
     this.crc = 0;
@@ -195,7 +179,7 @@ export class Store {
         return;
       }
       try {
-        const writes: unknown = JSON.parse(line, withoutPrototype);
+        const writes: unknown = JSON.parse(line, inheritingNothing);
         if (!isWriteList(writes)) throw new Error('not a list of [path, value] writes');
         this.tree.apply(writes.map(([path, value]) => ({ path: parsePath(path), value })));
       } catch (e) {
@@ -232,70 +216,46 @@ export class Store {
   /** Applies writes to the tree and, with a data folder, queues them for the journal. */
   apply(writes: readonly StoredWrite[], encodedValues?: readonly string[]): void {
     this.tree.apply(writes);
-    if (this.fd === null) return;
+    if (!this.journal) return;
     const parts = writes.map(
       (w, i) => `[${JSON.stringify(pathText(w.path))},${encodedValues?.[i] ?? JSON.stringify(w.value)}]`,
     );
-    this.pending.push(`[${parts.join(',')}]\n`);
-    this.appended++;
-    if (!this.flushing) {
-      this.flushing = true;
-      setImmediate(() => this.flush());
-    }
+    this.journal.append(`[${parts.join(',')}]\n`);
   }
 
-  private flush(): void {
-    if (this.pending.length === 0 || this.fd === null || this.failed) {
-      this.flushing = false;
-      this.idle.splice(0).forEach((resolve) => resolve());
-      return;
-    }
-    const target = this.appended;
+  private openJournal(file: string): GroupCommit {
+    const journal = new GroupCommit(file, (records) => this.seal(records));
+    journal.onSynced = (synced) => this.onSynced(synced);
+    journal.onFailed = (e) =>
+      this.onFailed(e instanceof StoreError ? e : new StoreError(`journal write failed: ${e.message}`));
+    return journal;
+  }
+
+  /**
+   * What one group commit appends: its records and a checkpoint; or nothing once the journal
+   * has outgrown the tree, as it is then folded into a new snapshot that holds them too.
+   */
+  private seal(records: readonly string[]): string | null {
     if (this.journalBytes > Math.max(this.snapshotBytes, MIN_FOLD_BYTES)) {
-      // The new snapshot holds the queued writes too, so they are on disk once it is.
       try {
         this.startJournal(this.dir!);
       } catch (e) {
-        this.failed = new StoreError(`folding the journal failed: ${(e as Error).message}`);
-        this.onFailed(this.failed);
-        return this.flush();
+        throw new StoreError(`folding the journal failed: ${(e as Error).message}`);
       }
-      this.pending = [];
-      this.synced = target;
-      this.onSynced(target);
-      return this.flush();
+      return null;
     }
-    const fd = this.fd;
-    this.commitStarted = performance.now();
-    const records = this.pending.join('');
-    this.records += this.pending.length;
-    this.crc = crc32(records, this.crc);
-    const data = Buffer.from(records + checkpoint(this.records, this.crc));
-    this.journalBytes += data.length;
-    this.pending = [];
-    const fail = (e: Error) => {
-      this.failed = new StoreError(`journal write failed: ${e.message}`);
-      this.onFailed(this.failed);
-      this.flush();
-    };
-    const writeFrom = (offset: number) =>
-      writeAsync(fd, data, offset, data.length - offset, null, (err, written) => {
-        if (err) return fail(err);
-        if (offset + written < data.length) return writeFrom(offset + written);
-        this.synced = target;
-        this.onSynced(target);
-        const wait = this.commitStarted + COMMIT_SPACING_MS - performance.now();
-        if (this.pending.length > 0 && wait > 0) setTimeout(() => this.flush(), Math.ceil(wait));
-        else this.flush();
-      });
-    writeFrom(0);
+    const text = records.join('');
+    this.records += records.length;
+    this.crc = crc32(text, this.crc);
+    const sealed = text + checkpoint(this.records, this.crc);
+    this.journalBytes += Buffer.byteLength(sealed);
+    return sealed;
   }
 
   /** Waits for queued journal writes, then releases the folder. */
   async close(): Promise<void> {
-    if (this.flushing) await new Promise<void>((resolve) => this.idle.push(resolve));
-    if (this.fd !== null) closeSync(this.fd);
-    this.fd = null;
+    await this.journal?.close();
+    this.journal = null;
     if (this.lockFile) {
       try {
         unlinkSync(this.lockFile);
