@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
+import { pushKeyAt } from '../cloud/pushKey';
 import type { recordingPort } from '../reminders/recordingPort';
 import { createAppStore } from '../store/AppStore';
 import DashboardScreen from './DashboardScreen';
@@ -97,7 +98,10 @@ describe('a drink', () => {
 
     fireEvent(addButton(), 'pressIn');
     expect(valueText()).toHaveTextContent('100 / 2800 ml');
-    expect(timeline).toEqual([['write', `${drinks}/-Fake000001`, { datetime: now, intake: 100 }], ...afterWrite(now)]);
+    expect(timeline).toEqual([
+      ['write', expect.stringMatching(new RegExp(`^${drinks}/-.{7}Fake000001$`)), { datetime: now, intake: 100 }],
+      ...afterWrite(now),
+    ]);
 
     await act(settle);
     expect(storedDrinks()).toEqual([{ datetime: now, intake: 100 }]);
@@ -158,7 +162,9 @@ describe('choosing a cup', () => {
 
 describe('a drink in today’s list', () => {
   const today = (h: number, m: number) => new Date(new Date().setHours(h, m, 0, 0)).getTime();
-  const seeded = { '-K1': { datetime: today(0, 1), intake: 150 }, '-K2': { datetime: today(0, 2), intake: 300 } };
+  // Keys as the device makes them, from the clock: today's drinks fall in today's window.
+  const [k1, k2] = ['K1', 'K2'].map((name) => `${pushKeyAt(today(0, 0))}${name}`);
+  const seeded = { [k1]: { datetime: today(0, 1), intake: 150 }, [k2]: { datetime: today(0, 2), intake: 300 } };
 
   async function choose(row: string, item: 'Edit' | 'Delete') {
     fireEvent.press(screen.getByRole('button', { name: `Row actions for ${row}` }));
@@ -176,7 +182,7 @@ describe('a drink in today’s list', () => {
     expect(valueText()).toHaveTextContent('150 / 2800 ml');
     expect(screen.getByText('Drink removed')).toBeOnTheScreen();
     await act(settle);
-    expect(fake.valueAt(drinks)).toEqual({ '-K1': seeded['-K1'] });
+    expect(fake.valueAt(drinks)).toEqual({ [k1]: seeded[k1] });
 
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     await act(settle);
@@ -185,7 +191,7 @@ describe('a drink in today’s list', () => {
   });
 
   it('deleted as the last of the log, leaves an empty day although the log reports no value', async () => {
-    fake.seed(drinks, { '-K1': seeded['-K1'] });
+    fake.seed(drinks, { [k1]: seeded[k1] });
     await showDashboard();
     await choose('00:01', 'Delete');
     await act(settle);
@@ -209,13 +215,13 @@ describe('a drink in today’s list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await act(settle);
     // The time was left alone, so the instant stays to the millisecond.
-    expect(fake.valueAt(drinks)).toEqual({ ...seeded, '-K1': { datetime: seeded['-K1'].datetime, intake: 1000 } });
+    expect(fake.valueAt(drinks)).toEqual({ ...seeded, [k1]: { datetime: seeded[k1].datetime, intake: 1000 } });
     expect(valueText()).toHaveTextContent('1300 / 2800 ml');
   });
 
   it('edited, keeps its instant to the millisecond when the picker confirms the time it showed', async () => {
     const odd = { datetime: today(0, 1) + 12_345, intake: 150 };
-    fake.seed(drinks, { '-K1': odd });
+    fake.seed(drinks, { [k1]: odd });
     await showDashboard();
     await choose('00:01', 'Edit');
     fireEvent.press(screen.getByRole('button', { name: 'Time 00:01, change' }));
@@ -225,6 +231,6 @@ describe('a drink in today’s list', () => {
     await act(settle);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await act(settle);
-    expect(fake.valueAt(drinks)).toEqual({ '-K1': odd });
+    expect(fake.valueAt(drinks)).toEqual({ [k1]: odd });
   });
 });

@@ -18,8 +18,8 @@ import {
   newConsumptionKey,
   userConsumptionCreate,
   userConsumptionDelete,
-  userConsumptionFetch,
   userConsumptionUpdate,
+  userTodayConsumptionFetch,
 } from './consumptionRequests';
 import EditDrinkDialog from './EditDrinkDialog';
 import { GoalPulse } from './GoalPulse';
@@ -86,19 +86,18 @@ export default function DashboardScreen() {
     readQuietWindow().then((window) => {
       latest.current.quietWindow = window;
     }, ignore);
-    dispatch(
-      userConsumptionFetch(() => {
+    const stopFollowingToday = dispatch(
+      userTodayConsumptionFetch(() => {
         const { total_consumption, error } = appStore.getState().consumption;
+        // The slice holds today's window of the log; an empty one is a day without drinks yet.
         if (error) logLine(fetchErrorLine + error);
-        else {
-          const logged = userConsumptionCalculator(total_consumption, {
-            unit: latest.current.intakeUnit,
-            icon: clock,
-            now: Date.now(),
-          });
-          setFigures(logged);
-          celebration.reportTotal(logged.total_intake);
-        }
+        const logged = userConsumptionCalculator(error ? undefined : total_consumption, {
+          unit: latest.current.intakeUnit,
+          icon: clock,
+          now: Date.now(),
+        });
+        setFigures(logged);
+        celebration.reportTotal(logged.total_intake);
       }),
     );
     dispatch(
@@ -110,6 +109,7 @@ export default function DashboardScreen() {
     );
     configureNotifications(notificationService);
     gauge.current?.animate(0, undefined, Easing.quad);
+    return stopFollowingToday;
     // First show only: the screen lives as long as the home tabs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -9,14 +9,15 @@ import { LocalPreferences } from '../preferences/LocalPreferences';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import { readAmount } from '../preferences/readAmount';
-import { userConsumptionFetch } from './consumptionRequests';
+import { userHistoryConsumptionFetch } from './consumptionRequests';
 import {
   dayStartBefore,
   goalStreak,
-  historyCalculator,
+  historyFigures,
   recentDays,
   type DayTotals,
   type HistoryReport,
+  type PastDays,
 } from './historyCalculator';
 import { IntakeChart } from './IntakeChart';
 
@@ -40,8 +41,8 @@ export default function HistoryScreen() {
   useEffect(() => {
     const getIntakeUnitData = () => LocalPreferences.readText('intake_unit').then(setIntakeUnit, ignore);
     const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
-    const userConsumptionCalculator = (log: ConsumptionLog | undefined) => {
-      const { report, dayTotals } = historyCalculator(log);
+    const userConsumptionCalculator = (past: PastDays, log: ConsumptionLog | undefined) => {
+      const { report, dayTotals } = historyFigures(past, log);
       // Without a counted day the report keeps what it shows; the chart always follows the log.
       if (report) setFigures(report);
       setDays({ dayTotals, now: Date.now() });
@@ -49,15 +50,11 @@ export default function HistoryScreen() {
 
     getIntakeUnitData();
     dispatch(
-      userConsumptionFetch(() => {
+      userHistoryConsumptionFetch((past) => {
         const { total_consumption, error } = appStore.getState().consumption;
-        if (!error) {
-          userConsumptionCalculator(total_consumption);
-          return;
-        }
-        logLine(fetchErrorLine + error);
-        // The only failed fetch is a log without records: nothing is left to draw.
-        setDays({ dayTotals: new Map(), now: Date.now() });
+        // The slice holds the last days of the log; an empty window leaves the days before it.
+        if (error) logLine(fetchErrorLine + error);
+        userConsumptionCalculator(past, error ? undefined : total_consumption);
       }),
     );
     getIntakeData();
