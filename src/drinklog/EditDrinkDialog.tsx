@@ -7,8 +7,9 @@ import { dialogStyles } from '../app/dialogStyles';
 import { brandBlue } from '../app/theme';
 import { TimePickerDialog } from '../app/TimePickerDialog';
 import type { ConsumptionRecord } from '../cloud/tree';
+import { timeOfDayText } from '../time/clockText';
+import { localTimeOfDay, withTimeOfDay, type TimeOfDay } from '../time/timeOfDay';
 import { CupChoice } from './CupChoice';
-import { timeOfDay, withTimeOfDay, type TimeOfDay } from './drinkTime';
 import type { TodayRecord } from './todayRecord';
 
 type Props = {
@@ -20,8 +21,7 @@ type Props = {
 
 type Draft = { cup: string; time: TimeOfDay };
 
-const draftOf = (drink: TodayRecord): Draft => ({ cup: String(drink.intake), time: timeOfDay(drink.datetime) });
-const twoDigits = (n: number) => String(n).padStart(2, '0');
+const draftOf = (drink: TodayRecord): Draft => ({ cup: String(drink.intake), time: localTimeOfDay(drink.datetime) });
 
 /** A drink's amount, as one of the six cups, and its time today; nothing is written until "Save". */
 export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
@@ -41,7 +41,7 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
     onSave({ intake: Number(draft.cup), datetime: withTimeOfDay(drink.datetime, draft.time) });
   };
 
-  const time = draft ? `${twoDigits(draft.time.hours)}:${twoDigits(draft.time.minutes)}` : '';
+  const time = draft ? timeOfDayText(draft.time) : '';
   return (
     <Portal>
       <Dialog visible={drink !== null && !pickingTime} onDismiss={onCancel} style={dialogStyles.dialog}>
@@ -94,7 +94,7 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
           onCancel={() => setPickingTime(false)}
           onConfirm={(picked) => {
             // Only the hour and minute are taken: an unchanged time keeps the drink's own instant.
-            change({ time: timeOfDay(picked) });
+            change({ time: localTimeOfDay(picked) });
             setPickingTime(false);
           }}
         />

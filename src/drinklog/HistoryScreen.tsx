@@ -6,12 +6,12 @@ import { Divider, List, SegmentedButtons } from 'react-native-paper';
 import { brandBlue } from '../app/theme';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
+import { readAmount } from '../preferences/readAmount';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
-import { readAmount } from '../preferences/readAmount';
+import { dayStartBefore } from '../time/localDay';
 import { userHistoryConsumptionFetch } from './consumptionRequests';
 import {
-  dayStartBefore,
   goalStreak,
   historyFigures,
   recentDays,

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { brandBlue } from '../app/theme';
-import { dayText, weekdayText, type ChartDay } from './historyCalculator';
+import { dayOfMonthText, weekdayDateText, weekdayText } from '../time/clockText';
+import type { ChartDay } from './historyCalculator';
 
 type IntakeChartProps = {
   /** Oldest first; the last is today. */
@@ -102,11 +103,7 @@ export function IntakeChart({ days, goal, unit }: IntakeChartProps) {
               {...axisText}
               {...(index === today && { fill: brandBlue, fontFamily: 'Barlow-Bold' })}
             >
-              {index === today
-                ? 'Today'
-                : days.length <= 7
-                  ? weekdayText(day.start)
-                  : String(new Date(day.start).getDate())}
+              {index === today ? 'Today' : days.length <= 7 ? weekdayText(day.start) : dayOfMonthText(day.start)}
             </SvgText>
           ) : null,
         )}
@@ -129,7 +126,7 @@ export function IntakeChart({ days, goal, unit }: IntakeChartProps) {
             key={day.start}
             accessible
             accessibilityRole="image"
-            accessibilityLabel={`${dayText(day.start)}: ${day.total} ${unit}`}
+            accessibilityLabel={`${weekdayDateText(day.start)}: ${day.total} ${unit}`}
             style={{ width: slot, height: plotHeight }}
           />
         ))}

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CloudGateway } from '../cloud/CloudGateway';
-import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
 import { pushKeyAt } from '../cloud/pushKey';
-import { recordingStore } from '../store/recordingStore';
+import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import { recordingStore } from '../testing/recordingStore';
 import {
   userConsumptionCreate,
   userConsumptionDelete,
@@ -12,12 +12,13 @@ import {
   userTodayConsumptionFetch,
 } from './consumptionRequests';
 import { fetchingDataFailed } from './consumptionSlice';
-import { dayStartBefore, noPastDays, pastDaysUntil } from './historyCalculator';
+import { dayStartBefore } from '../time/localDay';
+import { noPastDays, pastDaysUntil } from './historyCalculator';
 import { historyWindowStart, todayCopyOf, todayWindowStart } from './logWindows';
 import { pastDaysRecord } from './pastDaysRecord';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
-jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 
 const fake = CloudGateway as unknown as FakeCloudGateway;
 const node = '/users/u1/consumption';

@@ -2,9 +2,9 @@ import { compareKeys } from '../cloud/nodeList';
 import { pushKeyAt } from '../cloud/pushKey';
 import type { ConsumptionLog, ConsumptionRecord } from '../cloud/tree';
 import { userConsumptionCalculator } from './consumptionCalculator';
-import { withTimeOfDay } from './drinkTime';
+import { dayStartBefore } from '../time/localDay';
+import { withTimeOfDay } from '../time/timeOfDay';
 import {
-  dayStartBefore,
   goalStreak,
   historyCalculator,
   historyFigures,

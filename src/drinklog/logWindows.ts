@@ -1,8 +1,7 @@
-import { localDayBounds } from '../cloud/clockText';
 import { compareKeys, forEachChild } from '../cloud/nodeList';
 import { pushKeyAt } from '../cloud/pushKey';
 import { isConsumptionRecord, type ConsumptionLog } from '../cloud/tree';
-import { dayStartBefore } from './historyCalculator';
+import { dayStartBefore, localDayBounds } from '../time/localDay';
 
 /** Days before today that the history follows drink by drink; older ones it keeps as day totals. */
 export const followedDays = 7;

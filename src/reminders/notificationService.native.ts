@@ -6,6 +6,7 @@ import type {
   NotificationRequest,
   NotificationService,
 } from './notificationPort';
+import { localTimeOfDay } from '../time/timeOfDay';
 
 const channelId = 'default';
 
@@ -39,11 +40,11 @@ function contentsOf(notification: Notifications.Notification): NotificationConte
 
 export function triggerFor({ firstTime, repeat }: NotificationRequest): Notifications.NotificationTriggerInput {
   if (repeat === 'daily') {
-    const first = new Date(firstTime);
+    const { hours, minutes } = localTimeOfDay(firstTime);
     return {
       type: Notifications.SchedulableTriggerInputTypes.DAILY,
-      hour: first.getHours(),
-      minute: first.getMinutes(),
+      hour: hours,
+      minute: minutes,
       channelId,
     };
   }

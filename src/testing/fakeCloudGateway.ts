@@ -1,7 +1,7 @@
-import type { CloudGatewayApi, SignedInUser, SignInResult } from './CloudGateway';
-import { compareKeys } from './nodeList';
-import { pushKeyAt } from './pushKey';
-import { createSignInSession } from './signInSession';
+import type { CloudGatewayApi, SignedInUser, SignInResult } from '../cloud/CloudGateway';
+import { compareKeys } from '../cloud/nodeList';
+import { pushKeyAt } from '../cloud/pushKey';
+import { createSignInSession } from '../cloud/signInSession';
 
 type Operation = 'signIn' | 'createUser' | 'signOut' | 'readOnce' | 'append' | 'updateFields' | 'replace' | 'remove';
 type Branch = { [key: string]: unknown };

@@ -1,4 +1,4 @@
-import type { NotificationHandler, NotificationRequest, NotificationService } from './notificationPort';
+import type { NotificationHandler, NotificationRequest, NotificationService } from '../reminders/notificationPort';
 
 export type PortCall = ['configure', NotificationHandler, boolean] | ['schedule', NotificationRequest] | ['cancelAll'];
 
