@@ -4,14 +4,31 @@ import type { Write } from './rules/snapshot';
 import type { Store } from './storage/store';
 import { ListenerTrie } from './tree/listeners';
 import { checkDepth, contains, InvalidRequest, parsePath, pathText, type Path } from './tree/path';
+import { loadsAll, parseQuery, pick, select, type Query } from './tree/query';
 import { isObject, normalize, writeBudget, type Json, type ServerValues } from './tree/value';
+import { Window } from './tree/window';
 
 /** One connected client as the database sees it. */
 export interface Peer {
   auth: Auth;
-  readonly listens: Map<string, Path>;
+  readonly listens: Map<string, Listen>;
   readonly onDisconnect: DisconnectOp[];
   deliver(text: string): void;
+}
+
+/** A listen on one path: every change at and below it, or only its query's window of children. */
+export interface Listen {
+  readonly peer: Peer;
+  readonly path: Path;
+  readonly query: QueryListen | null;
+}
+
+interface QueryListen {
+  /** The client's number for the query, sent back on every message meant for it. */
+  readonly tag: number;
+  /** The query as the client sent it, to name it again when the listen is revoked. */
+  readonly spec: Body;
+  readonly window: Window;
 }
 
 export interface DisconnectOp {
@@ -27,8 +44,9 @@ const OK_TEXT = JSON.stringify(OK);
 const DENIED: Reply = { s: 'permission_denied', d: 'Permission denied' };
 const ok = (d: unknown): Reply => ({ s: 'ok', d });
 
-function dataMessage(action: 'd' | 'm', path: Path, encoded: string): string {
-  return `{"t":"d","d":{"a":"${action}","b":{"p":${JSON.stringify(pathText(path))},"d":${encoded}}}}`;
+function dataMessage(action: 'd' | 'm', path: Path, encoded: string, tag?: number): string {
+  const tagged = tag === undefined ? '' : `,"t":${tag}`;
+  return `{"t":"d","d":{"a":"${action}","b":{"p":${JSON.stringify(pathText(path))},"d":${encoded}${tagged}}}}`;
 }
 
 function hasQuery(body: Body): boolean {
@@ -36,10 +54,13 @@ function hasQuery(body: Body): boolean {
   return body.t !== undefined || (typeof q === 'object' && q !== null && Object.keys(q).length > 0);
 }
 
-const UNSUPPORTED_QUERY: Reply = {
-  s: 'unsupported_query',
-  d: 'queries (ordering, ranges, limits) are not supported by this server',
-};
+/** Listens are told apart by path and, for a query, by the query; the same query twice is one listen. */
+function listenKey(path: Path, body: Body): string {
+  if (!hasQuery(body)) return pathText(path);
+  const q = body.q;
+  const fields = typeof q === 'object' && q !== null ? Object.keys(q).sort() : undefined;
+  return `${pathText(path)}?${JSON.stringify(q, fields) ?? ''}`;
+}
 
 /**
  * The database behind the wire protocol: requests from peers, rule checks, writes with
@@ -47,7 +68,7 @@ const UNSUPPORTED_QUERY: Reply = {
  * before the writes it follows are on disk.
  */
 export class Database {
-  private readonly listeners = new ListenerTrie<Peer>();
+  private readonly listeners = new ListenerTrie<Listen>();
   private outbox: { seq: number; peer: Pick<Peer, 'deliver'>; text: string }[] = [];
   private outboxHead = 0;
 
@@ -99,7 +120,7 @@ export class Database {
       case 'q':
         return this.listen(peer, body);
       case 'n':
-        this.unlisten(peer, parsePath(body.p));
+        this.unlisten(peer, listenKey(parsePath(body.p), body));
         return OK;
       case 'p':
       case 'm': {
@@ -110,9 +131,11 @@ export class Database {
         return OK;
       }
       case 'g': {
-        if (hasQuery(body)) return UNSUPPORTED_QUERY;
         const path = parsePath(body.p);
-        return this.rules.canRead(path, peer.auth, this.store.tree) ? ok(this.store.tree.get(path)) : DENIED;
+        const query = hasQuery(body) ? parseQuery(body.q) : null;
+        if (!this.rules.canRead(path, peer.auth, this.store.tree)) return DENIED;
+        const value = this.store.tree.get(path);
+        return ok(query && !loadsAll(query) ? pick(value, select(query, value)) : value);
       }
       case 'auth':
       case 'gauth': {
@@ -201,12 +224,16 @@ export class Database {
             `{${writes.map((w, i) => `${JSON.stringify(w.path.slice(origin.length).join('/'))}:${encoded[i]}`).join(',')}}`,
           );
     const reached = new Set<Peer>();
-    this.listeners.atOrAbove(origin, (peer) => {
+    this.listeners.atOrAbove(origin, (listen) => {
+      if (listen.query) return this.tellQuery(listen, listen.query, writes);
+      const { peer } = listen;
       if (reached.has(peer)) return;
       reached.add(peer);
       this.send(peer, text);
     });
-    this.listeners.below(origin, (peer, at) => {
+    this.listeners.below(origin, (listen, at) => {
+      if (listen.query) return this.tellQuery(listen, listen.query, writes);
+      const { peer } = listen;
       if (reached.has(peer)) return;
       if (writes.some((w) => contains(w.path, at))) {
         this.send(peer, dataMessage('d', at, JSON.stringify(this.store.tree.get(at))));
@@ -219,29 +246,70 @@ export class Database {
     });
   }
 
-  private listen(peer: Peer, body: Body): Reply {
-    if (hasQuery(body)) return UNSUPPORTED_QUERY;
-    const path = parsePath(body.p);
-    if (!this.rules.canRead(path, peer.auth, this.store.tree)) return DENIED;
-    const key = pathText(path);
-    if (!peer.listens.has(key)) {
-      peer.listens.set(key, path);
-      this.listeners.add(path, peer);
+  /** Tells a query listen what the writes moved into, within or out of its window. */
+  private tellQuery({ peer, path }: Listen, { tag, window }: QueryListen, writes: readonly Write[]): void {
+    if (writes.some((w) => contains(w.path, path))) {
+      this.send(peer, dataMessage('d', path, JSON.stringify(window.reset(this.store.tree.get(path))), tag));
+      return;
     }
-    this.send(peer, dataMessage('d', path, JSON.stringify(this.store.tree.get(path))));
-    return ok({});
+    const changed = new Set<string>();
+    for (const w of writes) if (contains(path, w.path)) changed.add(w.path[path.length]);
+    if (changed.size === 0) return;
+    const changes = window.update(this.store.tree.get(path), changed);
+    if (changes.length === 1) {
+      const [key, value] = changes[0];
+      this.send(peer, dataMessage('d', [...path, key], JSON.stringify(value), tag));
+    } else if (changes.length > 1) {
+      const merged = changes.map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`).join(',');
+      this.send(peer, dataMessage('m', path, `{${merged}}`, tag));
+    }
   }
 
-  private unlisten(peer: Peer, path: Path): void {
-    if (peer.listens.delete(pathText(path))) this.listeners.remove(path, peer);
+  /** A plain listen, or with a tag a query listen, which hears only of its window's children. */
+  private listen(peer: Peer, body: Body): Reply {
+    const path = parsePath(body.p);
+    let query: QueryListen | null = null;
+    if (body.t !== undefined) {
+      if (typeof body.t !== 'number' || !Number.isSafeInteger(body.t))
+        throw new InvalidRequest('a query tag must be a whole number');
+      query = { tag: body.t, spec: body.q as Body, window: new Window(parseQuery(body.q)) };
+    } else if (hasQuery(body)) throw new InvalidRequest('a query listen needs a tag');
+    if (!this.rules.canRead(path, peer.auth, this.store.tree)) return DENIED;
+    const key = listenKey(path, body);
+    this.unlisten(peer, key);
+    const listen: Listen = { peer, path, query };
+    peer.listens.set(key, listen);
+    this.listeners.add(path, listen);
+    const value = this.store.tree.get(path);
+    if (!query) {
+      this.send(peer, dataMessage('d', path, JSON.stringify(value)));
+      return ok({});
+    }
+    this.send(peer, dataMessage('d', path, JSON.stringify(query.window.reset(value)), query.tag));
+    return ok(this.indexed(path, query.window.query) ? {} : { w: ['no_index'] });
+  }
+
+  /** Whether the rules name an index for the query, as a query by value or by a child should have. */
+  private indexed(path: Path, query: Query): boolean {
+    const { order } = query;
+    if (order === 'key' || order === 'priority') return true;
+    return this.rules.indexesAt(path).includes(order === 'value' ? '.value' : order.join('/'));
+  }
+
+  private unlisten(peer: Peer, key: string): void {
+    const listen = peer.listens.get(key);
+    if (!listen) return;
+    peer.listens.delete(key);
+    this.listeners.remove(listen.path, listen);
   }
 
   /** After an auth change, cancel the listens the peer may no longer read. */
   private recheckListens(peer: Peer): void {
-    for (const [key, path] of peer.listens) {
+    for (const [key, { path, query }] of peer.listens) {
       if (this.rules.canRead(path, peer.auth, this.store.tree)) continue;
-      this.unlisten(peer, path);
-      this.send(peer, `{"t":"d","d":{"a":"c","b":{"p":${JSON.stringify(key)}}}}`);
+      this.unlisten(peer, key);
+      const named = query ? `,"q":[${JSON.stringify(query.spec)}]` : '';
+      this.send(peer, `{"t":"d","d":{"a":"c","b":{"p":${JSON.stringify(pathText(path))}${named}}}}`);
     }
   }
 
@@ -250,7 +318,7 @@ export class Database {
    * checked again with the peer's auth against the tree as it is now, and dropped if refused.
    */
   disconnect(peer: Peer, runOnDisconnect: boolean): void {
-    for (const path of peer.listens.values()) this.listeners.remove(path, peer);
+    for (const listen of peer.listens.values()) this.listeners.remove(listen.path, listen);
     peer.listens.clear();
     if (!runOnDisconnect) return;
     for (const op of peer.onDisconnect.splice(0)) {

@@ -96,8 +96,13 @@ describe('the database core', () => {
     const db = new Database(Store.open(null), openRules);
     const p = peer();
     const refusals: [string, object, string][] = [
-      ['q', { p: '/a', q: { l: 1, vf: 'l' }, t: 1, h: '' }, 'unsupported_query'],
-      ['g', { p: '/a', q: { sp: 1 } }, 'unsupported_query'],
+      ['q', { p: '/a', q: { l: 1, vf: 'l' }, h: '' }, 'invalid_request'],
+      ['q', { p: '/a', q: { l: 0, vf: 'l' }, t: 1, h: '' }, 'invalid_request'],
+      ['q', { p: '/a', q: { i: '.key', sp: 5 }, t: 1, h: '' }, 'invalid_request'],
+      ['q', { p: '/a', q: { i: 'b', sp: { c: 1 } }, t: 1, h: '' }, 'invalid_request'],
+      ['q', { p: '/a', q: { i: '', l: 1 }, t: 1, h: '' }, 'invalid_request'],
+      ['q', { p: '/a', q: { l: 1, vf: 'l' }, t: 'one', h: '' }, 'invalid_request'],
+      ['g', { p: '/a', q: { sp: 1, order: 'asc' } }, 'invalid_request'],
       ['p', { p: '/a', d: 1, h: 'hash' }, 'unsupported'],
       ['p', { p: '/a', d: { '.priority': 1, '.value': 2 } }, 'invalid_request'],
       ['p', { p: '/a', d: { 'b.c': 1 } }, 'invalid_request'],
@@ -123,4 +128,132 @@ test('a tree read back from disk has no inherited keys', async () => {
   assert.equal(store.tree.get(['users', 'b', 'cup']), '150');
   await store.close();
   rmSync(dir, { recursive: true, force: true });
+});
+
+describe('query listens', () => {
+  const open = Rules.parse({ rules: { '.read': true, '.write': true, n: { '.indexOn': 'v' } } });
+  const record = (v: number) => ({ v });
+
+  /** A listen with `q` on /n holding k1..k5 (v = 1..5); then each write and what the listen must hear. */
+  const cases: [string, object, [string, object, unknown][]][] = [
+    [
+      'from a key on',
+      { i: '.key', sp: 'k3', sin: true },
+      [
+        ['a child before the window', { p: '/n/k0', d: record(0) }, []],
+        ['a child after the last', { p: '/n/k6', d: record(6) }, [{ a: 'd', b: { p: '/n/k6', d: record(6), t: 7 } }]],
+        ['a field of a child in it', { p: '/n/k4/w', d: 1 }, [{ a: 'd', b: { p: '/n/k4', d: { v: 4, w: 1 }, t: 7 } }]],
+        ['a field of a child outside', { p: '/n/k1/w', d: 1 }, []],
+        ['removing a child in it', { p: '/n/k4', d: null }, [{ a: 'd', b: { p: '/n/k4', d: null, t: 7 } }]],
+        [
+          'a merge in and around it',
+          { p: '/n', d: { k0: null, k5: null, k7: record(7) }, m: true },
+          [{ a: 'm', b: { p: '/n', d: { k5: null, k7: record(7) }, t: 7 } }],
+        ],
+        [
+          'a set of the whole node',
+          { p: '/n', d: { k2: record(2), k8: record(8) } },
+          [{ a: 'd', b: { p: '/n', d: { k8: record(8) }, t: 7 } }],
+        ],
+        ['a set above it', { p: '/', d: null }, [{ a: 'd', b: { p: '/n', d: null, t: 7 } }]],
+        ['a sibling node', { p: '/m/k9', d: record(9) }, []],
+      ],
+    ],
+    [
+      'the last two by a child',
+      { i: 'v', l: 2, vf: 'r' },
+      [
+        ['a child that sorts first', { p: '/n/k0', d: record(0) }, []],
+        [
+          'a child that sorts last pushes the first out',
+          { p: '/n/k9', d: record(9) },
+          [
+            {
+              a: 'm',
+              b: { p: '/n', d: { k4: null, k9: record(9) }, t: 7 },
+            },
+          ],
+        ],
+        [
+          'a child in it sorting out',
+          { p: '/n/k9/v', d: -1 },
+          [{ a: 'm', b: { p: '/n', d: { k9: null, k4: record(4) }, t: 7 } }],
+        ],
+        [
+          'the child nearest the cut changing in place',
+          { p: '/n/k4/w', d: 1 },
+          [{ a: 'd', b: { p: '/n/k4', d: { v: 4, w: 1 }, t: 7 } }],
+        ],
+        [
+          'removing a child in it lets the next one in',
+          { p: '/n/k5', d: null },
+          [{ a: 'm', b: { p: '/n', d: { k5: null, k3: record(3) }, t: 7 } }],
+        ],
+      ],
+    ],
+  ];
+  for (const [name, q, steps] of cases) {
+    test(`${name}: the window, then only what enters, changes or leaves it`, () => {
+      const db = new Database(Store.open(null), open);
+      const writer = peer();
+      const reader = peer();
+      for (let i = 1; i <= 5; i++) request(db, writer, 'p', { p: `/n/k${i}`, d: record(i) });
+      request(db, reader, 'q', { p: '/n', q, t: 7, h: '' });
+      const first = reader.got.find((m) => m.a === 'd');
+      assert.equal(first.b.t, 7);
+      assert.deepEqual(Object.keys(first.b.d).sort(), name.startsWith('from') ? ['k3', 'k4', 'k5'] : ['k4', 'k5']);
+      for (const [step, { m, ...body }, expected] of steps as [string, Record<string, unknown>, unknown[]][]) {
+        reader.got.length = 0;
+        request(db, writer, m ? 'm' : 'p', body);
+        assert.deepEqual(reader.got, expected, step);
+      }
+    });
+  }
+
+  test('a query and a plain listen on one node are told apart; unlisten and revocation name the query', () => {
+    const rules = Rules.parse({ rules: { n: { '.read': 'auth != null', '.write': true } } });
+    const db = new Database(Store.open(null), rules);
+    const reader = peer();
+    reader.auth = { uid: 'u', provider: 'password', token: {} };
+    const byKey = { i: '.key', sp: 'k2', sin: true };
+    const byChild = { i: 'v', l: 1, vf: 'l' };
+    const replies: unknown[] = [];
+    for (const [q, t] of [
+      [byKey, 1],
+      [byChild, 2],
+      [undefined, undefined],
+    ] as const) {
+      request(db, reader, 'q', { p: '/n', q, t, h: '' });
+      replies.push(reader.got.at(-1).b);
+    }
+    assert.deepEqual(replies, [
+      { s: 'ok', d: {} },
+      { s: 'ok', d: { w: ['no_index'] } },
+      { s: 'ok', d: {} },
+    ]);
+    reader.got.length = 0;
+    request(db, reader, 'p', { p: '/n/k3', d: { v: 3 } });
+    assert.deepEqual(
+      reader.got.filter((m) => m.a),
+      [
+        { a: 'd', b: { p: '/n/k3', d: { v: 3 }, t: 1 } },
+        { a: 'd', b: { p: '/n/k3', d: { v: 3 }, t: 2 } },
+        { a: 'd', b: { p: '/n/k3', d: { v: 3 } } },
+      ],
+    );
+    request(db, reader, 'n', { p: '/n', q: { sin: true, sp: 'k2', i: '.key' }, t: 1 });
+    request(db, reader, 'n', { p: '/n' });
+    reader.got.length = 0;
+    request(db, reader, 'p', { p: '/n/k4', d: { v: 0 } });
+    assert.deepEqual(
+      reader.got.filter((m) => m.a),
+      [{ a: 'm', b: { p: '/n', d: { k3: null, k4: { v: 0 } }, t: 2 } }],
+    );
+    reader.got.length = 0;
+    request(db, reader, 'unauth', {});
+    assert.deepEqual(
+      reader.got.filter((m) => m.a),
+      [{ a: 'c', b: { p: '/n', q: [byChild] } }],
+    );
+  });
 });

@@ -7,13 +7,7 @@ import {
   type Auth,
   type Persistence,
 } from 'firebase/auth';
-import {
-  connectDatabaseEmulator,
-  getDatabase,
-  onValue,
-  type Database,
-  type DatabaseReference,
-} from 'firebase/database';
+import { connectDatabaseEmulator, getDatabase, onValue, type Database, type Query } from 'firebase/database';
 
 let appCount = 0;
 
@@ -60,7 +54,7 @@ export async function signUp(c: Client): Promise<string> {
 }
 
 /** Every value a listener reports, and a way to wait for one that matches. */
-export function watch(ref: DatabaseReference) {
+export function watch(ref: Query) {
   const values: unknown[] = [];
   let error: Error | null = null;
   const waiters: (() => void)[] = [];

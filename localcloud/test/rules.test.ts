@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { resolve } from 'node:path';
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import { get, push, ref, set, update } from 'firebase/database';
+import { get, limitToLast, orderByKey, push, query, ref, set, startAt, update } from 'firebase/database';
 import { startLocalCloud, type LocalCloud } from '../src/index';
 import { Rules } from '../src/rules/ruleset';
 import { parsePath } from '../src/tree/path';
@@ -87,6 +87,8 @@ describe('the rule file', () => {
       [{ rules: { '.read': 'newData.exists()' } }, /unknown name newData/],
       [{ rules: { $a: {}, $b: {} } }, /only one \$ child/],
       [{ rules: { '.reed': true } }, /unknown rule/],
+      [{ rules: { x: { '.indexOn': 5 } } }, /rules\/x\/\.indexOn: expected a child name/],
+      [{ rules: { x: { '.indexOn': ['a', 'b.c'] } } }, /rules\/x\/\.indexOn: expected a child name/],
       [{}, /no "rules"/],
     ];
     for (const [json, message] of broken) assert.throws(() => Rules.parse(json), message);
@@ -124,6 +126,9 @@ describe('access through the SDK', () => {
     const listen = watch(ref(a.db, other));
     assert.match((await listen.cancelled()).message, /permission_denied/);
     assert.deepEqual(listen.values, []);
+    const windowed = watch(query(ref(a.db, other), orderByKey(), startAt('a')));
+    assert.match((await windowed.cancelled()).message, /permission_denied/);
+    await assert.rejects(get(query(ref(a.db, other), orderByKey(), limitToLast(1))), /Permission denied/);
     assert.deepEqual((await get(ref(b.db, other))).val(), { k: { datetime: 1, intake: 100 } });
   });
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { checkKey, pathText, type Path } from '../tree/path';
+import { checkKey, parsePath, pathText, type Path } from '../tree/path';
 import type { Tree } from '../tree/tree';
 import { evaluate, namesIn, parseExpression, RuleError, type Expr, type Scope } from './expression';
 import { PendingView, Snapshot, TreeView, type View, type Write } from './snapshot';
@@ -10,6 +10,7 @@ interface RuleNode {
   read?: Expr;
   write?: Expr;
   validate?: Expr;
+  indexOn?: string[];
   children: Map<string, RuleNode>;
   wildcard?: { name: string; node: RuleNode };
 }
@@ -90,7 +91,7 @@ function load(source: unknown, where: string, vars: string[]): RuleNode {
     if (key === '.read') node.read = compile(value, at, readNames);
     else if (key === '.write') node.write = compile(value, at, writeNames);
     else if (key === '.validate') node.validate = compile(value, at, writeNames);
-    else if (key === '.indexOn') continue;
+    else if (key === '.indexOn') node.indexOn = indexNames(value, at);
     else if (key.startsWith('.')) throw new RulesError(`${at}: unknown rule`);
     else if (key.startsWith('$')) {
       if (node.wildcard) throw new RulesError(`${at}: only one $ child per level`);
@@ -105,6 +106,20 @@ function load(source: unknown, where: string, vars: string[]): RuleNode {
     }
   }
   return node;
+}
+
+/** `.indexOn` names children (a path for a deeper one) or `.value`, one or a list of them. */
+function indexNames(source: unknown, where: string): string[] {
+  return (Array.isArray(source) ? source : [source]).map((name: unknown) => {
+    if (name === '.value') return name;
+    try {
+      const path = typeof name === 'string' ? parsePath(name) : [];
+      if (path.length > 0) return path.join('/');
+    } catch {
+      // reported below
+    }
+    throw new RulesError(`${where}: expected a child name, a path of them or ".value", or a list of those`);
+  });
 }
 
 /** The rule node that governs `key` under `node`, binding a $ variable when it matches one. */
@@ -178,6 +193,15 @@ export class Rules {
       if (visit(node, depth, vars) === true || depth === path.length) return;
       node = step(node, path[depth], vars);
     }
+  }
+
+  /** The indexes `.indexOn` names for the children of `path`. */
+  indexesAt(path: Path): readonly string[] {
+    let names: readonly string[] = [];
+    this.walk(path, (node, depth) => {
+      if (depth === path.length) names = node.indexOn ?? [];
+    });
+    return names;
   }
 
   /** Read access is granted by any `.read` at or above the path. */

@@ -1,8 +1,7 @@
 import type { Socket } from 'node:net';
 import type { WebSocket } from 'ws';
-import type { Database, DisconnectOp, Peer } from '../database';
+import type { Database, DisconnectOp, Listen, Peer } from '../database';
 import type { Auth } from '../rules/ruleset';
-import type { Path } from '../tree/path';
 import { FrameAssembler, FrameError, toFrames } from './frames';
 
 const PONG = '{"t":"c","d":{"t":"o","d":{}}}';
@@ -13,7 +12,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** One WebSocket client: frames in, messages handled strictly in arrival order, frames out. */
 export class Session implements Peer {
   auth: Auth = null;
-  readonly listens = new Map<string, Path>();
+  readonly listens = new Map<string, Listen>();
   readonly onDisconnect: DisconnectOp[] = [];
   private readonly frames = new FrameAssembler();
   private corked = false;
