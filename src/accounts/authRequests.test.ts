@@ -108,11 +108,17 @@ describe('SIGN_OUT_USER', () => {
     const releaseWrite = fake.hold('updateFields');
     dispatch(remindersChanged({ reminders: [7] }));
 
+    await AsyncStorage.setItem('today/u1', '{}');
+    await AsyncStorage.setItem('today/u2', '{}');
+    expect(await AsyncStorage.getItem('past_days/u1')).not.toBeNull();
+
     dispatch(signOutUser(mark('signed out'), mark('failed')));
     expect(fake.openSubscriptions()).toBe(0);
     await settle();
     expect(events).toStrictEqual([{ type: 'SIGN_OUT_USER' }, 'signed out']);
     expect(fake.currentUser()).toBeNull();
+    // The device's copies of the user's drinks go with them; another user's stay.
+    expect((await AsyncStorage.getAllKeys()).filter((name) => /^(today|past_days)\//.test(name))).toEqual(['today/u2']);
     expect(store.getState()).toEqual({
       auth: initialAuthState,
       settings: initialSettingsState,

@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createKeyedQueue } from '../store/keyedQueue';
 
 /** What the device keeps of a user's log to show before the cloud answers: today's drinks, the past days' totals. */
-export type CopyKind = 'today' | 'past_days';
+const kinds = ['today', 'past_days'] as const;
+export type CopyKind = (typeof kinds)[number];
 
 const entryKey = (kind: CopyKind, uid: string) => `${kind}/${uid}`;
 // A later copy must never be overwritten by an earlier one still on its way.
@@ -24,5 +25,12 @@ export const DeviceCopies = {
   write(kind: CopyKind, uid: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value);
     return writeQueue(entryKey(kind, uid), () => AsyncStorage.setItem(entryKey(kind, uid), text));
+  },
+
+  /** After every copy of the user's still on its way. */
+  async forget(uid: string): Promise<void> {
+    await Promise.all(
+      kinds.map((kind) => writeQueue(entryKey(kind, uid), () => AsyncStorage.removeItem(entryKey(kind, uid)))),
+    );
   },
 };
