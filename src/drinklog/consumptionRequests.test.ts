@@ -14,7 +14,7 @@ import {
 import { fetchingDataFailed } from './consumptionSlice';
 import { dayStartBefore } from '../time/localDay';
 import { noPastDays, pastDaysUntil } from './historyCalculator';
-import { historyWindowStart, todayCopyOf, todayWindowStart } from './logWindows';
+import { historyWindowStart, todayWindowStart } from './logWindows';
 import { pastDaysRecord } from './pastDaysRecord';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
@@ -174,7 +174,10 @@ describe("today's window", () => {
     ["another user's", 'today/u2', Date.now(), []],
     ['its own user, yesterday', 'today/u1', dayStartBefore(Date.now(), 1) + hour, []],
   ])("paints first from the device's copy of %s, then from the cloud", async (_, name, keptAt, painted) => {
-    await AsyncStorage.setItem(name, JSON.stringify(todayCopyOf(Object.fromEntries([today]), keptAt)));
+    await AsyncStorage.setItem(
+      name,
+      JSON.stringify({ from: todayWindowStart(keptAt), drinks: Object.fromEntries([today]) }),
+    );
     const database = silentDatabase();
     const { events, dispatch, mark } = recordingStore();
     followToday(dispatch, mark('painted'));
@@ -193,7 +196,10 @@ describe("today's window", () => {
     const { dispatch } = recordingStore();
     followToday(dispatch, () => undefined);
     await settle();
-    expect(await stored('today/u1')).toEqual(todayCopyOf(Object.fromEntries([today]), Date.now()));
+    expect(await stored('today/u1')).toEqual({
+      from: todayWindowStart(Date.now()),
+      drinks: Object.fromEntries([today]),
+    });
 
     const writes = jest.mocked(AsyncStorage.setItem);
     writes.mockClear();
@@ -251,6 +257,26 @@ describe("the history's window", () => {
     await settle();
     expect(windows(subscribe)).toEqual([historyWindowStart(threeDaysAgo)]);
     expect(await stored('past_days/u1')).toEqual(pastOf(drinks, Date.now()));
+  });
+
+  it("paints first from the device's copy of its window, then from the cloud, which the copy then follows", async () => {
+    const from = historyWindowStart(Date.now());
+    const inWindow = Object.fromEntries(Object.entries(drinks).filter(([key]) => key >= from));
+    await AsyncStorage.setItem('past_days/u1', JSON.stringify(pastOf(drinks, Date.now())));
+    await AsyncStorage.setItem('recent/u1', JSON.stringify({ from, drinks: inWindow }));
+    const database = silentDatabase();
+    const { events, dispatch, mark } = recordingStore();
+    dispatch(userHistoryConsumptionFetch(mark('history')));
+    await settle();
+    expect(events).toEqual([{ type: 'USER_CONSUMPTION_FETCH_SUCCESS', payload: inWindow }, 'history']);
+    expect(windows(database.subscribe)).toEqual([from]);
+
+    events.length = 0;
+    const answered = { ...inWindow, [d1]: drink };
+    database.answer(answered);
+    await settle();
+    expect(events).toEqual([{ type: 'USER_CONSUMPTION_FETCH_SUCCESS', payload: answered }, 'history']);
+    expect(await stored('recent/u1')).toEqual({ from, drinks: answered });
   });
 
   it('builds nothing from what the device stands in with while the cloud is silent', async () => {

@@ -5,7 +5,7 @@ import type { LogObserver, LogWindow } from '../cloud/createDrinkOutbox';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
 import { compareKeys } from '../cloud/nodeList';
 import { consumptionRecordPath, type ConsumptionLog, type ConsumptionRecord } from '../cloud/tree';
-import { DeviceCopies } from '../preferences/DeviceCopies';
+import { DeviceCopies, type CopyKind } from '../preferences/DeviceCopies';
 import type { AppThunk, RootState } from '../store/AppStore';
 import {
   consumptionCreated,
@@ -16,12 +16,13 @@ import {
 } from './consumptionSlice';
 import { noPastDays, pastDaysUntil, type PastDays } from './historyCalculator';
 import {
+  drinksFromCopy,
   historyWindowStart,
   mayChangeDrink,
   nextMidnight,
-  todayCopyOf,
-  todayFromCopy,
+  todaysDrinks,
   todayWindowStart,
+  type WindowCopy,
 } from './logWindows';
 import { pastDaysRecord, readPastDaysRecord } from './pastDaysRecord';
 
@@ -55,8 +56,41 @@ function followLogWindow(
   return DrinkOutbox.followLog(uid, observer, window);
 }
 
-const readTodayCopy = (uid: string, now: number) =>
-  DeviceCopies.read('today', uid).then((copy) => todayFromCopy(copy, now));
+/**
+ * Follows a window of the log, painted first from the device's copy of it; the cloud's reports
+ * keep the copy (the drinks `kept` picks), written only when they change.
+ */
+function followCopiedWindow(
+  dispatch: (action: UnknownAction) => unknown,
+  uid: string,
+  kind: CopyKind,
+  from: string,
+  callback: (log: ConsumptionLog | null, fromCloud: boolean) => void,
+  kept: (log: ConsumptionLog | null) => ConsumptionLog,
+): () => void {
+  const deviceCopy = DeviceCopies.read(kind, uid).then((copy) => drinksFromCopy(copy, from));
+  let written = deviceCopy.then(
+    (drinks) => JSON.stringify(drinks ?? {}),
+    () => '',
+  );
+  const keep = (log: ConsumptionLog | null) => {
+    const drinks = kept(log);
+    const text = JSON.stringify(drinks);
+    written = written.then((last) => {
+      if (text !== last) DeviceCopies.write(kind, uid, { from, drinks } satisfies WindowCopy).catch(ignore);
+      return text;
+    });
+  };
+  return followLogWindow(
+    dispatch,
+    uid,
+    (log, fromCloud) => {
+      callback(log, fromCloud);
+      if (fromCloud) keep(log);
+    },
+    { fromKey: from, deviceCopy },
+  );
+}
 
 /**
  * Follows the window of the log that today's drinks fall in, painted first from the device's
@@ -77,28 +111,8 @@ export function userTodayConsumptionFetch(
       if (CloudGateway.currentUser()?.uid !== uid) return stop();
       const now = Date.now();
       const previous = stop;
-      const deviceCopy = readTodayCopy(uid, now);
-      // The drinks the device holds, as text; a copy is written only when they change.
-      let kept = deviceCopy.then(
-        (drinks) => JSON.stringify(drinks ?? {}),
-        () => '',
-      );
-      const keep = (log: ConsumptionLog | null) => {
-        const copy = todayCopyOf(log, Date.now());
-        kept = kept.then((last) => {
-          const text = JSON.stringify(copy.drinks);
-          if (text !== last) DeviceCopies.write('today', uid, copy).catch(ignore);
-          return text;
-        });
-      };
-      stop = followLogWindow(
-        dispatch,
-        uid,
-        (log, fromCloud) => {
-          callback();
-          if (fromCloud) keep(log);
-        },
-        { fromKey: todayWindowStart(now), deviceCopy },
+      stop = followCopiedWindow(dispatch, uid, 'today', todayWindowStart(now), callback, (log) =>
+        todaysDrinks(log, Date.now()),
       );
       // Stopped after the next one is open, so the SDK keeps what both hold.
       previous();
@@ -113,9 +127,10 @@ export function userTodayConsumptionFetch(
 }
 
 /**
- * Follows the history's window of the log (the last days), with the days before it as the
- * device keeps them; the callback gets those days. The device's days move on with the window.
- * Only when it keeps none for this user are they built from the whole log, once.
+ * Follows the history's window of the log (the last days), painted first from the device's copy
+ * of it, with the days before it as the device keeps them; the callback gets those days. The
+ * device's days move on with the window. Only when it keeps none for this user are they built
+ * from the whole log, once.
  */
 export function userHistoryConsumptionFetch(callback: (past: PastDays) => void): AppThunk {
   const user = CloudGateway.currentUser();
@@ -126,9 +141,11 @@ export function userHistoryConsumptionFetch(callback: (past: PastDays) => void):
 
     const followRecent = (past: PastDays) => {
       let keptUntil = past.before;
-      followLogWindow(
+      followCopiedWindow(
         dispatch,
         uid,
+        'recent',
+        past.before,
         (log, fromCloud) => {
           callback(past);
           const before = historyWindowStart(Date.now());
@@ -136,7 +153,7 @@ export function userHistoryConsumptionFetch(callback: (past: PastDays) => void):
           keptUntil = before;
           keep(pastDaysUntil(past, log, before));
         },
-        { fromKey: past.before },
+        (log) => ({ ...log }),
       );
     };
 

@@ -13,7 +13,7 @@ import {
   recentDays,
   type HistoryFigures,
 } from './historyCalculator';
-import { historyWindowStart, mayChangeDrink, todayCopyOf, todayFromCopy, todayWindowStart } from './logWindows';
+import { drinksFromCopy, historyWindowStart, mayChangeDrink, todaysDrinks, todayWindowStart } from './logWindows';
 import { pastDaysRecord, readPastDaysRecord } from './pastDaysRecord';
 
 const hour = 3_600_000;
@@ -143,19 +143,19 @@ describe("the device's copies", () => {
   const today = { '-P1': { datetime: now - hour, intake: 150 } };
   const log = { '-P0': { datetime: now - day, intake: 400 }, ...today };
 
-  it("keep today's drinks and give them back only on the same day", () => {
-    const copy = stored(todayCopyOf(log, now));
-    expect(todayFromCopy(copy, now)).toEqual(today);
-    expect(todayFromCopy(copy, now + 9 * hour)).toBeNull();
+  it("keep today's drinks, given back for the same window only", () => {
+    const copy = stored({ from: todayWindowStart(now), drinks: todaysDrinks(log, now) });
+    expect(drinksFromCopy(copy, todayWindowStart(now))).toEqual(today);
+    expect(drinksFromCopy(copy, todayWindowStart(now + 9 * hour))).toBeNull();
   });
 
   it.each([
     ['nothing', null],
     ['text', 'abc'],
-    ['a drink without amount', { day: dayStartBefore(now, 0), drinks: { '-P1': { datetime: now } } }],
-    ['no drinks', { day: dayStartBefore(now, 0), drinks: {} }],
-  ])('give nothing for today from %s', (_, copy) => {
-    expect(todayFromCopy(copy, now)).toBeNull();
+    ['a drink without amount', { from: '-P', drinks: { '-P1': { datetime: now } } }],
+    ['no drinks', { from: '-P', drinks: {} }],
+  ])('give no drinks from %s', (_, copy) => {
+    expect(drinksFromCopy(copy, '-P')).toBeNull();
   });
 
   it.each([

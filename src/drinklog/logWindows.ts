@@ -21,22 +21,23 @@ export const nextMidnight = (now: number): number => dayStartBefore(now, -1);
 /** Only drinks inside the history's window change, so the day totals kept before it stay true. */
 export const mayChangeDrink = (key: string, now: number): boolean => compareKeys(key, historyWindowStart(now)) >= 0;
 
-/** The device's copy of today: the day and its drinks in key order. */
-export type TodayCopy = { day: number; drinks: ConsumptionLog };
+/** What the device keeps of a window of the log: where the window starts and the drinks it showed. */
+export type WindowCopy = { from: string; drinks: ConsumptionLog };
 
-export function todayCopyOf(log: ConsumptionLog | null, now: number): TodayCopy {
+/** The drinks of today's local date, in key order. */
+export function todaysDrinks(log: ConsumptionLog | null, now: number): ConsumptionLog {
   const { start, end } = localDayBounds(now);
   const drinks: ConsumptionLog = {};
   forEachChild(log, (record, key) => {
     if (record.datetime >= start && record.datetime < end) drinks[key] = record;
   });
-  return { day: start, drinks };
+  return drinks;
 }
 
-/** Today's drinks from what the device kept; nothing when it kept another day or something damaged. */
-export function todayFromCopy(value: unknown, now: number): ConsumptionLog | null {
-  const copy = value as Partial<TodayCopy> | null;
-  if (copy?.day !== localDayBounds(now).start || typeof copy.drinks !== 'object' || copy.drinks === null) return null;
+/** The drinks the device kept of the window from `from`; nothing for another window or something damaged. */
+export function drinksFromCopy(value: unknown, from: string): ConsumptionLog | null {
+  const copy = value as Partial<WindowCopy> | null;
+  if (copy?.from !== from || typeof copy.drinks !== 'object' || copy.drinks === null) return null;
   const drinks = Object.entries(copy.drinks);
   if (!drinks.length || !drinks.every(([, drink]) => isConsumptionRecord(drink))) return null;
   return Object.fromEntries(drinks.map(([key, { datetime, intake }]) => [key, { datetime, intake }]));

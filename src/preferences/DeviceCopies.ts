@@ -2,8 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createKeyedQueue } from '../store/keyedQueue';
 
-/** What the device keeps of a user's log to show before the cloud answers: today's drinks, the past days' totals. */
-const kinds = ['today', 'past_days'] as const;
+/**
+ * What the device keeps of a user's log to show before the cloud answers: the drinks of the
+ * dashboard's and the history's windows, and the totals of the days before the history's.
+ */
+const kinds = ['today', 'recent', 'past_days'] as const;
 export type CopyKind = (typeof kinds)[number];
 
 const entryKey = (kind: CopyKind, uid: string) => `${kind}/${uid}`;
