@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ToggleButton } from 'react-native-paper';
 
-import { brandBlue } from '../app/theme';
+import { colors, fonts, spacing } from '../app/theme';
 import { cupOptions } from './cupOptions';
 
 type Props = {
@@ -23,7 +23,7 @@ export function CupChoice({ cup, onCupChange }: Props) {
               style={[styles.toggle, value === cup && styles.selected]}
               accessibilityLabel={`Cup ${value}`}
               aria-pressed={value === cup}
-              icon={() => <Image source={picture} style={styles.picture} tintColor={brandBlue} />}
+              icon={() => <Image source={picture} style={styles.picture} tintColor={colors.brandBlue} />}
             />
             <Text style={[styles.caption, value === cup && styles.selectedCaption]}>{value}</Text>
           </View>
@@ -35,10 +35,10 @@ export function CupChoice({ cup, onCupChange }: Props) {
 
 const styles = StyleSheet.create({
   cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  card: { width: 64, alignItems: 'center', marginHorizontal: 8, marginBottom: 14 },
-  toggle: { width: 64, height: 64, borderRadius: 12, backgroundColor: '#f4f8fc' },
-  selected: { backgroundColor: '#d9ecfb' },
+  card: { width: 64, alignItems: 'center', marginHorizontal: spacing.sm, marginBottom: 14 },
+  toggle: { width: 64, height: 64, borderRadius: 12, backgroundColor: colors.brandWash },
+  selected: { backgroundColor: colors.brandTint },
   picture: { width: 55, height: 55 },
-  caption: { fontFamily: 'Barlow-Regular', fontSize: 14, color: '#586069', marginTop: 4 },
-  selectedCaption: { fontFamily: 'Barlow-Bold', color: brandBlue },
+  caption: { fontFamily: fonts.body, fontSize: 14, color: colors.secondaryText, marginTop: spacing.xs },
+  selectedCaption: { fontFamily: fonts.strong, color: colors.brandBlue },
 });

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { DialogAction } from '../app/DialogAction';
 import { dialogStyles } from '../app/dialogStyles';
-import { brandBlue } from '../app/theme';
+import { colors, fonts } from '../app/theme';
 import { TimePickerDialog } from '../app/TimePickerDialog';
 import type { ConsumptionRecord } from '../cloud/tree';
 import { timeOfDayText } from '../time/clockText';
@@ -49,12 +50,12 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
         <Dialog.Content>
           <CupChoice cup={draft?.cup ?? ''} onCupChange={(cup) => cup !== undefined && change({ cup })} />
           <View style={styles.timeRow}>
-            <Feather name="clock" size={20} color="#8A8F9E" />
+            <Feather name="clock" size={20} color={colors.caption} />
             <Text style={styles.timeLabel}>Time</Text>
             <Button
               mode="outlined"
               onPress={() => setPickingTime(true)}
-              textColor={brandBlue}
+              textColor={colors.brandBlue}
               style={styles.timeButton}
               labelStyle={styles.timeText}
               contentStyle={dialogStyles.actionTarget}
@@ -65,24 +66,8 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            onPress={onCancel}
-            textColor="#586069"
-            labelStyle={dialogStyles.action}
-            contentStyle={dialogStyles.actionTarget}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            onPress={save}
-            textColor={brandBlue}
-            labelStyle={dialogStyles.action}
-            contentStyle={dialogStyles.actionTarget}
-            accessibilityLabel="Save"
-          >
-            Save
-          </Button>
+          <DialogAction label="Cancel" onPress={onCancel} quiet />
+          <DialogAction label="Save" onPress={save} />
         </Dialog.Actions>
       </Dialog>
       {/* Drawn only while a drink is edited: on the web the picker's code loads then, not with the dashboard. */}
@@ -105,7 +90,7 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
 
 const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  timeLabel: { flex: 1, marginLeft: 10, fontFamily: 'Barlow-Regular', fontSize: 16, color: '#282828' },
-  timeButton: { borderColor: brandBlue, borderRadius: 8 },
-  timeText: { fontFamily: 'Barlow-Bold', fontSize: 18 },
+  timeLabel: { flex: 1, marginLeft: 10, fontFamily: fonts.body, fontSize: 16, color: colors.text },
+  timeButton: { borderColor: colors.brandBlue, borderRadius: 8 },
+  timeText: { fontFamily: fonts.strong, fontSize: 18 },
 });

@@ -1,7 +1,4 @@
-import { Button, Dialog, Portal } from 'react-native-paper';
-
-import { dialogStyles } from '../app/dialogStyles';
-import { brandBlue } from '../app/theme';
+import { AppDialog } from '../app/AppDialog';
 import { CupChoice } from './CupChoice';
 
 type Props = {
@@ -14,24 +11,8 @@ type Props = {
 /** Choosing a cup keeps the dialog open; choosing the selected one again passes no value. */
 export default function SwitchCupDialog({ visible, cup, onCupChange, onDismiss }: Props) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={dialogStyles.dialog}>
-        <Dialog.Title style={dialogStyles.title}>Switch Cup</Dialog.Title>
-        <Dialog.Content>
-          <CupChoice cup={cup} onCupChange={onCupChange} />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={onDismiss}
-            textColor={brandBlue}
-            labelStyle={dialogStyles.action}
-            contentStyle={dialogStyles.actionTarget}
-            accessibilityLabel="OK"
-          >
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title="Switch Cup" visible={visible} onDismiss={onDismiss} closeLabel="OK">
+      <CupChoice cup={cup} onCupChange={onCupChange} />
+    </AppDialog>
   );
 }

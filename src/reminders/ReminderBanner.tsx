@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { brandBlue } from '../app/theme';
+import { colors, fonts, spacing } from '../app/theme';
 import { subscribeBanner } from './bannerMessages';
 
 export const bannerDurationMs = 6000;
@@ -41,12 +41,12 @@ const styles = StyleSheet.create({
     elevation: 6,
     borderRadius: 8,
     paddingVertical: 14,
-    paddingHorizontal: 16,
-    backgroundColor: brandBlue,
-    shadowColor: '#000',
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.brandBlue,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  text: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#fff', textAlign: 'center' },
+  text: { fontFamily: fonts.strong, fontSize: 16, color: colors.inverseText, textAlign: 'center' },
 });
