@@ -3,6 +3,8 @@ import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 're
 import { Snackbar } from 'react-native-paper';
 
 import { colors, fonts, shadows, spacing } from '../app/theme';
+import type { ConsumptionLog } from '../cloud/tree';
+import { useFollowPreferences } from '../app/useFollowPreferences';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { configureNotifications } from '../reminders/notificationHandler';
 import { notificationService } from '../reminders/notificationService';
@@ -11,7 +13,7 @@ import { readQuietWindow } from '../reminders/readQuietWindow';
 import { applyAfterDrinkRule } from '../reminders/reminderRules';
 import { cupChanged, userRemindersFetch } from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
-import { useAppDispatch, useAppStore } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { readAmount } from '../preferences/readAmount';
 import { gaugeFill, todayRecord, userConsumptionCalculator } from './consumptionCalculator';
 import {
@@ -35,6 +37,16 @@ const clock = require('../assets/images/cups/clock.png');
 const ignore = () => undefined;
 // The web's pressables wait 50 ms before a press starts; a drink counts when the finger goes down.
 const pressInAtOnce = { delayPressIn: 0 } as object;
+
+const followedKeys = [
+  'cup',
+  'intake',
+  'intake_unit',
+  'reminder_mode',
+  'quiet_night',
+  'bed_time',
+  'wakeup_time',
+] as const;
 
 type Figures = { total_intake: number; todayList: TodayRecord[] };
 
@@ -60,42 +72,73 @@ export default function DashboardScreen() {
     isReminderActive: false,
     reminderTimes: [] as number[],
     quietWindow: null as QuietWindow | null,
+    todayLog: undefined as ConsumptionLog | undefined,
   });
 
-  useEffect(() => {
-    const getCupData = () =>
-      LocalPreferences.readText('cup').then((value) => {
-        latest.current.cup = value;
-        setCup(value);
-      }, ignore);
-    const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
-    const getIntakeUnitData = () =>
-      LocalPreferences.readText('intake_unit').then((value) => {
-        latest.current.intakeUnit = value;
-        setIntakeUnit(value);
-      }, ignore);
-    const getReminderModeData = () =>
-      LocalPreferences.readSwitch('reminder_mode').then((on) => {
-        latest.current.isReminderActive = on;
-      }, ignore);
+  const getCupData = () =>
+    LocalPreferences.readText('cup').then((value) => {
+      latest.current.cup = value;
+      setCup(value);
+    }, ignore);
+  const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
+  const getIntakeUnitData = () =>
+    LocalPreferences.readText('intake_unit').then((value) => {
+      latest.current.intakeUnit = value;
+      setIntakeUnit(value);
+    }, ignore);
+  const getReminderModeData = () =>
+    LocalPreferences.readSwitch('reminder_mode').then((on) => {
+      latest.current.isReminderActive = on;
+    }, ignore);
+  const getQuietWindowData = () =>
+    readQuietWindow().then((window) => {
+      latest.current.quietWindow = window;
+    }, ignore);
 
+  // From the window of this screen's own last report: the slice may hold the history's since.
+  const todayFromLog = () =>
+    userConsumptionCalculator(latest.current.todayLog, {
+      unit: latest.current.intakeUnit,
+      icon: clock,
+      now: Date.now(),
+    });
+
+  // What the user changes elsewhere shows at once and counts from the next drink on.
+  const rereaders: Record<(typeof followedKeys)[number], () => void> = {
+    cup: getCupData,
+    intake: getIntakeData,
+    // Today's entries carry the unit in their amounts; they are made again only when it changed.
+    intake_unit: () => {
+      const shown = latest.current.intakeUnit;
+      getIntakeUnitData().then(() => {
+        if (latest.current.intakeUnit !== shown && !appStore.getState().consumption.error) setFigures(todayFromLog());
+      });
+    },
+    reminder_mode: getReminderModeData,
+    quiet_night: getQuietWindowData,
+    bed_time: getQuietWindowData,
+    wakeup_time: getQuietWindowData,
+  };
+  useFollowPreferences(followedKeys, (key) => rereaders[key]());
+  // Times saved on the schedule reach the slice with `remindersChanged`; the next drink uses them.
+  const savedReminders = useAppSelector((state) => state.settings.reminders);
+  useEffect(() => {
+    latest.current.reminderTimes = savedReminders ?? [];
+  }, [savedReminders]);
+
+  useEffect(() => {
     getCupData();
     getIntakeData();
     getIntakeUnitData();
     getReminderModeData();
-    readQuietWindow().then((window) => {
-      latest.current.quietWindow = window;
-    }, ignore);
+    getQuietWindowData();
     const stopFollowingToday = dispatch(
       userTodayConsumptionFetch(() => {
         const { total_consumption, error } = appStore.getState().consumption;
         // The slice holds today's window of the log; an empty one is a day without drinks yet.
         if (error) logLine(fetchErrorLine + error);
-        const logged = userConsumptionCalculator(error ? undefined : total_consumption, {
-          unit: latest.current.intakeUnit,
-          icon: clock,
-          now: Date.now(),
-        });
+        latest.current.todayLog = error ? undefined : total_consumption;
+        const logged = todayFromLog();
         setFigures(logged);
         celebration.reportTotal(logged.total_intake);
       }),
