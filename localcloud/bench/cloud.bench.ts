@@ -14,13 +14,13 @@ import { client, signUp } from '../test/helpers';
 
 const RECORDS = 10_000;
 const BATCH = 100;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const rules = Rules.fromFile(resolve(__dirname, '../../database.rules.json'));
 
-const line = (name: string, value: number, unit: string, refName: string, ref: number) => {
+const line = (name: string, value: number, unit: string, refName: string, ref: number, ratio = value / ref) => {
   const digits = unit === 'µs' ? 2 : 0;
   console.log(
-    `${name}: ${value.toFixed(digits)} ${unit} (reference: ${refName} ${ref.toFixed(digits)} ${unit}, ratio: ${(value / ref).toFixed(2)})`,
+    `${name}: ${value.toFixed(digits)} ${unit} (reference: ${refName} ${ref.toFixed(digits)} ${unit}, ratio: ${ratio.toFixed(2)})`,
   );
 };
 
@@ -87,32 +87,55 @@ async function pushRound(server: ServerProcess): Promise<{ elapsed: number; clie
   return { elapsed, clientCpu: (clientUsed.user + clientUsed.system) / 1000, serverCpu };
 }
 
-/** The server's CPU for the same pushes, in memory and with a journal, against the bare relay. */
+/**
+ * The server's CPU for the same pushes: in memory against the bare relay, and with a journal
+ * against the relay that appends the same writes to a file with the same group commits.
+ */
 async function serverCpu(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'localcloud-bench-'));
+  const relayDir = mkdtempSync(join(tmpdir(), 'localcloud-bench-relay-'));
   const servers = {
     relay: await serverProcess({ BENCH_SERVER: 'relay' }),
+    syncingRelay: await serverProcess({ BENCH_SERVER: 'relay', BENCH_DATA_DIR: relayDir }),
     memory: await serverProcess({}),
     journal: await serverProcess({ BENCH_DATA_DIR: dataDir }),
   };
-  const runs: Record<keyof typeof servers, Awaited<ReturnType<typeof pushRound>>[]> = {
-    relay: [],
-    memory: [],
-    journal: [],
-  };
+  const names = Object.keys(servers) as (keyof typeof servers)[];
+  const runs = Object.fromEntries(names.map((name) => [name, []])) as unknown as Record<
+    keyof typeof servers,
+    Awaited<ReturnType<typeof pushRound>>[]
+  >;
+  // Each server runs next to its reference, in turn first and second, and its ratio is the median
+  // of the ratios of those pairs: a busy moment of the machine falls on both sides of a pair alike.
+  const pairs = [
+    ['relay', 'memory'],
+    ['syncingRelay', 'journal'],
+  ] as const;
   try {
-    // Interleaved, so a busy moment of the machine falls on all three alike.
     for (let round = 0; round < ROUNDS; round++) {
-      for (const name of ['relay', 'memory', 'journal'] as const) runs[name].push(await pushRound(servers[name]));
+      for (const pair of pairs) {
+        for (const name of round % 2 ? [...pair].reverse() : pair) runs[name].push(await pushRound(servers[name]));
+      }
     }
   } finally {
     await Promise.all(Object.values(servers).map((s) => s.stop()));
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(relayDir, { recursive: true, force: true });
   }
-  const relay = median(runs.relay.map((r) => r.serverCpu));
-  for (const [name, label] of [
-    ['memory', 'in memory'],
-    ['journal', 'with journal'],
+  const cpu = (name: keyof typeof servers) => median(runs[name].map((r) => r.serverCpu));
+  const paired = (name: keyof typeof servers, reference: keyof typeof servers) =>
+    median(runs[name].map((r, i) => r.serverCpu / runs[reference][i].serverCpu));
+  line(
+    `server CPU for ${RECORDS} writes (syncing relay)`,
+    cpu('syncingRelay'),
+    'ms',
+    'bare ws relay',
+    cpu('relay'),
+    paired('syncingRelay', 'relay'),
+  );
+  for (const [name, label, reference, refName] of [
+    ['memory', 'in memory', 'relay', 'bare ws relay'],
+    ['journal', 'with journal', 'syncingRelay', 'syncing ws relay'],
   ] as const) {
     line(
       `${RECORDS} pushes until a second client saw them (${label})`,
@@ -123,10 +146,11 @@ async function serverCpu(): Promise<void> {
     );
     line(
       `server CPU for ${RECORDS} writes (${label})`,
-      median(runs[name].map((r) => r.serverCpu)),
+      cpu(name),
       'ms',
-      'bare ws relay',
-      relay,
+      refName,
+      cpu(reference),
+      paired(name, reference),
     );
   }
 }

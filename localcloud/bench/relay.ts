@@ -1,8 +1,10 @@
 // The floor for the server's CPU: a bare relay on the same WebSocket library that parses each
 // message once and answers a write with the same push and ack, batched per tick the same way.
-// It checks nothing, stores nothing and writes nothing to disk.
+// It checks nothing and stores nothing. Given a file, it appends each write's message to it with
+// the journal's group commits and, like the server, sends nothing before what it follows is on disk.
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { GroupCommit } from '../src/storage/groupCommit';
 import { FrameAssembler, toFrames } from '../src/transport/frames';
 
 const PONG = '{"t":"c","d":{"t":"o","d":{}}}';
@@ -26,7 +28,24 @@ function send(to: WebSocket, text: string): void {
   for (const f of toFrames(text)) to.send(f);
 }
 
-export function startRelay(): Promise<{ port: number; close(): void }> {
+/** Holds messages back until the writes appended before them are on disk. */
+function syncedSender(journal: GroupCommit | null) {
+  let outbox: { seq: number; to: WebSocket; text: string }[] = [];
+  let head = 0;
+  if (journal)
+    journal.onSynced = (synced) => {
+      while (head < outbox.length && outbox[head].seq <= synced) send(outbox[head].to, outbox[head++].text);
+      if (head === outbox.length) [outbox, head] = [[], 0];
+    };
+  return (to: WebSocket, text: string) => {
+    if (!journal || (head === outbox.length && journal.appended === journal.synced)) send(to, text);
+    else outbox.push({ seq: journal.appended, to, text });
+  };
+}
+
+export function startRelay(journalFile?: string): Promise<{ port: number; close(): Promise<void> }> {
+  const journal = journalFile ? new GroupCommit(journalFile) : null;
+  const out = syncedSender(journal);
   const listening = new Map<WebSocket, string[]>();
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
   wss.on('connection', (ws) => {
@@ -43,23 +62,31 @@ export function startRelay(): Promise<{ port: number; close(): void }> {
         return;
       }
       const { r, a, b } = message.d;
-      const ack = (body: string) => send(ws, `{"t":"d","d":{"r":${r},"b":${body}}}`);
+      const ack = (body: string) => out(ws, `{"t":"d","d":{"r":${r},"b":${body}}}`);
       if (a === 'q') {
         const p = norm(b.p);
         listening.get(ws)!.push(p);
-        send(ws, `{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(p)},"d":null}}}`);
+        out(ws, `{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(p)},"d":null}}}`);
         return ack('{"s":"ok","d":{}}');
       }
       if (a === 'p') {
+        journal?.append(text + '\n');
         const p = norm(b.p);
         const push = `{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(p)},"d":${JSON.stringify(b.d)}}}}`;
-        for (const [peer, paths] of listening)
-          if (paths.some((l) => p === l || p.startsWith(l + '/'))) send(peer, push);
+        for (const [peer, paths] of listening) if (paths.some((l) => p === l || p.startsWith(l + '/'))) out(peer, push);
       }
       ack(OK);
     });
   });
   return new Promise((res) =>
-    wss.on('listening', () => res({ port: (wss.address() as AddressInfo).port, close: () => wss.close() })),
+    wss.on('listening', () =>
+      res({
+        port: (wss.address() as AddressInfo).port,
+        async close() {
+          wss.close();
+          await journal?.close();
+        },
+      }),
+    ),
   );
 }

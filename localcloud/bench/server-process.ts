@@ -1,6 +1,8 @@
 // The backend, or the bare relay it is measured against, in a process of its own so its CPU
 // time is not mixed with the clients'. BENCH_SERVER=relay runs the relay beside the accounts
-// emulator; otherwise the whole backend runs, with BENCH_DATA_DIR as its data folder if set.
+// emulator, appending to a journal in BENCH_DATA_DIR if set; otherwise the whole backend runs,
+// with BENCH_DATA_DIR as its data folder if set.
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { startAuthEmulator } from '../src/auth/emulator';
 import { startLocalCloud } from '../src/index';
@@ -14,12 +16,13 @@ const cpuMs = () => {
 async function start(): Promise<{ authPort: number; dbPort: number; stop(): Promise<void> }> {
   if (process.env.BENCH_SERVER !== 'relay') return startLocalCloud({ dataDir: process.env.BENCH_DATA_DIR || null });
   const auth = await startAuthEmulator({});
-  const relay = await startRelay();
+  const dir = process.env.BENCH_DATA_DIR;
+  const relay = await startRelay(dir ? join(dir, 'relay.log') : undefined);
   return {
     authPort: auth.port,
     dbPort: relay.port,
     async stop() {
-      relay.close();
+      await relay.close();
       await auth.stop();
     },
   };

@@ -27,7 +27,7 @@ interface QueryListen {
   /** The client's number for the query, sent back on every message meant for it. */
   readonly tag: number;
   /** The query as the client sent it, to name it again when the listen is revoked. */
-  readonly spec: Body;
+  readonly sent: Body;
   readonly window: Window;
 }
 
@@ -191,15 +191,18 @@ export class Database {
     if (!isObject(body.d as Json)) throw new InvalidRequest('a merge needs an object');
     const entries = body.d as Record<string, unknown>;
     const writes: Write[] = [];
-    const seen = new Set<string>();
+    let deep = false;
     for (const key of Object.keys(entries)) {
       const rel = parsePath(key);
       if (rel.length === 0) throw new InvalidRequest('a merge key must name a child');
       const path = [...base, ...rel];
       checkDepth(path.length);
-      seen.add(pathText(path));
+      deep ||= key.includes('/');
       writes.push({ path, value: normalize(entries[key], serverValues, path, budget) });
     }
+    // Keys that each name one child cannot overlap: an object's keys differ.
+    if (!deep) return writes;
+    const seen = new Set(writes.map((w) => pathText(w.path)));
     if (seen.size !== writes.length) throw new InvalidRequest('merge keys overlap');
     for (const w of writes) {
       for (let i = base.length + 1; i < w.path.length; i++) {
@@ -272,7 +275,7 @@ export class Database {
     if (body.t !== undefined) {
       if (typeof body.t !== 'number' || !Number.isSafeInteger(body.t))
         throw new InvalidRequest('a query tag must be a whole number');
-      query = { tag: body.t, spec: body.q as Body, window: new Window(parseQuery(body.q)) };
+      query = { tag: body.t, sent: body.q as Body, window: new Window(parseQuery(body.q)) };
     } else if (hasQuery(body)) throw new InvalidRequest('a query listen needs a tag');
     if (!this.rules.canRead(path, peer.auth, this.store.tree)) return DENIED;
     const key = listenKey(path, body);
@@ -308,7 +311,7 @@ export class Database {
     for (const [key, { path, query }] of peer.listens) {
       if (this.rules.canRead(path, peer.auth, this.store.tree)) continue;
       this.unlisten(peer, key);
-      const named = query ? `,"q":[${JSON.stringify(query.spec)}]` : '';
+      const named = query ? `,"q":[${JSON.stringify(query.sent)}]` : '';
       this.send(peer, `{"t":"d","d":{"a":"c","b":{"p":${JSON.stringify(pathText(path))}${named}}}}`);
     }
   }

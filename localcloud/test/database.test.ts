@@ -107,6 +107,7 @@ describe('the database core', () => {
       ['p', { p: '/a', d: { '.priority': 1, '.value': 2 } }, 'invalid_request'],
       ['p', { p: '/a', d: { 'b.c': 1 } }, 'invalid_request'],
       ['m', { p: '/a', d: { b: 1, 'b/c': 2 } }, 'invalid_request'],
+      ['m', { p: '/a', d: { b: 1, 'b/': 2 } }, 'invalid_request'],
       ['p', { p: '/a', d: { '.sv': 'nonsense' } }, 'invalid_request'],
     ];
     for (const [action, body, status] of refusals) {
@@ -115,6 +116,26 @@ describe('the database core', () => {
       assert.equal(p.got.at(-1).b.s, status, JSON.stringify(body));
     }
   });
+});
+
+test('keys named like inherited properties are plain data, and nothing is inherited', () => {
+  const db = new Database(Store.open(null), openRules);
+  const p = peer();
+  // Parsed like a message off the wire, so "__proto__" is an own key.
+  const body = JSON.parse('{"p":"/a","d":{"__proto__":{"x":1},"constructor":2,"b":{"toString":3}}}');
+  request(db, p, 'p', body);
+  const reads: [string, unknown][] = [
+    ['/a', { ['__proto__']: { x: 1 }, constructor: 2, b: { toString: 3 } }],
+    ['/a/__proto__/x', 1],
+    ['/a/b/toString', 3],
+    ['/a/b/constructor', null],
+    ['/a/b/hasOwnProperty', null],
+    ['/a/b/__proto__', null],
+  ];
+  for (const [path, value] of reads) {
+    request(db, p, 'g', { p: path });
+    assert.equal(JSON.stringify(p.got.at(-1).b.d), JSON.stringify(value), path);
+  }
 });
 
 test('a tree read back from disk has no inherited keys', async () => {

@@ -73,6 +73,36 @@ describe('the rule file', () => {
     assert.equal(rules.canWrite(write(7), alice, new Tree()), false, 'a record without datetime');
   });
 
+  test('a merge is granted and validated write by write, and on the ancestors its writes share', () => {
+    const merged = Rules.parse({
+      rules: {
+        a: {
+          '.validate': "newData.child('keep').exists()",
+          $k: { '.write': "$k != 'locked'" },
+          open: { '.write': true, $x: { '.validate': "$x != 'bad'" } },
+        },
+      },
+    });
+    const tree = new Tree();
+    tree.set(['a', 'keep'], 1);
+    const cases: [string, string, Record<string, unknown>, boolean][] = [
+      ['children each granted', '/a', { x: 1, y: 2 }, true],
+      ['one child not granted', '/a', { x: 1, locked: 2 }, false],
+      ['the shared ancestor left invalid', '/a', { x: 1, keep: null }, false],
+      ['granted on the shared ancestor', '/', { 'a/open/q': 1, 'a/open/r': 2 }, true],
+      ['granted above where the rules end', '/a/open/q/deep', { s: 1, t: 2 }, true],
+      ['invalid below a deeper grant', '/', { 'a/x': 1, 'a/open/bad': 2 }, false],
+      ['invalid after others passed', '/a', { 'open/q': 1, 'open/bad': 2, 'open/r': 3 }, false],
+    ];
+    for (const [name, base, children, allowed] of cases) {
+      const writes = Object.entries(children).map(([key, value]) => {
+        const path = [...parsePath(base), ...parsePath(key)];
+        return { path, value: normalize(value, () => null, path) };
+      });
+      assert.equal(merged.canWrite(writes, alice, tree), allowed, name);
+    }
+  });
+
   test('reads', () => {
     const reads: [string, typeof alice | null, boolean][] = [
       ['/users/alice', alice, true],

@@ -138,6 +138,18 @@ function firstCheck(checked: Set<string> | null, path: Path, depth: number): boo
   return true;
 }
 
+/** How many keys the paths of all writes start with alike. */
+function commonDepth(writes: readonly Write[]): number {
+  const first = writes[0].path;
+  let depth = first.length;
+  for (const w of writes) {
+    let d = 0;
+    while (d < depth && d < w.path.length && w.path[d] === first[d]) d++;
+    depth = d;
+  }
+  return depth;
+}
+
 export class Rules {
   private constructor(private readonly root: RuleNode) {}
 
@@ -222,21 +234,29 @@ export class Rules {
   canWrite(writes: readonly Write[], auth: Auth, tree: Tree): boolean {
     const shared = base(auth, tree);
     const pending = new PendingView(tree, writes);
-    // The writes of a merge share ancestors: each ancestor's `.validate` runs once.
+    // The writes of a merge share ancestors: each ancestor's rules run once. Those on the path
+    // all writes have in common run for the first write only; deeper ones are remembered.
+    const common = writes.length > 1 ? commonDepth(writes) : -1;
     const checkedAncestors = writes.length > 1 ? new Set<string>() : null;
-    for (const w of writes) {
+    let grantedInCommon = false;
+    for (let i = 0; i < writes.length; i++) {
+      const w = writes[i];
       const vars: Record<string, unknown> = Object.create(null);
-      let granted = false;
+      let granted: boolean = i > 0 && grantedInCommon;
       let node: RuleNode | undefined = this.root;
       for (let depth = 0; node; depth++) {
-        if (!granted && node.write) granted = this.allows(node.write, this.scope(shared, vars, w.path, depth, pending));
+        const checkedBefore = i > 0 && depth <= common;
+        if (!granted && node.write && !checkedBefore)
+          granted = this.allows(node.write, this.scope(shared, vars, w.path, depth, pending));
+        if (i === 0 && depth <= common) grantedInCommon = granted;
         if (depth === w.path.length) {
           if (!this.validateBelow(node, vars, w.path, w.value, shared, pending)) return false;
           break;
         }
         if (
           node.validate &&
-          firstCheck(checkedAncestors, w.path, depth) &&
+          !checkedBefore &&
+          (depth <= common || firstCheck(checkedAncestors, w.path, depth)) &&
           pending.kind(w.path.slice(0, depth)) !== 'none' &&
           !this.allows(node.validate, this.scope(shared, vars, w.path, depth, pending))
         ) {

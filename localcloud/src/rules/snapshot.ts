@@ -1,6 +1,6 @@
 import { contains, parsePath, type Path } from '../tree/path';
 import type { Tree } from '../tree/tree';
-import { isEmptyObject, isObject, type Json, type JsonObject } from '../tree/value';
+import { emptyObject, isEmptyObject, isObject, type Json, type JsonObject } from '../tree/value';
 import { RuleError, type MethodTarget } from './expression';
 
 type Kind = 'none' | 'object' | 'string' | 'number' | 'boolean';
@@ -52,7 +52,7 @@ class WriteIndex {
   /** `node` with every write of this subtree applied, as a fresh copy where anything changed. */
   applyTo(node: Json | null): Json | null {
     if (this.write) return this.write.value;
-    const copy: JsonObject = Object.assign(Object.create(null), isObject(node) ? node : null);
+    const copy: JsonObject = Object.assign(emptyObject(), isObject(node) ? node : null);
     for (const [key, child] of this.children) {
       const value = child.applyTo(copy[key] ?? null);
       if (value === null) delete copy[key];
@@ -118,6 +118,9 @@ export class PendingView implements View {
   }
 
   kind(path: Path): Kind {
+    // Above a lone write that stores a value there is an object, whatever else the node holds.
+    const only = this.writes.length === 1 ? this.writes[0] : null;
+    if (only && only.value !== null && path.length < only.path.length && contains(path, only.path)) return 'object';
     const found = this.find(path);
     if (found instanceof WriteIndex) return found.storesBelow() ? 'object' : kindOf(this.get(path));
     if (found) return kindOf(descend(found.value, path.slice(found.path.length)));

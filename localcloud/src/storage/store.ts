@@ -1,6 +1,5 @@
 import {
   closeSync,
-  constants,
   existsSync,
   fsyncSync,
   mkdirSync,
@@ -11,18 +10,18 @@ import {
   unlinkSync,
   writeFileSync,
   writeSync,
-  write as writeAsync,
 } from 'node:fs';
 import { join } from 'node:path';
 import { parsePath, pathText, type Path } from '../tree/path';
 import { Tree } from '../tree/tree';
-import type { Json } from '../tree/value';
+import { emptyObject, type Json } from '../tree/value';
+import { GroupCommit } from './groupCommit';
 
-// Live writes keep objects without a prototype, so a key such as "constructor" is plain data;
+// Live writes keep objects that inherit nothing, so a key such as "constructor" is plain data;
 // values read back from disk must be the same.
-function withoutPrototype(_key: string, value: unknown): unknown {
+function inheritingNothing(_key: string, value: unknown): unknown {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? Object.assign(Object.create(null), value)
+    ? Object.assign(emptyObject(), value)
     : value;
 }
 
@@ -36,13 +35,6 @@ export interface StoredWrite {
 const SNAPSHOT = 'tree.json';
 const JOURNAL = /^journal-(\d+)\.log$/;
 const journalName = (generation: number) => `journal-${generation}.log`;
-// Each write returns once its data is on disk, as if followed by fdatasync: one system call
-// and one trip to the thread pool per group commit instead of two.
-const JOURNAL_FLAGS = constants.O_WRONLY | constants.O_CREAT | constants.O_APPEND | constants.O_DSYNC;
-// While writes keep coming, group commits start at most this often: a commit on a fast disk
-// costs more CPU than the write it carries, and a burst then shares a few of them. A write
-// that finds the journal idle still goes out at once.
-const COMMIT_SPACING_MS = 2;
 
 function fsyncDir(dir: string): void {
   const fd = openSync(dir, 'r');
@@ -92,21 +84,22 @@ function isWriteList(value: unknown): value is [string, Json | null][] {
  */
 export class Store {
   readonly tree = new Tree();
-  /** Writes handed to the journal / writes known to be on disk. Equal when in memory. */
-  appended = 0;
-  synced = 0;
   onSynced: (synced: number) => void = () => {};
   onFailed: (error: Error) => void = () => {};
 
-  private fd: number | null = null;
-  private pending: string[] = [];
-  private flushing = false;
-  private commitStarted = 0;
-  private failed: Error | null = null;
-  private idle: (() => void)[] = [];
+  private journal: GroupCommit | null = null;
   private lockFile: string | null = null;
 
   private constructor(private readonly dir: string | null) {}
+
+  /** Writes handed to the journal / writes known to be on disk. Equal when in memory. */
+  get appended(): number {
+    return this.journal?.appended ?? 0;
+  }
+
+  get synced(): number {
+    return this.journal?.synced ?? 0;
+  }
 
   static open(dir: string | null): Store {
     const store = new Store(dir);
@@ -126,7 +119,7 @@ export class Store {
     if (existsSync(snapshotFile)) {
       let snapshot: { generation?: unknown; tree?: Json | null };
       try {
-        snapshot = JSON.parse(readFileSync(snapshotFile, 'utf8'), withoutPrototype);
+        snapshot = JSON.parse(readFileSync(snapshotFile, 'utf8'), inheritingNothing);
       } catch (e) {
         throw new StoreError(`corrupt data file ${snapshotFile}: ${(e as Error).message}`);
       }
@@ -151,7 +144,9 @@ export class Store {
     const next = generation + 1;
     writeDurably(join(dir, SNAPSHOT + '.tmp'), JSON.stringify({ generation: next, tree: this.tree.root }));
     renameSync(join(dir, SNAPSHOT + '.tmp'), snapshotFile);
-    this.fd = openSync(join(dir, journalName(next)), JOURNAL_FLAGS);
+    this.journal = new GroupCommit(join(dir, journalName(next)));
+    this.journal.onSynced = (synced) => this.onSynced(synced);
+    this.journal.onFailed = (e) => this.onFailed(new StoreError(`journal write failed: ${e.message}`));
     fsyncDir(dir);
     for (const name of readdirSync(dir)) {
       const m = JOURNAL.exec(name);
@@ -170,7 +165,7 @@ export class Store {
     }
     lines.forEach((line, i) => {
       try {
-        const writes: unknown = JSON.parse(line, withoutPrototype);
+        const writes: unknown = JSON.parse(line, inheritingNothing);
         if (!isWriteList(writes)) throw new Error('not a list of [path, value] writes');
         for (const [path, value] of writes) this.tree.set(parsePath(path), value);
       } catch (e) {
@@ -196,52 +191,17 @@ export class Store {
   /** Applies writes to the tree and, with a data folder, queues them for the journal. */
   apply(writes: readonly StoredWrite[], encodedValues?: readonly string[]): void {
     for (const w of writes) this.tree.set(w.path, w.value);
-    if (this.fd === null) return;
+    if (!this.journal) return;
     const parts = writes.map(
       (w, i) => `[${JSON.stringify(pathText(w.path))},${encodedValues?.[i] ?? JSON.stringify(w.value)}]`,
     );
-    this.pending.push(`[${parts.join(',')}]\n`);
-    this.appended++;
-    if (!this.flushing) {
-      this.flushing = true;
-      setImmediate(() => this.flush());
-    }
-  }
-
-  private flush(): void {
-    const fd = this.fd;
-    if (this.pending.length === 0 || fd === null || this.failed) {
-      this.flushing = false;
-      this.idle.splice(0).forEach((resolve) => resolve());
-      return;
-    }
-    const target = this.appended;
-    this.commitStarted = performance.now();
-    const data = Buffer.from(this.pending.join(''));
-    this.pending = [];
-    const fail = (e: Error) => {
-      this.failed = new StoreError(`journal write failed: ${e.message}`);
-      this.onFailed(this.failed);
-      this.flush();
-    };
-    const writeFrom = (offset: number) =>
-      writeAsync(fd, data, offset, data.length - offset, null, (err, written) => {
-        if (err) return fail(err);
-        if (offset + written < data.length) return writeFrom(offset + written);
-        this.synced = target;
-        this.onSynced(target);
-        const wait = this.commitStarted + COMMIT_SPACING_MS - performance.now();
-        if (this.pending.length > 0 && wait > 0) setTimeout(() => this.flush(), Math.ceil(wait));
-        else this.flush();
-      });
-    writeFrom(0);
+    this.journal.append(`[${parts.join(',')}]\n`);
   }
 
   /** Waits for queued journal writes, then releases the folder. */
   async close(): Promise<void> {
-    if (this.flushing) await new Promise<void>((resolve) => this.idle.push(resolve));
-    if (this.fd !== null) closeSync(this.fd);
-    this.fd = null;
+    await this.journal?.close();
+    this.journal = null;
     if (this.lockFile) {
       try {
         unlinkSync(this.lockFile);

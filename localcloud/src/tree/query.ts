@@ -1,5 +1,5 @@
 import { InvalidRequest, parsePath, type Path } from './path';
-import { isObject, type Json, type JsonObject } from './value';
+import { emptyObject, isObject, type Json, type JsonObject } from './value';
 
 // Bounds the client sends for "before every key" and "after every key".
 const MIN_NAME = '[MIN_NAME]';
@@ -150,7 +150,7 @@ export function select(query: Query, node: Json | null): Entry[] {
 /** The selected children of `node` as one value; `null` when there are none. */
 export function pick(node: Json | null, entries: readonly Entry[]): JsonObject | null {
   if (entries.length === 0 || !isObject(node)) return null;
-  const out: JsonObject = Object.create(null);
+  const out = emptyObject();
   for (const { key } of entries) out[key] = node[key];
   return out;
 }

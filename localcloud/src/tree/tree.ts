@@ -1,5 +1,5 @@
 import type { Path } from './path';
-import { isEmptyObject, isObject, type Json, type JsonObject } from './value';
+import { emptyObject, isEmptyObject, isObject, type Json, type JsonObject } from './value';
 
 /** The whole database as one nested value; `null` is the empty tree. Values are shared, never copied. */
 export class Tree {
@@ -20,12 +20,12 @@ export class Tree {
       return;
     }
     if (value === null) return this.remove(path);
-    if (!isObject(this.root)) this.root = Object.create(null) as JsonObject;
+    if (!isObject(this.root)) this.root = emptyObject();
     let node = this.root;
     for (let i = 0; i < path.length - 1; i++) {
       let next = node[path[i]];
       if (!isObject(next)) {
-        next = Object.create(null) as JsonObject;
+        next = emptyObject();
         node[path[i]] = next;
       }
       node = next;

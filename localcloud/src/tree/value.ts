@@ -16,6 +16,13 @@ export interface WriteBudget {
 
 export const writeBudget = (): WriteBudget => ({ nodes: MAX_WRITE_NODES });
 
+// Stored objects inherit from one empty, frozen object without a prototype, so no key such as
+// "constructor" or "__proto__" is inherited; unlike objects made with a null prototype, which
+// V8 keeps as slow dictionaries, they stay quick to build, read and stringify.
+const NOTHING_INHERITED: JsonObject = Object.freeze(Object.create(null));
+
+export const emptyObject = (): JsonObject => Object.create(NOTHING_INHERITED);
+
 export function isObject(value: Json | null | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null;
 }
@@ -25,8 +32,8 @@ export type ServerValues = (placeholder: unknown, at: Path) => Json | null;
 
 /**
  * Turns a client value into the stored form: arrays become objects keyed "0", "1", ...,
- * nulls and empty objects vanish, server values are resolved. Builds fresh objects with
- * no prototype so keys like "__proto__" stay plain data.
+ * nulls and empty objects vanish, server values are resolved. Builds fresh objects that
+ * inherit nothing, so keys like "__proto__" stay plain data.
  */
 export function normalize(input: unknown, serverValues: ServerValues, at: Path, budget = writeBudget()): Json | null {
   return normalizeAt(input, serverValues, [...at], budget);
@@ -52,7 +59,7 @@ function normalizeAt(input: unknown, serverValues: ServerValues, at: string[], b
   if (at.length >= MAX_PATH_DEPTH) throw new InvalidRequest(`value nested more than ${MAX_PATH_DEPTH} keys deep`);
   const source = input as Record<string, unknown>;
   if (!Array.isArray(source) && '.sv' in source) return serverValues(source['.sv'], at);
-  const out: JsonObject = Object.create(null);
+  const out = emptyObject();
   let empty = true;
   for (const key of Object.keys(source)) {
     if (key.startsWith('.'))
