@@ -1,6 +1,6 @@
-// The dashboard with a ten-year drink log against one with a handful of records: both logs are
-// seeded through the backend, then each round signs in afresh in headless Chromium at a phone
-// viewport and presses the add button with the mouse, as a thumb would.
+// The dashboard and the history with ten- and thirty-year drink logs against one with a handful
+// of records: the logs are seeded through the backend, then each round signs in afresh in
+// headless Chromium at a phone viewport and presses with the mouse, as a thumb would.
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { join } from 'node:path';
@@ -13,8 +13,9 @@ import {
   signInWithEmailAndPassword,
   signOut,
 } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, onValue, push, ref, set } from 'firebase/database';
+import { connectDatabaseEmulator, getDatabase, onValue, ref, update } from 'firebase/database';
 
+import { pushKeyAt } from '../src/cloud/pushKey.ts';
 import { launchChromium } from './chromium.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 
@@ -23,13 +24,14 @@ const drinksPerRound = 10;
 const todayDrinks = 5;
 const cup = 100;
 const todayAmount = 150;
-const logs = { app: 30000, reference: 10 };
+const logs = { app: 30000, large: 100000, reference: 10 };
 const password = 'bench-pass';
+const seedPart = 20000;
 
 // Each row: how a round's figures give its value, how it prints, and its goal as a ratio.
 const rows = [
   { key: 'pressToPaint', name: 'press on the add button -> frame with the new total (median)', unit: 'ms', goal: 1.2 },
-  { key: 'mountToTotal', name: 'dashboard mounted -> right total painted', unit: 'ms', goal: 2 },
+  { key: 'mountToTotal', name: 'dashboard mounted -> right total painted', unit: 'ms', goal: 1.2 },
   { key: 'longTasks', name: `long tasks (> 50 ms) during ${drinksPerRound} drinks`, unit: 'tasks', goal: 0 },
   { key: 'heap', name: `JS heap after ${drinksPerRound} drinks (after GC)`, unit: 'MB', goal: 2 },
 ];
@@ -119,9 +121,16 @@ function seedUser(ports, size, tag) {
     const email = `bench.${tag}.${Date.now()}@example.com`;
     const { uid } = (await createUserWithEmailAndPassword(auth, email, password)).user;
     const node = ref(db, `/users/${uid}/consumption`);
-    const map = {};
-    for (const record of drinkLog(size, Date.now())) map[push(node).key] = record;
-    await set(node, map);
+    // Keys as the device made them when each drink was logged, so each falls in its day's window;
+    // written in parts, as one write may hold only so many values.
+    const records = drinkLog(size, Date.now());
+    for (let from = 0; from < records.length; from += seedPart) {
+      const part = {};
+      records.slice(from, from + seedPart).forEach((record, i) => {
+        part[`${pushKeyAt(record.datetime)}${String(from + i).padStart(12, '0')}`] = record;
+      });
+      await update(node, part);
+    }
     return email;
   });
 }
@@ -141,10 +150,37 @@ function sdkFirstValue(ports, email) {
   });
 }
 
-// Runs in the page before the app: notes when the dashboard mounts, each press, each frame
-// that first shows an awaited value text, and every long task.
+// Rows of the larger log against the same reference, and the history's; each a ratio, the long tasks a count.
+const largeRows = [
+  { key: 'mountToTotal', name: 'dashboard mounted -> right total painted', unit: 'ms', goal: 1.2 },
+  { key: 'mountLongTasks', name: 'long tasks (> 50 ms) from dashboard mounted to right total', unit: 'tasks', goal: 0 },
+];
+const historyRows = [
+  { key: 'openToFigures', name: 'history mounted -> figures painted', unit: 'ms', goal: 2 },
+  { key: 'openLongTasks', name: 'long tasks (> 50 ms) when the history opens', unit: 'tasks', goal: 0 },
+];
+// Not goals: the one open that finds no day totals on the device and builds them from the whole log.
+const buildRows = [
+  {
+    key: 'buildToFigures',
+    name: 'history first opened on this device (day totals built from the whole log) -> figures painted',
+    unit: 'ms',
+  },
+  { key: 'buildLongTasks', name: 'long tasks (> 50 ms) when the history first opens on this device', unit: 'tasks' },
+];
+
+// Runs in the page before the app: notes when the dashboard and the history mount, each press,
+// each frame that first shows an awaited value text or figure, and every long task.
 function instrumentPage() {
-  const bench = { mountedAt: null, pressedAt: null, awaited: null, painted: [], longTasks: [] };
+  const bench = {
+    mountedAt: null,
+    historyMountedAt: null,
+    pressedAt: null,
+    awaited: null,
+    awaitedFigure: null,
+    painted: [],
+    longTasks: [],
+  };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) bench.longTasks.push({ at: task.startTime, duration: task.duration });
@@ -153,6 +189,13 @@ function instrumentPage() {
   new MutationObserver(() => {
     if (bench.mountedAt === null && document.querySelector('[aria-label^="Add a "][aria-label$=" drink"]'))
       bench.mountedAt = performance.now();
+    if (bench.historyMountedAt === null && document.querySelector('[aria-label^="Total Intake: "]'))
+      bench.historyMountedAt = performance.now();
+    const figure = bench.awaitedFigure;
+    if (figure !== null && document.querySelector(`[aria-label="${figure}"]`)) {
+      bench.awaitedFigure = null;
+      requestAnimationFrame(() => bench.painted.push({ text: figure, at: performance.now() }));
+    }
     const shown = document.querySelector('[data-testid="intake-value"]')?.textContent;
     if (bench.awaited !== null && shown === bench.awaited) {
       const text = bench.awaited;
@@ -181,6 +224,84 @@ async function awaitPaint(page, text) {
 
 const idle = (page, ms) => page.waitForTimeout(ms);
 
+/** Long tasks that started between two moments of the page. */
+function tasksBetween(page, from, to) {
+  return page.evaluate(
+    ([start, end]) => window.__bench.longTasks.filter((task) => task.at >= start && task.at <= end),
+    [from, to],
+  );
+}
+
+/** A row's count of long tasks, with their total time and the longest, under the row's key. */
+function taskFigures(key, tasks) {
+  return {
+    [key]: tasks.length,
+    [`${key}Ms`]: tasks.reduce((sum, task) => sum + task.duration, 0),
+    [`${key}Max`]: Math.max(0, ...tasks.map((task) => task.duration)),
+  };
+}
+
+async function signIn(page, user) {
+  const email = page.getByLabel('Email', { exact: true }).filter({ visible: true });
+  await email.waitFor({ timeout: 30000 });
+  await email.fill(user.email);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
+  await page.evaluate((text) => (window.__bench.awaited = text), valueText(user.total));
+  await page.getByRole('button', { name: 'Sign in', exact: true }).filter({ visible: true }).click();
+  return awaitPaint(page, valueText(user.total));
+}
+
+/** Presses the history tab and waits for the frame that shows the right figures; the press's moment too. */
+async function openHistory(page, figure) {
+  await page.evaluate((text) => (window.__bench.awaitedFigure = text), figure);
+  const tab = await page.getByLabel('History tab').filter({ visible: true }).boundingBox();
+  if (!tab) throw new Error('no history tab');
+  await page.mouse.move(tab.x + tab.width / 2, tab.y + tab.height / 2);
+  const pressedAt = await page.evaluate(() => performance.now());
+  await page.mouse.down();
+  await page.mouse.up();
+  const painted = await page
+    .waitForFunction((wanted) => window.__bench.painted.find((entry) => entry.text === wanted), figure, {
+      timeout: 120000,
+      polling: 20,
+    })
+    .then((handle) => handle.jsonValue());
+  const mountedAt = await page.evaluate(() => window.__bench.historyMountedAt);
+  // What the screen does right after its figures (keeping the day totals) counts too.
+  await idle(page, 1000);
+  const tasks = await tasksBetween(page, pressedAt, painted.at + 1000);
+  return { toFigures: painted.at - mountedAt, tasks };
+}
+
+/**
+ * One history round for one user, in a fresh browser: the first open builds the day totals from
+ * the whole log; after a restart of the app the next open finds them on the device.
+ */
+async function historyRound(browser, url, user) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  try {
+    await context.addInitScript(instrumentPage);
+    const page = await context.newPage();
+    await page.goto(url);
+    await signIn(page, user);
+    await idle(page, 1500);
+    const build = await openHistory(page, user.figure);
+    await page.reload();
+    await page.getByTestId('intake-value').filter({ visible: true }).waitFor({ timeout: 30000 });
+    await page.getByText(valueText(user.total), { exact: true }).filter({ visible: true }).waitFor({ timeout: 30000 });
+    await idle(page, 1500);
+    const open = await openHistory(page, user.figure);
+    return {
+      buildToFigures: build.toFigures,
+      ...taskFigures('buildLongTasks', build.tasks),
+      openToFigures: open.toFigures,
+      ...taskFigures('openLongTasks', open.tasks),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 /** One round for one user: sign in, time the first right total, then ten presses, then the heap. */
 async function round(browser, url, user) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
@@ -189,14 +310,9 @@ async function round(browser, url, user) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
-    const email = page.getByLabel('Email', { exact: true }).filter({ visible: true });
-    await email.waitFor({ timeout: 30000 });
-    await email.fill(user.email);
-    await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
-    await page.evaluate((text) => (window.__bench.awaited = text), valueText(user.total));
-    await page.getByRole('button', { name: 'Sign in', exact: true }).filter({ visible: true }).click();
-    const first = await awaitPaint(page, valueText(user.total));
+    const first = await signIn(page, user);
     const mountedAt = await page.evaluate(() => window.__bench.mountedAt);
+    const mountTasks = await tasksBetween(page, mountedAt, first.at);
     await idle(page, 1500);
 
     const since = await page.evaluate(() => performance.now());
@@ -235,9 +351,8 @@ async function round(browser, url, user) {
     return {
       pressToPaint: median(presses),
       mountToTotal: first.at - mountedAt,
-      longTasks: tasks.length,
-      longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0),
-      longTaskMax: Math.max(0, ...tasks.map((task) => task.duration)),
+      ...taskFigures('longTasks', tasks),
+      ...taskFigures('mountLongTasks', mountTasks),
       heap: usedSize / 1048576,
     };
   } finally {
@@ -246,18 +361,42 @@ async function round(browser, url, user) {
 }
 
 function describe(row, figures) {
-  if (row.key !== 'longTasks') return `${figures[row.key].toFixed(1)} ${row.unit}`;
-  return `${figures.longTasks} (${figures.longTaskMs.toFixed(0)} ms, max ${figures.longTaskMax.toFixed(0)} ms)`;
+  if (row.unit !== 'tasks') return `${figures[row.key].toFixed(1)} ${row.unit}`;
+  const { key } = row;
+  return `${figures[key]} (${figures[`${key}Ms`].toFixed(0)} ms, max ${figures[`${key}Max`].toFixed(0)} ms)`;
 }
 
 /** The round whose value of the row is the median (for long tasks: its total time and longest too). */
 function medianRound(results, key) {
-  const sorted = [...results].sort((a, b) => a[key] - b[key] || a.longTaskMs - b.longTaskMs);
+  const sorted = [...results].sort((a, b) => a[key] - b[key] || (a[`${key}Ms`] ?? 0) - (b[`${key}Ms`] ?? 0));
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** Prints each row for `app` against `reference` and notes whether its goal was met. */
+function compare(rows, results, [app, reference], report, verdicts) {
+  for (const row of rows) {
+    const value = medianRound(results[app], row.key);
+    const base = medianRound(results[reference], row.key);
+    const ratio = report(
+      `${row.name}, ${logs[app]} vs ${logs[reference]} records`,
+      describe(row, value),
+      describe(row, base),
+      value[row.key] / base[row.key],
+    );
+    if (row.goal === undefined) continue;
+    const met = row.goal === 0 ? value[row.key] === 0 : ratio <= row.goal;
+    verdicts.push(`${row.key} at ${logs[app]} ${met ? 'met' : 'missed'}`);
+  }
+}
+
+/** The history's report for a seeded log: every day before today is counted, one run each. */
+function historyFigure(size) {
+  const past = drinkLog(size, Date.now()).slice(0, size - todayDrinks);
+  return `Total Intake: ${past.reduce((sum, drink) => sum + drink.intake, 0)} ml`;
+}
+
 /**
- * The dashboard's rows, 30,000 records against 10, medians of the rounds. `appDir` is a web
+ * The dashboard's and the history's rows, 30,000 and 100,000 records against 10, medians of the rounds. `appDir` is a web
  * export aimed at `ports`, where nothing may listen yet.
  */
 export async function dashboard({ repoRoot, appDir, ports, report }) {
@@ -267,29 +406,29 @@ export async function dashboard({ repoRoot, appDir, ports, report }) {
   try {
     const users = {};
     for (const [name, size] of Object.entries(logs)) {
-      users[name] = { email: await seedUser(ports, size, `${name}-${size}`), total: todayDrinks * todayAmount };
+      users[name] = {
+        email: await seedUser(ports, size, `${name}-${size}`),
+        total: todayDrinks * todayAmount,
+        figure: historyFigure(size),
+      };
     }
-    const results = { app: [], reference: [] };
+    const results = { app: [], large: [], reference: [] };
+    const histories = { large: [], reference: [] };
     const sdk = { app: [], reference: [] };
     for (let r = 0; r < rounds; r += 1) {
       // Alternating keeps drift in the machine's load from favouring either side.
-      const order = r % 2 ? ['reference', 'app'] : ['app', 'reference'];
+      const order = r % 2 ? ['reference', 'large', 'app'] : ['app', 'large', 'reference'];
       for (const name of order) results[name].push(await round(browser, server.url, users[name]));
-      for (const name of order) sdk[name].push(await sdkFirstValue(ports, users[name].email));
+      for (const name of order.filter((each) => each in histories))
+        histories[name].push(await historyRound(browser, server.url, users[name]));
+      for (const name of order.filter((each) => each in sdk))
+        sdk[name].push(await sdkFirstValue(ports, users[name].email));
     }
     const verdicts = [];
-    for (const row of rows) {
-      const app = medianRound(results.app, row.key);
-      const reference = medianRound(results.reference, row.key);
-      const ratio = report(
-        `${row.name}, ${logs.app} vs ${logs.reference} records`,
-        describe(row, app),
-        describe(row, reference),
-        app[row.key] / reference[row.key],
-      );
-      const met = row.goal === 0 ? app[row.key] === 0 : ratio <= row.goal;
-      verdicts.push(`${row.key} ${met ? 'met' : 'missed'}`);
-    }
+    compare(rows, results, ['app', 'reference'], report, verdicts);
+    compare(largeRows, results, ['large', 'reference'], report, verdicts);
+    compare(historyRows, histories, ['large', 'reference'], report, verdicts);
+    compare(buildRows, histories, ['large', 'reference'], report, verdicts);
     // Not a goal: the floor under the mount row, which no app code can go below.
     const [sdkApp, sdkReference] = [median(sdk.app), median(sdk.reference)];
     report(
@@ -298,7 +437,9 @@ export async function dashboard({ repoRoot, appDir, ports, report }) {
       `${sdkReference.toFixed(1)} ms`,
       sdkApp / sdkReference,
     );
-    console.log(`dashboard goals (press <= 1.2x, mount <= 2x, no long task, heap <= 2x): ${verdicts.join(', ')}`);
+    console.log(
+      `dashboard and history goals (press <= 1.2x, mount <= 1.2x, no long task, heap <= 2x, history <= 2x): ${verdicts.join(', ')}`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -7,7 +7,7 @@ import {
   signInWithEmailAndPassword,
   signOut,
 } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, push, ref } from 'firebase/database';
+import { connectDatabaseEmulator, get, getDatabase, push, ref, set } from 'firebase/database';
 
 import { authPort, dbPort } from './browser';
 
@@ -42,6 +42,10 @@ export async function cloudClient(port = dbPort) {
     /** Appends under a push key, as the app does; records pushed one after another keep that order. */
     async push(path: string, value: object): Promise<void> {
       await push(ref(db, path), value);
+    },
+    /** Writes at a path the test chose, such as a drink under the key a device made at its time. */
+    async write(path: string, value: object): Promise<void> {
+      await set(ref(db, path), value);
     },
     // A signed-in app keeps timers that would hold the test process open.
     async close() {

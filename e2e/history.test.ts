@@ -3,6 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { pushKeyAt } from '../src/cloud/pushKey';
+import { goalStreak, historyCalculator, recentDays } from '../src/drinklog/historyCalculator';
 import { weekdayDateText } from '../src/time/clockText';
 import { dayStartBefore } from '../src/time/localDay';
 import { addButton, expectHeader, shown, signInThroughUi } from './appFlows';
@@ -15,16 +17,24 @@ const hour = 3_600_000;
 const dayStart = (back: number) => dayStartBefore(Date.now(), back);
 const barLabel = (back: number, total: number) => `${weekdayDateText(dayStart(back))}: ${total} ml`;
 
-/** A new user whose log holds the given drinks, `[days back, hour of day, intake]`, in that order. */
-async function userWithLog(drinks: [number, number, number][]): Promise<string> {
+// Today's drinks lie in the past minute, or at midnight just after it.
+const moment = (back: number, atHour: number) =>
+  back === 0 ? Math.max(dayStart(0), Date.now() - 60_000) : dayStart(back) + atHour * hour;
+
+/**
+ * A new user whose log holds the given drinks, `[days back, hour of day, intake]`, in that order:
+ * pushed now, or each under the key a device made when it was logged.
+ */
+async function userWithLog(drinks: [number, number, number][], keys: 'now' | 'logged' = 'now'): Promise<string> {
   const email = uniqueEmail('history');
   const cloud = await cloudClient();
   const uid = await cloud.createUser(email, 'secret-pass');
-  // Today's drinks lie in the past minute, or at midnight just after it.
-  const moment = (back: number, atHour: number) =>
-    back === 0 ? Math.max(dayStart(0), Date.now() - 60_000) : dayStart(back) + atHour * hour;
-  for (const [back, atHour, intake] of drinks)
-    await cloud.push(`/users/${uid}/consumption`, { datetime: moment(back, atHour), intake });
+  for (const [i, [back, atHour, intake]] of drinks.entries()) {
+    const drink = { datetime: moment(back, atHour), intake };
+    if (keys === 'now') await cloud.push(`/users/${uid}/consumption`, drink);
+    else
+      await cloud.write(`/users/${uid}/consumption/${pushKeyAt(drink.datetime)}${String(i).padStart(12, '0')}`, drink);
+  }
   await cloud.close();
   return email;
 }
@@ -121,6 +131,53 @@ describe('history', () => {
 
     await tap(page, shown(page, 'Last 7 days'));
     await page.waitForFunction(() => document.querySelectorAll('[role="img"][aria-label$=" ml"]').length === 7);
+    assert.deepEqual(consoleErrors, []);
+    await page.context().close();
+  });
+
+  it('shows the same report, chart and streak after a restart, from the day totals kept on the device', async () => {
+    // Six weeks of drinks, the goal met on most days; the last week is what the history follows.
+    const drinks: [number, number, number][] = [];
+    for (let back = 42; back >= 1; back -= 1) {
+      if (back % 6 === 0) drinks.push([back, 12, 1000]);
+      else drinks.push([back, 9, 1500], [back, 15, 1500]);
+    }
+    drinks.push([0, 0, 500]);
+    const email = await userWithLog(drinks, 'logged');
+    const { report, dayTotals } = historyCalculator(
+      Object.fromEntries(
+        drinks.map(([back, atHour, intake], i) => [String(i), { datetime: moment(back, atHour), intake }]),
+      ),
+    );
+    assert.ok(report);
+    const figures = [
+      `Total Intake: ${report.drink_total} ml`,
+      `Total Frequency: ${report.frequency_total}`,
+      `Daily Intake: ${report.drink_average} ml / day`,
+      `Daily Frequency: ${report.frequency_average} times / day`,
+    ];
+    const streak = `Goal met ${goalStreak(dayTotals, Date.now(), 2800)} days in a row`;
+    const month = recentDays(dayTotals, Date.now(), 30).map(
+      ({ start, total }) => `${weekdayDateText(start)}: ${total} ml`,
+    );
+
+    const { page, consoleErrors } = await openApp(browser());
+    await openHistory(page, email);
+    const expectReport = async () => {
+      for (const figure of figures) await shown(page, figure).waitFor();
+      await page.getByText(streak, { exact: true }).waitFor();
+      await tap(page, shown(page, 'Last 30 days'));
+      for (const bar of month) assert.equal(await shown(page, bar).count(), 1, bar);
+    };
+    await expectReport();
+    assert.ok(await page.evaluate(() => Object.keys(localStorage).some((name) => name.startsWith('past_days/'))));
+
+    await page.reload();
+    await addButton(page).waitFor({ timeout: 15000 });
+    await tap(page, shown(page, 'History tab'));
+    await expectHeader(page, 'History');
+    await expectReport();
+    await screenshot(page, 'history-from-device');
     assert.deepEqual(consoleErrors, []);
     await page.context().close();
   });

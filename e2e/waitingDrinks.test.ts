@@ -3,6 +3,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { pushKeyAt } from '../src/cloud/pushKey';
 import { dayStartBefore } from '../src/time/localDay';
 import { addDrink, expectHeader, pressOn, shown, signInThroughUi, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
@@ -94,6 +95,35 @@ describe('drinks logged while the database is out of reach', () => {
     await page.context().close();
   });
 
+  it('show, with the drinks stored before, the same total after a restart offline as online', async () => {
+    const db = await freshDatabase();
+    const { page, email } = await newUser(db, 'restart');
+    const total = { value: 0 };
+    await logDrinks(page, 3, total);
+    // Stored: the next start reads them back from the database.
+    while ((await storedDrinks(db, email)).length < 3) await page.waitForTimeout(100);
+    await page.reload();
+    await page.getByText('300 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
+
+    await db.stop();
+    await logDrinks(page, 2, total);
+    await page.reload();
+    // Offline: the device's copy of today's stored drinks, and the drinks that wait.
+    await page.getByText('500 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
+    assert.equal(await page.getByRole('button', { name: /^Row actions for / }).count(), 5);
+    assert.equal(await waitingLine(page).innerText(), '2 drinks waiting to sync');
+    await screenshot(page, 'offline-restart-total');
+
+    await db.start();
+    await waitingLine(page).waitFor({ state: 'hidden', timeout: 60000 });
+    await page.reload();
+    await page.getByText('500 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
+    const online = await page.getByTestId('intake-value').filter({ visible: true }).innerText();
+    console.log(`offline restart: the dashboard showed 500 / 2800 ml, online it shows ${online}`);
+    assert.equal((await storedDrinks(db, email)).length, 5);
+    await page.context().close();
+  });
+
   it('are all stored exactly once when the database is killed while drinks are logged', async () => {
     const db = await freshDatabase();
     const { page, email } = await newUser(db, 'killed');
@@ -129,11 +159,13 @@ describe('drinks logged while the database is out of reach', () => {
     await db.stop();
     // What a device holds after drinks logged offline on the two days before and today, and a
     // restart; the report counts the days before the log's last one.
-    const waiting = {
-      '-Mwaiting000001': { datetime: dayStartBefore(Date.now(), 2) + 9 * 3_600_000, intake: 300 },
-      '-Mwaiting000002': { datetime: dayStartBefore(Date.now(), 1) + 20 * 3_600_000, intake: 400 },
-      '-Mwaiting000003': { datetime: Math.max(dayStartBefore(Date.now(), 0), Date.now() - 60_000), intake: 100 },
-    };
+    const logged = [
+      { datetime: dayStartBefore(Date.now(), 2) + 9 * 3_600_000, intake: 300 },
+      { datetime: dayStartBefore(Date.now(), 1) + 20 * 3_600_000, intake: 400 },
+      { datetime: Math.max(dayStartBefore(Date.now(), 0), Date.now() - 60_000), intake: 100 },
+    ];
+    // Keys as the device made them when each drink was logged.
+    const waiting = Object.fromEntries(logged.map((drink, i) => [`${pushKeyAt(drink.datetime)}waiting${i}`, drink]));
     await page.evaluate(
       ([user, entries]) =>
         Object.entries(entries).forEach(([key, drink]) =>

@@ -24,6 +24,7 @@ const timeTextTests = [
   'src/time/longDateText.test.ts',
   'src/drinklog/consumptionCalculator.test.ts',
   'src/drinklog/historyCalculator.test.ts',
+  'src/drinklog/logWindows.test.ts',
   'src/reminders/quietWindow.test.ts',
 ];
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CloudGateway } from '../cloud/CloudGateway';
-import { userConsumptionFetch } from '../drinklog/consumptionRequests';
+import { userHistoryConsumptionFetch } from '../drinklog/consumptionRequests';
 import { initialConsumptionState } from '../drinklog/consumptionSlice';
 import { remindersChanged, userRemindersFetch } from '../settings/settingsRequests';
 import { initialSettingsState } from '../settings/settingsSlice';
@@ -87,12 +87,12 @@ describe('SIGN_OUT_USER', () => {
   /** The first user signed in, with a drink, reminder times, a subscription and a pending read. */
   async function signedInWithData() {
     fake.outcomes.signIn = credentialFor('u1');
-    fake.seed(log, { '-Fa': { datetime: 1, intake: 150 } });
+    fake.seed(log, { [fake.newKey()]: { datetime: Date.now(), intake: 150 } });
     fake.seed(settings, { '-Fs': { cup: '150', reminders: [5, 6] } });
     const recording = recordingStore();
     recording.dispatch(loginUser(form, () => undefined));
     await settle();
-    recording.dispatch(userConsumptionFetch(recording.mark('consumption callback')));
+    recording.dispatch(userHistoryConsumptionFetch(recording.mark('consumption callback')));
     recording.dispatch(userRemindersFetch(recording.mark('reminders completion')));
     await settle();
     expect(recording.store.getState().consumption.total_consumption).toBeDefined();
@@ -108,11 +108,17 @@ describe('SIGN_OUT_USER', () => {
     const releaseWrite = fake.hold('updateFields');
     dispatch(remindersChanged({ reminders: [7] }));
 
+    await AsyncStorage.setItem('today/u1', '{}');
+    await AsyncStorage.setItem('today/u2', '{}');
+    expect(await AsyncStorage.getItem('past_days/u1')).not.toBeNull();
+
     dispatch(signOutUser(mark('signed out'), mark('failed')));
     expect(fake.openSubscriptions()).toBe(0);
     await settle();
     expect(events).toStrictEqual([{ type: 'SIGN_OUT_USER' }, 'signed out']);
     expect(fake.currentUser()).toBeNull();
+    // The device's copies of the user's drinks go with them; another user's stay.
+    expect((await AsyncStorage.getAllKeys()).filter((name) => /^(today|past_days)\//.test(name))).toEqual(['today/u2']);
     expect(store.getState()).toEqual({
       auth: initialAuthState,
       settings: initialSettingsState,
@@ -122,7 +128,7 @@ describe('SIGN_OUT_USER', () => {
     // The old user's node changes, their read and write answer late: nothing reaches the store.
     releaseRead();
     releaseWrite();
-    fake.seed(`${log}/-Fb`, { datetime: 2, intake: 300 });
+    fake.seed(`${log}/${fake.newKey()}`, { datetime: Date.now(), intake: 300 });
     await settle();
     expect(events).toStrictEqual([{ type: 'SIGN_OUT_USER' }, 'signed out']);
     expect(store.getState().settings).toEqual(initialSettingsState);

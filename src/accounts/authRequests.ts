@@ -1,4 +1,5 @@
 import { CloudGateway, type SignInResult } from '../cloud/CloudGateway';
+import { DeviceCopies } from '../preferences/DeviceCopies';
 import type { AppThunk } from '../store/AppStore';
 import { userSignedOut } from '../store/signedOut';
 import { errorCodeOf } from './accountErrorHints';
@@ -12,6 +13,7 @@ import {
 } from './authSlice';
 
 type Completion = () => void;
+const ignore = () => undefined;
 
 /** Starts a request; the completion runs only after success, and a throw there counts as failure. */
 function accountRequest(
@@ -67,7 +69,10 @@ export function signUpUser(
  */
 export function signOutUser(onSignedOut: Completion, onFailed: Completion): AppThunk {
   return (dispatch) => {
+    const leaving = CloudGateway.currentUser()?.uid;
     CloudGateway.signOut().then(() => {
+      // Whoever signs in next finds nothing of this user's drinks on the device.
+      if (leaving) DeviceCopies.forget(leaving).catch(ignore);
       dispatch(userSignedOut());
       onSignedOut();
     }, onFailed);

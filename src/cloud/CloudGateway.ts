@@ -18,10 +18,13 @@ import {
   onChildChanged,
   onChildRemoved,
   onValue,
+  orderByKey,
   push,
+  query,
   ref,
   remove,
   set,
+  startAt,
   update,
   type Database,
 } from 'firebase/database';
@@ -43,7 +46,8 @@ export type CloudGatewayApi = {
   signOut(): Promise<void>;
   currentUser(): SignedInUser | null;
   readOnce<T>(path: string): Promise<T | null>;
-  subscribe<T>(path: string, observer: (value: T | null) => void): () => void;
+  /** With `fromKey`, only the children whose keys sort at or after it. */
+  subscribe<T>(path: string, observer: (value: T | null) => void, fromKey?: string): () => void;
   /** Whether the database is reachable now, and again after every change. */
   observeConnected(observer: (connected: boolean) => void): () => void;
   append(path: string, record: object): Promise<string>;
@@ -103,8 +107,9 @@ export const CloudGateway: CloudGatewayApi & { initialize(): void } = {
     const snapshot = await session.guard(get(ref(cloud().db, path)));
     return snapshot.exists() ? (snapshot.val() as T) : null;
   },
-  subscribe<T>(path: string, observer: (value: T | null) => void) {
-    const node = ref(cloud().db, path);
+  subscribe<T>(path: string, observer: (value: T | null) => void, fromKey?: string) {
+    const whole = ref(cloud().db, path);
+    const node = fromKey === undefined ? whole : query(whole, orderByKey(), startAt(fromKey));
     const current = session.stamp();
     // Child events keep the value one child at a time; the SDK raises them before the value
     // event of the same change, which then reports the map without building it anew.

@@ -185,4 +185,16 @@ describe('following the log', () => {
     await settle();
     expect(reports).toEqual([null, log('u1')]);
   });
+
+  it("offline, stands in for a window with the device's copy and the waiting drinks inside it, as not the cloud's", async () => {
+    await OutboxStorage.put('u1', '-A1', drink(1));
+    await OutboxStorage.put('u1', '-C1', drink(3));
+    offline();
+    const outbox = startApp();
+    const reports: [ConsumptionLog | null, boolean][] = [];
+    const copy = Promise.resolve({ '-B1': drink(2) });
+    outbox.followLog('u1', (value, fromCloud) => reports.push([value, fromCloud]), { fromKey: '-B', deviceCopy: copy });
+    await settle();
+    expect(reports.at(-1)).toEqual([{ '-B1': drink(2), '-C1': drink(3) }, false]);
+  });
 });

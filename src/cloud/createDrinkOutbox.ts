@@ -16,15 +16,30 @@ type Waiting = Map<string, ConsumptionRecord>;
 
 const ignore = () => undefined;
 
-/** Waiting drinks a report lacks; those still in flight are the SDK's to report. */
+/** Waiting drinks a report lacks; those still in flight are the SDK's to report, those before the window no one's. */
 function missingFrom(
   log: ConsumptionLog | null,
   waiting: Waiting | undefined,
   pending: (key: string) => boolean,
+  fromKey: string | undefined,
 ): string[] {
   if (!waiting?.size) return [];
-  return [...waiting.keys()].filter((key) => !pending(key) && !(log && Object.hasOwn(log, key)));
+  return [...waiting.keys()].filter(
+    (key) =>
+      !pending(key) && !(log && Object.hasOwn(log, key)) && (fromKey === undefined || compareKeys(key, fromKey) >= 0),
+  );
 }
+
+/** What a follower of the log asks for besides the user. */
+export type LogWindow = {
+  /** Only the drinks whose keys sort at or after this one. */
+  fromKey?: string;
+  /** What the device kept of the window, shown until the database's first report. */
+  deviceCopy?: Promise<ConsumptionLog | null>;
+};
+
+/** A report of the log; `fromCloud` is false while the device stands in for the database. */
+export type LogObserver = (log: ConsumptionLog | null, fromCloud: boolean) => void;
 
 /** The log with the waiting drinks it lacks, in key order; the log itself when it lacks none. */
 function withWaiting(
@@ -164,25 +179,30 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
     },
 
     /**
-     * Follows a user's log. Until the database's first report (offline after a restart) the
-     * drinks waiting on the device stand in for it; a report that lacks waiting drinks gets them.
+     * Follows a user's log, or the window of it that `fromKey` starts. Until the database's
+     * first report (offline after a restart) the device's copy and the drinks waiting on the
+     * device stand in for it; a report that lacks waiting drinks gets them.
      */
-    followLog(uid: string, observer: (log: ConsumptionLog | null) => void): () => void {
+    followLog(uid: string, observer: LogObserver, { fromKey, deviceCopy }: LogWindow = {}): () => void {
       let reported: ConsumptionLog | null | undefined;
+      let copied: ConsumptionLog | null = null;
       let shown = '';
+      let ended = false;
       // Before the first report the SDK shows nothing, its own pending writes included.
       const pending = (key: string) => reported !== undefined && inFlight.has(`${uid}/${key}`);
-      const missing = () => missingFrom(reported ?? null, waiting.get(uid), pending);
+      const base = () => (reported === undefined ? copied : reported);
+      const missing = () => missingFrom(base(), waiting.get(uid), pending, fromKey);
       // What the last report drew from the device; a stand-in also shows edits of waiting drinks.
       const drawn = (lacking: string[]) =>
         lacking.length || reported === undefined ? `${lacking.join('/')}#${revision}` : '';
       const deliver = (lacking: string[]) => {
         shown = drawn(lacking);
-        observer(withWaiting(reported ?? null, waiting.get(uid), lacking));
+        observer(withWaiting(base(), waiting.get(uid), lacking), reported !== undefined);
       };
       const since = session;
+      const current = () => since === session && cloud.currentUser()?.uid === uid;
       const onWaitingChange = () => {
-        if (since !== session || cloud.currentUser()?.uid !== uid) {
+        if (!current()) {
           listeners.delete(onWaitingChange);
           return;
         }
@@ -191,13 +211,24 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
         deliver(lacking);
       };
       listeners.add(onWaitingChange);
-      const stop = cloud.subscribe<ConsumptionLog>(consumptionPath(uid), (log) => {
-        reported = log;
-        deliver(missing());
-      });
+      const stop = cloud.subscribe<ConsumptionLog>(
+        consumptionPath(uid),
+        (log) => {
+          reported = log;
+          deliver(missing());
+        },
+        fromKey,
+      );
       // Drinks already waiting when the screen subscribes, reported as the database would: later.
       queueMicrotask(onWaitingChange);
+      deviceCopy?.then((copy) => {
+        if (ended || reported !== undefined || !copy || !current()) return;
+        copied = copy;
+        shown = '';
+        deliver(missing());
+      }, ignore);
       return () => {
+        ended = true;
         listeners.delete(onWaitingChange);
         stop();
       };

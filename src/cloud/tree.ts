@@ -23,6 +23,13 @@ export type ConsumptionRecord = {
   intake: number;
 };
 
+/** A drink as read back from somewhere that may hold anything, such as the device's storage. */
+export const isConsumptionRecord = (value: unknown): value is ConsumptionRecord =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as ConsumptionRecord).datetime === 'number' &&
+  typeof (value as ConsumptionRecord).intake === 'number';
+
 /** A node's value as the database delivers it: child key to child value. */
 export type NodeValue<T> = Record<string, T>;
 

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
+import { pushKeyAt } from '../cloud/pushKey';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { remindersChanged } from '../settings/settingsRequests';
 import { createAppStore } from '../store/AppStore';
@@ -105,7 +106,10 @@ describe('a drink', () => {
     expect(timeline).toEqual([]);
     fireEvent(addButton(), 'pressOut');
     fireEvent.press(addButton());
-    expect(timeline).toEqual([['write', `${drinks}/-Fake000001`, { datetime: now, intake: 100 }], ...afterWrite(now)]);
+    expect(timeline).toEqual([
+      ['write', expect.stringMatching(new RegExp(`^${drinks}/-.{7}Fake000001$`)), { datetime: now, intake: 100 }],
+      ...afterWrite(now),
+    ]);
 
     await act(settle);
     expect(storedDrinks()).toEqual([{ datetime: now, intake: 100 }]);
@@ -128,7 +132,7 @@ describe('a drink', () => {
 
 describe('a touch on the add button that is no tap', () => {
   it('shows its drink while the finger is down and leaves nothing once it ends', async () => {
-    fake.seed(drinks, { '-K1': { datetime: Date.now(), intake: 150 } });
+    fake.seed(drinks, { [`${pushKeyAt(Date.now())}K1`]: { datetime: Date.now(), intake: 150 } });
     await showDashboard();
     expect(valueText()).toHaveTextContent('150 / 2800 ml');
     port.calls.length = 0;
@@ -236,7 +240,9 @@ describe('choosing a cup', () => {
 
 describe('a drink in today’s list', () => {
   const today = (h: number, m: number) => new Date(new Date().setHours(h, m, 0, 0)).getTime();
-  const seeded = { '-K1': { datetime: today(0, 1), intake: 150 }, '-K2': { datetime: today(0, 2), intake: 300 } };
+  // Keys as the device makes them, from the clock: today's drinks fall in today's window.
+  const [k1, k2] = ['K1', 'K2'].map((name) => `${pushKeyAt(today(0, 0))}${name}`);
+  const seeded = { [k1]: { datetime: today(0, 1), intake: 150 }, [k2]: { datetime: today(0, 2), intake: 300 } };
 
   async function choose(row: string, item: 'Edit' | 'Delete') {
     fireEvent.press(screen.getByRole('button', { name: `Row actions for ${row}` }));
@@ -254,7 +260,7 @@ describe('a drink in today’s list', () => {
     expect(valueText()).toHaveTextContent('150 / 2800 ml');
     expect(screen.getByText('Drink removed')).toBeOnTheScreen();
     await act(settle);
-    expect(fake.valueAt(drinks)).toEqual({ '-K1': seeded['-K1'] });
+    expect(fake.valueAt(drinks)).toEqual({ [k1]: seeded[k1] });
 
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     await act(settle);
@@ -263,7 +269,7 @@ describe('a drink in today’s list', () => {
   });
 
   it('deleted as the last of the log, leaves an empty day although the log reports no value', async () => {
-    fake.seed(drinks, { '-K1': seeded['-K1'] });
+    fake.seed(drinks, { [k1]: seeded[k1] });
     await showDashboard();
     await choose('00:01', 'Delete');
     await act(settle);
@@ -288,13 +294,13 @@ describe('a drink in today’s list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await act(settle);
     // The time was left alone, so the instant stays to the millisecond.
-    expect(fake.valueAt(drinks)).toEqual({ ...seeded, '-K1': { datetime: seeded['-K1'].datetime, intake: 1000 } });
+    expect(fake.valueAt(drinks)).toEqual({ ...seeded, [k1]: { datetime: seeded[k1].datetime, intake: 1000 } });
     expect(valueText()).toHaveTextContent('1300 / 2800 ml');
   });
 
   it('edited, keeps its instant to the millisecond when the picker confirms the time it showed', async () => {
     const odd = { datetime: today(0, 1) + 12_345, intake: 150 };
-    fake.seed(drinks, { '-K1': odd });
+    fake.seed(drinks, { [k1]: odd });
     await showDashboard();
     await choose('00:01', 'Edit');
     fireEvent.press(screen.getByRole('button', { name: 'Time 00:01, change' }));
@@ -304,7 +310,7 @@ describe('a drink in today’s list', () => {
     await act(settle);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await act(settle);
-    expect(fake.valueAt(drinks)).toEqual({ '-K1': odd });
+    expect(fake.valueAt(drinks)).toEqual({ [k1]: odd });
   });
 });
 
@@ -320,7 +326,7 @@ describe('a drink’s time in the edit dialog', () => {
   }
 
   it('is refused when later than now, with a line under it, and saved once it is not', async () => {
-    fake.seed(drinks, { '-K1': { datetime: today(0, 1), intake: 150 } });
+    fake.seed(drinks, { [`${pushKeyAt(today(0, 1))}K1`]: { datetime: today(0, 1), intake: 150 } });
     await showDashboard();
     jest.spyOn(Date, 'now').mockReturnValue(today(12, 0));
     fireEvent.press(screen.getByRole('button', { name: 'Row actions for 00:01' }));

@@ -3,6 +3,7 @@ import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 're
 import { Snackbar } from 'react-native-paper';
 
 import { colors, fonts, shadows, spacing } from '../app/theme';
+import type { ConsumptionLog } from '../cloud/tree';
 import { useFollowPreferences } from '../app/useFollowPreferences';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { configureNotifications } from '../reminders/notificationHandler';
@@ -19,8 +20,8 @@ import {
   newConsumptionKey,
   userConsumptionCreate,
   userConsumptionDelete,
-  userConsumptionFetch,
   userConsumptionUpdate,
+  userTodayConsumptionFetch,
 } from './consumptionRequests';
 import EditDrinkDialog from './EditDrinkDialog';
 import { GoalPulse } from './GoalPulse';
@@ -76,6 +77,7 @@ export default function DashboardScreen() {
     isReminderActive: false,
     reminderTimes: [] as number[],
     quietWindow: null as QuietWindow | null,
+    todayLog: undefined as ConsumptionLog | undefined,
   });
 
   const getCupData = () =>
@@ -98,8 +100,9 @@ export default function DashboardScreen() {
       latest.current.quietWindow = window;
     }, ignore);
 
+  // From the window of this screen's own last report: the slice may hold the history's since.
   const todayFromLog = () =>
-    userConsumptionCalculator(appStore.getState().consumption.total_consumption, {
+    userConsumptionCalculator(latest.current.todayLog, {
       unit: latest.current.intakeUnit,
       icon: clock,
       now: Date.now(),
@@ -134,16 +137,16 @@ export default function DashboardScreen() {
     getIntakeUnitData();
     getReminderModeData();
     getQuietWindowData();
-    dispatch(
-      userConsumptionFetch(() => {
-        const { error } = appStore.getState().consumption;
+    const stopFollowingToday = dispatch(
+      userTodayConsumptionFetch(() => {
+        const { total_consumption, error } = appStore.getState().consumption;
         setLogReported(true);
+        // The slice holds today's window of the log; an empty one is a day without drinks yet.
         if (error) logLine(fetchErrorLine + error);
-        else {
-          const logged = todayFromLog();
-          setFigures(logged);
-          celebration.reportTotal(logged.total_intake);
-        }
+        latest.current.todayLog = error ? undefined : total_consumption;
+        const logged = todayFromLog();
+        setFigures(logged);
+        celebration.reportTotal(logged.total_intake);
       }),
     );
     dispatch(
@@ -155,6 +158,7 @@ export default function DashboardScreen() {
     );
     configureNotifications(notificationService);
     gauge.current?.animate(0, undefined, Easing.quad);
+    return stopFollowingToday;
     // First show only: the screen lives as long as the home tabs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -12,6 +12,7 @@ import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import { weekdayDateText } from '../time/clockText';
 import { dayStartBefore } from '../time/localDay';
 import HistoryScreen from './HistoryScreen';
+import { historyWindowStart } from './logWindows';
 
 jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
@@ -72,7 +73,12 @@ describe('the history screen', () => {
 
     expect(getItem.mock.calls[0][0]).toBe('intake_unit');
     expect(getItem.mock.invocationCallOrder[0]).toBeLessThan(subscribe.mock.invocationCallOrder[0]);
-    expect(subscribe).toHaveBeenCalledTimes(1);
+    // With no past days on the device, they are built from the whole log once; then only the last days are followed.
+    expect(subscribe.mock.calls.map(([path, , fromKey]) => [path, fromKey])).toEqual([
+      [drinks, undefined],
+      [drinks, historyWindowStart(Date.now())],
+    ]);
+    expect(fake.openSubscriptions()).toBe(1);
     const counted = [
       'Total Intake: 600 ml',
       'Total Frequency: 3',
@@ -104,7 +110,8 @@ describe('the history screen', () => {
 
   it('logs the fetch error for a log without records and keeps the figures at 0, saying what they count', async () => {
     await showHistory();
-    expect(errorLines()).toEqual([['An error occurred while fetching data : Fetching Data Failed!']]);
+    // One line for the whole log's report, one for the window's.
+    expect(errorLines()).toEqual(Array(2).fill(['An error occurred while fetching data : Fetching Data Failed!']));
     expect(figures()).toEqual([
       'Total Intake: 0 ml',
       'Total Frequency: 0',

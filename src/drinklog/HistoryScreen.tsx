@@ -11,8 +11,15 @@ import { readAmount } from '../preferences/readAmount';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import { dayStartBefore } from '../time/localDay';
-import { userConsumptionFetch } from './consumptionRequests';
-import { goalStreak, historyCalculator, recentDays, type DayTotals, type HistoryReport } from './historyCalculator';
+import { userHistoryConsumptionFetch } from './consumptionRequests';
+import {
+  goalStreak,
+  historyFigures,
+  recentDays,
+  type DayTotals,
+  type HistoryReport,
+  type PastDays,
+} from './historyCalculator';
 import { IntakeChart } from './IntakeChart';
 
 const ignore = () => undefined;
@@ -39,8 +46,8 @@ export default function HistoryScreen() {
   useFollowPreferences(followedKeys, (key) => (key === 'intake' ? getIntakeData() : getIntakeUnitData()));
 
   useEffect(() => {
-    const userConsumptionCalculator = (log: ConsumptionLog | undefined) => {
-      const { report, dayTotals } = historyCalculator(log);
+    const userConsumptionCalculator = (past: PastDays, log: ConsumptionLog | undefined) => {
+      const { report, dayTotals } = historyFigures(past, log);
       // Without a counted day the report keeps what it shows; the chart always follows the log.
       if (report) setFigures(report);
       setDays({ dayTotals, now: Date.now() });
@@ -48,15 +55,11 @@ export default function HistoryScreen() {
 
     getIntakeUnitData();
     dispatch(
-      userConsumptionFetch(() => {
+      userHistoryConsumptionFetch((past) => {
         const { total_consumption, error } = appStore.getState().consumption;
-        if (!error) {
-          userConsumptionCalculator(total_consumption);
-          return;
-        }
-        logLine(fetchErrorLine + error);
-        // The only failed fetch is a log without records: nothing is left to draw.
-        setDays({ dayTotals: new Map(), now: Date.now() });
+        // The slice holds the last days of the log; an empty window leaves the days before it.
+        if (error) logLine(fetchErrorLine + error);
+        userConsumptionCalculator(past, error ? undefined : total_consumption);
       }),
     );
     getIntakeData();

@@ -1,4 +1,4 @@
-import { forEachChild } from '../cloud/nodeList';
+import { compareKeys, forEachChild } from '../cloud/nodeList';
 import type { ConsumptionLog } from '../cloud/tree';
 import { dayStartBefore, localDayFinder } from '../time/localDay';
 
@@ -11,7 +11,7 @@ export type HistoryReport = {
 };
 
 /** Intake per local calendar day, keyed by the day's first moment (local midnight in ms). */
-export type DayTotals = ReadonlyMap<number, number>;
+export type DayTotals = { get(dayStart: number): number | undefined };
 
 export type HistoryFigures = {
   /** Absent when no run has been closed: the screen then keeps the figures it shows. */
@@ -21,27 +21,50 @@ export type HistoryFigures = {
 
 export type ChartDay = { start: number; total: number };
 
-/** One pass over the log in key order: the report by runs of equal dates, and the totals by calendar date. */
-export function historyCalculator(log: ConsumptionLog | null | undefined): HistoryFigures {
-  const dayTotals = new Map<number, number>();
+/** The report's running sums in key order: the runs closed so far and the one still open. */
+export type RunTally = {
+  intake: number;
+  frequency: number;
+  days: number;
+  /** The open run's day start; NaN before any record or for an unreadable time. */
+  runDay: number;
+  runIntake: number;
+  runDrinks: number;
+};
+
+/**
+ * The log before the key `before`, folded: the runs and the totals of the days they closed.
+ * The records after it, taken on in key order, give the same figures as the whole log.
+ */
+export type PastDays = { before: string; runs: RunTally; dayTotals: ReadonlyMap<number, number> };
+
+export const noPastDays: PastDays = {
+  before: '',
+  runs: { intake: 0, frequency: 0, days: 0, runDay: NaN, runIntake: 0, runDrinks: 0 },
+  dayTotals: new Map(),
+};
+
+const addTo = (dayTotals: Map<number, number>, day: number, intake: number) =>
+  dayTotals.set(day, (dayTotals.get(day) ?? 0) + intake);
+
+/** One pass in key order, from `runs` on, over the records before `until` (all when absent); closed runs go into `dayTotals`. */
+function foldRuns(
+  runs: RunTally,
+  dayTotals: Map<number, number>,
+  log: ConsumptionLog | null | undefined,
+  until?: string,
+): RunTally {
   const dayOf = localDayFinder();
-  let intake = 0;
-  let frequency = 0;
-  let days = 0;
-  let runDay = NaN;
-  let runIntake = 0;
-  let runDrinks = 0;
-
-  const addRunToItsDay = () => dayTotals.set(runDay, (dayTotals.get(runDay) ?? 0) + runIntake);
-
-  forEachChild(log, (record) => {
+  let { intake, frequency, days, runDay, runIntake, runDrinks } = runs;
+  forEachChild(log, (record, key) => {
+    if (until !== undefined && compareKeys(key, until) >= 0) return;
     const day = dayOf(record.datetime);
     // Unequal day starts are unequal dates; an unreadable time (NaN) never equals another.
     if (runDrinks > 0 && day !== runDay) {
       intake += runIntake;
       frequency += runDrinks;
       days += 1;
-      addRunToItsDay();
+      addTo(dayTotals, runDay, runIntake);
       runIntake = 0;
       runDrinks = 0;
     }
@@ -49,9 +72,27 @@ export function historyCalculator(log: ConsumptionLog | null | undefined): Histo
     runIntake += record.intake;
     runDrinks += 1;
   });
-  // The last run stays out of the report but is a day of its own on the chart.
-  if (runDrinks > 0) addRunToItsDay();
+  return { intake, frequency, days, runDay, runIntake, runDrinks };
+}
 
+/** Two day totals read as one: the past's and those of the records after it. */
+function bothTotals(past: ReadonlyMap<number, number>, recent: ReadonlyMap<number, number>): DayTotals {
+  if (!past.size) return recent;
+  return {
+    get(dayStart) {
+      const [old, late] = [past.get(dayStart), recent.get(dayStart)];
+      return old === undefined ? late : late === undefined ? old : old + late;
+    },
+  };
+}
+
+/** The figures of the past days and the records after them, as one pass over the whole log would give them. */
+export function historyFigures(past: PastDays, log: ConsumptionLog | null | undefined): HistoryFigures {
+  const recent = new Map<number, number>();
+  const runs = foldRuns(past.runs, recent, log);
+  // The last run stays out of the report but is a day of its own on the chart.
+  if (runs.runDrinks > 0) addTo(recent, runs.runDay, runs.runIntake);
+  const { intake, frequency, days } = runs;
   const report =
     days > 0
       ? {
@@ -61,7 +102,18 @@ export function historyCalculator(log: ConsumptionLog | null | undefined): Histo
           frequency_average: Math.round(frequency / days),
         }
       : null;
-  return { report, dayTotals };
+  return { report, dayTotals: bothTotals(past.dayTotals, recent) };
+}
+
+/** One pass over the log in key order: the report by runs of equal dates, and the totals by calendar date. */
+export function historyCalculator(log: ConsumptionLog | null | undefined): HistoryFigures {
+  return historyFigures(noPastDays, log);
+}
+
+/** The past days moved on to `before`, taking in the records of `log` (which follow `past.before`) up to it. */
+export function pastDaysUntil(past: PastDays, log: ConsumptionLog | null | undefined, before: string): PastDays {
+  const dayTotals = new Map(past.dayTotals);
+  return { before, runs: foldRuns(past.runs, dayTotals, log, before), dayTotals };
 }
 
 /** The last `count` local days up to the day of `now`, oldest first; days without drinks hold 0. */

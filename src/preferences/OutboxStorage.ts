@@ -1,23 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { OutboxEntry, OutboxStore } from '../cloud/createDrinkOutbox';
-import type { ConsumptionRecord } from '../cloud/tree';
+import { isConsumptionRecord, type ConsumptionRecord } from '../cloud/tree';
 
 /** One device entry per drink the cloud has not acknowledged yet, under its user and push key. */
 const prefix = 'outbox/';
 const entryKey = (uid: string, key: string) => `${prefix}${uid}/${key}`;
 
-const isDrink = (value: unknown): value is ConsumptionRecord =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as ConsumptionRecord).datetime === 'number' &&
-  typeof (value as ConsumptionRecord).intake === 'number';
-
 function parse(text: string | null): ConsumptionRecord | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return isDrink(value) ? { datetime: value.datetime, intake: value.intake } : null;
+    return isConsumptionRecord(value) ? { datetime: value.datetime, intake: value.intake } : null;
   } catch {
     return null;
   }

@@ -1,9 +1,11 @@
 import type { CloudGatewayApi, SignedInUser, SignInResult } from '../cloud/CloudGateway';
+import { compareKeys } from '../cloud/nodeList';
+import { pushKeyAt } from '../cloud/pushKey';
 import { createSignInSession } from '../cloud/signInSession';
 
 type Operation = 'signIn' | 'createUser' | 'signOut' | 'readOnce' | 'append' | 'updateFields' | 'replace' | 'remove';
 type Branch = { [key: string]: unknown };
-type Watcher = { parts: string[]; observer: (value: never) => void };
+type Watcher = { parts: string[]; fromKey?: string; observer: (value: never) => void };
 
 const isBranch = (value: unknown): value is Branch =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -27,7 +29,12 @@ export function fakeCloudGateway() {
   let root: Branch = {};
   let user: SignedInUser | null = null;
   let pushed = 0;
-  const newKey = (): string => `-Fake${String(++pushed).padStart(6, '0')}`;
+  let lastPushAt = 0;
+  // As the database makes them: the time first, so keys sort in creation order and fall in the windows of their day.
+  const newKey = (): string => {
+    lastPushAt = Math.max(lastPushAt, Date.now());
+    return `${pushKeyAt(lastPushAt)}Fake${String(++pushed).padStart(6, '0')}`;
+  };
   let watchers: Watcher[] = [];
   let signInObservers: ((user: SignedInUser | null) => void)[] = [];
   let connected = true;
@@ -57,12 +64,23 @@ export function fakeCloudGateway() {
     if (value === null) delete node[last];
     else node[last] = copy(value);
     for (const watcher of watchers) {
-      if (related(parts, watcher.parts)) report(watcher);
+      if (related(parts, watcher.parts) && reaches(parts, watcher)) report(watcher);
     }
   }
 
+  /** A window hears nothing of the children before it. */
+  function reaches(parts: string[], { parts: at, fromKey }: Watcher): boolean {
+    return fromKey === undefined || parts.length <= at.length || compareKeys(parts[at.length], fromKey) >= 0;
+  }
+
+  function windowOf(value: unknown, fromKey: string | undefined): unknown {
+    if (fromKey === undefined || !isBranch(value)) return value;
+    const kept = Object.entries(value).filter(([key]) => compareKeys(key, fromKey) >= 0);
+    return kept.length ? Object.fromEntries(kept) : null;
+  }
+
   function report(watcher: Watcher) {
-    const value = valueAt(watcher.parts);
+    const value = windowOf(valueAt(watcher.parts), watcher.fromKey);
     queueMicrotask(() => watcher.observer(value as never));
   }
 
@@ -116,6 +134,7 @@ export function fakeCloudGateway() {
       root = {};
       user = null;
       pushed = 0;
+      lastPushAt = 0;
       watchers = [];
       signInObservers = [];
       connected = true;
@@ -141,10 +160,14 @@ export function fakeCloudGateway() {
     readOnce<T>(path: string) {
       return treeRun('readOnce', [path], () => valueAt(split(path)) as T | null);
     },
-    subscribe<T>(path: string, observer: (value: T | null) => void) {
-      calls.push(['subscribe', path]);
+    subscribe<T>(path: string, observer: (value: T | null) => void, fromKey?: string) {
+      calls.push(['subscribe', path, ...(fromKey === undefined ? [] : [fromKey])]);
       const current = session.stamp();
-      const watcher: Watcher = { parts: split(path), observer: (value) => (current() ? observer(value) : stop()) };
+      const watcher: Watcher = {
+        parts: split(path),
+        fromKey,
+        observer: (value) => (current() ? observer(value) : stop()),
+      };
       watchers.push(watcher);
       report(watcher);
       const stop = session.track(() => void (watchers = watchers.filter((w) => w !== watcher)));
