@@ -97,6 +97,22 @@ describe('query listens through the SDK', () => {
     seen.stop();
   });
 
+  test('a limited key window sees children made and emptied by writes below them, and keys out of order', async () => {
+    const path = freshNode();
+    await set(ref(writer.db, path), records('-Na', '-Nb', '-Nc'));
+    const seen = watch(query(ref(reader.db, path), orderByKey(), limitToFirst(2)));
+    await seen.until((v) => keysOf(v).join() === '-Na,-Nb');
+    await set(ref(writer.db, `${path}/-N0/n`), 1);
+    await seen.until((v) => keysOf(v).join() === '-N0,-Na');
+    await remove(ref(writer.db, `${path}/-N0/n`));
+    await seen.until((v) => keysOf(v).join() === '-Na,-Nb');
+    await update(ref(writer.db, path), { '-Na/n': null, '12': { n: 12 }, '9': { n: 9 } });
+    await seen.until((v) => keysOf(v).join() === '12,9');
+    await remove(ref(writer.db, `${path}/9`));
+    await seen.until((v) => keysOf(v).join() === '-Nb,12');
+    seen.stop();
+  });
+
   test('two queries on one node each keep their own window; ending one leaves the other', async () => {
     const path = freshNode();
     await set(ref(writer.db, path), records('k1', 'k2', 'k3', 'k4'));

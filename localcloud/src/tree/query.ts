@@ -1,28 +1,7 @@
+import { sortedKeys, lowerBound } from './keyIndex';
+import { compareKeys, MAX_NAME, MIN_NAME } from './keys';
 import { InvalidRequest, parsePath, type Path } from './path';
 import { emptyObject, isObject, type Json, type JsonObject } from './value';
-
-// Bounds the client sends for "before every key" and "after every key".
-const MIN_NAME = '[MIN_NAME]';
-const MAX_NAME = '[MAX_NAME]';
-const INT_KEY = /^-?0*\d{1,10}$/;
-
-function keyAsInt(key: string): number | null {
-  if (!INT_KEY.test(key)) return null;
-  const n = Number(key);
-  return n >= -2147483648 && n <= 2147483647 ? n : null;
-}
-
-/** Key order: keys that read as 32-bit integers first, by value, then the rest as text. */
-export function compareKeys(a: string, b: string): number {
-  if (a === b) return 0;
-  if (a === MIN_NAME || b === MAX_NAME) return -1;
-  if (b === MIN_NAME || a === MAX_NAME) return 1;
-  const x = keyAsInt(a);
-  const y = keyAsInt(b);
-  if (x !== null) return y === null ? -1 : x - y || a.length - b.length;
-  if (y !== null) return 1;
-  return a < b ? -1 : 1;
-}
 
 const rank = (v: Json | null) =>
   v === null ? 0 : typeof v === 'boolean' ? 1 : typeof v === 'number' ? 2 : typeof v === 'string' ? 3 : 4;
@@ -135,6 +114,7 @@ export function inRange(query: Query, e: Entry): boolean {
 /** The children of `node` the query selects; in the query's order when a limit is reached. */
 export function select(query: Query, node: Json | null): Entry[] {
   if (!isObject(node)) return [];
+  if (query.order === 'key') return selectByKey(query, node);
   const entries: Entry[] = [];
   for (const key in node) {
     const e = entryOf(query, key, node[key]);
@@ -145,6 +125,20 @@ export function select(query: Query, node: Json | null): Entry[] {
   if (entries.length < count) return entries;
   entries.sort((a, b) => compareEntries(query, a, b));
   return fromEnd ? entries.slice(-count) : entries.slice(0, count);
+}
+
+/** A window by key from the node's sorted keys: a search for each bound, then only the window. */
+function selectByKey({ start, end, limit }: Query, node: JsonObject): Entry[] {
+  const keys = sortedKeys(node);
+  let from = start ? lowerBound(keys, start.key, !start.inclusive) : 0;
+  let to = end ? lowerBound(keys, end.key, end.inclusive) : keys.length;
+  if (limit && to - from > limit.count) {
+    if (limit.fromEnd) from = to - limit.count;
+    else to = from + limit.count;
+  }
+  const entries: Entry[] = [];
+  for (let i = from; i < to; i++) entries.push({ key: keys[i], value: null });
+  return entries;
 }
 
 /** The selected children of `node` as one value; `null` when there are none. */

@@ -1,3 +1,4 @@
+import { noteDelete, noteSet } from './keyIndex';
 import type { Path } from './path';
 import { emptyObject, isEmptyObject, isObject, type Json, type JsonObject } from './value';
 
@@ -52,10 +53,12 @@ export class Tree {
       let next = node[path[i]];
       if (!isObject(next)) {
         next = emptyObject();
+        noteSet(node, path[i]);
         node[path[i]] = next;
       }
       node = next;
     }
+    noteSet(node, path[path.length - 1]);
     node[path[path.length - 1]] = value;
   }
 
@@ -68,6 +71,7 @@ export class Tree {
       node = node[path[i]] ?? null;
     }
     if (!isObject(node)) return;
+    noteDelete(node, path[path.length - 1]);
     delete node[path[path.length - 1]];
     if (!prune) return;
     // A node without children does not exist: prune emptied parents.
@@ -78,6 +82,7 @@ export class Tree {
         return;
       }
       const parent = chain[depth - 1];
+      noteDelete(parent, path[depth - 1]);
       delete parent[path[depth - 1]];
       node = parent;
       depth--;
