@@ -19,6 +19,16 @@ export type TimeKey = 'wakeup_time' | 'bed_time';
 /** Device-only notes the app keeps for itself; absent until first written. */
 export type MarkKey = 'goal_reached_on';
 
+const everyKey: (TextKey | SwitchKey | TimeKey | MarkKey)[] = [
+  ...(Object.keys(textDefaults) as TextKey[]),
+  'reminder_mode',
+  'reminder_alert',
+  'quiet_night',
+  'wakeup_time',
+  'bed_time',
+  'goal_reached_on',
+];
+
 // The storage does not promise that two writes of one key land in the order they started.
 const writeQueue = createKeyedQueue();
 
@@ -62,5 +72,10 @@ export const LocalPreferences = {
 
   writeMark(key: MarkKey, text: string): Promise<void> {
     return write(key, text);
+  },
+
+  /** Every key gone, as on a new installation; waits for writes still on their way. */
+  async forgetAll(): Promise<void> {
+    await Promise.all(everyKey.map((key) => writeQueue(key, () => AsyncStorage.removeItem(key))));
   },
 };
