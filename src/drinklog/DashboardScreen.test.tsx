@@ -118,6 +118,32 @@ describe('a drink', () => {
   });
 });
 
+describe("a reminder's log button", () => {
+  it('is named after the cup, logs like the add button with the after-drink rule, and goes with the screen', async () => {
+    await AsyncStorage.setItem('reminder_mode', 'ON');
+    await showDashboard();
+    expect(port.logAction.current?.label).toBe('Log 100 ml');
+    fireEvent(screen.getByLabelText('Switch cup'), 'pressIn');
+    fireEvent.press(screen.getByLabelText('Cup 300'));
+    expect(port.logAction.current?.label).toBe('Log 300 ml');
+    port.calls.length = 0;
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+
+    act(() => port.logAction.current!.onPress());
+    expect(valueText()).toHaveTextContent('300 / 2800 ml');
+    expect(port.calls).toEqual([
+      ['cancelAll'],
+      ['schedule', expect.objectContaining({ identifier: '0', firstTime: now + 3_600_000 })],
+    ]);
+    await act(settle);
+    expect(storedDrinks()).toEqual([{ datetime: now, intake: 300 }]);
+
+    screen.unmount();
+    expect(port.logAction.current).toBeNull();
+  });
+});
+
 describe('choosing a cup', () => {
   async function choose(cup: string) {
     await showDashboard();

@@ -135,6 +135,18 @@ export default function DashboardScreen() {
     });
   };
 
+  // Every reminder offers this cup; a press there is a press of the add button.
+  const addDrinkFromReminder = useRef(addDrinkTime);
+  useEffect(() => {
+    addDrinkFromReminder.current = addDrinkTime;
+  });
+  useEffect(() => {
+    if (!cup) return;
+    const label = `Log ${cup} ${intakeUnit}`.trim();
+    notificationService.setLogAction({ label, onPress: () => addDrinkFromReminder.current() });
+  }, [cup, intakeUnit]);
+  useEffect(() => () => notificationService.setLogAction(null), []);
+
   const onSwtichCupChange = (value: string | undefined) => {
     if (value === undefined) return;
     latest.current.cup = value;
