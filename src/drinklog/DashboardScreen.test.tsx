@@ -182,6 +182,46 @@ describe('choosing a cup', () => {
   });
 });
 
+describe('a custom cup', () => {
+  async function typeCustom(amount: string) {
+    await showDashboard();
+    fireEvent(screen.getByLabelText('Switch cup'), 'pressIn');
+    fireEvent.press(screen.getByLabelText('Custom'));
+    fireEvent.changeText(screen.getByLabelText('Custom amount'), amount);
+  }
+  const useButton = () => screen.getByRole('button', { name: 'Use amount' });
+
+  it('becomes the cup on the device, in the cloud and on the buttons, and logs its amount', async () => {
+    await typeCustom('330');
+    fireEvent.press(useButton());
+    await act(settle);
+    expect(await AsyncStorage.getItem('cup')).toBe('330');
+    expect(fake.valueAt(`${settings}/-Fa/cup`)).toBe('330');
+    expect(addButton()).toHaveTextContent('330');
+    // The seventh card now carries the amount under it.
+    expect(screen.queryByText('Custom')).toBeNull();
+
+    fireEvent(addButton(), 'pressIn');
+    await act(settle);
+    expect(storedDrinks()).toEqual([expect.objectContaining({ intake: 330 })]);
+  });
+
+  it.each([
+    ['5001', 'ml', 'A whole number from 1 to 5000 ml'],
+    ['171', 'fl oz', 'A whole number from 1 to 170 fl oz'],
+    ['2.5', 'ml', 'A whole number from 1 to 5000 ml'],
+  ])('refuses %s %s and keeps the cup', async (amount, unit, hint) => {
+    await AsyncStorage.setItem('intake_unit', unit);
+    await typeCustom(amount);
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+    expect(useButton()).toBeDisabled();
+    fireEvent(screen.getByLabelText('Custom amount'), 'submitEditing');
+    await act(settle);
+    expect(await AsyncStorage.getItem('cup')).toBe('100');
+    expect(addButton()).toHaveTextContent('100');
+  });
+});
+
 describe('a drink in today’s list', () => {
   const today = (h: number, m: number) => new Date(new Date().setHours(h, m, 0, 0)).getTime();
   const seeded = { '-K1': { datetime: today(0, 1), intake: 150 }, '-K2': { datetime: today(0, 2), intake: 300 } };

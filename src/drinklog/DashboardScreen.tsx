@@ -246,10 +246,16 @@ export default function DashboardScreen() {
       >
         <Text style={styles.snackbarText}>Drink removed</Text>
       </Snackbar>
-      <EditDrinkDialog drink={editedDrink} onSave={saveEditedDrink} onCancel={() => setEditedDrink(null)} />
+      <EditDrinkDialog
+        drink={editedDrink}
+        unit={intakeUnit}
+        onSave={saveEditedDrink}
+        onCancel={() => setEditedDrink(null)}
+      />
       <SwitchCupDialog
         visible={switchCupModalVisible}
         cup={cup}
+        unit={intakeUnit}
         onCupChange={onSwtichCupChange}
         onDismiss={() => setSwitchCupModalVisible(false)}
       />

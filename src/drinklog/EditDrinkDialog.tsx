@@ -14,6 +14,7 @@ import type { TodayRecord } from './todayRecord';
 type Props = {
   /** The drink being edited; the dialog shows while there is one. */
   drink: TodayRecord | null;
+  unit: string;
   onSave: (changed: ConsumptionRecord) => void;
   onCancel: () => void;
 };
@@ -23,8 +24,8 @@ type Draft = { cup: string; time: TimeOfDay };
 const draftOf = (drink: TodayRecord): Draft => ({ cup: String(drink.intake), time: timeOfDay(drink.datetime) });
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-/** A drink's amount, as one of the six cups, and its time today; nothing is written until "Save". */
-export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
+/** A drink's amount, as one of the six cups or any other, and its time today; nothing is written until "Save". */
+export default function EditDrinkDialog({ drink, unit, onSave, onCancel }: Props) {
   const [editing, setEditing] = useState<{ drink: TodayRecord | null; draft: Draft | null }>({
     drink: null,
     draft: null,
@@ -47,7 +48,7 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
       <Dialog visible={drink !== null && !pickingTime} onDismiss={onCancel} style={dialogStyles.dialog}>
         <Dialog.Title style={dialogStyles.title}>Edit Drink</Dialog.Title>
         <Dialog.Content>
-          <CupChoice cup={draft?.cup ?? ''} onCupChange={(cup) => cup !== undefined && change({ cup })} />
+          <CupChoice cup={draft?.cup ?? ''} unit={unit} onCupChange={(cup) => cup !== undefined && change({ cup })} />
           <View style={styles.timeRow}>
             <Feather name="clock" size={20} color="#8A8F9E" />
             <Text style={styles.timeLabel}>Time</Text>

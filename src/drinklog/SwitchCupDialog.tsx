@@ -7,18 +7,19 @@ import { CupChoice } from './CupChoice';
 type Props = {
   visible: boolean;
   cup: string;
+  unit: string;
   onCupChange: (value: string | undefined) => void;
   onDismiss: () => void;
 };
 
 /** Choosing a cup keeps the dialog open; choosing the selected one again passes no value. */
-export default function SwitchCupDialog({ visible, cup, onCupChange, onDismiss }: Props) {
+export default function SwitchCupDialog({ visible, cup, unit, onCupChange, onDismiss }: Props) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={dialogStyles.dialog}>
         <Dialog.Title style={dialogStyles.title}>Switch Cup</Dialog.Title>
         <Dialog.Content>
-          <CupChoice cup={cup} onCupChange={onCupChange} />
+          <CupChoice cup={cup} unit={unit} onCupChange={onCupChange} />
         </Dialog.Content>
         <Dialog.Actions>
           <Button
