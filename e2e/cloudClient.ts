@@ -8,7 +8,7 @@ import {
   signInWithEmailAndPassword,
   signOut,
 } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, push, ref } from 'firebase/database';
+import { connectDatabaseEmulator, get, getDatabase, push, ref, set } from 'firebase/database';
 
 import { authPort, dbPort } from './browser';
 
@@ -55,6 +55,10 @@ export async function cloudClient(port = dbPort) {
     async resetPassword(email: string, newPassword: string): Promise<void> {
       const code = await lastResetCode(email);
       await confirmPasswordReset(auth, code, newPassword);
+    },
+    /** Writes a value at a path, such as a drink at a key of its own moment. */
+    async set(path: string, value: unknown): Promise<void> {
+      await set(ref(db, path), value);
     },
     /** Appends under a push key, as the app does; records pushed one after another keep that order. */
     async push(path: string, value: object): Promise<void> {

@@ -279,6 +279,21 @@ describe('a drink in today’s list', () => {
     expect(valueText()).toHaveTextContent('1300 / 2800 ml');
   });
 
+  it('edited, moves to yesterday at the same time and leaves today; tomorrow is never offered', async () => {
+    fake.seed(drinks, seeded);
+    await showDashboard();
+    await choose('00:01', 'Edit');
+    expect(screen.getByRole('button', { name: 'Day Today' })).toBeSelected();
+    expect(screen.getAllByRole('button', { name: /^Day / })).toHaveLength(7);
+    fireEvent.press(screen.getByRole('button', { name: 'Day Yesterday' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    const yesterday = new Date(seeded['-K1'].datetime);
+    yesterday.setDate(yesterday.getDate() - 1);
+    expect(fake.valueAt(`${drinks}/-K1`)).toEqual({ datetime: yesterday.getTime(), intake: 150 });
+    expect(valueText()).toHaveTextContent('300 / 2800 ml');
+  });
+
   it('edited, keeps its instant to the millisecond when the picker confirms the time it showed', async () => {
     const odd = { datetime: today(0, 1) + 12_345, intake: 150 };
     fake.seed(drinks, { '-K1': odd });

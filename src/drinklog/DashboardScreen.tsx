@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { brandBlue } from '../app/theme';
 import { LocalPreferences } from '../preferences/LocalPreferences';
@@ -14,13 +13,8 @@ import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import { readAmount } from '../preferences/readAmount';
 import { gaugeFill, todayRecord, userConsumptionCalculator } from './consumptionCalculator';
-import {
-  newConsumptionKey,
-  userConsumptionCreate,
-  userConsumptionDelete,
-  userConsumptionFetch,
-  userConsumptionUpdate,
-} from './consumptionRequests';
+import { newConsumptionKey, userConsumptionCreate, userConsumptionFetch } from './consumptionRequests';
+import { DrinkRemovedSnackbar } from './DrinkRemovedSnackbar';
 import EditDrinkDialog from './EditDrinkDialog';
 import { GoalPulse } from './GoalPulse';
 import { GoalReachedSnackbar } from './GoalReachedSnackbar';
@@ -29,6 +23,7 @@ import SwitchCupDialog from './SwitchCupDialog';
 import { SyncWaitingLine } from './SyncWaitingLine';
 import { TodayTimeList } from './TodayTimeList';
 import type { TodayRecord } from './todayRecord';
+import { useDrinkEdits } from './useDrinkEdits';
 import { useGoalCelebration } from './useGoalCelebration';
 
 const clock = require('../assets/images/cups/clock.png');
@@ -48,8 +43,6 @@ export default function DashboardScreen() {
   const [intakeGoal, setIntakeGoal] = useState('');
   const [intakeUnit, setIntakeUnit] = useState('');
   const [figures, setFigures] = useState<Figures>({ total_intake: 0, todayList: [] });
-  const [editedDrink, setEditedDrink] = useState<TodayRecord | null>(null);
-  const [removedDrink, setRemovedDrink] = useState<TodayRecord | null>(null);
   const celebration = useGoalCelebration(intakeGoal);
 
   // Callbacks from the cloud and touches read the screen's latest values here; the reminder
@@ -157,25 +150,12 @@ export default function DashboardScreen() {
   };
 
   // Gone from the screen at once: a log left empty reports no value that would redraw it.
-  const deleteDrink = (drink: TodayRecord) => {
+  const edits = useDrinkEdits((drink) =>
     setFigures((shown) => ({
       total_intake: shown.total_intake - drink.intake,
       todayList: shown.todayList.filter((entry) => entry.key !== drink.key),
-    }));
-    dispatch(userConsumptionDelete({ uid: drink.key }));
-    setRemovedDrink(drink);
-  };
-  const undoDelete = () => {
-    if (removedDrink)
-      dispatch(
-        userConsumptionCreate({ datetime: removedDrink.datetime, intake: removedDrink.intake }, removedDrink.key),
-      );
-    setRemovedDrink(null);
-  };
-  const saveEditedDrink = (changed: { datetime: number; intake: number }) => {
-    if (editedDrink) dispatch(userConsumptionUpdate({ uid: editedDrink.key, ...changed }));
-    setEditedDrink(null);
-  };
+    })),
+  );
 
   const fill = gaugeFill(figures.total_intake, intakeGoal);
   const amountLabel = cup ? `Add a ${cup} ${intakeUnit} drink`.replace(/ +/g, ' ') : 'Add a drink';
@@ -229,28 +209,19 @@ export default function DashboardScreen() {
         <Text style={styles.listTitle} accessibilityRole="header">
           Today&apos;s Records:
         </Text>
-        <TodayTimeList data={figures.todayList} onEdit={setEditedDrink} onDelete={deleteDrink} />
+        <TodayTimeList data={figures.todayList} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
       </ScrollView>
-      <Snackbar
-        visible={removedDrink !== null}
-        onDismiss={() => setRemovedDrink(null)}
-        duration={5000}
-        action={{
-          label: 'Undo',
-          onPress: undoDelete,
-          textColor: '#7cc4ff',
-          accessibilityLabel: 'Undo',
-          labelStyle: styles.undo,
-        }}
-        style={styles.snackbar}
-      >
-        <Text style={styles.snackbarText}>Drink removed</Text>
-      </Snackbar>
+      <DrinkRemovedSnackbar
+        visible={edits.removedDrink !== null}
+        onUndo={edits.undoDelete}
+        onDismiss={edits.hideUndo}
+      />
       <EditDrinkDialog
-        drink={editedDrink}
+        drink={edits.editedDrink}
+        openedAt={edits.openedAt}
         unit={intakeUnit}
-        onSave={saveEditedDrink}
-        onCancel={() => setEditedDrink(null)}
+        onSave={edits.saveEditedDrink}
+        onCancel={edits.cancelEdit}
       />
       <SwitchCupDialog
         visible={switchCupModalVisible}
@@ -299,8 +270,5 @@ const styles = StyleSheet.create({
   },
   switchPicture: { width: 35, height: 35 },
   switchCup: { fontFamily: 'Barlow-Regular', fontSize: 9, color: '#586069', marginTop: -3 },
-  snackbar: { borderRadius: 8 },
-  snackbarText: { fontFamily: 'Barlow-Regular', fontSize: 16, color: '#fff' },
-  undo: { fontFamily: 'Barlow-Bold', fontSize: 15 },
   listTitle: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#B8BBC4', marginTop: 24, marginBottom: 10 },
 });

@@ -1,31 +1,44 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Chip, Dialog, Portal } from 'react-native-paper';
 
 import { dialogStyles } from '../app/dialogStyles';
 import { brandBlue } from '../app/theme';
 import { TimePickerDialog } from '../app/TimePickerDialog';
 import type { ConsumptionRecord } from '../cloud/tree';
 import { CupChoice } from './CupChoice';
-import { timeOfDay, withTimeOfDay, type TimeOfDay } from './drinkTime';
+import { dayLabel, drinkMoment, pickableDays } from './drinkDays';
+import { timeOfDay, type TimeOfDay } from './drinkTime';
+import { dayStartBefore } from './historyCalculator';
 import type { TodayRecord } from './todayRecord';
 
 type Props = {
   /** The drink being edited; the dialog shows while there is one. */
   drink: TodayRecord | null;
+  /** "Add Drink" for a drink not logged yet. */
+  title?: string;
+  /** When the dialog was opened: the days offered end with its day. */
+  openedAt: number;
   unit: string;
   onSave: (changed: ConsumptionRecord) => void;
   onCancel: () => void;
 };
 
-type Draft = { cup: string; time: TimeOfDay };
+type Draft = { cup: string; day: number; time: TimeOfDay };
 
-const draftOf = (drink: TodayRecord): Draft => ({ cup: String(drink.intake), time: timeOfDay(drink.datetime) });
+const draftOf = (drink: TodayRecord): Draft => ({
+  cup: String(drink.intake),
+  day: dayStartBefore(drink.datetime, 0),
+  time: timeOfDay(drink.datetime),
+});
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-/** A drink's amount, as one of the six cups or any other, and its time today; nothing is written until "Save". */
-export default function EditDrinkDialog({ drink, unit, onSave, onCancel }: Props) {
+/**
+ * A drink's amount, as one of the six cups or any other, its day, today or one of the six
+ * before, and its time; nothing is written until "Save", which a moment still to come refuses.
+ */
+export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt, unit, onSave, onCancel }: Props) {
   const [editing, setEditing] = useState<{ drink: TodayRecord | null; draft: Draft | null }>({
     drink: null,
     draft: null,
@@ -37,18 +50,41 @@ export default function EditDrinkDialog({ drink, unit, onSave, onCancel }: Props
   const change = (next: Partial<Draft>) =>
     setEditing((shown) => ({ ...shown, draft: shown.draft && { ...shown.draft, ...next } }));
 
+  const moment = drink && draft ? drinkMoment(draft.day, draft.time, drink.key ? drink.datetime : null) : 0;
+  const future = moment > openedAt;
   const save = () => {
-    if (!drink || !draft) return;
-    onSave({ intake: Number(draft.cup), datetime: withTimeOfDay(drink.datetime, draft.time) });
+    if (!drink || !draft || moment > Date.now()) return;
+    onSave({ intake: Number(draft.cup), datetime: moment });
   };
 
   const time = draft ? `${twoDigits(draft.time.hours)}:${twoDigits(draft.time.minutes)}` : '';
   return (
     <Portal>
       <Dialog visible={drink !== null && !pickingTime} onDismiss={onCancel} style={dialogStyles.dialog}>
-        <Dialog.Title style={dialogStyles.title}>Edit Drink</Dialog.Title>
+        <Dialog.Title style={dialogStyles.title}>{title}</Dialog.Title>
         <Dialog.Content>
           <CupChoice cup={draft?.cup ?? ''} unit={unit} onCupChange={(cup) => cup !== undefined && change({ cup })} />
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
+            {pickableDays(openedAt).map((day) => {
+              const label = dayLabel(day, openedAt);
+              const chosen = draft?.day === day;
+              return (
+                <Chip
+                  key={day}
+                  selected={chosen}
+                  showSelectedCheck={false}
+                  onPress={() => change({ day })}
+                  style={[styles.day, chosen && styles.dayChosen]}
+                  textStyle={[styles.dayText, chosen && styles.dayTextChosen]}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Day ${label}`}
+                  accessibilityState={{ selected: chosen }}
+                >
+                  {label}
+                </Chip>
+              );
+            })}
+          </ScrollView>
           <View style={styles.timeRow}>
             <Feather name="clock" size={20} color="#8A8F9E" />
             <Text style={styles.timeLabel}>Time</Text>
@@ -64,6 +100,11 @@ export default function EditDrinkDialog({ drink, unit, onSave, onCancel }: Props
               {time}
             </Button>
           </View>
+          {future ? (
+            <Text style={styles.future} accessibilityRole="alert">
+              That time is still to come.
+            </Text>
+          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button
@@ -77,6 +118,7 @@ export default function EditDrinkDialog({ drink, unit, onSave, onCancel }: Props
           </Button>
           <Button
             onPress={save}
+            disabled={future}
             textColor={brandBlue}
             labelStyle={dialogStyles.action}
             contentStyle={dialogStyles.actionTarget}
@@ -91,7 +133,7 @@ export default function EditDrinkDialog({ drink, unit, onSave, onCancel }: Props
         <TimePickerDialog
           visible={pickingTime}
           label="Time of the drink"
-          initial={drink && draft ? withTimeOfDay(drink.datetime, draft.time) : undefined}
+          initial={drink && draft ? moment : undefined}
           onCancel={() => setPickingTime(false)}
           onConfirm={(picked) => {
             // Only the hour and minute are taken: an unchanged time keeps the drink's own instant.
@@ -105,6 +147,12 @@ export default function EditDrinkDialog({ drink, unit, onSave, onCancel }: Props
 }
 
 const styles = StyleSheet.create({
+  days: { gap: 8, paddingVertical: 4 },
+  day: { backgroundColor: '#f4f8fc' },
+  dayChosen: { backgroundColor: '#d9ecfb' },
+  dayText: { fontFamily: 'Barlow-Regular', fontSize: 14, color: '#586069' },
+  dayTextChosen: { fontFamily: 'Barlow-Bold', color: brandBlue },
+  future: { fontFamily: 'Barlow-Bold', fontSize: 15, color: '#d32f2f', marginTop: 8 },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   timeLabel: { flex: 1, marginLeft: 10, fontFamily: 'Barlow-Regular', fontSize: 16, color: '#282828' },
   timeButton: { borderColor: brandBlue, borderRadius: 8 },

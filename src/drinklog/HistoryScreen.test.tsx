@@ -8,11 +8,17 @@ import { CloudGateway } from '../cloud/CloudGateway';
 import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
 import { logLine } from '../store/diagnosticLog';
 import { createAppStore } from '../store/AppStore';
+import { pushKeyAt } from '../cloud/pushKeyAt';
 import { dayStartBefore, dayText } from './historyCalculator';
 import HistoryScreen from './HistoryScreen';
 
 jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+// The test renderer measures nothing; a row's menu opens once its button's place is known.
+jest.mock('./RowMenu', () => ({
+  ...jest.requireActual('./RowMenu'),
+  placeOf: () => Promise.resolve({ x: 340, y: 100, width: 44, height: 44 }),
+}));
 
 const fake = CloudGateway as unknown as FakeCloudGateway;
 const getItem = jest.mocked(AsyncStorage.getItem);
@@ -62,6 +68,9 @@ const figures = () =>
     (title) => screen.getByLabelText(new RegExp(`^${title}: `)).props.accessibilityLabel as string,
   );
 
+// A bar is named for screen readers; the recent days' bars are buttons that open the day.
+const isBar = (node: { props: { accessibilityRole?: string } }) =>
+  node.props.accessibilityRole === 'image' || node.props.accessibilityRole === 'button';
 describe('the history screen', () => {
   it('reads the unit, then follows the log; a drink today moves only the chart, a new date counts the last', async () => {
     await seed([2, 250], [2, 250], [1, 100], [0, 300]);
@@ -109,9 +118,7 @@ describe('the history screen', () => {
       'Daily Intake: 0 ml / day',
       'Daily Frequency: 0 times / day',
     ]);
-    expect(screen.getAllByLabelText(/: 0 ml$/).filter((node) => node.props.accessibilityRole === 'image')).toHaveLength(
-      7,
-    );
+    expect(screen.getAllByLabelText(/: 0 ml$/).filter((node) => isBar(node))).toHaveLength(7);
   });
 
   it('keeps the figures of the last counted day when the log is emptied', async () => {
@@ -163,7 +170,7 @@ describe('the history screen', () => {
   it('switches between the last 7 and the last 30 days', async () => {
     await seed([20, 900], [0, 100]);
     await showHistory();
-    const bars = () => screen.getAllByLabelText(/: \d+ ml$/).filter((node) => node.props.accessibilityRole === 'image');
+    const bars = () => screen.getAllByLabelText(/: \d+ ml$/).filter((node) => isBar(node));
     expect(bars()).toHaveLength(7);
     expect(screen.queryByLabelText(bar(20, 900))).toBeNull();
 
@@ -172,5 +179,79 @@ describe('the history screen', () => {
     expect(screen.getByLabelText(bar(20, 900))).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Last 7 days'));
     expect(bars()).toHaveLength(7);
+  });
+});
+
+describe("a day's drinks", () => {
+  it('open from a recent bar; a drink added there joins its day in the chart, the figures and the log', async () => {
+    // Keys as the database makes them: of the moment each drink was logged.
+    const log = Object.fromEntries(
+      (
+        [
+          [2, 250],
+          [1, 100],
+          [0, 300],
+        ] as const
+      ).map(([back, intake]) => [pushKeyAt(moment(back)), { datetime: moment(back), intake }]),
+    );
+    fake.seed(drinks, log);
+    await showHistory();
+    expect(figures()).toEqual([
+      'Total Intake: 350 ml',
+      'Total Frequency: 2',
+      'Daily Intake: 175 ml / day',
+      'Daily Frequency: 1 times / day',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: bar(1, 100) }));
+    expect(screen.getByText('Yesterday')).toBeOnTheScreen();
+    expect(screen.getByText('100 ml in 1 drink')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Add a drink to this day' }));
+    await act(settle);
+    expect(screen.getByText('Add Drink')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Day Yesterday' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+
+    const added = Object.entries(fake.valueAt(drinks) as object).find(([key]) => !(key in log));
+    expect(added?.[1]).toEqual({ datetime: expect.any(Number), intake: 100 });
+    expect(dayStartBefore(added![1].datetime, 0)).toBe(dayStartBefore(Date.now(), 1));
+    expect(screen.getByRole('button', { name: bar(1, 200) })).toBeOnTheScreen();
+    expect(screen.getByText('200 ml in 2 drinks')).toBeOnTheScreen();
+    expect(figures()).toEqual([
+      'Total Intake: 450 ml',
+      'Total Frequency: 3',
+      'Daily Intake: 225 ml / day',
+      'Daily Frequency: 2 times / day',
+    ]);
+  });
+
+  it('deleted there, leaves the day at once and comes back at its key with "Undo"', async () => {
+    const key = pushKeyAt(moment(1));
+    fake.seed(drinks, {
+      [key]: { datetime: moment(1), intake: 150 },
+      [pushKeyAt(moment(0))]: { datetime: moment(0), intake: 300 },
+    });
+    await showHistory();
+    fireEvent.press(screen.getByRole('button', { name: bar(1, 150) }));
+    fireEvent.press(screen.getByRole('button', { name: /^Row actions for / }));
+    await act(settle);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Delete' }));
+    await act(settle);
+    expect(screen.getByText('No drinks on this day')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: bar(1, 0) })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    await act(settle);
+    expect(fake.valueAt(`${drinks}/${key}`)).toEqual({ datetime: moment(1), intake: 150 });
+    expect(screen.getByText('150 ml in 1 drink')).toBeOnTheScreen();
+  });
+
+  it('open for today and the six days before only', async () => {
+    await seed([7, 100], [6, 100], [0, 100]);
+    await showHistory();
+    fireEvent.press(screen.getByLabelText('Last 30 days'));
+    expect(screen.getByRole('button', { name: bar(6, 100) })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: bar(7, 100) })).toBeOnTheScreen();
   });
 });

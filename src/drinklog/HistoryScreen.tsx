@@ -10,6 +10,8 @@ import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import { readAmount } from '../preferences/readAmount';
 import { userConsumptionFetch } from './consumptionRequests';
+import DayDrinksDialog from './DayDrinksDialog';
+import { pickableDays } from './drinkDays';
 import {
   dayStartBefore,
   goalStreak,
@@ -25,7 +27,7 @@ const noFigures: HistoryReport = { drink_total: 0, frequency_total: 0, drink_ave
 const spans = ['7', '30'] as const;
 type Span = (typeof spans)[number];
 
-type Days = { dayTotals: DayTotals; now: number };
+type Days = { dayTotals: DayTotals; now: number; log: ConsumptionLog | undefined };
 
 export default function HistoryScreen() {
   const dispatch = useAppDispatch();
@@ -34,8 +36,9 @@ export default function HistoryScreen() {
   const [intake_unit, setIntakeUnit] = useState('');
   const [intakeGoal, setIntakeGoal] = useState('');
   const [figures, setFigures] = useState<HistoryReport>(noFigures);
-  const [days, setDays] = useState<Days>(() => ({ dayTotals: new Map(), now: Date.now() }));
+  const [days, setDays] = useState<Days>(() => ({ dayTotals: new Map(), now: Date.now(), log: undefined }));
   const [span, setSpan] = useState<Span>('7');
+  const [openDay, setOpenDay] = useState<{ day: number; at: number } | null>(null);
 
   useEffect(() => {
     const getIntakeUnitData = () => LocalPreferences.readText('intake_unit').then(setIntakeUnit, ignore);
@@ -44,7 +47,7 @@ export default function HistoryScreen() {
       const { report, dayTotals } = historyCalculator(log);
       // Without a counted day the report keeps what it shows; the chart always follows the log.
       if (report) setFigures(report);
-      setDays({ dayTotals, now: Date.now() });
+      setDays({ dayTotals, now: Date.now(), log });
     };
 
     getIntakeUnitData();
@@ -57,7 +60,7 @@ export default function HistoryScreen() {
         }
         logLine(fetchErrorLine + error);
         // The only failed fetch is a log without records: nothing is left to draw.
-        setDays({ dayTotals: new Map(), now: Date.now() });
+        setDays({ dayTotals: new Map(), now: Date.now(), log: undefined });
       }),
     );
     getIntakeData();
@@ -77,6 +80,8 @@ export default function HistoryScreen() {
   const goal = readAmount(intakeGoal);
   const chartDays = useMemo(() => recentDays(days.dayTotals, days.now, Number(span)), [days, span]);
   const streak = useMemo(() => goalStreak(days.dayTotals, days.now, goal), [days, goal]);
+  // Drinks can be put on today and the six days before; those days' bars open them.
+  const openable = useMemo(() => new Set(pickableDays(days.now)), [days.now]);
 
   const items = [
     { title: 'Total Intake', color: '#9d14ff', value: `${figures.drink_total} ${intake_unit}` },
@@ -127,9 +132,22 @@ export default function HistoryScreen() {
           </View>
         ) : null}
         <View style={styles.card}>
-          <IntakeChart days={chartDays} goal={goal} unit={intake_unit} />
+          <IntakeChart
+            days={chartDays}
+            goal={goal}
+            unit={intake_unit}
+            isOpenable={(start) => openable.has(start)}
+            onDayPress={(day) => setOpenDay({ day, at: Date.now() })}
+          />
         </View>
       </List.Section>
+      <DayDrinksDialog
+        day={openDay?.day ?? null}
+        openedAt={openDay?.at ?? 0}
+        log={days.log}
+        unit={intake_unit}
+        onClose={() => setOpenDay(null)}
+      />
     </ScrollView>
   );
 }

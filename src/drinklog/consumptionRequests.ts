@@ -1,5 +1,6 @@
 import { CloudGateway } from '../cloud/CloudGateway';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
+import { pushKeyAt } from '../cloud/pushKeyAt';
 import { consumptionRecordPath, type ConsumptionRecord } from '../cloud/tree';
 import type { AppThunk } from '../store/AppStore';
 import {
@@ -15,6 +16,9 @@ const ignore = () => undefined;
 
 /** The key of a drink about to be logged, so the screen can show it before the cloud has it. */
 export const newConsumptionKey = (): string => CloudGateway.newKey();
+
+/** The key of a drink logged afterwards, so that it sorts among the drinks of its own moment. */
+export const consumptionKeyAt = (datetime: number): string => pushKeyAt(datetime);
 
 /** Writes one drink at its push key; writing it again at the same key puts a removed drink back. */
 export function userConsumptionCreate({ datetime, intake }: ConsumptionRecord, key: string): AppThunk {

@@ -1,0 +1,110 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { atTimeOfDay } from '../app/atTimeOfDay';
+import { dialogStyles } from '../app/dialogStyles';
+import { brandBlue } from '../app/theme';
+import type { ConsumptionLog } from '../cloud/tree';
+import { LocalPreferences } from '../preferences/LocalPreferences';
+import { readAmount } from '../preferences/readAmount';
+import { todayRecord, userConsumptionCalculator } from './consumptionCalculator';
+import { dayLabel } from './drinkDays';
+import { DrinkRemovedSnackbar } from './DrinkRemovedSnackbar';
+import EditDrinkDialog from './EditDrinkDialog';
+import { TodayTimeList } from './TodayTimeList';
+import { useDrinkEdits } from './useDrinkEdits';
+
+const clock = require('../assets/images/cups/clock.png');
+
+type Props = {
+  /** The day shown, as its local midnight; the dialog shows while there is one. */
+  day: number | null;
+  /** When the day was opened: it names the day and bounds the times a drink may take. */
+  openedAt: number;
+  log: ConsumptionLog | undefined;
+  unit: string;
+  onClose: () => void;
+};
+
+/** One day's drinks, to add to, edit or delete from, as on the dashboard. */
+export default function DayDrinksDialog({ day, openedAt, log, unit, onClose }: Props) {
+  const edits = useDrinkEdits();
+  const drinks = useMemo(
+    () => (day === null ? null : userConsumptionCalculator(log, { unit, icon: clock, now: day })),
+    [day, log, unit],
+  );
+
+  // A new drink starts as the current cup at the time of day it is now.
+  const addDrink = async () => {
+    if (day === null) return;
+    const cup = await LocalPreferences.readText('cup').catch(() => '');
+    const now = new Date();
+    const datetime = Math.min(atTimeOfDay(day, now.getHours(), now.getMinutes()), now.getTime());
+    const intake = readAmount(cup) || 0;
+    edits.editDrink(todayRecord(clock, '', { datetime, intake }, String(intake), unit));
+  };
+
+  const editing = edits.editedDrink !== null;
+  return (
+    <>
+      <Portal>
+        <Dialog visible={day !== null && !editing} onDismiss={onClose} style={dialogStyles.dialog}>
+          <Dialog.Title style={dialogStyles.title}>{day === null ? '' : dayLabel(day, openedAt)}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView contentContainerStyle={styles.list}>
+              <Text style={styles.total} accessibilityLiveRegion="polite">
+                {drinks && drinks.todayList.length
+                  ? `${drinks.total_intake} ${unit} in ${drinks.todayList.length} ${drinks.todayList.length === 1 ? 'drink' : 'drinks'}`
+                  : 'No drinks on this day'}
+              </Text>
+              <TodayTimeList data={drinks?.todayList ?? []} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button
+              onPress={addDrink}
+              icon="plus"
+              textColor={brandBlue}
+              labelStyle={dialogStyles.action}
+              contentStyle={dialogStyles.actionTarget}
+              accessibilityLabel="Add a drink to this day"
+            >
+              Add
+            </Button>
+            <Button
+              onPress={onClose}
+              textColor={brandBlue}
+              labelStyle={dialogStyles.action}
+              contentStyle={dialogStyles.actionTarget}
+              accessibilityLabel="Done"
+            >
+              Done
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <EditDrinkDialog
+        drink={edits.editedDrink}
+        title={edits.editedDrink?.key ? 'Edit Drink' : 'Add Drink'}
+        openedAt={edits.openedAt}
+        unit={unit}
+        onSave={edits.saveEditedDrink}
+        onCancel={edits.cancelEdit}
+      />
+      <Portal>
+        <DrinkRemovedSnackbar
+          visible={edits.removedDrink !== null}
+          onUndo={edits.undoDelete}
+          onDismiss={edits.hideUndo}
+        />
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrollArea: { maxHeight: 420, paddingHorizontal: 16 },
+  list: { paddingVertical: 8 },
+  total: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#282828', marginBottom: 10 },
+});

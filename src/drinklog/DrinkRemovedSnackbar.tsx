@@ -1,0 +1,31 @@
+import { StyleSheet, Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+type Props = { visible: boolean; onUndo: () => void; onDismiss: () => void };
+
+/** Says a drink went, for five seconds, with the way to put it back. */
+export function DrinkRemovedSnackbar({ visible, onUndo, onDismiss }: Props) {
+  return (
+    <Snackbar
+      visible={visible}
+      onDismiss={onDismiss}
+      duration={5000}
+      action={{
+        label: 'Undo',
+        onPress: onUndo,
+        textColor: '#7cc4ff',
+        accessibilityLabel: 'Undo',
+        labelStyle: styles.undo,
+      }}
+      style={styles.snackbar}
+    >
+      <Text style={styles.text}>Drink removed</Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  snackbar: { borderRadius: 8 },
+  text: { fontFamily: 'Barlow-Regular', fontSize: 16, color: '#fff' },
+  undo: { fontFamily: 'Barlow-Bold', fontSize: 15 },
+});
