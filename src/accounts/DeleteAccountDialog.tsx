@@ -36,6 +36,11 @@ export default function DeleteAccountDialog({ visible, forgetOnDevice, onDismiss
     }
   }
 
+  // A new try starts without the last one's failure.
+  const retype = (text: string) => {
+    setPassword(text);
+    setStep('ask');
+  };
   const confirm = () => {
     setStep('deleting');
     dispatch(deleteUserAccount(password, forgetOnDevice, setStep));
@@ -51,7 +56,7 @@ export default function DeleteAccountDialog({ visible, forgetOnDevice, onDismiss
           : 'This deletes your account, every drink you logged and your settings, in the cloud and on this ' +
             'device, and cancels your reminders. It cannot be undone. Enter your password to confirm.'
       }
-      field={deleted ? null : { label: 'Password', value: password, onChange: setPassword, secure: true }}
+      field={deleted ? null : { label: 'Password', value: password, onChange: retype, secure: true }}
       busyText={step === 'deleting' ? 'Deleting account…' : deleted ? 'Signing out…' : null}
       failure={failures[step] ?? null}
       confirmLabel="Delete Account"

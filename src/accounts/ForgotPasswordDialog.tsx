@@ -27,6 +27,11 @@ export default function ForgotPasswordDialog({ visible, initialEmail, onDismiss 
     }
   }
 
+  // A new try starts without the last one's failure.
+  const retype = (text: string) => {
+    setEmail(text);
+    setStep('ask');
+  };
   const send = () => {
     setStep('sending');
     void sendPasswordReset(CloudGateway, email).then(setStep);
@@ -41,7 +46,7 @@ export default function ForgotPasswordDialog({ visible, initialEmail, onDismiss 
           ? `If ${email.trim()} has an account, a link to set a new password is on its way.`
           : 'Enter the e-mail address of your account. We will send you a link to set a new password.'
       }
-      field={sent ? null : { label: 'Email', value: email, onChange: setEmail, keyboard: 'email-address' }}
+      field={sent ? null : { label: 'Email', value: email, onChange: retype, keyboard: 'email-address' }}
       busyText={step === 'sending' ? 'Sending…' : null}
       failure={failures[step] ?? null}
       confirmLabel={sent ? null : 'Send'}
