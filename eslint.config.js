@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const testDoubles = { group: ['**/testing', '**/testing/*'], message: 'src/testing holds test doubles: tests only.' };
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,8 +23,20 @@ module.exports = defineConfig([
             { name: 'expo-notifications', message: 'Only the notification service touches notifications.' },
             { name: 'react-native-google-mobile-ads', message: 'Only the native advertising port loads the ads SDK.' },
           ],
-          patterns: [{ group: ['firebase/*', '@firebase/*'], message: 'Only src/cloud talks to Firebase.' }],
+          patterns: [
+            { group: ['firebase/*', '@firebase/*'], message: 'Only src/cloud talks to Firebase.' },
+            testDoubles,
+          ],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/time/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\./)', message: 'src/time is pure logic: it imports only its own files.' }] },
       ],
     },
   },
@@ -40,8 +54,11 @@ module.exports = defineConfig([
       'src/preferences/**',
       'src/reminders/notificationService.native.ts',
       'src/settings/advertising.native.tsx',
-      'src/**/*.test.{ts,tsx}',
     ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testDoubles] }] },
+  },
+  {
+    files: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

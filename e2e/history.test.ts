@@ -4,7 +4,8 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { pushKeyAt } from '../src/cloud/pushKeyAt';
-import { dayStartBefore, dayText } from '../src/drinklog/historyCalculator';
+import { weekdayDateText } from '../src/time/clockText';
+import { dayStartBefore } from '../src/time/localDay';
 import { addButton, expectHeader, shown, shownButton, signInThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
@@ -13,7 +14,7 @@ const hour = 3_600_000;
 
 /** Local midnight `back` days before today (the browser runs in this process's zone). */
 const dayStart = (back: number) => dayStartBefore(Date.now(), back);
-const barLabel = (back: number, total: number) => `${dayText(dayStart(back))}: ${total} ml`;
+const barLabel = (back: number, total: number) => `${weekdayDateText(dayStart(back))}: ${total} ml`;
 
 /** A new user whose log holds the given drinks, `[days back, hour of day, intake]`, in that order. */
 async function userWithLog(drinks: [number, number, number][]): Promise<string> {

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { dayStartBefore } from '../src/drinklog/historyCalculator';
+import { dayStartBefore } from '../src/time/localDay';
 import {
   addButton,
   armedReminders,

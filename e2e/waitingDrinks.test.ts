@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { dayStartBefore } from '../src/drinklog/historyCalculator';
+import { dayStartBefore } from '../src/time/localDay';
 import { addDrink, expectHeader, pressOn, shown, shownButton, signInThroughUi, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';

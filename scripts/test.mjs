@@ -19,7 +19,9 @@ const backendTests = readdirSync(join(root, 'localcloud', 'test'))
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => join('localcloud', 'test', name));
 const timeTextTests = [
-  'src/cloud/longDateText.test.ts',
+  'src/time/clockText.test.ts',
+  'src/time/localDay.test.ts',
+  'src/time/longDateText.test.ts',
   'src/drinklog/consumptionCalculator.test.ts',
   'src/drinklog/historyCalculator.test.ts',
   'src/reminders/quietWindow.test.ts',

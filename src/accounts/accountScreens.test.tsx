@@ -6,15 +6,15 @@ import { Provider } from 'react-redux';
 import { navigateTo } from '../app/navigateTo';
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
-import { credentialFor, settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
-import { readLongDateText } from '../cloud/longDateText';
 import { createAppStore } from '../store/AppStore';
+import { credentialFor, settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import { readLongDateText } from '../time/longDateText';
 import LoginScreen from './LoginScreen';
 import RegisterScreen from './RegisterScreen';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
 jest.mock('../app/navigateTo', () => ({ navigateTo: jest.fn() }));
-jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 
 const fake = CloudGateway as unknown as FakeCloudGateway;
 const navigated = jest.mocked(navigateTo);

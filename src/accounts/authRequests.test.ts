@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CloudGateway } from '../cloud/CloudGateway';
-import { credentialFor, refusal, settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
 import { userConsumptionFetch } from '../drinklog/consumptionRequests';
 import { initialConsumptionState } from '../drinklog/consumptionSlice';
 import { remindersChanged, userRemindersFetch } from '../settings/settingsRequests';
 import { initialSettingsState } from '../settings/settingsSlice';
-import { recordingStore } from '../store/recordingStore';
+import { credentialFor, refusal, settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import { recordingStore } from '../testing/recordingStore';
 import { loginUser, signOutUser, signUpUser } from './authRequests';
 import { authenticationFailed, initialAuthState, registrationFailed } from './authSlice';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
-jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 
 const fake = CloudGateway as unknown as FakeCloudGateway;
 const form = { fullname: 'Ada Byron', email: ' Ada@Example.com ', password: '' };

@@ -1,5 +1,5 @@
-import { credentialFor } from '../cloud/fakeCloudGateway';
-import { replayActions, type ReplayStep } from '../store/replayActions';
+import { credentialFor } from '../testing/fakeCloudGateway';
+import { replayActions, type ReplayStep } from '../testing/replayActions';
 import {
   authenticationFailed,
   authReducer,

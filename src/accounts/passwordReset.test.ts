@@ -1,4 +1,4 @@
-import { fakeCloudGateway, refusal } from '../cloud/fakeCloudGateway';
+import { fakeCloudGateway, refusal } from '../testing/fakeCloudGateway';
 import { sendPasswordReset } from './passwordReset';
 
 const fake = fakeCloudGateway();

@@ -4,13 +4,14 @@ import { useEffect } from 'react';
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
 import { lazyScreen } from './lazyScreen';
+import type { AuthStackParamList, RootStackParamList } from './routes';
 import SplashScreen from './SplashScreen';
 
 // The first screen is the splash or the sign-in form: the home tabs' code loads apart, from
 // the moment the first screen is up.
 const HomeBase = lazyScreen(() => import('./HomeBase'));
 
-const AccountStack = createNativeStackNavigator();
+const AccountStack = createNativeStackNavigator<AuthStackParamList>();
 function Auth() {
   return (
     <AccountStack.Navigator
@@ -23,7 +24,7 @@ function Auth() {
   );
 }
 
-const Switch = createNativeStackNavigator();
+const Switch = createNativeStackNavigator<RootStackParamList>();
 
 /** The switch: exactly one of splash, home tabs and account stack is shown. */
 export default function AppNavigator() {

@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import HistoryScreen from '../drinklog/HistoryScreen';
-import { headerTitles } from './routes';
+import { headerTitles, type HistoryStackParamList } from './routes';
 import { stackHeader } from './stackHeader';
 
-const HistoryStack = createNativeStackNavigator();
+const HistoryStack = createNativeStackNavigator<HistoryStackParamList>();
 export default function HistoryTab() {
   return (
     <HistoryStack.Navigator screenOptions={stackHeader}>

@@ -5,11 +5,11 @@ import type { ComponentProps } from 'react';
 
 import DashboardScreen from '../drinklog/DashboardScreen';
 import { lazyScreen } from './lazyScreen';
-import { headerTitles } from './routes';
+import { headerTitles, type DashboardStackParamList, type HomeTabParamList } from './routes';
 import { stackHeader } from './stackHeader';
 import { brandBlue } from './theme';
 
-const DashboardStack = createNativeStackNavigator();
+const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
 function DashboardTab() {
   return (
     <DashboardStack.Navigator screenOptions={stackHeader}>
@@ -29,7 +29,7 @@ function tabIcon(name: FeatherName) {
   };
 }
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<HomeTabParamList>();
 export default function HomeBase() {
   return (
     <Tabs.Navigator

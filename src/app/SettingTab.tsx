@@ -4,10 +4,10 @@ import { documentHeaderOptions, documentRoutes } from '../documents/documentRout
 import { reminderScheduleOptions } from '../reminders/reminderScheduleOptions';
 import ReminderScheduleScreen from '../reminders/ReminderScheduleScreen';
 import SettingScreen from '../settings/SettingScreen';
-import { headerTitles } from './routes';
+import { headerTitles, type SettingStackParamList } from './routes';
 import { stackHeader } from './stackHeader';
 
-const SettingStack = createNativeStackNavigator();
+const SettingStack = createNativeStackNavigator<SettingStackParamList>();
 export default function SettingTab() {
   return (
     <SettingStack.Navigator screenOptions={stackHeader}>

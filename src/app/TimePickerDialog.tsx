@@ -1,7 +1,7 @@
 import { configureFonts, MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
 
+import { atTimeOfDay, localTimeOfDay } from '../time/timeOfDay';
 import { brandBlue } from './theme';
-import { atTimeOfDay } from './atTimeOfDay';
 import { TimePickerModal } from './timePickerModal';
 
 // The picker draws with the kit's newer theme (elevation levels, label fonts) that the
@@ -35,21 +35,21 @@ type Props = {
 /** A 24-hour time picker dialog in time mode (hours and minutes). */
 export function TimePickerDialog({ visible, initial, label = 'Select time', onConfirm, onCancel }: Props) {
   // Without an initial moment the picker opens on the current time by itself.
-  const opened = initial === undefined ? undefined : new Date(initial);
+  const opened = initial === undefined ? undefined : localTimeOfDay(initial);
   return (
     <ThemeProvider theme={pickerTheme}>
       <TimePickerModal
         visible={visible}
         label={label}
-        hours={opened?.getHours()}
-        minutes={opened?.getMinutes()}
+        hours={opened?.hours}
+        minutes={opened?.minutes}
         use24HourClock
         confirmLabel="OK"
         cancelLabel="Cancel"
         animationType="fade"
         locale="en"
         onDismiss={onCancel}
-        onConfirm={({ hours, minutes }) => onConfirm(atTimeOfDay(initial ?? Date.now(), hours, minutes))}
+        onConfirm={({ hours, minutes }) => onConfirm(atTimeOfDay(initial ?? Date.now(), { hours, minutes }))}
       />
     </ThemeProvider>
   );

@@ -1,8 +1,8 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { routePaths, type RouteName } from './routes';
+import { routePaths, type RootStackParamList, type RouteName } from './routes';
 
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type NestedParams = { screen: string; params?: NestedParams; pop: true };
 type RouteState = { name: string; state?: { index: number; routes: RouteState[] } };

@@ -1,5 +1,64 @@
-/** Every route name and where it lies in the graph, from the switch down. */
-export const routePaths = {
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { DocumentRouteName } from '../documents/documentRoutes';
+
+// One param list per navigator, from the switch down; no screen takes params yet.
+export type RootStackParamList = {
+  Splash: undefined;
+  HomeBase: NavigatorScreenParams<HomeTabParamList> | undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+};
+export type AuthStackParamList = { Login: undefined; Register: undefined };
+export type HomeTabParamList = {
+  Dashboard: NavigatorScreenParams<DashboardStackParamList> | undefined;
+  History: NavigatorScreenParams<HistoryStackParamList> | undefined;
+  Setting: NavigatorScreenParams<SettingStackParamList> | undefined;
+};
+export type DashboardStackParamList = { Dashboard: undefined };
+export type HistoryStackParamList = { History: undefined };
+export type SettingStackParamList = { Setting: undefined; ReminderSchedule: undefined } & {
+  [Document in DocumentRouteName]: undefined;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Route>;
+type HomeTabScreenProps<Route extends keyof HomeTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<HomeTabParamList, Route>,
+  RootStackScreenProps<'HomeBase'>
+>;
+export type SettingStackScreenProps<Route extends keyof SettingStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<SettingStackParamList, Route>,
+  HomeTabScreenProps<'Setting'>
+>;
+
+/** The screens a route's params can open, each followed by the screens below it. */
+type PathsBelow<Params> = Params extends { screen: infer Screen extends string; params?: infer Below }
+  ? readonly [Screen] | readonly [Screen, ...PathsBelow<Below>]
+  : never;
+
+/** Every way down the graph from the switch, as route names. */
+type RoutePath = {
+  [Route in keyof RootStackParamList]: readonly [Route] | readonly [Route, ...PathsBelow<RootStackParamList[Route]>];
+}[keyof RootStackParamList];
+
+type LastOf<Path> = Path extends readonly [...unknown[], infer Last] ? Last : never;
+
+/** A branch of the switch or any screen below it. */
+export type RouteName = LastOf<RoutePath>;
+
+/** The ways down to a screen, or into a branch of the switch. */
+type PathTo<Route> = Extract<RoutePath, readonly [...unknown[], Route] | readonly [Route, ...unknown[]]>;
+
+/** Where each route lies in the graph; a path that leaves the graph, or a screen left out, fails the type check. */
+export const routePaths: { readonly [Route in RouteName]: PathTo<Route> } = {
   Splash: ['Splash'],
   HomeBase: ['HomeBase'],
   Auth: ['Auth', 'Login'],
@@ -15,9 +74,7 @@ export const routePaths = {
   About: ['HomeBase', 'Setting', 'About'],
   UserAgreement: ['HomeBase', 'Setting', 'UserAgreement'],
   Advertising: ['HomeBase', 'Setting', 'Advertising'],
-} as const;
-
-export type RouteName = keyof typeof routePaths;
+};
 
 export const headerTitles = {
   Dashboard: 'Dashboard',

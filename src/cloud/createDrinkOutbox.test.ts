@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { OutboxStorage } from '../preferences/OutboxStorage';
 import { createDrinkOutbox } from './createDrinkOutbox';
-import { fakeCloudGateway, settle } from './fakeCloudGateway';
+import { fakeCloudGateway, settle } from '../testing/fakeCloudGateway';
 import type { ConsumptionLog } from './tree';
 
 const drink = (minute: number) => ({ datetime: 1_767_000_000_000 + minute * 60_000, intake: 150 });

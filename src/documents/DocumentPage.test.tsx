@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { type Block, blockText } from './blocks';
+import { blockText } from '../testing/blockText';
+import type { Block } from './blocks';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 import { privacyPolicyBlocks } from './privacyPolicyBlocks';
 import { TermsPage } from './TermsPage';

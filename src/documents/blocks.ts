@@ -37,10 +37,3 @@ export const section = (title: string, ...paragraphs: Paragraph[]): TextBlock =>
   style: 'heading',
   runs: [`${title} `, { style: 'body', runs: lines(paragraphs) }],
 });
-
-/** All the text of a block, runs flattened. */
-export function blockText(b: Block): string {
-  const flatten = (runs: Run[]): string =>
-    runs.map((run) => (typeof run === 'string' ? run : flatten(run.runs))).join('');
-  return b.kind === 'text' ? flatten(b.runs) : '';
-}

@@ -1,4 +1,5 @@
-import { type Block, type TextBlock, blockText } from './blocks';
+import { blockText } from '../testing/blockText';
+import type { Block, TextBlock } from './blocks';
 import { documentRoutes } from './documentRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
 import { placeholderBlocks } from './placeholderBlocks';

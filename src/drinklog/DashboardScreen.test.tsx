@@ -5,20 +5,20 @@ import { Provider } from 'react-redux';
 
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
-import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
-import type { recordingPort } from '../reminders/recordingPort';
 import { createAppStore } from '../store/AppStore';
+import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import type { recordingPort } from '../testing/recordingPort';
 import DashboardScreen from './DashboardScreen';
 
 jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
-jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 // The test renderer measures nothing; a row's menu opens once its button's place is known.
 jest.mock('./RowMenu', () => ({
   ...jest.requireActual('./RowMenu'),
   placeOf: () => Promise.resolve({ x: 340, y: 100, width: 44, height: 44 }),
 }));
 jest.mock('../reminders/notificationService', () => {
-  const port = require('../reminders/recordingPort').recordingPort();
+  const port = require('../testing/recordingPort').recordingPort();
   return { notificationService: port.service, port };
 });
 

@@ -2,12 +2,12 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { atTimeOfDay } from '../app/atTimeOfDay';
 import { dialogStyles } from '../app/dialogStyles';
 import { brandBlue } from '../app/theme';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readAmount } from '../preferences/readAmount';
+import { atTimeOfDay, localTimeOfDay } from '../time/timeOfDay';
 import { todayRecord, userConsumptionCalculator } from './consumptionCalculator';
 import { dayLabel } from './drinkDays';
 import { DrinkRemovedSnackbar } from './DrinkRemovedSnackbar';
@@ -39,8 +39,8 @@ export default function DayDrinksDialog({ day, openedAt, log, unit, onClose }: P
   const addDrink = async () => {
     if (day === null) return;
     const cup = await LocalPreferences.readText('cup').catch(() => '');
-    const now = new Date();
-    const datetime = Math.min(atTimeOfDay(day, now.getHours(), now.getMinutes()), now.getTime());
+    const now = Date.now();
+    const datetime = Math.min(atTimeOfDay(day, localTimeOfDay(now)), now);
     const intake = readAmount(cup) || 0;
     edits.editDrink(todayRecord(clock, '', { datetime, intake }, String(intake), unit));
   };

@@ -7,10 +7,11 @@ import { dialogStyles } from '../app/dialogStyles';
 import { brandBlue } from '../app/theme';
 import { TimePickerDialog } from '../app/TimePickerDialog';
 import type { ConsumptionRecord } from '../cloud/tree';
+import { timeOfDayText } from '../time/clockText';
+import { dayStartBefore } from '../time/localDay';
+import { localTimeOfDay, type TimeOfDay } from '../time/timeOfDay';
 import { CupChoice } from './CupChoice';
 import { dayLabel, drinkMoment, pickableDays } from './drinkDays';
-import { timeOfDay, type TimeOfDay } from './drinkTime';
-import { dayStartBefore } from './historyCalculator';
 import type { TodayRecord } from './todayRecord';
 
 type Props = {
@@ -30,9 +31,8 @@ type Draft = { cup: string; day: number; time: TimeOfDay };
 const draftOf = (drink: TodayRecord): Draft => ({
   cup: String(drink.intake),
   day: dayStartBefore(drink.datetime, 0),
-  time: timeOfDay(drink.datetime),
+  time: localTimeOfDay(drink.datetime),
 });
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /**
  * A drink's amount, as one of the six cups or any other, its day, today or one of the six
@@ -57,7 +57,7 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
     onSave({ intake: Number(draft.cup), datetime: moment });
   };
 
-  const time = draft ? `${twoDigits(draft.time.hours)}:${twoDigits(draft.time.minutes)}` : '';
+  const time = draft ? timeOfDayText(draft.time) : '';
   return (
     <Portal>
       <Dialog visible={drink !== null && !pickingTime} onDismiss={onCancel} style={dialogStyles.dialog}>
@@ -137,7 +137,7 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
           onCancel={() => setPickingTime(false)}
           onConfirm={(picked) => {
             // Only the hour and minute are taken: an unchanged time keeps the drink's own instant.
-            change({ time: timeOfDay(picked) });
+            change({ time: localTimeOfDay(picked) });
             setPickingTime(false);
           }}
         />

@@ -5,15 +5,16 @@ import { Provider } from 'react-redux';
 
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
-import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
-import { logLine } from '../store/diagnosticLog';
 import { createAppStore } from '../store/AppStore';
 import { pushKeyAt } from '../cloud/pushKeyAt';
-import { dayStartBefore, dayText } from './historyCalculator';
+import { logLine } from '../store/diagnosticLog';
+import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import { weekdayDateText } from '../time/clockText';
+import { dayStartBefore } from '../time/localDay';
 import HistoryScreen from './HistoryScreen';
 
 jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
-jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 // The test renderer measures nothing; a row's menu opens once its button's place is known.
 jest.mock('./RowMenu', () => ({
   ...jest.requireActual('./RowMenu'),
@@ -32,7 +33,7 @@ const moment = (back: number) =>
     ? Math.max(dayStartBefore(Date.now(), 0), Date.now() - 1000)
     : dayStartBefore(Date.now(), back) + 12 * hour;
 const bar = (back: number, total: number, unit = 'ml') =>
-  `${dayText(dayStartBefore(Date.now(), back))}: ${total} ${unit}`;
+  `${weekdayDateText(dayStartBefore(Date.now(), back))}: ${total} ${unit}`;
 
 async function seed(...records: [number, number][]) {
   for (const [back, intake] of records) await fake.append(drinks, { datetime: moment(back), intake });

@@ -6,20 +6,14 @@ import { Divider, List, SegmentedButtons } from 'react-native-paper';
 import { brandBlue } from '../app/theme';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
+import { readAmount } from '../preferences/readAmount';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
-import { readAmount } from '../preferences/readAmount';
+import { dayStartBefore } from '../time/localDay';
 import { userConsumptionFetch } from './consumptionRequests';
 import DayDrinksDialog from './DayDrinksDialog';
 import { pickableDays } from './drinkDays';
-import {
-  dayStartBefore,
-  goalStreak,
-  historyCalculator,
-  recentDays,
-  type DayTotals,
-  type HistoryReport,
-} from './historyCalculator';
+import { goalStreak, historyCalculator, recentDays, type DayTotals, type HistoryReport } from './historyCalculator';
 import { IntakeChart } from './IntakeChart';
 
 const ignore = () => undefined;

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { brandBlue } from '../app/theme';
-import { dayText, weekdayText, type ChartDay } from './historyCalculator';
+import { dayOfMonthText, weekdayDateText, weekdayText } from '../time/clockText';
+import type { ChartDay } from './historyCalculator';
 
 type IntakeChartProps = {
   /** Oldest first; the last is today. */
@@ -105,11 +106,7 @@ export function IntakeChart({ days, goal, unit, isOpenable = () => false, onDayP
               {...axisText}
               {...(index === today && { fill: brandBlue, fontFamily: 'Barlow-Bold' })}
             >
-              {index === today
-                ? 'Today'
-                : days.length <= 7
-                  ? weekdayText(day.start)
-                  : String(new Date(day.start).getDate())}
+              {index === today ? 'Today' : days.length <= 7 ? weekdayText(day.start) : dayOfMonthText(day.start)}
             </SvgText>
           ) : null,
         )}
@@ -128,7 +125,7 @@ export function IntakeChart({ days, goal, unit, isOpenable = () => false, onDayP
       {/* The bars' names for screen readers, each over its own column, which a finger can press. */}
       <View style={styles.columns} pointerEvents="box-none">
         {days.map((day) => {
-          const label = `${dayText(day.start)}: ${day.total} ${unit}`;
+          const label = `${weekdayDateText(day.start)}: ${day.total} ${unit}`;
           const column = { width: slot, height: plotHeight };
           return onDayPress && isOpenable(day.start) ? (
             <Pressable

@@ -1,4 +1,3 @@
-import { hourAndMinuteExtractor } from '../cloud/clockText';
 import { childMap } from '../cloud/nodeList';
 import type { ConsumptionRecord } from '../cloud/tree';
 import { readAmount } from '../preferences/readAmount';
@@ -71,10 +70,5 @@ describe('the dashboard calculator', () => {
     ['ten', NaN],
   ])('reads the amount %j as %d', (text, value) => {
     expect(readAmount(text)).toBe(value);
-  });
-
-  it('writes the hour and minute with two digits each', () => {
-    expect(hourAndMinuteExtractor(at(7, 5))).toBe('07:05');
-    expect(hourAndMinuteExtractor(at(23, 59))).toBe('23:59');
   });
 });

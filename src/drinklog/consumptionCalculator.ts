@@ -1,9 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { hourAndMinuteExtractor, localDayBounds } from '../cloud/clockText';
 import { forEachChild } from '../cloud/nodeList';
 import type { ConsumptionLog, ConsumptionRecord } from '../cloud/tree';
 import { readAmount } from '../preferences/readAmount';
+import { hourAndMinuteExtractor } from '../time/clockText';
+import { localDayBounds } from '../time/localDay';
 import type { TodayRecord } from './todayRecord';
 
 /** The gauge's fill: may exceed 100, be infinite (goal 0) or not a number. */

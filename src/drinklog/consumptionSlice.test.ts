@@ -1,4 +1,4 @@
-import { replayActions, type ReplayStep } from '../store/replayActions';
+import { replayActions, type ReplayStep } from '../testing/replayActions';
 import {
   consumptionCreated,
   consumptionDeleted,

@@ -1,6 +1,6 @@
-import { atTimeOfDay } from '../app/atTimeOfDay';
-import { dayStartBefore, dayText } from './historyCalculator';
-import { withTimeOfDay, type TimeOfDay } from './drinkTime';
+import { weekdayDateText } from '../time/clockText';
+import { dayStartBefore } from '../time/localDay';
+import { atTimeOfDay, withTimeOfDay, type TimeOfDay } from '../time/timeOfDay';
 
 /** How far back a drink may be put: today and the six days before. */
 export const pickableDayCount = 7;
@@ -13,7 +13,7 @@ export function pickableDays(now: number): number[] {
 export function dayLabel(start: number, now: number): string {
   if (start === dayStartBefore(now, 0)) return 'Today';
   if (start === dayStartBefore(now, 1)) return 'Yesterday';
-  return dayText(start);
+  return weekdayDateText(start);
 }
 
 /**
@@ -22,5 +22,5 @@ export function dayLabel(start: number, now: number): string {
  */
 export function drinkMoment(day: number, time: TimeOfDay, original: number | null): number {
   if (original !== null && dayStartBefore(original, 0) === day) return withTimeOfDay(original, time);
-  return atTimeOfDay(day, time.hours, time.minutes);
+  return atTimeOfDay(day, time);
 }

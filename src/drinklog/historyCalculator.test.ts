@@ -1,5 +1,6 @@
 import { readAmount } from '../preferences/readAmount';
-import { dayText, goalStreak, historyCalculator, recentDays, type HistoryReport } from './historyCalculator';
+import { weekdayDateText } from '../time/clockText';
+import { goalStreak, historyCalculator, recentDays, type HistoryReport } from './historyCalculator';
 
 // The suite runs once in the machine's zone and again under TZ east and west of UTC.
 const at = (month: number, day: number, hour = 12, minute = 0) => new Date(2026, month, day, hour, minute).getTime();
@@ -120,7 +121,7 @@ describe('the chart and the streak', () => {
     const month = recentDays(dayTotals, now, 30);
     expect(month).toHaveLength(30);
     expect(month[0].start).toBe(dayStart(10, 24));
-    expect(dayText(month[29].start)).toBe('Wed 23 Dec');
+    expect(weekdayDateText(month[29].start)).toBe('Wed 23 Dec');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { forEachChild } from '../cloud/nodeList';
 import type { ConsumptionLog } from '../cloud/tree';
+import { dayStartBefore, localDayFinder } from '../time/localDay';
 
 /** The report over the counted days: every run of equal local dates but the log's last. */
 export type HistoryReport = {
@@ -19,35 +20,6 @@ export type HistoryFigures = {
 };
 
 export type ChartDay = { start: number; total: number };
-
-/**
- * The first moment of an instant's local day. It remembers the last day's bounds, so records
- * of one day, which follow one another in the log, cost a comparison and no `Date` each.
- */
-export function localDayFinder(): (at: number) => number {
-  let start = NaN;
-  let end = NaN;
-  return (at) => {
-    if (at >= start && at < end) return start;
-    const day = new Date(at);
-    // Midnight is set again after moving a day: a day that began at 01:00 (a clock change) must not shift the next.
-    day.setHours(0, 0, 0, 0);
-    start = day.getTime();
-    day.setDate(day.getDate() + 1);
-    day.setHours(0, 0, 0, 0);
-    end = day.getTime();
-    return start;
-  };
-}
-
-/** Local midnight `days` days before (or after, when negative) the day of `at`. */
-export function dayStartBefore(at: number, days: number): number {
-  const day = new Date(at);
-  day.setHours(0, 0, 0, 0);
-  day.setDate(day.getDate() - days);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime();
-}
 
 /** One pass over the log in key order: the report by runs of equal dates, and the totals by calendar date. */
 export function historyCalculator(log: ConsumptionLog | null | undefined): HistoryFigures {
@@ -116,17 +88,4 @@ export function goalStreak(dayTotals: DayTotals, now: number, goal: number): num
     back += 1;
   }
   return streak;
-}
-
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "Mon 21 Dec" for a local day, in fixed English whatever the device's language. */
-export function dayText(start: number): string {
-  const day = new Date(start);
-  return `${weekdays[day.getDay()]} ${day.getDate()} ${months[day.getMonth()]}`;
-}
-
-export function weekdayText(start: number): string {
-  return weekdays[new Date(start).getDay()];
 }

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { settle } from '../cloud/fakeCloudGateway';
-import { localDayText } from './goalReached';
+import { settle } from '../testing/fakeCloudGateway';
+import { isoDayText } from '../time/clockText';
 import { useGoalCelebration } from './useGoalCelebration';
 
-const today = localDayText(Date.now());
-const yesterday = localDayText(Date.now() - 86_400_000);
+const today = isoDayText(Date.now());
+const yesterday = isoDayText(Date.now() - 86_400_000);
 const flush = () => act(settle);
 
 beforeEach(() => AsyncStorage.clear());

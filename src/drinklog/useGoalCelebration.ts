@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { LocalPreferences } from '../preferences/LocalPreferences';
-import { hasReachedGoal, localDayText } from './goalReached';
+import { isoDayText } from '../time/clockText';
+import { hasReachedGoal } from './goalReached';
 
 const ignore = () => undefined;
 
@@ -25,7 +26,7 @@ export function useGoalCelebration(goalText: string) {
   const celebrateIfDue = useCallback(() => {
     const { loggedTotal, goal, celebratedOn } = seen.current;
     if (celebratedOn === undefined || loggedTotal === null || !hasReachedGoal(loggedTotal, goal)) return;
-    const today = localDayText(Date.now());
+    const today = isoDayText(Date.now());
     if (celebratedOn === today) return;
     seen.current.celebratedOn = today;
     setPulses((n) => n + 1);

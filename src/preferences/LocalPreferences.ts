@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { longDateText, readLongDateText } from '../cloud/longDateText';
 import { createKeyedQueue } from '../store/keyedQueue';
+import { longDateText, readLongDateText } from '../time/longDateText';
 
 /** The device's own copies of the profile; plain keys, shared by every account on the device. */
 export const textDefaults = {

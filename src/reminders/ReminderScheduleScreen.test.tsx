@@ -11,20 +11,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
+import type { SettingStackParamList } from '../app/routes';
 import { theme } from '../app/theme';
-import { hourAndMinuteExtractor } from '../cloud/clockText';
 import { CloudGateway } from '../cloud/CloudGateway';
-import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
 import { createAppStore } from '../store/AppStore';
 import { logLine } from '../store/diagnosticLog';
-import type { recordingPort } from './recordingPort';
+import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import type { recordingPort } from '../testing/recordingPort';
+import { hourAndMinuteExtractor } from '../time/clockText';
 import { reminderScheduleOptions } from './reminderScheduleOptions';
 import ReminderScheduleScreen from './ReminderScheduleScreen';
 
 jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
-jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 jest.mock('./notificationService', () => {
-  const port = require('./recordingPort').recordingPort();
+  const port = require('../testing/recordingPort').recordingPort();
   return { notificationService: port.service, port };
 });
 jest.mock('./toast', () => ({ toast: { showLong: jest.fn() } }));
@@ -45,7 +46,7 @@ function OpenButton() {
   return <Button onPress={() => navigation.navigate('ReminderSchedule')}>Open schedule</Button>;
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<SettingStackParamList>();
 const navigation = createNavigationContainerRef();
 function showSettingStack() {
   render(

@@ -1,9 +1,8 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import type { SettingStackScreenProps } from '../app/routes';
 import { brandBlue } from '../app/theme';
 import { TimePickerDialog } from '../app/TimePickerDialog';
 import { LocalPreferences } from '../preferences/LocalPreferences';
@@ -42,7 +41,7 @@ function stableRowKeys(times: readonly number[]): string[] {
  * The user's own daily reminder times. Additions and removals stay on this screen until
  * "Set Up Reminder"; the stack creates the screen afresh on each opening.
  */
-export default function ReminderScheduleScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export default function ReminderScheduleScreen({ navigation }: SettingStackScreenProps<'ReminderSchedule'>) {
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const [isReminderTimePickerVisible, setReminderTimePickerVisible] = useState(false);

@@ -1,6 +1,6 @@
 import { logLine } from '../store/diagnosticLog';
 import { configureNotifications } from './notificationHandler';
-import { recordingPort } from './recordingPort';
+import { recordingPort } from '../testing/recordingPort';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
 

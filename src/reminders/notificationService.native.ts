@@ -7,6 +7,7 @@ import type {
   NotificationRequest,
   NotificationService,
 } from './notificationPort';
+import { localTimeOfDay } from '../time/timeOfDay';
 
 const channelId = 'default';
 /** Every reminder belongs to this category, whose one action logs a drink. */
@@ -43,11 +44,11 @@ function contentsOf(notification: Notifications.Notification): NotificationConte
 
 export function triggerFor({ firstTime, repeat }: NotificationRequest): Notifications.NotificationTriggerInput {
   if (repeat === 'daily') {
-    const first = new Date(firstTime);
+    const { hours, minutes } = localTimeOfDay(firstTime);
     return {
       type: Notifications.SchedulableTriggerInputTypes.DAILY,
-      hour: first.getHours(),
-      minute: first.getMinutes(),
+      hour: hours,
+      minute: minutes,
       channelId,
     };
   }

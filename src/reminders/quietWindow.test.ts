@@ -1,7 +1,7 @@
-import { hourAndMinuteExtractor } from '../cloud/clockText';
+import { hourAndMinuteExtractor } from '../time/clockText';
 import type { NotificationRequest } from './notificationPort';
 import { isQuietAt, quietNote, quietWindow } from './quietWindow';
-import { recordingPort } from './recordingPort';
+import { recordingPort } from '../testing/recordingPort';
 import { applyAfterDrinkRule, dailyFirstTime, onSavePress, reminderMessage, wakingHourRequests } from './reminderRules';
 
 // The suite runs once in the machine's zone and again under TZ east and west of UTC;

@@ -1,4 +1,5 @@
-import { hourAndMinuteExtractor } from '../cloud/clockText';
+import { hourAndMinuteExtractor } from '../time/clockText';
+import { minuteOfDay } from '../time/timeOfDay';
 
 const minutesPerDay = 1440;
 
@@ -7,11 +8,6 @@ const minutesPerDay = 1440;
  * Bedtime after wake-up (the usual case) means the night crosses midnight.
  */
 export type QuietWindow = { bedMinute: number; wakeMinute: number };
-
-function minuteOfDay(instant: number): number {
-  const date = new Date(instant);
-  return date.getHours() * 60 + date.getMinutes();
-}
 
 /** Only the time of day of the two settings counts; equal times leave no night at all. */
 export function quietWindow(bedTime: number, wakeUpTime: number): QuietWindow | null {

@@ -1,4 +1,4 @@
-import { hourAndMinuteExtractor } from '../cloud/clockText';
+import { hourAndMinuteExtractor } from '../time/clockText';
 
 /** One row of the schedule. */
 export type ReminderEntry = { time: number; title: string; description: string };

@@ -1,5 +1,5 @@
-import type { PortCall } from './recordingPort';
-import { recordingPort } from './recordingPort';
+import type { PortCall } from '../testing/recordingPort';
+import { recordingPort } from '../testing/recordingPort';
 import { applyAfterDrinkRule, dailyFirstTime, onSavePress, reminderMessage, setReminder } from './reminderRules';
 
 const now = Date.UTC(2024, 4, 10, 9, 15, 30, 250);

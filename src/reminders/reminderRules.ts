@@ -1,4 +1,4 @@
-import { hourAndMinuteExtractor } from '../cloud/clockText';
+import { hourAndMinuteExtractor } from '../time/clockText';
 import type { NotificationRequest, NotificationService } from './notificationPort';
 import { isQuietAt, type QuietWindow } from './quietWindow';
 

@@ -6,19 +6,19 @@ import { Provider } from 'react-redux';
 import { navigateTo } from '../app/navigateTo';
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
-import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
-import { longDateText } from '../cloud/longDateText';
-import { logLine } from '../store/diagnosticLog';
-import type { recordingPort } from '../reminders/recordingPort';
 import { createAppStore } from '../store/AppStore';
+import { logLine } from '../store/diagnosticLog';
+import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import type { recordingPort } from '../testing/recordingPort';
+import { longDateText } from '../time/longDateText';
 import type { BannerProps } from './advertisingPort';
 import SettingScreen from './SettingScreen';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
 jest.mock('../app/navigateTo', () => ({ navigateTo: jest.fn() }));
-jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 jest.mock('../reminders/notificationService', () => {
-  const port = require('../reminders/recordingPort').recordingPort();
+  const port = require('../testing/recordingPort').recordingPort();
   return { notificationService: port.service, port };
 });
 jest.mock('./advertising', () => {

@@ -5,13 +5,13 @@ import { signOutUser } from '../accounts/authRequests';
 import { navigateTo } from '../app/navigateTo';
 import type { RouteName } from '../app/routes';
 import { TimePickerDialog } from '../app/TimePickerDialog';
-import { longDateText, timeOfDay } from '../cloud/longDateText';
 import type { SettingsField, SettingsRecord } from '../cloud/tree';
 import { LocalPreferences, type SwitchKey, type TextKey } from '../preferences/LocalPreferences';
 import { notificationService } from '../reminders/notificationService';
 import type { AppThunk } from '../store/AppStore';
 import { logLine } from '../store/diagnosticLog';
 import { useAppDispatch } from '../store/hooks';
+import { hourAndMinuteOfLongDateText, longDateText } from '../time/longDateText';
 import { advertising } from './advertising';
 import GoalSuggestionLine from './GoalSuggestionLine';
 import OptionDialog from './OptionDialog';
@@ -32,7 +32,7 @@ import TextFieldDialog from './TextFieldDialog';
 const ignore = () => undefined;
 
 /** The characters 16 to 20 of a moment's long date text: its local time of day as HH:MM. */
-const timeExtractor = (moment: number) => timeOfDay(longDateText(moment));
+const timeExtractor = (moment: number) => hourAndMinuteOfLongDateText(longDateText(moment));
 
 // "Sign Out" follows these as the section's last row.
 const otherLinks: { title: string; route: RouteName }[] = [

@@ -1,5 +1,5 @@
-import { longDateText } from '../cloud/longDateText';
 import type { SettingsRecord } from '../cloud/tree';
+import { longDateText } from '../time/longDateText';
 
 /** The record a new account starts with; both times are the moment of sign-up. */
 export function defaultSettingsRecord(now: () => number = Date.now): SettingsRecord {

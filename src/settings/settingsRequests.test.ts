@@ -1,6 +1,6 @@
 import { CloudGateway } from '../cloud/CloudGateway';
-import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
-import { recordingStore } from '../store/recordingStore';
+import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import { recordingStore } from '../testing/recordingStore';
 import {
   bedTimeChanged,
   cupChanged,
@@ -20,7 +20,7 @@ import {
 import { fetchingSettingsFailed, initialSettingsState } from './settingsSlice';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
-jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 
 const fake = CloudGateway as unknown as FakeCloudGateway;
 const node = '/users/u1/settings';

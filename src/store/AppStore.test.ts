@@ -1,14 +1,14 @@
-import { initialAuthState, emailChanged, passwordChanged } from '../accounts/authSlice';
 import { loginUser } from '../accounts/authRequests';
+import { initialAuthState, emailChanged, passwordChanged } from '../accounts/authSlice';
 import { CloudGateway } from '../cloud/CloudGateway';
-import { settle, type FakeCloudGateway } from '../cloud/fakeCloudGateway';
 import { consumptionFetchSucceeded, initialConsumptionState } from '../drinklog/consumptionSlice';
 import { initialSettingsState } from '../settings/settingsSlice';
+import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import { createAppStore, type AppThunk, type RootState } from './AppStore';
 import { logLine } from './diagnosticLog';
 
 jest.mock('./diagnosticLog', () => ({ logLine: jest.fn() }));
-jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../cloud/fakeCloudGateway').fakeCloudGateway() }));
+jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 
 const fake = CloudGateway as unknown as FakeCloudGateway;
 const log = jest.mocked(logLine);

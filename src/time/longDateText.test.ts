@@ -1,4 +1,4 @@
-import { longDateText, readLongDateText, timeOfDay } from './longDateText';
+import { hourAndMinuteOfLongDateText, longDateText, readLongDateText } from './longDateText';
 
 // The suite runs once in the machine's zone and again under TZ east and west of UTC.
 const offsets: Record<string, string> = {
@@ -13,7 +13,7 @@ describe('long date text', () => {
   it('writes the fixed form with the local time of day at characters 16 to 20', () => {
     const text = longDateText(moment);
     expect(text.substring(0, 24)).toBe('Mon Jan 05 2026 07:05:09');
-    expect(timeOfDay(text)).toBe('07:05');
+    expect(hourAndMinuteOfLongDateText(text)).toBe('07:05');
     expect(text.substring(24, 28)).toBe(' GMT');
     expect(text).toMatch(/^.{33} \(.+\)$/);
     const expected = offsets[process.env.TZ ?? ''];

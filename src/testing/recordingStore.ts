@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { createAppStore, type AppThunk } from './AppStore';
+import { createAppStore, type AppThunk } from '../store/AppStore';
 
 /**
  * A fresh store whose dispatch also notes every plain action, in order, beside the marks

@@ -1,7 +1,5 @@
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-const two = (n: number) => String(n).padStart(2, '0');
+import { monthNames, weekdayNames } from './calendarNames';
+import { twoDigits } from './clockText';
 
 function zoneName(date: Date): string {
   const part = new Intl.DateTimeFormat('en-US', { timeZoneName: 'long' })
@@ -15,11 +13,11 @@ export function longDateText(ms: number): string {
   const date = new Date(ms);
   const offset = -date.getTimezoneOffset();
   const sign = offset >= 0 ? '+' : '-';
-  const hhmm = two(Math.floor(Math.abs(offset) / 60)) + two(Math.abs(offset) % 60);
+  const hhmm = twoDigits(Math.floor(Math.abs(offset) / 60)) + twoDigits(Math.abs(offset) % 60);
   return (
-    `${weekdays[date.getDay()]} ${months[date.getMonth()]} ${two(date.getDate())} ` +
+    `${weekdayNames[date.getDay()]} ${monthNames[date.getMonth()]} ${twoDigits(date.getDate())} ` +
     `${String(date.getFullYear()).padStart(4, '0')} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())} ` +
+    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())} ` +
     `GMT${sign}${hhmm} (${zoneName(date)})`
   );
 }
@@ -31,12 +29,12 @@ export function readLongDateText(text: string): number | null {
   const match = shape.exec(text);
   if (!match) return null;
   const [, mon, day, year, hh, mm, ss, sign, offH, offM] = match;
-  const month = months.indexOf(mon);
+  const month = monthNames.indexOf(mon);
   if (month < 0) return null;
   const offsetMinutes = (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM));
   const utc = Date.UTC(Number(year), month, Number(day), Number(hh), Number(mm), Number(ss));
   return utc - offsetMinutes * 60000;
 }
 
-/** Characters 16 to 20: the time of day as HH:MM. */
-export const timeOfDay = (text: string) => text.substring(16, 21);
+/** Characters 16 to 20 of a stored long date text: its time of day as HH:MM. */
+export const hourAndMinuteOfLongDateText = (text: string) => text.substring(16, 21);

@@ -1,4 +1,9 @@
-import type { LogAction, NotificationHandler, NotificationRequest, NotificationService } from './notificationPort';
+import type {
+  LogAction,
+  NotificationHandler,
+  NotificationRequest,
+  NotificationService,
+} from '../reminders/notificationPort';
 
 export type PortCall = ['configure', NotificationHandler, boolean] | ['schedule', NotificationRequest] | ['cancelAll'];
 

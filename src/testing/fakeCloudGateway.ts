@@ -1,5 +1,5 @@
-import type { CloudGatewayApi, SignedInUser, SignInResult } from './CloudGateway';
-import { createSignInSession } from './signInSession';
+import type { CloudGatewayApi, SignedInUser, SignInResult } from '../cloud/CloudGateway';
+import { createSignInSession } from '../cloud/signInSession';
 
 type Operation =
   | 'signIn'
