@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Portal, TextInput } from 'react-native-paper';
 
+import { DialogButton } from '../app/DialogButton';
 import { dialogStyles } from '../app/dialogStyles';
 import { brandBlue } from '../app/theme';
 
@@ -79,25 +80,9 @@ export default function AccountDialog(props: Props) {
         </Dialog.Content>
         {busy ? null : (
           <Dialog.Actions>
-            <Button
-              onPress={onDismiss}
-              textColor={confirmLabel ? '#586069' : brandBlue}
-              labelStyle={dialogStyles.action}
-              contentStyle={dialogStyles.actionTarget}
-              accessibilityLabel={dismissLabel}
-            >
-              {dismissLabel}
-            </Button>
+            <DialogButton label={dismissLabel} onPress={onDismiss} color={confirmLabel ? '#586069' : brandBlue} />
             {confirmLabel ? (
-              <Button
-                onPress={onConfirm}
-                textColor={props.confirmColor ?? brandBlue}
-                labelStyle={dialogStyles.action}
-                contentStyle={dialogStyles.actionTarget}
-                accessibilityLabel={confirmLabel}
-              >
-                {confirmLabel}
-              </Button>
+              <DialogButton label={confirmLabel} onPress={onConfirm} color={props.confirmColor ?? brandBlue} />
             ) : null}
           </Dialog.Actions>
         )}

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput, ToggleButton } from 'react-native-paper';
+import { HelperText, TextInput, ToggleButton } from 'react-native-paper';
 
 import { brandBlue } from '../app/theme';
-import { dialogStyles } from '../app/dialogStyles';
+import { DialogButton } from '../app/DialogButton';
 import { customCupLimit, customCupText, cupOptions, isFixedCup } from './cupOptions';
 
 const customPicture = require('../assets/images/cups/cup6.png');
@@ -93,16 +93,7 @@ export function CupChoice({ cup, unit, onCupChange }: Props) {
             style={styles.amount}
             contentStyle={styles.amountText}
           />
-          <Button
-            onPress={useAmount}
-            disabled={amount === null}
-            textColor={brandBlue}
-            labelStyle={dialogStyles.action}
-            contentStyle={dialogStyles.actionTarget}
-            accessibilityLabel="Use amount"
-          >
-            Use
-          </Button>
+          <DialogButton label="Use" onPress={useAmount} disabled={amount === null} accessibilityLabel="Use amount" />
         </View>
       )}
       {typed !== null && typed.trim() !== '' && amount === null ? (

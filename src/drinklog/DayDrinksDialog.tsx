@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
+import { DialogButton } from '../app/DialogButton';
 import { dialogStyles } from '../app/dialogStyles';
-import { brandBlue } from '../app/theme';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readAmount } from '../preferences/readAmount';
@@ -62,25 +62,8 @@ export default function DayDrinksDialog({ day, openedAt, log, unit, onClose }: P
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions>
-            <Button
-              onPress={addDrink}
-              icon="plus"
-              textColor={brandBlue}
-              labelStyle={dialogStyles.action}
-              contentStyle={dialogStyles.actionTarget}
-              accessibilityLabel="Add a drink to this day"
-            >
-              Add
-            </Button>
-            <Button
-              onPress={onClose}
-              textColor={brandBlue}
-              labelStyle={dialogStyles.action}
-              contentStyle={dialogStyles.actionTarget}
-              accessibilityLabel="Done"
-            >
-              Done
-            </Button>
+            <DialogButton label="Add" onPress={addDrink} icon="plus" accessibilityLabel="Add a drink to this day" />
+            <DialogButton label="Done" onPress={onClose} />
           </Dialog.Actions>
         </Dialog>
       </Portal>
