@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Dialog, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
 
-import { DialogButton } from '../app/DialogButton';
-import { dialogStyles } from '../app/dialogStyles';
-import { brandBlue } from '../app/theme';
+import { AppDialog } from '../app/AppDialog';
+import { DialogAction } from '../app/DialogAction';
+import { colors, fonts, spacing } from '../app/theme';
 
 export type AccountDialogField = {
   label: string;
@@ -24,7 +24,8 @@ type Props = {
   /** The request's outcome, when it did not go through. */
   failure: string | null;
   confirmLabel: string | null;
-  confirmColor?: string;
+  /** The request cannot be undone. */
+  danger?: boolean;
   onConfirm: () => void;
   dismissLabel: string;
   onDismiss: () => void;
@@ -35,66 +36,62 @@ export default function AccountDialog(props: Props) {
   const { title, visible, text, field, busyText, failure, confirmLabel, onConfirm, dismissLabel, onDismiss } = props;
   const busy = busyText !== null;
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onDismiss}
-        dismissable={!busy}
-        dismissableBackButton={!busy}
-        style={dialogStyles.dialog}
-      >
-        <Dialog.Title style={dialogStyles.title}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text} accessibilityLiveRegion="polite">
-            {text}
-          </Text>
-          {field ? (
-            <TextInput
-              mode="outlined"
-              label={field.label}
-              value={field.value}
-              onChangeText={field.onChange}
-              accessibilityLabel={field.label}
-              secureTextEntry={field.secure}
-              keyboardType={field.keyboard ?? 'default'}
-              autoCapitalize="none"
-              autoCorrect={false}
-              editable={!busy}
-              activeOutlineColor={brandBlue}
-              outlineColor="#C9CED6"
-              style={styles.field}
-              contentStyle={styles.fieldText}
-            />
-          ) : null}
-          {busy ? (
-            <View style={styles.progress} accessibilityLiveRegion="polite">
-              <ActivityIndicator color={brandBlue} />
-              <Text style={styles.text}>{busyText}</Text>
-            </View>
-          ) : null}
-          {failure ? (
-            <Text style={styles.failure} accessibilityRole="alert">
-              {failure}
-            </Text>
-          ) : null}
-        </Dialog.Content>
-        {busy ? null : (
-          <Dialog.Actions>
-            <DialogButton label={dismissLabel} onPress={onDismiss} color={confirmLabel ? '#586069' : brandBlue} />
-            {confirmLabel ? (
-              <DialogButton label={confirmLabel} onPress={onConfirm} color={props.confirmColor ?? brandBlue} />
-            ) : null}
-          </Dialog.Actions>
-        )}
-      </Dialog>
-    </Portal>
+    <AppDialog
+      title={title}
+      visible={visible}
+      onDismiss={onDismiss}
+      dismissable={!busy}
+      actions={
+        busy
+          ? null
+          : [
+              <DialogAction key="dismiss" label={dismissLabel} onPress={onDismiss} quiet={confirmLabel !== null} />,
+              confirmLabel ? (
+                <DialogAction key="confirm" label={confirmLabel} onPress={onConfirm} danger={props.danger} />
+              ) : null,
+            ]
+      }
+    >
+      <Text style={styles.text} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+      {field ? (
+        <TextInput
+          mode="outlined"
+          label={field.label}
+          value={field.value}
+          onChangeText={field.onChange}
+          accessibilityLabel={field.label}
+          secureTextEntry={field.secure}
+          keyboardType={field.keyboard ?? 'default'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={!busy}
+          activeOutlineColor={colors.brandBlue}
+          outlineColor={colors.fieldOutline}
+          style={styles.field}
+          contentStyle={styles.fieldText}
+        />
+      ) : null}
+      {busy ? (
+        <View style={styles.progress} accessibilityLiveRegion="polite">
+          <ActivityIndicator color={colors.brandBlue} />
+          <Text style={styles.text}>{busyText}</Text>
+        </View>
+      ) : null}
+      {failure ? (
+        <Text style={styles.failure} accessibilityRole="alert">
+          {failure}
+        </Text>
+      ) : null}
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: 'Barlow-Regular', fontSize: 16, lineHeight: 22, color: '#586069' },
-  field: { backgroundColor: '#fff', marginTop: 16 },
-  fieldText: { fontFamily: 'Barlow-Regular', fontSize: 18 },
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 16 },
-  failure: { fontFamily: 'Barlow-Bold', fontSize: 15, color: '#d32f2f', marginTop: 12 },
+  text: { fontFamily: fonts.body, fontSize: 16, lineHeight: 22, color: colors.secondaryText },
+  field: { backgroundColor: colors.surface, marginTop: spacing.lg },
+  fieldText: { fontFamily: fonts.body, fontSize: 18 },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: spacing.lg },
+  failure: { fontFamily: fonts.strong, fontSize: 15, color: colors.failure, marginTop: spacing.md },
 });

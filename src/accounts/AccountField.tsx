@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { colors, fonts } from '../app/theme';
+
 type Props = {
   label: string;
   value: string;
@@ -25,7 +27,7 @@ export default function AccountField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#B8BBC4"
+        placeholderTextColor={colors.inactive}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
         spellCheck={false}
@@ -38,13 +40,13 @@ export default function AccountField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 28 },
-  label: { fontFamily: 'Barlow-Regular', fontSize: 13, color: '#8A8F9E' },
+  label: { fontFamily: fonts.body, fontSize: 13, color: colors.caption },
   input: {
-    fontFamily: 'Barlow-Regular',
+    fontFamily: fonts.body,
     fontSize: 17,
-    color: '#161F3D',
+    color: colors.accountInk,
     height: 42,
-    borderBottomColor: '#8A8F9E',
+    borderBottomColor: colors.caption,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
 });

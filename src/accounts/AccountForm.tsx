@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Loader from './Loader';
+import { colors, fonts, spacing } from '../app/theme';
 
 type Props = {
   greeting: string;
@@ -63,34 +64,34 @@ export default function AccountForm(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { flexGrow: 1, paddingHorizontal: 30, paddingTop: 64, paddingBottom: 32 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { flexGrow: 1, paddingHorizontal: 30, paddingTop: 64, paddingBottom: spacing.xxl },
   logo: { width: 72, height: 72 },
-  greeting: { fontFamily: 'Barlow-Bold', fontSize: 34, color: '#161F3D', marginTop: 24 },
-  subtitle: { fontFamily: 'Barlow-Regular', fontSize: 18, color: '#8A8F9E', marginTop: 2 },
+  greeting: { fontFamily: fonts.strong, fontSize: 34, color: colors.accountInk, marginTop: spacing.xl },
+  subtitle: { fontFamily: fonts.body, fontSize: 18, color: colors.caption, marginTop: 2 },
   // The line keeps its height; a hint takes the space under it, so the form never jumps.
   errorLine: {
     height: 20,
-    marginTop: 24,
-    marginBottom: 16,
+    marginTop: spacing.xl,
+    marginBottom: spacing.lg,
     alignItems: 'center',
     justifyContent: 'flex-start',
     overflow: 'visible',
   },
-  error: { fontFamily: 'Barlow-Bold', fontSize: 14, lineHeight: 20, color: '#E9446A', textAlign: 'center' },
-  hint: { fontFamily: 'Barlow-Regular', fontSize: 13, lineHeight: 16, color: '#E9446A', textAlign: 'center' },
-  form: { marginTop: 8 },
-  link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  linkQuestion: { fontFamily: 'Barlow-Regular', fontSize: 15, color: '#414959' },
-  linkAction: { fontFamily: 'Barlow-Bold', color: '#008cef' },
+  error: { fontFamily: fonts.strong, fontSize: 14, lineHeight: 20, color: colors.danger, textAlign: 'center' },
+  hint: { fontFamily: fonts.body, fontSize: 13, lineHeight: 16, color: colors.danger, textAlign: 'center' },
+  form: { marginTop: spacing.sm },
+  link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
+  linkQuestion: { fontFamily: fonts.body, fontSize: 15, color: colors.accountPrompt },
+  linkAction: { fontFamily: fonts.strong, color: colors.brandBlue },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 36, minHeight: 60 },
   button: {
     width: 150,
     height: 60,
-    backgroundColor: '#008cef',
+    backgroundColor: colors.brandBlue,
     borderTopLeftRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: 'Barlow-Bold', fontSize: 18, color: '#fff' },
+  buttonText: { fontFamily: fonts.strong, fontSize: 18, color: colors.inverseText },
 });

@@ -60,7 +60,7 @@ export default function DeleteAccountDialog({ visible, forgetOnDevice, onDismiss
       busyText={step === 'deleting' ? 'Deleting account…' : deleted ? 'Signing out…' : null}
       failure={failures[step] ?? null}
       confirmLabel="Delete Account"
-      confirmColor="#d32f2f"
+      danger
       onConfirm={confirm}
       dismissLabel="Cancel"
       onDismiss={onDismiss}

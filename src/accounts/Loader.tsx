@@ -1,9 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors } from '../app/theme';
+
 export default function Loader({ size = 'large' }: { size?: 'small' | 'large' }) {
   return (
     <View style={styles.area} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator size={size} color="#008cef" />
+      <ActivityIndicator size={size} color={colors.brandBlue} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigateTo } from '../app/navigateTo';
-import { brandBlue } from '../app/theme';
+import { colors, fonts } from '../app/theme';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { accountErrorHint } from './accountErrorHints';
 import AccountForm from './AccountForm';
@@ -59,5 +59,5 @@ export default function LoginScreen() {
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginTop: -20 },
-  forgotText: { fontFamily: 'Barlow-Bold', fontSize: 14, color: brandBlue },
+  forgotText: { fontFamily: fonts.strong, fontSize: 14, color: colors.brandBlue },
 });

@@ -6,6 +6,7 @@ import RegisterScreen from '../accounts/RegisterScreen';
 import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList, RootStackParamList } from './routes';
 import SplashScreen from './SplashScreen';
+import { colors } from './theme';
 
 // The first screen is the splash or the sign-in form: the home tabs' code loads apart, from
 // the moment the first screen is up.
@@ -16,7 +17,7 @@ function Auth() {
   return (
     <AccountStack.Navigator
       initialRouteName="Login"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#fff' } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}
     >
       <AccountStack.Screen name="Login" component={LoginScreen} />
       <AccountStack.Screen name="Register" component={RegisterScreen} />

@@ -7,7 +7,7 @@ import DashboardScreen from '../drinklog/DashboardScreen';
 import { lazyScreen } from './lazyScreen';
 import { headerTitles, type DashboardStackParamList, type HomeTabParamList } from './routes';
 import { stackHeader } from './stackHeader';
-import { brandBlue } from './theme';
+import { colors } from './theme';
 
 const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
 function DashboardTab() {
@@ -37,11 +37,11 @@ export default function HomeBase() {
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarActiveTintColor: brandBlue,
-        tabBarInactiveTintColor: '#B8BBC4',
+        tabBarActiveTintColor: colors.brandBlue,
+        tabBarInactiveTintColor: colors.inactive,
         tabBarActiveBackgroundColor: 'transparent',
         tabBarInactiveBackgroundColor: 'transparent',
-        tabBarStyle: { backgroundColor: '#fff', borderTopWidth: 0, elevation: 20 },
+        tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, elevation: 20 },
       }}
     >
       <Tabs.Screen

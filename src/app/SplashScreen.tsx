@@ -6,6 +6,7 @@ import { CloudGateway } from '../cloud/CloudGateway';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
 import { navigateTo } from './navigateTo';
 import { routeBySignInState } from './signInRouting';
+import { colors, fonts } from './theme';
 
 let observing = false;
 
@@ -33,8 +34,8 @@ export default function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'flex-end', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: colors.surface, justifyContent: 'flex-end', alignItems: 'center' },
   // Without a size the web build draws the picture at its own pixel size.
   picture: { width: '100%', height: '100%' },
-  title: { fontFamily: 'Barlow-Black', fontSize: 40, color: '#008cef', letterSpacing: 1, marginBottom: 60 },
+  title: { fontFamily: fonts.display, fontSize: 40, color: colors.brandBlue, letterSpacing: 1, marginBottom: 60 },
 });

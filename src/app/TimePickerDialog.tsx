@@ -1,26 +1,8 @@
-import { configureFonts, MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
+import { ThemeProvider } from 'react-native-paper';
 
 import { atTimeOfDay, localTimeOfDay } from '../time/timeOfDay';
-import { brandBlue } from './theme';
+import { pickerTheme } from './theme';
 import { TimePickerModal } from './timePickerModal';
-
-// The picker draws with the kit's newer theme (elevation levels, label fonts) that the
-// app's own theme does not carry, so it gets one of its own in the brand colour.
-const pickerTheme: MD3Theme = {
-  ...MD3LightTheme,
-  fonts: configureFonts({ config: { fontFamily: 'Barlow-Regular' } }),
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: brandBlue,
-    onPrimary: '#ffffff',
-    primaryContainer: '#d9ecfb',
-    onPrimaryContainer: '#00304f',
-    secondaryContainer: '#d9ecfb',
-    onSecondaryContainer: '#00304f',
-    surfaceVariant: '#eef4fa',
-    elevation: { ...MD3LightTheme.colors.elevation, level3: '#ffffff' },
-  },
-};
 
 type Props = {
   visible: boolean;

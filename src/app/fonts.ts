@@ -3,10 +3,12 @@ import { Barlow_400Regular } from '@expo-google-fonts/barlow/400Regular';
 import { Barlow_700Bold } from '@expo-google-fonts/barlow/700Bold';
 import { Barlow_900Black } from '@expo-google-fonts/barlow/900Black';
 
+import { fonts } from './theme';
+
 // One import per face: the package index would ship all of its faces.
 export const barlowFaces = {
-  'Barlow-Regular': Barlow_400Regular,
-  'Barlow-Bold': Barlow_700Bold,
-  'Barlow-Light': Barlow_300Light,
-  'Barlow-Black': Barlow_900Black,
+  [fonts.body]: Barlow_400Regular,
+  [fonts.strong]: Barlow_700Bold,
+  [fonts.light]: Barlow_300Light,
+  [fonts.display]: Barlow_900Black,
 };

@@ -1,6 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from './theme';
+
 type LazyScreen = ComponentType & {
   /** Starts loading the screen's code before it is first shown. */
   preload(): void;
@@ -39,4 +41,4 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
   return Screen;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.surface } });

@@ -1,11 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { colors, fonts } from './theme';
+
 // Every header of the app centres its title.
 export const stackHeader: NativeStackNavigationOptions = {
   headerTitleAlign: 'center',
   headerShadowVisible: false,
-  headerStyle: { backgroundColor: '#fff' },
-  headerTitleStyle: { fontFamily: 'Barlow-Bold' },
-  headerTintColor: '#282828',
-  contentStyle: { backgroundColor: '#fff' },
+  headerStyle: { backgroundColor: colors.surface },
+  headerTitleStyle: { fontFamily: fonts.strong },
+  headerTintColor: colors.text,
+  contentStyle: { backgroundColor: colors.surface },
 };

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Block, Run } from './blocks';
 import { Spacer } from './Spacer';
+import { colors, fonts, spacing } from '../app/theme';
 
 type Props = {
   blocks: readonly Block[];
@@ -49,14 +50,14 @@ export function DocumentPage({ blocks, headingAlign = 'justify' }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'column' },
-  content: { padding: 16 },
-  heading: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#282828', textAlign: 'justify' },
+  content: { padding: spacing.lg },
+  heading: { fontFamily: fonts.strong, fontSize: 16, color: colors.text, textAlign: 'justify' },
   body: {
-    fontFamily: 'Barlow-Regular',
+    fontFamily: fonts.body,
     fontSize: 16,
     lineHeight: 24,
-    color: '#586069',
+    color: colors.secondaryText,
     textAlign: 'justify',
   },
-  placeholder: { fontFamily: 'Barlow-Regular', fontSize: 16, lineHeight: 24, textAlign: 'justify' },
+  placeholder: { fontFamily: fonts.body, fontSize: 16, lineHeight: 24, textAlign: 'justify' },
 });

@@ -6,6 +6,7 @@ import { PlaceholderPage } from './PlaceholderPage';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 import { TermsPage } from './TermsPage';
 import { UserAgreementPage } from './UserAgreementPage';
+import { fonts } from '../app/theme';
 
 export type DocumentRouteName = 'Faq' | 'PrivacyPolicy' | 'Terms' | 'About' | 'UserAgreement' | 'Advertising';
 
@@ -33,7 +34,7 @@ function HeaderBalance() {
 
 export function documentHeaderOptions(boldTitle: boolean): NativeStackNavigationOptions {
   return {
-    headerTitleStyle: { fontFamily: boldTitle ? 'Barlow-Bold' : 'Barlow-Regular', fontSize: 16 },
+    headerTitleStyle: { fontFamily: boldTitle ? fonts.strong : fonts.body, fontSize: 16 },
     headerRight: HeaderBalance,
   };
 }

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput, ToggleButton } from 'react-native-paper';
 
-import { brandBlue } from '../app/theme';
-import { DialogButton } from '../app/DialogButton';
+import { DialogAction } from '../app/DialogAction';
+import { colors, fonts, spacing } from '../app/theme';
 import { customCupLimit, customCupText, cupOptions, isFixedCup } from './cupOptions';
 
 const customPicture = require('../assets/images/cups/cup6.png');
@@ -27,7 +27,7 @@ function Card({ label, caption, picture, selected, ...toggle }: CardProps & { va
         style={[styles.toggle, selected && styles.selected]}
         accessibilityLabel={label}
         aria-pressed={selected}
-        icon={() => <Image source={picture} style={styles.picture} tintColor={brandBlue} />}
+        icon={() => <Image source={picture} style={styles.picture} tintColor={colors.brandBlue} />}
       />
       <Text style={[styles.caption, selected && styles.selectedCaption]}>{caption}</Text>
     </View>
@@ -88,12 +88,12 @@ export function CupChoice({ cup, unit, onCupChange }: Props) {
             inputMode="numeric"
             autoFocus
             accessibilityLabel="Custom amount"
-            activeOutlineColor={brandBlue}
-            outlineColor="#C9CED6"
+            activeOutlineColor={colors.brandBlue}
+            outlineColor={colors.fieldOutline}
             style={styles.amount}
             contentStyle={styles.amountText}
           />
-          <DialogButton label="Use" onPress={useAmount} disabled={amount === null} accessibilityLabel="Use amount" />
+          <DialogAction label="Use" onPress={useAmount} disabled={amount === null} accessibilityLabel="Use amount" />
         </View>
       )}
       {typed !== null && typed.trim() !== '' && amount === null ? (
@@ -107,14 +107,14 @@ export function CupChoice({ cup, unit, onCupChange }: Props) {
 
 const styles = StyleSheet.create({
   cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  card: { width: 64, alignItems: 'center', marginHorizontal: 8, marginBottom: 14 },
-  toggle: { width: 64, height: 64, borderRadius: 12, backgroundColor: '#f4f8fc' },
-  selected: { backgroundColor: '#d9ecfb' },
+  card: { width: 64, alignItems: 'center', marginHorizontal: spacing.sm, marginBottom: 14 },
+  toggle: { width: 64, height: 64, borderRadius: 12, backgroundColor: colors.brandWash },
+  selected: { backgroundColor: colors.brandTint },
   picture: { width: 55, height: 55 },
-  caption: { fontFamily: 'Barlow-Regular', fontSize: 14, color: '#586069', marginTop: 4 },
-  selectedCaption: { fontFamily: 'Barlow-Bold', color: brandBlue },
-  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  amount: { flex: 1, backgroundColor: '#fff' },
-  amountText: { fontFamily: 'Barlow-Regular', fontSize: 18 },
-  hint: { fontFamily: 'Barlow-Regular', fontSize: 14 },
+  caption: { fontFamily: fonts.body, fontSize: 14, color: colors.secondaryText, marginTop: spacing.xs },
+  selectedCaption: { fontFamily: fonts.strong, color: colors.brandBlue },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  amount: { flex: 1, backgroundColor: colors.surface },
+  amountText: { fontFamily: fonts.body, fontSize: 18 },
+  hint: { fontFamily: fonts.body, fontSize: 14 },
 });

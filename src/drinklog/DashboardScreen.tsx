@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue } from '../app/theme';
+import { colors, fonts, shadows, spacing } from '../app/theme';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { configureNotifications } from '../reminders/notificationHandler';
 import { notificationService } from '../reminders/notificationService';
@@ -140,7 +140,7 @@ export default function DashboardScreen() {
   }, [cup, intakeUnit]);
   useEffect(() => () => notificationService.setLogAction(null), []);
 
-  const onSwtichCupChange = (value: string | undefined) => {
+  const onSwitchCupChange = (value: string | undefined) => {
     if (value === undefined) return;
     latest.current.cup = value;
     setCup(value);
@@ -201,7 +201,7 @@ export default function DashboardScreen() {
           <Image
             source={require('../assets/images/cups/cup6.png')}
             style={styles.switchPicture}
-            tintColor={brandBlue}
+            tintColor={colors.brandBlue}
           />
           <Text style={styles.switchCup}>{cup}</Text>
         </Pressable>
@@ -227,7 +227,7 @@ export default function DashboardScreen() {
         visible={switchCupModalVisible}
         cup={cup}
         unit={intakeUnit}
-        onCupChange={onSwtichCupChange}
+        onCupChange={onSwitchCupChange}
         onDismiss={() => setSwitchCupModalVisible(false)}
       />
       <GoalReachedSnackbar visible={celebration.snackbarVisible} onDismiss={celebration.hideSnackbar} />
@@ -235,40 +235,46 @@ export default function DashboardScreen() {
   );
 }
 
-const shadow = { boxShadow: '0px 2px 8px rgba(0, 60, 120, 0.16)' };
+const shadow = { boxShadow: shadows.raised };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingTop: 12, paddingBottom: 32, paddingHorizontal: 16 },
-  gauge: { alignItems: 'center', marginTop: 8 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { paddingTop: spacing.md, paddingBottom: spacing.xxl, paddingHorizontal: spacing.lg },
+  gauge: { alignItems: 'center', marginTop: spacing.sm },
   inside: { alignItems: 'center' },
   // A goal typed at any length stays inside the ring.
-  value: { fontFamily: 'Barlow-Bold', fontSize: 26, color: brandBlue, maxWidth: 250 },
-  caption: { fontFamily: 'Barlow-Regular', fontSize: 15, color: '#8A8F9E', marginTop: 2, marginBottom: 12 },
+  value: { fontFamily: fonts.strong, fontSize: 26, color: colors.brandBlue, maxWidth: 250 },
+  caption: { fontFamily: fonts.body, fontSize: 15, color: colors.caption, marginTop: 2, marginBottom: spacing.md },
   addButton: {
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadow,
   },
   pressed: { opacity: 0.7 },
   plus: { width: 55, height: 55 },
-  addCup: { fontFamily: 'Barlow-Bold', fontSize: 14, color: '#282828' },
+  addCup: { fontFamily: fonts.strong, fontSize: 14, color: colors.text },
   switchButton: {
     alignSelf: 'center',
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: -24,
     ...shadow,
   },
   switchPicture: { width: 35, height: 35 },
-  switchCup: { fontFamily: 'Barlow-Regular', fontSize: 9, color: '#586069', marginTop: -3 },
-  listTitle: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#B8BBC4', marginTop: 24, marginBottom: 10 },
+  switchCup: { fontFamily: fonts.body, fontSize: 9, color: colors.secondaryText, marginTop: -3 },
+  listTitle: {
+    fontFamily: fonts.strong,
+    fontSize: 16,
+    color: colors.inactive,
+    marginTop: spacing.xl,
+    marginBottom: 10,
+  },
 });

@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
-import { DialogButton } from '../app/DialogButton';
-import { dialogStyles } from '../app/dialogStyles';
+import { AppDialog } from '../app/AppDialog';
+import { DialogAction } from '../app/DialogAction';
+import { colors, fonts } from '../app/theme';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readAmount } from '../preferences/readAmount';
@@ -46,27 +47,33 @@ export default function DayDrinksDialog({ day, openedAt, log, unit, onClose }: P
   };
 
   const editing = edits.editedDrink !== null;
+  const count = drinks?.todayList.length ?? 0;
   return (
     <>
-      <Portal>
-        <Dialog visible={day !== null && !editing} onDismiss={onClose} style={dialogStyles.dialog}>
-          <Dialog.Title style={dialogStyles.title}>{day === null ? '' : dayLabel(day, openedAt)}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView contentContainerStyle={styles.list}>
-              <Text style={styles.total} accessibilityLiveRegion="polite">
-                {drinks && drinks.todayList.length
-                  ? `${drinks.total_intake} ${unit} in ${drinks.todayList.length} ${drinks.todayList.length === 1 ? 'drink' : 'drinks'}`
-                  : 'No drinks on this day'}
-              </Text>
-              <TodayTimeList data={drinks?.todayList ?? []} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <DialogButton label="Add" onPress={addDrink} icon="plus" accessibilityLabel="Add a drink to this day" />
-            <DialogButton label="Done" onPress={onClose} />
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        title={day === null ? '' : dayLabel(day, openedAt)}
+        visible={day !== null && !editing}
+        onDismiss={onClose}
+        actions={[
+          <DialogAction
+            key="add"
+            label="Add"
+            icon="plus"
+            onPress={addDrink}
+            accessibilityLabel="Add a drink to this day"
+          />,
+          <DialogAction key="done" label="Done" onPress={onClose} />,
+        ]}
+      >
+        <Text style={styles.total} accessibilityLiveRegion="polite">
+          {drinks && count
+            ? `${drinks.total_intake} ${unit} in ${count} ${count === 1 ? 'drink' : 'drinks'}`
+            : 'No drinks on this day'}
+        </Text>
+        <ScrollView style={styles.list}>
+          <TodayTimeList data={drinks?.todayList ?? []} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
+        </ScrollView>
+      </AppDialog>
       <EditDrinkDialog
         drink={edits.editedDrink}
         title={edits.editedDrink?.key ? 'Edit Drink' : 'Add Drink'}
@@ -87,7 +94,6 @@ export default function DayDrinksDialog({ day, openedAt, log, unit, onClose }: P
 }
 
 const styles = StyleSheet.create({
-  scrollArea: { maxHeight: 420, paddingHorizontal: 16 },
-  list: { paddingVertical: 8 },
-  total: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#282828', marginBottom: 10 },
+  list: { maxHeight: 380 },
+  total: { fontFamily: fonts.strong, fontSize: 16, color: colors.text, marginBottom: 10 },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { colors, fonts } from '../app/theme';
+
 type Props = { visible: boolean; onUndo: () => void; onDismiss: () => void };
 
 /** Says a drink went, for five seconds, with the way to put it back. */
@@ -13,7 +15,7 @@ export function DrinkRemovedSnackbar({ visible, onUndo, onDismiss }: Props) {
       action={{
         label: 'Undo',
         onPress: onUndo,
-        textColor: '#7cc4ff',
+        textColor: colors.actionOnDark,
         accessibilityLabel: 'Undo',
         labelStyle: styles.undo,
       }}
@@ -26,6 +28,6 @@ export function DrinkRemovedSnackbar({ visible, onUndo, onDismiss }: Props) {
 
 const styles = StyleSheet.create({
   snackbar: { borderRadius: 8 },
-  text: { fontFamily: 'Barlow-Regular', fontSize: 16, color: '#fff' },
-  undo: { fontFamily: 'Barlow-Bold', fontSize: 15 },
+  text: { fontFamily: fonts.body, fontSize: 16, color: colors.inverseText },
+  undo: { fontFamily: fonts.strong, fontSize: 15 },
 });

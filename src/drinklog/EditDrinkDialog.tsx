@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, Dialog, Portal } from 'react-native-paper';
 
+import { DialogAction } from '../app/DialogAction';
 import { dialogStyles } from '../app/dialogStyles';
-import { brandBlue } from '../app/theme';
+import { colors, fonts, spacing } from '../app/theme';
 import { TimePickerDialog } from '../app/TimePickerDialog';
 import type { ConsumptionRecord } from '../cloud/tree';
 import { timeOfDayText } from '../time/clockText';
@@ -86,12 +87,12 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
             })}
           </ScrollView>
           <View style={styles.timeRow}>
-            <Feather name="clock" size={20} color="#8A8F9E" />
+            <Feather name="clock" size={20} color={colors.caption} />
             <Text style={styles.timeLabel}>Time</Text>
             <Button
               mode="outlined"
               onPress={() => setPickingTime(true)}
-              textColor={brandBlue}
+              textColor={colors.brandBlue}
               style={styles.timeButton}
               labelStyle={styles.timeText}
               contentStyle={dialogStyles.actionTarget}
@@ -107,25 +108,8 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
           ) : null}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            onPress={onCancel}
-            textColor="#586069"
-            labelStyle={dialogStyles.action}
-            contentStyle={dialogStyles.actionTarget}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            onPress={save}
-            disabled={future}
-            textColor={brandBlue}
-            labelStyle={dialogStyles.action}
-            contentStyle={dialogStyles.actionTarget}
-            accessibilityLabel="Save"
-          >
-            Save
-          </Button>
+          <DialogAction label="Cancel" onPress={onCancel} quiet />
+          <DialogAction label="Save" onPress={save} disabled={future} />
         </Dialog.Actions>
       </Dialog>
       {/* Drawn only while a drink is edited: on the web the picker's code loads then, not with the dashboard. */}
@@ -147,14 +131,14 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
 }
 
 const styles = StyleSheet.create({
-  days: { gap: 8, paddingVertical: 4 },
-  day: { backgroundColor: '#f4f8fc' },
-  dayChosen: { backgroundColor: '#d9ecfb' },
-  dayText: { fontFamily: 'Barlow-Regular', fontSize: 14, color: '#586069' },
-  dayTextChosen: { fontFamily: 'Barlow-Bold', color: brandBlue },
-  future: { fontFamily: 'Barlow-Bold', fontSize: 15, color: '#d32f2f', marginTop: 8 },
+  days: { gap: spacing.sm, paddingVertical: spacing.xs },
+  day: { backgroundColor: colors.brandWash },
+  dayChosen: { backgroundColor: colors.brandTint },
+  dayText: { fontFamily: fonts.body, fontSize: 14, color: colors.secondaryText },
+  dayTextChosen: { fontFamily: fonts.strong, color: colors.brandBlue },
+  future: { fontFamily: fonts.strong, fontSize: 15, color: colors.failure, marginTop: spacing.sm },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  timeLabel: { flex: 1, marginLeft: 10, fontFamily: 'Barlow-Regular', fontSize: 16, color: '#282828' },
-  timeButton: { borderColor: brandBlue, borderRadius: 8 },
-  timeText: { fontFamily: 'Barlow-Bold', fontSize: 18 },
+  timeLabel: { flex: 1, marginLeft: 10, fontFamily: fonts.body, fontSize: 16, color: colors.text },
+  timeButton: { borderColor: colors.brandBlue, borderRadius: 8 },
+  timeText: { fontFamily: fonts.strong, fontSize: 18 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { brandBlue } from '../app/theme';
+import { colors } from '../app/theme';
 
 type Props = { pulses: number; size: number; ringWidth: number };
 
@@ -33,5 +33,5 @@ export function GoalPulse({ pulses, size, ringWidth }: Props) {
 }
 
 const styles = StyleSheet.create({
-  ring: { position: 'absolute', top: 0, alignSelf: 'center', borderColor: brandBlue, pointerEvents: 'none' },
+  ring: { position: 'absolute', top: 0, alignSelf: 'center', borderColor: colors.brandBlue, pointerEvents: 'none' },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { colors, fonts } from '../app/theme';
+
 type Props = { visible: boolean; onDismiss: () => void };
 
 export function GoalReachedSnackbar({ visible, onDismiss }: Props) {
@@ -19,6 +21,6 @@ export function GoalReachedSnackbar({ visible, onDismiss }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#0b3b61', borderRadius: 8 },
-  text: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#fff', letterSpacing: 0.2 },
+  bar: { backgroundColor: colors.celebration, borderRadius: 8 },
+  text: { fontFamily: fonts.strong, fontSize: 16, color: colors.inverseText, letterSpacing: 0.2 },
 });

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, List, SegmentedButtons } from 'react-native-paper';
 
-import { brandBlue } from '../app/theme';
+import { colors, fonts, shadows, spacing } from '../app/theme';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readAmount } from '../preferences/readAmount';
@@ -78,10 +78,10 @@ export default function HistoryScreen() {
   const openable = useMemo(() => new Set(pickableDays(days.now)), [days.now]);
 
   const items = [
-    { title: 'Total Intake', color: '#9d14ff', value: `${figures.drink_total} ${intake_unit}` },
-    { title: 'Total Frequency', color: '#00a835', value: `${figures.frequency_total}` },
-    { title: 'Daily Intake', color: '#ffb300', value: `${figures.drink_average} ${intake_unit} / day` },
-    { title: 'Daily Frequency', color: '#00fff2', value: `${figures.frequency_average} times / day` },
+    { title: 'Total Intake', color: colors.totalIntake, value: `${figures.drink_total} ${intake_unit}` },
+    { title: 'Total Frequency', color: colors.totalFrequency, value: `${figures.frequency_total}` },
+    { title: 'Daily Intake', color: colors.dailyIntake, value: `${figures.drink_average} ${intake_unit} / day` },
+    { title: 'Daily Frequency', color: colors.dailyFrequency, value: `${figures.frequency_average} times / day` },
   ];
 
   return (
@@ -100,7 +100,7 @@ export default function HistoryScreen() {
           />
         ))}
       </List.Section>
-      <Divider />
+      <Divider style={styles.divider} />
       <List.Section style={styles.section}>
         <View style={styles.chartHeading}>
           <List.Subheader style={styles.heading}>Intake by Day:</List.Subheader>
@@ -109,7 +109,13 @@ export default function HistoryScreen() {
             onValueChange={(value) => setSpan(value as Span)}
             density="small"
             style={styles.toggle}
-            theme={{ colors: { secondaryContainer: '#E3F2FD', onSecondaryContainer: brandBlue, outline: '#C9DDF0' } }}
+            theme={{
+              colors: {
+                secondaryContainer: colors.toggleSelected,
+                onSecondaryContainer: colors.brandBlue,
+                outline: colors.toggleOutline,
+              },
+            }}
             buttons={spans.map((value) => ({
               value,
               label: `${value} days`,
@@ -121,7 +127,7 @@ export default function HistoryScreen() {
         </View>
         {streak !== null ? (
           <View style={styles.streak}>
-            <Feather name="award" size={18} color={brandBlue} />
+            <Feather name="award" size={18} color={colors.brandBlue} />
             <Text style={styles.streakText}>{`Goal met ${streak} ${streak === 1 ? 'day' : 'days'} in a row`}</Text>
           </View>
         ) : null}
@@ -147,32 +153,38 @@ export default function HistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingBottom: 24 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { paddingBottom: spacing.xl },
   section: { marginVertical: 0 },
-  heading: { fontFamily: 'Barlow-Bold', fontSize: 16, color: brandBlue },
+  divider: { backgroundColor: colors.divider },
+  heading: { fontFamily: fonts.strong, fontSize: 16, color: colors.brandBlue },
   item: { paddingVertical: 6 },
-  title: { fontFamily: 'Barlow-Regular', fontSize: 16, color: '#282828' },
-  circle: { width: 14, height: 14, borderRadius: 7, alignSelf: 'center', marginLeft: 16 },
-  value: { fontFamily: 'Barlow-Bold', fontSize: 16, color: brandBlue, alignSelf: 'center' },
-  chartHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
+  title: { fontFamily: fonts.body, fontSize: 16, color: colors.text },
+  circle: { width: 14, height: 14, borderRadius: 7, alignSelf: 'center', marginLeft: spacing.lg },
+  value: { fontFamily: fonts.strong, fontSize: 16, color: colors.brandBlue, alignSelf: 'center' },
+  chartHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: spacing.lg,
+  },
   toggle: { width: 168 },
   toggleLabel: {
-    fontFamily: 'Barlow-Regular',
+    fontFamily: fonts.body,
     fontWeight: 'normal',
     fontSize: 14,
-    color: '#586069',
+    color: colors.secondaryText,
     textTransform: 'none',
   },
-  toggleLabelOn: { fontFamily: 'Barlow-Bold', color: brandBlue },
-  streak: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 10 },
-  streakText: { fontFamily: 'Barlow-Bold', fontSize: 15, color: '#282828', marginLeft: 8 },
+  toggleLabelOn: { fontFamily: fonts.strong, color: colors.brandBlue },
+  streak: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.lg, marginBottom: 10 },
+  streakText: { fontFamily: fonts.strong, fontSize: 15, color: colors.text, marginLeft: spacing.sm },
   card: {
-    marginHorizontal: 16,
-    paddingVertical: 12,
-    paddingRight: 8,
+    marginHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    paddingRight: spacing.sm,
     borderRadius: 8,
-    backgroundColor: '#fff',
-    boxShadow: '0px 2px 8px rgba(0, 60, 120, 0.12)',
+    backgroundColor: colors.surface,
+    boxShadow: shadows.card,
   },
 });

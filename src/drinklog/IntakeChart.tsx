@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
-import { brandBlue } from '../app/theme';
+import { colors, fonts } from '../app/theme';
 import { dayOfMonthText, weekdayDateText, weekdayText } from '../time/clockText';
 import type { ChartDay } from './historyCalculator';
 
@@ -23,8 +23,7 @@ const bottom = 24;
 const left = 44;
 const right = 8;
 const plotHeight = height - top - bottom;
-const goalColor = '#f29900';
-const axisText = { fontFamily: 'Barlow-Regular', fontSize: 11, fill: '#8A8F9E' };
+const axisText = { fontFamily: fonts.body, fontSize: 11, fill: colors.caption };
 
 /** A round step that splits `max` into at most four parts: 1, 2, 2.5 or 5 times a power of ten. */
 function axisStep(max: number): number {
@@ -54,7 +53,7 @@ export function IntakeChart({ days, goal, unit, isOpenable = () => false, onDayP
   return (
     <View style={styles.chart} onLayout={onLayout}>
       <Svg width={width} height={height}>
-        <SvgText x={left - 8} y={12} textAnchor="end" {...axisText} fontFamily="Barlow-Bold">
+        <SvgText x={left - 8} y={12} textAnchor="end" {...axisText} fontFamily={fonts.strong}>
           {unit}
         </SvgText>
         {ticks.map((tick) => (
@@ -71,7 +70,7 @@ export function IntakeChart({ days, goal, unit, isOpenable = () => false, onDayP
             width={barWidth}
             height={plotHeight}
             rx={Math.min(4, barWidth / 2)}
-            fill="#F3F6FA"
+            fill={colors.chartEmptyBar}
           />
         ))}
         {ticks.map((tick) => (
@@ -81,7 +80,7 @@ export function IntakeChart({ days, goal, unit, isOpenable = () => false, onDayP
             x2={width - right}
             y1={y(tick)}
             y2={y(tick)}
-            stroke="#EDF0F4"
+            stroke={colors.chartGrid}
             strokeWidth={1}
           />
         ))}
@@ -93,7 +92,7 @@ export function IntakeChart({ days, goal, unit, isOpenable = () => false, onDayP
             width={barWidth}
             height={top + plotHeight - y(day.total)}
             rx={Math.min(4, barWidth / 2)}
-            fill={index === today ? brandBlue : '#9BD3FA'}
+            fill={index === today ? colors.brandBlue : colors.chartBar}
           />
         ))}
         {days.map((day, index) =>
@@ -104,7 +103,7 @@ export function IntakeChart({ days, goal, unit, isOpenable = () => false, onDayP
               y={height - 6}
               textAnchor="middle"
               {...axisText}
-              {...(index === today && { fill: brandBlue, fontFamily: 'Barlow-Bold' })}
+              {...(index === today && { fill: colors.brandBlue, fontFamily: fonts.strong })}
             >
               {index === today ? 'Today' : days.length <= 7 ? weekdayText(day.start) : dayOfMonthText(day.start)}
             </SvgText>
@@ -116,7 +115,7 @@ export function IntakeChart({ days, goal, unit, isOpenable = () => false, onDayP
             x2={width - right}
             y1={y(goal)}
             y2={y(goal)}
-            stroke={goalColor}
+            stroke={colors.goalLine}
             strokeWidth={1.5}
             strokeDasharray="5 4"
           />
@@ -142,7 +141,7 @@ export function IntakeChart({ days, goal, unit, isOpenable = () => false, onDayP
         })}
       </View>
       <View style={styles.legend}>
-        <View style={[styles.swatch, { backgroundColor: brandBlue }]} />
+        <View style={[styles.swatch, { backgroundColor: colors.brandBlue }]} />
         <Text style={styles.legendText}>Today</Text>
         {showGoal ? (
           <>
@@ -164,9 +163,9 @@ const styles = StyleSheet.create({
     width: 18,
     borderTopWidth: 2,
     borderStyle: 'dashed',
-    borderColor: goalColor,
+    borderColor: colors.goalLine,
     marginLeft: 18,
     marginRight: 6,
   },
-  legendText: { fontFamily: 'Barlow-Regular', fontSize: 12, color: '#586069' },
+  legendText: { fontFamily: fonts.body, fontSize: 12, color: colors.secondaryText },
 });

@@ -2,7 +2,7 @@ import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, 
 import { Easing, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { brandBlue } from '../app/theme';
+import { colors } from '../app/theme';
 import { arcPath, drawnFill } from './gaugeArc';
 
 export type GaugeEasing = (t: number) => number;
@@ -81,8 +81,8 @@ export function ProgressGauge({
   fill,
   size = 300,
   width = 15,
-  tintColor = brandBlue,
-  backgroundColor = '#ccc',
+  tintColor = colors.brandBlue,
+  backgroundColor = colors.gaugeTrack,
   arcSweepAngle = 260,
   rotation = 230,
   accessibilityLabel,

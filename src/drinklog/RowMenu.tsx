@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Surface } from 'react-native-paper';
 
+import { colors, spacing } from '../app/theme';
+
 /** Where the button that opens the menu sits, in window coordinates. */
 export type MenuAnchor = { x: number; y: number; width: number; height: number };
 
@@ -84,5 +86,5 @@ export function RowMenu({ anchor, onDismiss, children }: Props) {
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', transformOrigin: 'top right' },
-  menu: { backgroundColor: '#fff', borderRadius: 8, paddingVertical: 8, minWidth: 168, elevation: 8 },
+  menu: { backgroundColor: colors.surface, borderRadius: 8, paddingVertical: spacing.sm, minWidth: 168, elevation: 8 },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
+import { colors, fonts } from '../app/theme';
 
 /** Says how many drinks this device holds for the cloud while it is out of reach. */
 export function SyncWaitingLine() {
@@ -16,5 +17,5 @@ export function SyncWaitingLine() {
 }
 
 const styles = StyleSheet.create({
-  line: { fontFamily: 'Barlow-Regular', fontSize: 13, color: '#8A8F9E', textAlign: 'center', marginTop: 10 },
+  line: { fontFamily: fonts.body, fontSize: 13, color: colors.caption, textAlign: 'center', marginTop: 10 },
 });

@@ -6,6 +6,7 @@ import { Menu } from 'react-native-paper';
 import { placeOf, RowMenu, type MenuAnchor } from './RowMenu';
 import type { TodayRecord } from './todayRecord';
 import { TodayTimeListItem } from './TodayTimeListItem';
+import { colors, fonts } from '../app/theme';
 
 type Props = {
   data: readonly TodayRecord[];
@@ -19,8 +20,8 @@ const menuIcon = (name: 'edit-2' | 'trash-2', color: string) =>
   function MenuIcon() {
     return <Feather name={name} size={20} color={color} />;
   };
-const editIcon = menuIcon('edit-2', '#586069');
-const deleteIcon = menuIcon('trash-2', '#E9446A');
+const editIcon = menuIcon('edit-2', colors.secondaryText);
+const deleteIcon = menuIcon('trash-2', colors.danger);
 
 /**
  * A plain column inside the dashboard's scrolling page: today's rows are few.
@@ -91,6 +92,6 @@ export function TodayTimeList({ data, onEdit, onDelete }: Props) {
 }
 
 const styles = StyleSheet.create({
-  item: { fontFamily: 'Barlow-Regular', fontSize: 16, color: '#282828' },
-  delete: { color: '#E9446A' },
+  item: { fontFamily: fonts.body, fontSize: 16, color: colors.text },
+  delete: { color: colors.danger },
 });

@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TodayRecord } from './todayRecord';
+import { colors, fonts, shadows, spacing } from '../app/theme';
 
 type Props = Pick<TodayRecord, 'icon' | 'time' | 'amount'> & {
   contextMenuVisible: boolean;
@@ -26,7 +27,7 @@ export function TodayTimeListItem({ icon, time, amount, contextMenuVisible, onOp
         aria-haspopup="menu"
         style={({ pressed }) => [styles.menuButton, pressed && styles.menuButtonActive]}
       >
-        <Feather name="more-vertical" size={20} color="#666" />
+        <Feather name="more-vertical" size={20} color={colors.menuIcon} />
       </Pressable>
     </View>
   );
@@ -40,20 +41,20 @@ const styles = StyleSheet.create({
     paddingRight: 3,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
+    boxShadow: shadows.item,
   },
   icon: { width: 30, height: 30, marginRight: 10 },
-  time: { flex: 3, fontFamily: 'Barlow-Bold', fontSize: 16, color: '#282828' },
-  amount: { flex: 4, fontFamily: 'Barlow-Regular', fontSize: 16, color: 'grey', textAlign: 'right' },
+  time: { flex: 3, fontFamily: fonts.strong, fontSize: 16, color: colors.text },
+  amount: { flex: 4, fontFamily: fonts.body, fontSize: 16, color: colors.amount, textAlign: 'right' },
   menuButton: {
     width: 44,
     height: 44,
-    marginLeft: 4,
+    marginLeft: spacing.xs,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuButtonActive: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  menuButtonActive: { backgroundColor: colors.pressed },
 });

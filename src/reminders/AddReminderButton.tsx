@@ -1,4 +1,6 @@
-import { IconButton, MD2Colors } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+
+import { colors, spacing } from '../app/theme';
 
 const noOperation = () => undefined;
 
@@ -8,9 +10,9 @@ export default function AddReminderButton({ onPress = noOperation }: { onPress?:
     <IconButton
       icon="plus"
       size={30}
-      iconColor={MD2Colors.blue500}
+      iconColor={colors.headerAction}
       onPress={onPress}
-      style={{ marginVertical: 0, marginHorizontal: 4 }}
+      style={{ marginVertical: 0, marginHorizontal: spacing.xs }}
       accessibilityLabel="Add reminder time"
       accessibilityRole="button"
     />

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue } from '../app/theme';
+import { colors, fonts, spacing } from '../app/theme';
 import { subscribeBanner, type BannerMessage } from './bannerMessages';
 
 export const bannerDurationMs = 6000;
@@ -63,24 +63,23 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 8,
-    backgroundColor: brandBlue,
-    shadowColor: '#000',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    backgroundColor: colors.brandBlue,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  message: { flex: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  text: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#fff', textAlign: 'center' },
+  message: { flex: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
+  text: { fontFamily: fonts.strong, fontSize: 16, color: colors.inverseText, textAlign: 'center' },
   action: {
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: 22,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.7 },
-  actionText: { fontFamily: 'Barlow-Bold', fontSize: 15, color: brandBlue },
+  actionText: { fontFamily: fonts.strong, fontSize: 15, color: colors.brandBlue },
 });

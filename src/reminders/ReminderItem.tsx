@@ -2,9 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, List } from 'react-native-paper';
 
-import { brandBlue } from '../app/theme';
-
-export const removeRed = '#ED5E68';
+import { colors, fonts, spacing } from '../app/theme';
 
 type Props = { time: number; title: string; description: string; onDelete: (time: number) => void };
 
@@ -21,13 +19,13 @@ export default function ReminderItem({ time, title, description, onDelete }: Pro
       style={styles.row}
       titleStyle={styles.title}
       descriptionStyle={styles.description}
-      left={(props) => <List.Icon {...props} icon="bell-outline" color={brandBlue} />}
+      left={(props) => <List.Icon {...props} icon="bell-outline" color={colors.brandBlue} />}
     >
       <Button
         mode="contained"
         onPress={() => onDelete(time)}
-        buttonColor={removeRed}
-        textColor="#fff"
+        buttonColor={colors.remove}
+        textColor={colors.inverseText}
         uppercase={false}
         labelStyle={styles.removeLabel}
         style={styles.remove}
@@ -41,9 +39,9 @@ export default function ReminderItem({ time, title, description, onDelete }: Pro
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: '#fff', paddingVertical: 2 },
-  title: { fontFamily: 'Barlow-Bold', fontSize: 20, color: '#282828' },
-  description: { fontFamily: 'Barlow-Regular', fontSize: 14, color: '#8A8F9E' },
-  remove: { marginHorizontal: 16, marginBottom: 12, borderRadius: 4 },
-  removeLabel: { fontFamily: 'Barlow-Bold', fontSize: 15, color: '#fff' },
+  row: { backgroundColor: colors.surface, paddingVertical: 2 },
+  title: { fontFamily: fonts.strong, fontSize: 20, color: colors.text },
+  description: { fontFamily: fonts.body, fontSize: 14, color: colors.caption },
+  remove: { marginHorizontal: spacing.lg, marginBottom: spacing.md, borderRadius: 4 },
+  removeLabel: { fontFamily: fonts.strong, fontSize: 15, color: colors.inverseText },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { SettingStackScreenProps } from '../app/routes';
-import { brandBlue } from '../app/theme';
+import { colors, fonts, spacing } from '../app/theme';
 import { TimePickerDialog } from '../app/TimePickerDialog';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { remindersChanged, userRemindersFetch } from '../settings/settingsRequests';
@@ -95,8 +95,8 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
       <Button
         mode="contained"
         onPress={save}
-        buttonColor={brandBlue}
-        textColor="#fff"
+        buttonColor={colors.brandBlue}
+        textColor={colors.inverseText}
         uppercase={false}
         style={styles.save}
         contentStyle={styles.saveContent}
@@ -131,20 +131,20 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  save: { marginHorizontal: 16, marginTop: 12, marginBottom: 4, borderRadius: 6 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  save: { marginHorizontal: spacing.lg, marginTop: spacing.md, marginBottom: spacing.xs, borderRadius: 6 },
   saveContent: { height: 48 },
-  saveLabel: { fontFamily: 'Barlow-Bold', fontSize: 16, color: '#fff', letterSpacing: 0.4 },
+  saveLabel: { fontFamily: fonts.strong, fontSize: 16, color: colors.inverseText, letterSpacing: 0.4 },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
-  explanation: { fontFamily: 'Barlow-Regular', fontSize: 13, lineHeight: 18, color: '#8A8F9E', textAlign: 'justify' },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xxl },
+  explanation: { fontFamily: fonts.body, fontSize: 13, lineHeight: 18, color: colors.caption, textAlign: 'justify' },
   quietNote: {
-    fontFamily: 'Barlow-Regular',
+    fontFamily: fonts.body,
     fontSize: 13,
-    color: '#A35F00',
+    color: colors.warning,
     marginLeft: 72,
     marginTop: -4,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
-  listTitle: { fontFamily: 'Barlow-Bold', fontSize: 17, color: brandBlue, marginBottom: 4 },
+  listTitle: { fontFamily: fonts.strong, fontSize: 17, color: colors.brandBlue, marginBottom: spacing.xs },
 });

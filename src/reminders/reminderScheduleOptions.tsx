@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import AddReminderButton from './AddReminderButton';
+import { fonts } from '../app/theme';
 
 function InertAddButton() {
   return <AddReminderButton />;
@@ -8,6 +9,6 @@ function InertAddButton() {
 
 /** The route's header before its screen has set the plus button's handler. */
 export const reminderScheduleOptions: NativeStackNavigationOptions = {
-  headerTitleStyle: { fontFamily: 'Barlow-Bold', fontSize: 16 },
+  headerTitleStyle: { fontFamily: fonts.strong, fontSize: 16 },
   headerRight: InertAddButton,
 };

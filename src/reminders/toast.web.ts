@@ -1,4 +1,5 @@
 import type { ToastPort } from './toastPort';
+import { colors, fonts, shadows } from '../app/theme';
 
 // About as long as Android's long toast.
 export const toastDurationMs = 3500;
@@ -33,14 +34,14 @@ export const toast = {
       maxWidth: '80vw',
       padding: '12px 20px',
       borderRadius: '22px',
-      background: 'rgba(40, 40, 40, 0.88)',
-      color: '#fff',
-      fontFamily: 'Barlow-Regular, sans-serif',
+      background: colors.toast,
+      color: colors.inverseText,
+      fontFamily: `${fonts.body}, sans-serif`,
       fontSize: '15px',
       lineHeight: '20px',
       textAlign: 'center',
       pointerEvents: 'none',
-      boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
+      boxShadow: shadows.toast,
     } satisfies Partial<CSSStyleDeclaration>);
     document.body.appendChild(element);
     shown = { element, timer: setTimeout(hide, toastDurationMs) };

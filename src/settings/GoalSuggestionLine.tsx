@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandBlue } from '../app/theme';
+import { colors, fonts, spacing } from '../app/theme';
 import { goalSuggestion } from './goalSuggestion';
 
 type Props = { weight: string; weightUnit: string; intakeUnit: string; onUse: (goal: string) => void };
@@ -19,7 +19,7 @@ export default function GoalSuggestionLine({ weight, weightUnit, intakeUnit, onU
         mode="outlined"
         compact
         onPress={() => onUse(suggestion.goal)}
-        textColor={brandBlue}
+        textColor={colors.brandBlue}
         style={styles.button}
         labelStyle={styles.label}
         uppercase={false}
@@ -34,8 +34,8 @@ export default function GoalSuggestionLine({ weight, weightUnit, intakeUnit, onU
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  line: { flex: 1, fontFamily: 'Barlow-Regular', fontSize: 15, color: '#586069', marginRight: 8 },
-  button: { borderColor: brandBlue, borderRadius: 6 },
-  label: { fontFamily: 'Barlow-Bold', fontSize: 15, marginVertical: 4, marginHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
+  line: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.secondaryText, marginRight: spacing.sm },
+  button: { borderColor: colors.brandBlue, borderRadius: 6 },
+  label: { fontFamily: fonts.strong, fontSize: 15, marginVertical: spacing.xs, marginHorizontal: spacing.md },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, RadioButton } from 'react-native-paper';
+import { RadioButton } from 'react-native-paper';
 
-import { dialogStyles } from '../app/dialogStyles';
-import { brandBlue } from '../app/theme';
+import { AppDialog } from '../app/AppDialog';
+import { colors, fonts, spacing } from '../app/theme';
 import type { SettingOption } from './settingOptions';
 
 type Props = {
@@ -17,43 +17,27 @@ type Props = {
 /** A choice is saved the moment it is made; "Done" and dismissing only close. */
 export default function OptionDialog({ title, visible, options, value, onChange, onDismiss }: Props) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={dialogStyles.dialog}>
-        <Dialog.Title style={dialogStyles.title}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <RadioButton.Group value={value} onValueChange={onChange}>
-            {options.map((option) => (
-              <RadioButton.Item
-                key={option.value}
-                label={option.label}
-                value={option.value}
-                color={brandBlue}
-                position="leading"
-                labelStyle={[styles.option, option.value === value && styles.selected]}
-                style={styles.item}
-                accessibilityLabel={option.label}
-              />
-            ))}
-          </RadioButton.Group>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={onDismiss}
-            textColor={brandBlue}
-            labelStyle={dialogStyles.action}
-            contentStyle={dialogStyles.actionTarget}
-            accessibilityLabel="Done"
-          >
-            Done
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title={title} visible={visible} onDismiss={onDismiss} closeLabel="Done">
+      <RadioButton.Group value={value} onValueChange={onChange}>
+        {options.map((option) => (
+          <RadioButton.Item
+            key={option.value}
+            label={option.label}
+            value={option.value}
+            color={colors.brandBlue}
+            position="leading"
+            labelStyle={[styles.option, option.value === value && styles.selected]}
+            style={styles.item}
+            accessibilityLabel={option.label}
+          />
+        ))}
+      </RadioButton.Group>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  item: { paddingHorizontal: 0, paddingVertical: 4 },
-  option: { fontFamily: 'Barlow-Regular', fontSize: 17, color: '#282828', textAlign: 'left', marginLeft: 8 },
-  selected: { fontFamily: 'Barlow-Bold', color: brandBlue },
+  item: { paddingHorizontal: 0, paddingVertical: spacing.xs },
+  option: { fontFamily: fonts.body, fontSize: 17, color: colors.text, textAlign: 'left', marginLeft: spacing.sm },
+  selected: { fontFamily: fonts.strong, color: colors.brandBlue },
 });

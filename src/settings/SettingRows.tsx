@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Divider, List, Switch } from 'react-native-paper';
 
-import { brandBlue } from '../app/theme';
+import { colors, fonts } from '../app/theme';
 
 type SectionProps = { heading: string; first?: boolean; children: ReactNode };
 
 export function SettingSection({ heading, first = false, children }: SectionProps) {
   return (
     <List.Section style={styles.section}>
-      {first ? null : <Divider />}
+      {first ? null : <Divider style={styles.divider} />}
       <List.Subheader style={styles.heading} accessibilityRole="header">
         {heading}
       </List.Subheader>
@@ -56,7 +56,7 @@ export function SwitchRow({ title, value, onToggle }: SwitchRowProps) {
         <Switch
           value={value}
           onValueChange={onToggle}
-          color={brandBlue}
+          color={colors.brandBlue}
           accessibilityRole="switch"
           accessibilityLabel={title}
           accessibilityState={{ checked: value }}
@@ -69,9 +69,10 @@ export function SwitchRow({ title, value, onToggle }: SwitchRowProps) {
 
 const styles = StyleSheet.create({
   section: { marginVertical: 0 },
-  heading: { fontFamily: 'Barlow-Bold', fontSize: 13, color: '#8A8F9E', letterSpacing: 0.8 },
+  divider: { backgroundColor: colors.divider },
+  heading: { fontFamily: fonts.strong, fontSize: 13, color: colors.caption, letterSpacing: 0.8 },
   row: { paddingVertical: 10 },
-  title: { fontFamily: 'Barlow-Regular', fontSize: 16, color: '#282828' },
-  value: { fontFamily: 'Barlow-Bold', fontSize: 16, color: brandBlue, alignSelf: 'center', maxWidth: 160 },
+  title: { fontFamily: fonts.body, fontSize: 16, color: colors.text },
+  value: { fontFamily: fonts.strong, fontSize: 16, color: colors.brandBlue, alignSelf: 'center', maxWidth: 160 },
   switch: { alignSelf: 'center' },
 });

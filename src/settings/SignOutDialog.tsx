@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { brandBlue } from '../app/theme';
-import { dialogStyles } from '../app/dialogStyles';
+import { AppDialog } from '../app/AppDialog';
+import { DialogAction } from '../app/DialogAction';
+import { colors, fonts, spacing } from '../app/theme';
 
 export type SignOutStep = 'confirm' | 'signingOut' | 'failed';
 
@@ -20,61 +21,41 @@ type Props = {
 export default function SignOutDialog({ visible, step, onConfirm, onDismiss }: Props) {
   const signingOut = step === 'signingOut';
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onDismiss}
-        dismissable={!signingOut}
-        dismissableBackButton={!signingOut}
-        style={dialogStyles.dialog}
-      >
-        <Dialog.Title style={dialogStyles.title}>Sign Out</Dialog.Title>
-        <Dialog.Content>
-          {signingOut ? (
-            <View style={styles.progress} accessibilityLiveRegion="polite">
-              <ActivityIndicator color={brandBlue} />
-              <Text style={styles.text}>Signing out…</Text>
-            </View>
-          ) : (
-            <Text style={styles.text}>
-              Your drinks stay in your account. The reminders set on this device are cancelled.
-            </Text>
-          )}
-          {step === 'failed' ? (
-            <Text style={styles.failure} accessibilityRole="alert">
-              Signing out failed. Please try again.
-            </Text>
-          ) : null}
-        </Dialog.Content>
-        {signingOut ? null : (
-          <Dialog.Actions>
-            <Button
-              onPress={onDismiss}
-              textColor="#586069"
-              labelStyle={dialogStyles.action}
-              contentStyle={dialogStyles.actionTarget}
-              accessibilityLabel="Cancel"
-            >
-              Cancel
-            </Button>
-            <Button
-              onPress={onConfirm}
-              textColor={brandBlue}
-              labelStyle={dialogStyles.action}
-              contentStyle={dialogStyles.actionTarget}
-              accessibilityLabel="Sign Out"
-            >
-              Sign Out
-            </Button>
-          </Dialog.Actions>
-        )}
-      </Dialog>
-    </Portal>
+    <AppDialog
+      title="Sign Out"
+      visible={visible}
+      onDismiss={onDismiss}
+      dismissable={!signingOut}
+      actions={
+        signingOut
+          ? null
+          : [
+              <DialogAction key="cancel" label="Cancel" onPress={onDismiss} quiet />,
+              <DialogAction key="signOut" label="Sign Out" onPress={onConfirm} />,
+            ]
+      }
+    >
+      {signingOut ? (
+        <View style={styles.progress} accessibilityLiveRegion="polite">
+          <ActivityIndicator color={colors.brandBlue} />
+          <Text style={styles.text}>Signing out…</Text>
+        </View>
+      ) : (
+        <Text style={styles.text}>
+          Your drinks stay in your account. The reminders set on this device are cancelled.
+        </Text>
+      )}
+      {step === 'failed' ? (
+        <Text style={styles.failure} accessibilityRole="alert">
+          Signing out failed. Please try again.
+        </Text>
+      ) : null}
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: 'Barlow-Regular', fontSize: 16, lineHeight: 22, color: '#586069' },
+  text: { fontFamily: fonts.body, fontSize: 16, lineHeight: 22, color: colors.secondaryText },
   progress: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  failure: { fontFamily: 'Barlow-Bold', fontSize: 15, color: '#d32f2f', marginTop: 12 },
+  failure: { fontFamily: fonts.strong, fontSize: 15, color: colors.failure, marginTop: spacing.md },
 });

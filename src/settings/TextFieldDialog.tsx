@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
-import { brandBlue } from '../app/theme';
-import { dialogStyles } from '../app/dialogStyles';
+import { AppDialog } from '../app/AppDialog';
+import { colors, fonts } from '../app/theme';
 
 type Props = {
   title: string;
@@ -18,42 +18,26 @@ type Props = {
 /** Every change of the text is saved as typed, the empty text too; "OK" and dismissing only close. */
 export default function TextFieldDialog({ title, visible, value, onChange, onDismiss, children }: Props) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={dialogStyles.dialog}>
-        <Dialog.Title style={dialogStyles.title}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            label={value}
-            value={value}
-            onChangeText={onChange}
-            accessibilityLabel={title}
-            activeOutlineColor={brandBlue}
-            outlineColor="#C9CED6"
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.field}
-            contentStyle={styles.text}
-          />
-          {children}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={onDismiss}
-            textColor={brandBlue}
-            labelStyle={dialogStyles.action}
-            contentStyle={dialogStyles.actionTarget}
-            accessibilityLabel="OK"
-          >
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title={title} visible={visible} onDismiss={onDismiss} closeLabel="OK">
+      <TextInput
+        mode="outlined"
+        label={value}
+        value={value}
+        onChangeText={onChange}
+        accessibilityLabel={title}
+        activeOutlineColor={colors.brandBlue}
+        outlineColor={colors.fieldOutline}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.field}
+        contentStyle={styles.text}
+      />
+      {children}
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: '#fff' },
-  text: { fontFamily: 'Barlow-Regular', fontSize: 18 },
+  field: { backgroundColor: colors.surface },
+  text: { fontFamily: fonts.body, fontSize: 18 },
 });

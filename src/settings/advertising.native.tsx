@@ -10,6 +10,7 @@ import MobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import type { Advertising, BannerProps } from './advertisingPort';
+import { spacing } from '../app/theme';
 
 export type AdUnitIds = { interstitial: string; rewarded: string; banner: string };
 
@@ -80,4 +81,4 @@ export const advertising = {
   Banner,
 } satisfies Advertising;
 
-const styles = StyleSheet.create({ banner: { alignItems: 'center', marginVertical: 12 } });
+const styles = StyleSheet.create({ banner: { alignItems: 'center', marginVertical: spacing.md } });

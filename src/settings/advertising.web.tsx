@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Advertising, BannerProps } from './advertisingPort';
+import { colors, fonts, spacing } from '../app/theme';
 
 // The ad network has no web SDK for the app: nothing is requested, and the banner's
 // failure path runs once so the log shows what a phone without an ad would log.
@@ -29,13 +30,13 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 320,
     height: 50,
-    marginVertical: 12,
+    marginVertical: spacing.md,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D5D9E0',
-    backgroundColor: '#F4F6F9',
+    borderColor: colors.adPlaceholderBorder,
+    backgroundColor: colors.adPlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontFamily: 'Barlow-Regular', fontSize: 12, color: '#8A8F9E', letterSpacing: 0.6 },
+  text: { fontFamily: fonts.body, fontSize: 12, color: colors.caption, letterSpacing: 0.6 },
 });

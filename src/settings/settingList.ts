@@ -1,0 +1,97 @@
+import type { RouteName } from '../app/routes';
+import type { SwitchKey, TimeKey } from '../preferences/LocalPreferences';
+import { hourAndMinuteOfLongDateText, longDateText } from '../time/longDateText';
+import {
+  genderLabel,
+  genderOptions,
+  intakeUnitOptions,
+  weightUnitLabel,
+  weightUnitOptions,
+  type SettingOption,
+} from './settingOptions';
+import type { DeviceSettings, TextSettingKey } from './useDeviceSetting';
+
+/** Dialogs that belong to no preference. */
+type ActionDialog = 'signOut';
+
+export type OptionListRow = {
+  kind: 'option';
+  title: string;
+  key: TextSettingKey;
+  options: SettingOption[];
+  /** What the row shows for the stored text; the text itself when absent. */
+  label?: (stored: string) => string;
+};
+export type TextListRow = { kind: 'text'; title: string; key: TextSettingKey };
+export type TimeListRow = { kind: 'time'; title: string; key: TimeKey };
+type SwitchListRow = { kind: 'switch'; title: string; key: SwitchKey };
+export type LinkListRow = { kind: 'link'; title: string; value?: string } & (
+  { route: RouteName } | { dialog: ActionDialog }
+);
+export type SettingListRow = OptionListRow | TextListRow | TimeListRow | SwitchListRow | LinkListRow;
+type DialogListRow = OptionListRow | TextListRow | TimeListRow;
+export type DialogName = DialogListRow['key'] | ActionDialog;
+/** The dialog last opened, and whether it still is: a closing dialog fades out with its own content. */
+export type DialogState = { name: DialogName; open: boolean };
+export const noDialogYet: DialogState = { name: 'weight_unit', open: false };
+
+export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
+  {
+    heading: 'GENERAL',
+    rows: [
+      { kind: 'option', title: 'Weight Unit', key: 'weight_unit', options: weightUnitOptions, label: weightUnitLabel },
+      { kind: 'option', title: 'Intake Unit', key: 'intake_unit', options: intakeUnitOptions },
+      { kind: 'text', title: 'Intake Goal', key: 'intake' },
+    ],
+  },
+  {
+    heading: 'REMINDER SETTING',
+    rows: [
+      { kind: 'link', title: 'Schedule Reminder', value: 'Open', route: 'ReminderSchedule' },
+      { kind: 'switch', title: 'Reminder Mode', key: 'reminder_mode' },
+      { kind: 'switch', title: 'Reminder Alert', key: 'reminder_alert' },
+      { kind: 'switch', title: 'Quiet At Night', key: 'quiet_night' },
+    ],
+  },
+  {
+    heading: 'PERSONAL INFORMATION',
+    rows: [
+      { kind: 'option', title: 'Gender', key: 'gender', options: genderOptions, label: genderLabel },
+      { kind: 'text', title: 'Weight', key: 'weight' },
+      { kind: 'time', title: 'Wake Up Time', key: 'wakeup_time' },
+      { kind: 'time', title: 'Bedtime', key: 'bed_time' },
+    ],
+  },
+  {
+    heading: 'OTHERS',
+    rows: [
+      { kind: 'link', title: 'Privacy Policy', route: 'PrivacyPolicy' },
+      { kind: 'link', title: 'Terms and Conditions', route: 'Terms' },
+      { kind: 'link', title: 'Mobile User Agreement', route: 'UserAgreement' },
+      { kind: 'link', title: 'Sign Out', dialog: 'signOut' },
+    ],
+  },
+];
+
+const dialogRows = settingSections.flatMap(({ rows }) =>
+  rows.filter((row): row is DialogListRow => row.kind !== 'switch' && row.kind !== 'link'),
+);
+
+/**
+ * The row the dialog of this kind shows: the one last opened, so that a closing dialog keeps its
+ * content while it fades; when that was of another kind, or none was yet, the kind's first row.
+ */
+export function dialogRowOf<R extends DialogListRow>(kind: R['kind'], last: DialogName): R {
+  const rows = dialogRows.filter((row): row is R => row.kind === kind);
+  return rows.find((row) => row.key === last) ?? rows[0];
+}
+
+/** The characters 16 to 20 of a moment's long date text: its local time of day as HH:MM. */
+const timeExtractor = (moment: number) => hourAndMinuteOfLongDateText(longDateText(moment));
+
+/** What a row that opens a dialog shows at its right. */
+export function rowValue(row: DialogListRow, settings: DeviceSettings): string {
+  if (row.kind === 'time') return timeExtractor(settings[row.key].value);
+  const stored = settings[row.key].value;
+  return row.kind === 'option' && row.label ? row.label(stored) : stored;
+}

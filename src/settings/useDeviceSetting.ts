@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { SettingsField, SettingsRecord } from '../cloud/tree';
+import { LocalPreferences, type SwitchKey, type TextKey, type TimeKey } from '../preferences/LocalPreferences';
+import type { AppThunk } from '../store/AppStore';
+import { useAppDispatch } from '../store/hooks';
+import { longDateText } from '../time/longDateText';
+
+export type TextSettingKey = Exclude<TextKey & SettingsField, 'cup'>;
+type DeviceSettingKey = TextSettingKey | TimeKey | SwitchKey;
+
+type TextSetting = { value: string; change: (text: string) => Promise<void> };
+type TimeSetting = { value: number; change: (moment: number) => Promise<void> };
+type SwitchSetting = { value: boolean; turn: () => Promise<void> };
+export type DeviceSettings = { [K in TextSettingKey]: TextSetting } & { [K in TimeKey]: TimeSetting } & {
+  [K in SwitchKey]: SwitchSetting;
+};
+
+type CloudChanger<K extends TextSettingKey | TimeKey> = (change: Pick<SettingsRecord, K>) => AppThunk;
+
+// The initial values are what a row shows until its read lands, and keeps when the read fails.
+type Codec<V> = {
+  initial: () => V;
+  read: (key: DeviceSettingKey) => Promise<V>;
+  write: (key: DeviceSettingKey, value: V) => Promise<void>;
+};
+const textCodec: Codec<string> = {
+  initial: () => '',
+  read: (key) => LocalPreferences.readText(key as TextKey),
+  write: (key, text) => LocalPreferences.writeText(key as TextKey, text),
+};
+const timeCodec: Codec<number> = {
+  initial: Date.now,
+  read: (key) => LocalPreferences.readTime(key as TimeKey),
+  write: (key, moment) => LocalPreferences.writeTime(key as TimeKey, moment),
+};
+const switchCodec: Codec<boolean> = {
+  initial: () => false,
+  read: (key) => LocalPreferences.readSwitch(key as SwitchKey),
+  write: (key, on) => LocalPreferences.writeSwitch(key as SwitchKey, on),
+};
+
+const switchKeys: readonly string[] = ['reminder_mode', 'reminder_alert', 'quiet_night'] satisfies SwitchKey[];
+const timeKeys: readonly string[] = ['wakeup_time', 'bed_time'] satisfies TimeKey[];
+
+function codecOf(key: DeviceSettingKey) {
+  const codec = switchKeys.includes(key) ? switchCodec : timeKeys.includes(key) ? timeCodec : textCodec;
+  return codec as Codec<unknown>;
+}
+
+const ignore = () => undefined;
+
+/**
+ * One device preference on the screen: read once when the screen is created; a change is shown
+ * at once, then stored on the device (waited for; a failure is ignored), then sent to the cloud,
+ * which is not waited for. Switches stay on the device and show their turn once it is stored.
+ */
+export function useDeviceSetting<K extends TextSettingKey>(key: K, cloudChanger: CloudChanger<K>): TextSetting;
+export function useDeviceSetting<K extends TimeKey>(key: K, cloudChanger: CloudChanger<K>): TimeSetting;
+export function useDeviceSetting(key: SwitchKey): SwitchSetting;
+export function useDeviceSetting(
+  key: DeviceSettingKey,
+  cloudChanger?: (change: Partial<SettingsRecord>) => AppThunk,
+): unknown {
+  const dispatch = useAppDispatch();
+  const codec = codecOf(key);
+  const [value, setValue] = useState(codec.initial);
+  // A second turn of a switch may come before the first one's write is done: each turn
+  // flips the last state asked for, so the switch and its stored text end up agreeing.
+  const target = useRef(value);
+
+  useEffect(() => {
+    codecOf(key)
+      .read(key)
+      .then((stored) => {
+        target.current = stored;
+        setValue(stored);
+      }, ignore);
+    // Creation only: the screen lives as long as the home tabs.
+  }, [key]);
+
+  const change = async (next: unknown) => {
+    setValue(next);
+    await codec.write(key, next).catch(ignore);
+    // A moment goes to the cloud as the same long date text the device keeps.
+    const sent = typeof next === 'number' ? longDateText(next) : next;
+    if (cloudChanger) dispatch(cloudChanger({ [key]: sent }));
+  };
+
+  const turn = async () => {
+    const next = !target.current;
+    target.current = next;
+    await codec.write(key, next).catch(ignore);
+    setValue(next);
+  };
+
+  // Each overload hands out the part of this that its kind uses.
+  return { value, change, turn };
+}
