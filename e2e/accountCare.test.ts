@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { addButton, shown, shownButton, signInThroughUi } from './appFlows';
+import {
+  addButton,
+  addDrink,
+  armedReminders,
+  pressOn,
+  shown,
+  shownButton,
+  signInThroughUi,
+  signUpThroughUi,
+} from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -39,6 +48,67 @@ describe("the account in the user's hands", () => {
     await signInThroughUi(page, email, 'new-secret');
     assert.ok(await addButton(page).isVisible());
     // The one refusal, of the old password, is the browser's only complaint.
+    assert.deepEqual(
+      consoleErrors.filter((line) => !line.includes('status of 400')),
+      [],
+    );
+    await page.context().close();
+  });
+
+  it('deletes the account with its tree after the password is proved again, and leaves nothing on the device', async () => {
+    const email = uniqueEmail('delete');
+    const { page, consoleErrors } = await openApp(browser(), '/', { hasTouch: true });
+    await page.evaluate(() => localStorage.setItem('reminder_mode', 'ON'));
+    await signUpThroughUi(page, 'Ada Brook', email, 'secret-pass');
+    await addButton(page).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(3500); // the sign-in observer routes once more
+    await addDrink(page);
+    await page.getByText('100 / 2800 ml').waitFor();
+    assert.equal((await armedReminders(page)).length, 1);
+
+    // Signed in before the deletion, this client can still ask what is left.
+    const cloud = await cloudClient();
+    const uid = await cloud.signIn(email, 'secret-pass');
+    let stored: object | null = null;
+    for (let tries = 0; tries < 50 && !(stored && 'consumption' in stored); tries += 1) {
+      stored = await cloud.read<object>(`/users/${uid}`);
+      if (!(stored && 'consumption' in stored)) await page.waitForTimeout(100);
+    }
+    assert.ok(stored && 'settings' in stored && 'consumption' in stored);
+
+    await pressOn(page, shown(page, 'Setting tab'));
+    const row = page.getByText('Delete Account', { exact: true }).filter({ visible: true });
+    await row.scrollIntoViewIfNeeded();
+    await row.tap();
+    const password = shown(page, 'Password');
+    await password.waitFor();
+    await password.fill('wrong-pass');
+    await shownButton(page, 'Delete Account').last().tap(); // the dialog's, not the row's
+    await page.getByText('Wrong password. Your account is kept.').waitFor();
+    await screenshot(page, 'delete-account-refused');
+    assert.ok(await cloud.read(`/users/${uid}`), 'nothing removed after a wrong password');
+
+    await password.fill('secret-pass');
+    await page.getByText('Wrong password. Your account is kept.').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'delete-account');
+    await shownButton(page, 'Delete Account').last().tap(); // the dialog's, not the row's
+    await shownButton(page, 'Sign in').waitFor({ timeout: 15000 });
+
+    assert.equal(await cloud.read(`/users/${uid}`), null, 'nothing left under the user');
+    await cloud.close().catch(() => undefined);
+    const left = await page.evaluate(() => Object.keys(localStorage));
+    assert.deepEqual(
+      left.filter((key) => !key.startsWith('brimly.notification')),
+      [],
+      'no preference, waiting drink or session of the user',
+    );
+    assert.deepEqual(await armedReminders(page), []);
+
+    await shown(page, 'Email').fill(email);
+    await shown(page, 'Password').fill('secret-pass');
+    await shownButton(page, 'Sign in').tap();
+    await page.getByText('Authentication Failed!').waitFor();
     assert.deepEqual(
       consoleErrors.filter((line) => !line.includes('status of 400')),
       [],

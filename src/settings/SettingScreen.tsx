@@ -60,7 +60,7 @@ export default function SettingScreen() {
 
   const follow = (row: LinkListRow) => {
     if ('route' in row) return navigateTo(row.route);
-    signOut.ask();
+    if (row.dialog === 'signOut') signOut.ask();
     open(row.dialog);
   };
 

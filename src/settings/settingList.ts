@@ -12,7 +12,7 @@ import {
 import type { DeviceSettings, TextSettingKey } from './useDeviceSetting';
 
 /** Dialogs that belong to no preference. */
-type ActionDialog = 'signOut';
+type ActionDialog = 'signOut' | 'deleteAccount';
 
 export type OptionListRow = {
   kind: 'option';
@@ -69,6 +69,7 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
       { kind: 'link', title: 'Terms and Conditions', route: 'Terms' },
       { kind: 'link', title: 'Mobile User Agreement', route: 'UserAgreement' },
       { kind: 'link', title: 'Sign Out', dialog: 'signOut' },
+      { kind: 'link', title: 'Delete Account', dialog: 'deleteAccount' },
     ],
   },
 ];
