@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, Dialog, Portal } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { DialogAction } from '../app/DialogAction';
 import { dialogStyles } from '../app/dialogStyles';
@@ -70,19 +70,16 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
               const label = dayLabel(day, openedAt);
               const chosen = draft?.day === day;
               return (
-                <Chip
+                <Pressable
                   key={day}
-                  selected={chosen}
-                  showSelectedCheck={false}
                   onPress={() => change({ day })}
                   style={[styles.day, chosen && styles.dayChosen]}
-                  textStyle={[styles.dayText, chosen && styles.dayTextChosen]}
                   accessibilityRole="button"
                   accessibilityLabel={`Day ${label}`}
                   accessibilityState={{ selected: chosen }}
                 >
-                  {label}
-                </Chip>
+                  <Text style={[styles.dayText, chosen && styles.dayTextChosen]}>{label}</Text>
+                </Pressable>
               );
             })}
           </ScrollView>
@@ -132,7 +129,13 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
 
 const styles = StyleSheet.create({
   days: { gap: spacing.sm, paddingVertical: spacing.xs },
-  day: { backgroundColor: colors.brandWash },
+  day: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: 22,
+    backgroundColor: colors.brandWash,
+  },
   dayChosen: { backgroundColor: colors.brandTint },
   dayText: { fontFamily: fonts.body, fontSize: 14, color: colors.secondaryText },
   dayTextChosen: { fontFamily: fonts.strong, color: colors.brandBlue },

@@ -248,11 +248,12 @@ describe("a day's drinks", () => {
     expect(screen.getByText('150 ml in 1 drink')).toBeOnTheScreen();
   });
 
-  it('open for today and the six days before only', async () => {
-    await seed([7, 100], [6, 100], [0, 100]);
+  it("open from the week's bars only, where each is wide enough to press", async () => {
+    await seed([6, 100], [0, 100]);
     await showHistory();
+    expect(screen.getAllByRole('button', { name: /: \d+ ml$/ })).toHaveLength(7);
     fireEvent.press(screen.getByLabelText('Last 30 days'));
-    expect(screen.getByRole('button', { name: bar(6, 100) })).toBeOnTheScreen();
-    expect(screen.getByRole('image', { name: bar(7, 100) })).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: /: \d+ ml$/ })).toHaveLength(0);
+    expect(screen.getByRole('image', { name: bar(6, 100) })).toBeOnTheScreen();
   });
 });

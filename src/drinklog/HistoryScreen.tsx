@@ -74,7 +74,8 @@ export default function HistoryScreen() {
   const goal = readAmount(intakeGoal);
   const chartDays = useMemo(() => recentDays(days.dayTotals, days.now, Number(span)), [days, span]);
   const streak = useMemo(() => goalStreak(days.dayTotals, days.now, goal), [days, goal]);
-  // Drinks can be put on today and the six days before; those days' bars open them.
+  // Drinks can be put on today and the six days before; those days' bars open them, in the
+  // week's view only, where a bar is wide enough for a thumb.
   const openable = useMemo(() => new Set(pickableDays(days.now)), [days.now]);
 
   const items = [
@@ -136,7 +137,7 @@ export default function HistoryScreen() {
             days={chartDays}
             goal={goal}
             unit={intake_unit}
-            isOpenable={(start) => openable.has(start)}
+            isOpenable={(start) => span === '7' && openable.has(start)}
             onDayPress={(day) => setOpenDay({ day, at: Date.now() })}
           />
         </View>
@@ -173,6 +174,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.body,
     fontWeight: 'normal',
     fontSize: 14,
+    // The small toggle's padding and this line make a thumb's 44.
+    lineHeight: 30,
     color: colors.secondaryText,
     textTransform: 'none',
   },
