@@ -32,6 +32,9 @@ const everyKey: (TextKey | SwitchKey | TimeKey | MarkKey)[] = [
 // The storage does not promise that two writes of one key land in the order they started.
 const writeQueue = createKeyedQueue();
 
+/** Whether this user finished the first-run setup on this device. */
+const setupDoneKey = (uid: string) => `setup_done/${uid}`;
+
 function write(key: string, text: string): Promise<void> {
   return writeQueue(key, () => AsyncStorage.setItem(key, text));
 }
@@ -74,8 +77,18 @@ export const LocalPreferences = {
     return write(key, text);
   },
 
-  /** Every key gone, as on a new installation; waits for writes still on their way. */
-  async forgetAll(): Promise<void> {
-    await Promise.all(everyKey.map((key) => writeQueue(key, () => AsyncStorage.removeItem(key))));
+  async hasFinishedSetup(uid: string): Promise<boolean> {
+    return (await AsyncStorage.getItem(setupDoneKey(uid))) !== null;
+  },
+
+  finishedSetup(uid: string): Promise<void> {
+    return write(setupDoneKey(uid), 'yes');
+  },
+
+  /** Every key gone, as on a new installation, and what was noted of the user; waits for writes on their way. */
+  async forgetAll(uid: string): Promise<void> {
+    await Promise.all(
+      [...everyKey, setupDoneKey(uid)].map((key) => writeQueue(key, () => AsyncStorage.removeItem(key))),
+    );
   },
 };

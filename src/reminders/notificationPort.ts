@@ -29,6 +29,8 @@ export interface NotificationService {
   configure(handler: NotificationHandler, deliverLaunchNotification: boolean): void;
   schedule(request: NotificationRequest): void;
   cancelAll(): void;
+  /** Asks the user to let reminders show, unless they have answered before. */
+  askPermission(): void;
   /** Puts the button on every reminder, armed or still to come, or takes it away with null. */
   setLogAction(action: LogAction | null): void;
 }

@@ -152,6 +152,10 @@ export const notificationService = {
   cancelAll() {
     void inOrder(() => Notifications.cancelAllScheduledNotificationsAsync());
   },
+  askPermission() {
+    ensureChannel();
+    askPermissionOnce();
+  },
   setLogAction(action: LogAction | null) {
     const label = logAction?.label;
     logAction = action;

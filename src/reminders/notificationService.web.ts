@@ -176,6 +176,7 @@ export function createWebNotificationService(
       writeStored();
       rearm();
     },
+    askPermission: askPermissionOnce,
     setLogAction(action) {
       logAction = action;
     },
@@ -202,5 +203,6 @@ export const notificationService = {
   configure: service.configure,
   schedule: service.schedule,
   cancelAll: service.cancelAll,
+  askPermission: service.askPermission,
   setLogAction: service.setLogAction,
 } satisfies NotificationService;

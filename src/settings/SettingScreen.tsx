@@ -24,6 +24,7 @@ import {
   weightChanged,
   weightUnitChanged,
 } from './settingsRequests';
+import { runSetupAgain } from './setupRequests';
 import { useDeviceSetting, type DeviceSettings } from './useDeviceSetting';
 import { useSignOut } from './useSignOut';
 
@@ -60,6 +61,7 @@ export default function SettingScreen() {
 
   const follow = (row: LinkListRow) => {
     if ('route' in row) return navigateTo(row.route);
+    if ('action' in row) return runSetupAgain();
     if (row.dialog === 'signOut') signOut.ask();
     open(row.dialog);
   };

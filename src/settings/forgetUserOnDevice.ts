@@ -5,5 +5,5 @@ import { notificationService } from '../reminders/notificationService';
 /** Nothing of a deleted user stays on the device: reminders, preferences, waiting drinks. */
 export async function forgetUserOnDevice(uid: string): Promise<void> {
   notificationService.cancelAll();
-  await Promise.all([LocalPreferences.forgetAll(), DrinkOutbox.discard(uid)]);
+  await Promise.all([LocalPreferences.forgetAll(uid), DrinkOutbox.discard(uid)]);
 }

@@ -26,7 +26,7 @@ export type TextListRow = { kind: 'text'; title: string; key: TextSettingKey };
 export type TimeListRow = { kind: 'time'; title: string; key: TimeKey };
 type SwitchListRow = { kind: 'switch'; title: string; key: SwitchKey };
 export type LinkListRow = { kind: 'link'; title: string; value?: string } & (
-  { route: RouteName } | { dialog: ActionDialog }
+  { route: RouteName } | { dialog: ActionDialog } | { action: 'runSetup' }
 );
 export type SettingListRow = OptionListRow | TextListRow | TimeListRow | SwitchListRow | LinkListRow;
 type DialogListRow = OptionListRow | TextListRow | TimeListRow;
@@ -42,6 +42,7 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
       { kind: 'option', title: 'Weight Unit', key: 'weight_unit', options: weightUnitOptions, label: weightUnitLabel },
       { kind: 'option', title: 'Intake Unit', key: 'intake_unit', options: intakeUnitOptions },
       { kind: 'text', title: 'Intake Goal', key: 'intake' },
+      { kind: 'link', title: 'First-Run Setup', value: 'Run again', action: 'runSetup' },
     ],
   },
   {

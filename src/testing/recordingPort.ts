@@ -5,7 +5,8 @@ import type {
   NotificationService,
 } from '../reminders/notificationPort';
 
-export type PortCall = ['configure', NotificationHandler, boolean] | ['schedule', NotificationRequest] | ['cancelAll'];
+export type PortCall =
+  ['configure', NotificationHandler, boolean] | ['schedule', NotificationRequest] | ['cancelAll'] | ['askPermission'];
 
 /** A notification service for tests that only records what it was asked to do. */
 export function recordingPort() {
@@ -16,6 +17,7 @@ export function recordingPort() {
     configure: (handler, deliverLaunch) => void calls.push(['configure', handler, deliverLaunch]),
     schedule: (request) => void calls.push(['schedule', request]),
     cancelAll: () => void calls.push(['cancelAll']),
+    askPermission: () => void calls.push(['askPermission']),
     setLogAction: (action) => void (logAction.current = action),
   };
   return { service, calls, logAction };
