@@ -41,10 +41,15 @@ function median(values) {
 }
 
 /** The backend on the ports the app's build was aimed at, in a child process. */
-async function startBackend(repoRoot, ports) {
+async function startBackend(repoRoot, ports, pagesUrl) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'bench', 'localCloudProcess.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, BENCH_AUTH_PORT: String(ports.authPort), BENCH_DB_PORT: String(ports.dbPort) },
+    env: {
+      ...process.env,
+      BENCH_AUTH_PORT: String(ports.authPort),
+      BENCH_DB_PORT: String(ports.dbPort),
+      BRIMLY_ALLOWED_ORIGINS: new URL(pagesUrl).origin,
+    },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const lines = createInterface({ input: child.stdout });
@@ -256,8 +261,8 @@ function medianRound(results, key) {
  * export aimed at `ports`, where nothing may listen yet.
  */
 export async function dashboard({ repoRoot, appDir, ports, report }) {
-  const backend = await startBackend(repoRoot, ports);
   const server = await serveStatic(appDir);
+  const backend = await startBackend(repoRoot, ports, server.url);
   const browser = await launchChromium();
   try {
     const users = {};

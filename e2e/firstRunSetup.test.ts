@@ -70,6 +70,8 @@ describe('first-run setup', () => {
     await screenshot(page, 'setup-reminders-on');
     await shownButton(page, 'Done').tap();
     await step(page, 3).waitFor({ state: 'hidden' });
+    // The dashboard under the setup follows at once.
+    await page.getByText('0 / 2650 ml', { exact: true }).waitFor();
 
     const stored = await page.evaluate(() =>
       Object.fromEntries(

@@ -12,7 +12,17 @@ const root = join(__dirname, '..');
 const outDir = join(root, '.e2e-dist');
 
 async function main(): Promise<number> {
-  const cloud = await startLocalCloud({ dataDir: null });
+  // The pages' address comes first: the backend answers only the origins it is given.
+  const server = await serveStatic(outDir);
+  try {
+    return await againstCloud(server.url);
+  } finally {
+    await server.close();
+  }
+}
+
+async function againstCloud(pagesUrl: string): Promise<number> {
+  const cloud = await startLocalCloud({ dataDir: null, allowedOrigins: [new URL(pagesUrl).origin] });
   try {
     await exportWeb(root, outDir, {
       env: {
@@ -21,31 +31,26 @@ async function main(): Promise<number> {
         EXPO_PUBLIC_BRIMLY_E2E: '1',
       },
     });
-    const server = await serveStatic(outDir);
-    try {
-      const files = readdirSync(__dirname)
-        .filter((name) => name.endsWith('.test.ts'))
-        .map((name) => join(__dirname, name));
-      const only = process.argv.slice(2);
-      const selected = only.length ? files.filter((file) => only.some((part) => file.includes(part))) : files;
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', '--test', '--test-force-exit', '--test-concurrency=3', ...selected],
-        {
-          cwd: root,
-          stdio: 'inherit',
-          env: {
-            ...process.env,
-            BRIMLY_E2E_URL: server.url.replace(/\/$/, ''),
-            BRIMLY_E2E_AUTH_PORT: String(cloud.authPort),
-            BRIMLY_E2E_DB_PORT: String(cloud.dbPort),
-          },
+    const files = readdirSync(__dirname)
+      .filter((name) => name.endsWith('.test.ts'))
+      .map((name) => join(__dirname, name));
+    const only = process.argv.slice(2);
+    const selected = only.length ? files.filter((file) => only.some((part) => file.includes(part))) : files;
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-force-exit', '--test-concurrency=3', ...selected],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          BRIMLY_E2E_URL: pagesUrl.replace(/\/$/, ''),
+          BRIMLY_E2E_AUTH_PORT: String(cloud.authPort),
+          BRIMLY_E2E_DB_PORT: String(cloud.dbPort),
         },
-      );
-      return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
-    } finally {
-      await server.close();
-    }
+      },
+    );
+    return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
   } finally {
     await cloud.stop();
   }

@@ -1,11 +1,24 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { addButton, addDrink, armedReminders, expectHeader, shown, shownButton, signUpThroughUi } from './appFlows';
+import { addButton, addDrink, armedReminders, shown, shownButton, signUpThroughUi } from './appFlows';
 import { type AppOptions, openApp, screenshot, sharedBrowser } from './browser';
-import { cloudClient, uniqueEmail } from './cloudClient';
+import { uniqueEmail } from './cloudClient';
+import {
+  chooseOption,
+  cloudRecord,
+  openSettings,
+  pickTime,
+  rowValue,
+  rowValues,
+  settled,
+  switchOn,
+  tap,
+  typeInto,
+  hhmm,
+} from './settingFlows';
 
 const password = 'secret-pass';
 const deviceKeys = [
@@ -21,19 +34,6 @@ const deviceKeys = [
   'quiet_night',
 ];
 
-/** Presses where a thumb would: the middle of the control as it is drawn. */
-async function tap(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the control is drawn');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function openSettings(page: Page) {
-  await tap(page, shown(page, 'Setting tab'));
-  await expectHeader(page, 'Setting');
-  await shown(page, 'Weight Unit value').waitFor();
-}
-
 async function newUserOnSettings(browser: Browser, options?: AppOptions) {
   const email = uniqueEmail('settings');
   const opened = await openApp(browser, '/', options);
@@ -41,22 +41,12 @@ async function newUserOnSettings(browser: Browser, options?: AppOptions) {
   await addButton(opened.page).waitFor({ timeout: 15000 });
   // The sign-in observer moves to the dashboard once more a while after a sign-up; a
   // reload of the remembered user, once the sign-up's record is stored, leaves only the splash's own move.
-  assert.equal((await cloudRecord(email, (record) => 'intake' in record)).intake, '2800');
+  assert.equal((await cloudRecord(email, password, (record) => 'intake' in record)).intake, '2800');
   await opened.page.reload();
   await addButton(opened.page).waitFor({ timeout: 15000 });
   await openSettings(opened.page);
   return { ...opened, email };
 }
-
-// An empty value draws nothing, so it is read without the visibility filter; only this screen has these labels.
-const rowValue = (page: Page, title: string) => page.getByLabel(`${title} value`, { exact: true }).innerText();
-
-async function rowValues(page: Page) {
-  const titles = ['Weight Unit', 'Intake Unit', 'Intake Goal', 'Gender', 'Weight', 'Wake Up Time', 'Bedtime'];
-  return Object.fromEntries(await Promise.all(titles.map(async (t) => [t, await rowValue(page, t)])));
-}
-
-const switchOn = (page: Page, title: string) => shown(page, title).isChecked();
 
 const stored = (page: Page) =>
   page.evaluate(
@@ -64,82 +54,6 @@ const stored = (page: Page) =>
       Object.fromEntries(keys.filter((k) => localStorage.getItem(k) !== null).map((k) => [k, localStorage.getItem(k)])),
     deviceKeys,
   );
-
-/** The user's one settings record, read through the SDK once it satisfies `ready`. */
-async function cloudRecord(email: string, ready: (record: Record<string, unknown>) => boolean) {
-  const cloud = await cloudClient();
-  try {
-    const uid = await cloud.signIn(email, password);
-    let record: Record<string, unknown> = {};
-    for (let tries = 0; tries < 50; tries += 1) {
-      const node = await cloud.read<Record<string, Record<string, unknown>>>(`/users/${uid}/settings`);
-      record = Object.values(node ?? {})[0] ?? {};
-      if (ready(record)) break;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    return record;
-  } finally {
-    await cloud.close();
-  }
-}
-
-const hhmm = (date: Date) =>
-  `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-
-// Dialogs fade in and switches slide; a picture taken before the end, or with the pointer
-// still hovering a row, shows them half drawn.
-async function settled(page: Page) {
-  await page.mouse.move(1, 1);
-  await page.waitForTimeout(600);
-}
-
-async function chooseOption(page: Page, row: string, option: string, shot?: string) {
-  await tap(page, shownButton(page, row));
-  await page.getByText(row, { exact: true }).last().waitFor();
-  await tap(page, shown(page, option));
-  assert.equal(await rowValue(page, row), option, `${row} shows ${option} at once`);
-  if (shot) {
-    await settled(page);
-    await screenshot(page, shot);
-  }
-  await tap(page, shownButton(page, 'Done'));
-  await shownButton(page, 'Done').waitFor({ state: 'hidden' });
-}
-
-async function typeInto(page: Page, row: string, text: string, shot?: string) {
-  await tap(page, shownButton(page, row));
-  const field = shown(page, row).and(page.locator('input'));
-  await field.waitFor();
-  await tap(page, field);
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Backspace');
-  await page.keyboard.type(text);
-  if (shot) {
-    await settled(page);
-    await screenshot(page, shot);
-  }
-  await tap(page, shownButton(page, 'OK'));
-  await shownButton(page, 'OK').waitFor({ state: 'hidden' });
-}
-
-async function pickTime(page: Page, row: string, hours: string, minutes: string, shot?: string) {
-  await tap(page, shownButton(page, row));
-  await page.getByText(row, { exact: true }).nth(1).waitFor();
-  if (shot) {
-    await settled(page);
-    await screenshot(page, shot);
-  }
-  // The clock face covers the number fields; typing needs the keyboard entry.
-  await tap(page, shown(page, 'toggle keyboard'));
-  const fields = page.locator('input[inputmode="numeric"]:visible');
-  for (const [index, text] of [hours, minutes].entries()) {
-    await tap(page, fields.nth(index));
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type(text);
-  }
-  await tap(page, shownButton(page, 'OK'));
-  await page.getByText(row, { exact: true }).nth(1).waitFor({ state: 'hidden' });
-}
 
 const hour = 3_600_000;
 
@@ -160,9 +74,9 @@ function eveningClock(): AppOptions {
 describe('settings', () => {
   const browser = sharedBrowser();
 
-  it('a new installation shows the defaults and stores nothing on the device', async () => {
+  it('a new account shows the defaults, and the device holds nothing but its record', async () => {
     const before = new Date();
-    const { page, consoleErrors } = await newUserOnSettings(browser());
+    const { page, consoleErrors, email } = await newUserOnSettings(browser());
     const values = await rowValues(page);
     const now = [hhmm(before), hhmm(new Date())];
     assert.deepEqual(
@@ -184,7 +98,10 @@ describe('settings', () => {
     await screenshot(page, 'settings');
     await shown(page, 'Advertisement').scrollIntoViewIfNeeded();
     await screenshot(page, 'settings-end');
-    assert.deepEqual(await stored(page), {});
+    // Whether the sign-up's first look found the record already or not, the device holds nothing else.
+    await page.waitForFunction(() => localStorage.getItem('preferences_owner') !== null);
+    const record = await cloudRecord(email, password, () => true);
+    for (const [key, text] of Object.entries(await stored(page))) assert.equal(text, record[key], key);
     assert.deepEqual(consoleErrors, []);
     await page.context().close();
   });
@@ -224,7 +141,11 @@ describe('settings', () => {
         reminder_alert: 'ON',
       },
     );
-    const record = await cloudRecord(email, (r) => r.bed_time === device.bed_time && r.intake === '2500');
+    const record = await cloudRecord(
+      email,
+      password,
+      (r) => r.bed_time === device.bed_time && r.intake === '2500' && r.reminder_alert === true,
+    );
     assert.deepEqual(
       { ...record },
       {
@@ -236,6 +157,8 @@ describe('settings', () => {
         cup: '100',
         wakeup_time: device.wakeup_time,
         bed_time: device.bed_time,
+        reminder_mode: true,
+        reminder_alert: true,
       },
     );
 
@@ -276,7 +199,10 @@ describe('settings', () => {
     await fillWeight('💧🙂');
     assert.equal(await rowValue(page, 'Weight'), '💧🙂');
     assert.deepEqual(
-      await cloudRecord(email, (r) => r.weight === '💧🙂' && r.intake === '').then((r) => [r.intake, r.weight]),
+      await cloudRecord(email, password, (r) => r.weight === '💧🙂' && r.intake === '').then((r) => [
+        r.intake,
+        r.weight,
+      ]),
       ['', '💧🙂'],
     );
 
@@ -286,8 +212,9 @@ describe('settings', () => {
     assert.equal((await rowValue(page, 'Weight')).length, 10000);
     // Give the refused update time to come back before reading the record.
     await page.waitForTimeout(500);
-    assert.equal((await cloudRecord(email, () => true)).weight, '💧🙂');
-    assert.deepEqual(await stored(page), { intake: '', weight: long });
+    assert.equal((await cloudRecord(email, password, () => true)).weight, '💧🙂');
+    const { intake, weight } = await stored(page);
+    assert.deepEqual({ intake, weight }, { intake: '', weight: long });
 
     await page.reload();
     await addButton(page).waitFor({ timeout: 15000 });
@@ -300,17 +227,20 @@ describe('settings', () => {
     await page.context().close();
   });
 
-  it('with Reminder Mode on, a drink on the re-created dashboard arms the hourly reminder', async () => {
+  it('with Reminder Mode on, the next drink arms the hourly reminder, on a re-created dashboard too', async () => {
     const { page } = await newUserOnSettings(browser());
     await tap(page, shown(page, 'Reminder Mode'));
     await page.waitForFunction(() => localStorage.getItem('reminder_mode') === 'ON');
     assert.equal(await switchOn(page, 'Reminder Mode'), true);
 
-    // The dashboard that already exists keeps the mode it read: a drink there arms nothing.
+    // The dashboard that already exists follows the change.
     await tap(page, shown(page, 'Dashboard tab'));
     await addDrink(page);
     await page.getByText('100 / 2800 ml', { exact: true }).waitFor();
-    assert.deepEqual(await armedReminders(page), []);
+    assert.deepEqual(
+      (await armedReminders(page)).map((request) => request.identifier),
+      ['0'],
+    );
 
     await page.reload();
     await addButton(page).waitFor({ timeout: 15000 });
@@ -339,8 +269,8 @@ describe('settings', () => {
     assert.equal(await switchOn(page, 'Quiet At Night'), true);
     await settled(page);
     await screenshot(page, 'settings-quiet-at-night');
-    // Stored on the device only, like the other two switches.
-    assert.equal('quiet_night' in (await cloudRecord(email, (r) => typeof r.wakeup_time === 'string')), false);
+    // In the cloud record too, like the other two switches, for the user's next device.
+    assert.equal((await cloudRecord(email, password, (r) => r.quiet_night === true)).quiet_night, true);
 
     await page.reload();
     await addButton(page).waitFor({ timeout: 15000 });
@@ -379,7 +309,7 @@ describe('settings', () => {
     await tap(page, shownButton(page, 'OK'));
     await shownButton(page, 'OK').waitFor({ state: 'hidden' });
     assert.equal(await rowValue(page, 'Intake Goal'), '2300');
-    assert.equal((await cloudRecord(email, (r) => r.intake === '2300')).intake, '2300');
+    assert.equal((await cloudRecord(email, password, (r) => r.intake === '2300')).intake, '2300');
     assert.deepEqual(consoleErrors, []);
     await page.context().close();
   });

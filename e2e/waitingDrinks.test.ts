@@ -4,10 +4,11 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { dayStartBefore } from '../src/time/localDay';
-import { addDrink, expectHeader, pressOn, shown, shownButton, signInThroughUi, signUpThroughUi } from './appFlows';
+import { addDrink, expectHeader, pressOn, shown, signInThroughUi, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 import { ownDatabase, routeDatabase, type OwnDatabase } from './ownDatabase';
+import { signOutThroughUi } from './settingFlows';
 
 const password = 'offline-pass-1';
 const waitingLine = (page: Page) => shown(page, 'Drinks waiting to sync');
@@ -42,16 +43,6 @@ async function storedLog(db: OwnDatabase, email: string): Promise<{ uid: string;
 }
 
 const storedDrinks = async (db: OwnDatabase, email: string) => Object.values((await storedLog(db, email)).log);
-
-async function signOut(page: Page) {
-  await pressOn(page, shown(page, 'Setting tab'));
-  await expectHeader(page, 'Setting');
-  await shownButton(page, 'Sign Out').scrollIntoViewIfNeeded();
-  await pressOn(page, shownButton(page, 'Sign Out'));
-  await page.getByText('The reminders set on this device are cancelled.', { exact: false }).waitFor();
-  await pressOn(page, shownButton(page, 'Sign Out').last());
-  await shown(page, 'Email').waitFor({ timeout: 15000 });
-}
 
 const outboxEntries = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith('outbox/')).length);
@@ -213,7 +204,7 @@ describe('drinks logged while the database is out of reach', () => {
     await logDrinks(page, 5, total);
     assert.equal(await waitingLine(page).innerText(), '25 drinks waiting to sync');
 
-    await signOut(page);
+    await signOutThroughUi(page);
     await signInThroughUi(page, other, password);
     // Past the sign-in observer's own move to the dashboard, 3 s after its report.
     await page.waitForTimeout(3500);
@@ -235,7 +226,7 @@ describe('drinks logged while the database is out of reach', () => {
     );
     assert.equal(await outboxEntries(page), 25);
 
-    await signOut(page);
+    await signOutThroughUi(page);
     await signInThroughUi(page, email, password);
     await page.getByText('2500 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
     await page.waitForFunction(() => !Object.keys(localStorage).some((name) => name.startsWith('outbox/')), null, {

@@ -1,22 +1,35 @@
-import { authFromToken } from './auth/token';
+import { judgeClaims, judgeToken, type Accounts } from './auth/token';
+import { PROJECT_ID } from './project';
 import type { Auth, Rules } from './rules/ruleset';
 import type { Write } from './rules/snapshot';
 import type { Store } from './storage/store';
 import { ListenerTrie } from './tree/listeners';
 import { checkDepth, contains, InvalidRequest, parsePath, pathText, type Path } from './tree/path';
-import { isObject, normalize, writeBudget, type Json, type ServerValues } from './tree/value';
+import {
+  isObject,
+  MAX_WRITE_NODES,
+  normalize,
+  NotANumber,
+  writeBudget,
+  type Json,
+  type ServerValues,
+} from './tree/value';
 
 /** One connected client as the database sees it. */
 export interface Peer {
   auth: Auth;
   readonly listens: Map<string, Path>;
   readonly onDisconnect: DisconnectOp[];
+  /** Counts the text held for it until the writes before it are on disk, where the peer wants to know. */
+  held?: number;
   deliver(text: string): void;
 }
 
 export interface DisconnectOp {
   action: 'p' | 'm';
   body: { p?: unknown; d?: unknown };
+  /** How many values it writes, against the connection's allowance. */
+  values: number;
 }
 
 type Reply = { s: string; d: unknown };
@@ -48,25 +61,28 @@ const UNSUPPORTED_QUERY: Reply = {
  */
 export class Database {
   private readonly listeners = new ListenerTrie<Peer>();
-  private outbox: { seq: number; peer: Pick<Peer, 'deliver'>; text: string }[] = [];
+  private outbox: { seq: number; peer: Pick<Peer, 'deliver' | 'held'>; text: string }[] = [];
   private outboxHead = 0;
 
   constructor(
     readonly store: Store,
     private readonly rules: Rules,
+    readonly accounts: Accounts | null = null,
   ) {
     store.onSynced = (synced) => this.release(synced);
   }
 
   /** Hands `text` over once every write accepted so far is on disk. */
-  send(peer: Pick<Peer, 'deliver'>, text: string): void {
-    if (this.outboxHead === this.outbox.length && this.store.appended === this.store.synced) peer.deliver(text);
-    else this.outbox.push({ seq: this.store.appended, peer, text });
+  send(peer: Pick<Peer, 'deliver' | 'held'>, text: string): void {
+    if (this.outboxHead === this.outbox.length && this.store.appended === this.store.synced) return peer.deliver(text);
+    this.outbox.push({ seq: this.store.appended, peer, text });
+    if (peer.held !== undefined) peer.held += text.length;
   }
 
   private release(synced: number): void {
     while (this.outboxHead < this.outbox.length && this.outbox[this.outboxHead].seq <= synced) {
       const { peer, text } = this.outbox[this.outboxHead++];
+      if (peer.held !== undefined) peer.held -= text.length;
       peer.deliver(text);
     }
     if (this.outboxHead === this.outbox.length) {
@@ -84,7 +100,7 @@ export class Database {
       reply = this.dispatch(peer, String(request.a), body as Body);
     } catch (e) {
       if (!(e instanceof InvalidRequest)) throw e;
-      reply = { s: 'invalid_request', d: e.message };
+      reply = e instanceof NotANumber ? DENIED : { s: 'invalid_request', d: e.message };
     }
     if (typeof request.r !== 'number') return;
     // Most replies are the plain ok of a write; its text is made once.
@@ -116,8 +132,13 @@ export class Database {
       }
       case 'auth':
       case 'gauth': {
-        const parsed = authFromToken(body.cred);
-        if (!parsed) return { s: 'invalid_token', d: 'the ID token cannot be read' };
+        const parsed = judgeToken(body.cred, PROJECT_ID, this.accounts);
+        if ('refused' in parsed) {
+          // A refused token leaves the connection signed out, not signed in as before.
+          peer.auth = null;
+          this.recheckListens(peer);
+          return { s: parsed.refused, d: parsed.why };
+        }
         peer.auth = parsed.auth;
         this.recheckListens(peer);
         return ok({ auth: parsed.claims, expires: parsed.claims.exp ?? 0 });
@@ -128,9 +149,15 @@ export class Database {
         return OK;
       case 'o':
       case 'om': {
-        const op: DisconnectOp = { action: action === 'o' ? 'p' : 'm', body };
-        if (!this.rules.canWrite(this.writesOf(op.action, body), peer.auth, this.store.tree)) return DENIED;
-        peer.onDisconnect.push(op);
+        const kind = action === 'o' ? 'p' : 'm';
+        const budget = writeBudget();
+        const writes = this.writesOf(kind, body, budget);
+        const values = MAX_WRITE_NODES - budget.nodes;
+        const queued = peer.onDisconnect.reduce((sum, op) => sum + op.values, 0);
+        if (queued + values > MAX_WRITE_NODES)
+          return { s: 'invalid_request', d: `onDisconnect writes may hold at most ${MAX_WRITE_NODES} values in all` };
+        if (!this.rules.canWrite(writes, peer.auth, this.store.tree)) return DENIED;
+        peer.onDisconnect.push({ action: kind, body, values });
         return OK;
       }
       case 'oc': {
@@ -153,17 +180,18 @@ export class Database {
       const delta = (placeholder as { increment?: unknown } | null)?.increment;
       if (typeof delta === 'number' && Number.isFinite(delta)) {
         const current = this.store.tree.get(at);
-        return (typeof current === 'number' ? current : 0) + delta;
+        const sum = (typeof current === 'number' ? current : 0) + delta;
+        if (!Number.isFinite(sum)) throw new NotANumber('the increment leaves no finite number');
+        return sum;
       }
       throw new InvalidRequest(`unknown server value ${JSON.stringify(placeholder)}`);
     };
   }
 
   /** A set (`p`) is one write; a merge (`m`) is one write per key, which must not overlap. */
-  private writesOf(action: 'p' | 'm', body: Body): Write[] {
+  private writesOf(action: 'p' | 'm', body: Body, budget = writeBudget()): Write[] {
     const base = parsePath(body.p);
     const serverValues = this.serverValues(Date.now());
-    const budget = writeBudget();
     if (action === 'p') return [{ path: base, value: normalize(body.d, serverValues, base, budget) }];
     if (!isObject(body.d as Json)) throw new InvalidRequest('a merge needs an object');
     const entries = body.d as Record<string, unknown>;
@@ -236,6 +264,19 @@ export class Database {
     if (peer.listens.delete(pathText(path))) this.listeners.remove(path, peer);
   }
 
+  /**
+   * Judges a signed-in peer's token again, after its account changed or as time passes; one
+   * no longer good signs the peer out, and the SDK hears why, as from the hosted service.
+   */
+  recheckAuth(peer: Peer): void {
+    if (!peer.auth) return;
+    const verdict = judgeClaims(peer.auth.token, PROJECT_ID, this.accounts);
+    if (!('refused' in verdict)) return;
+    peer.auth = null;
+    this.recheckListens(peer);
+    this.send(peer, `{"t":"d","d":{"a":"ac","b":${JSON.stringify({ s: verdict.refused, d: verdict.why })}}}`);
+  }
+
   /** After an auth change, cancel the listens the peer may no longer read. */
   private recheckListens(peer: Peer): void {
     for (const [key, path] of peer.listens) {
@@ -247,21 +288,28 @@ export class Database {
 
   /**
    * Forgets a peer; its onDisconnect writes run unless the whole server is going down, each
-   * checked again with the peer's auth against the tree as it is now, and dropped if refused.
+   * checked again with the peer's auth against the tree as it is then, and dropped if refused.
+   * Each runs in a turn of its own, as a client's write would, so others are served between.
    */
   disconnect(peer: Peer, runOnDisconnect: boolean): void {
     for (const path of peer.listens.values()) this.listeners.remove(path, peer);
     peer.listens.clear();
+    const ops = peer.onDisconnect.splice(0);
     if (!runOnDisconnect) return;
-    for (const op of peer.onDisconnect.splice(0)) {
+    const runNext = () => {
+      const op = ops.shift();
+      if (!op) return;
       try {
         const writes = this.writesOf(op.action, op.body);
         if (this.rules.canWrite(writes, peer.auth, this.store.tree))
           this.commit(writes, op.action === 'm' ? parsePath(op.body.p) : null);
       } catch (e) {
-        if (!(e instanceof InvalidRequest)) throw e;
+        if (!(e instanceof InvalidRequest))
+          console.error(`localcloud: an onDisconnect write failed: ${(e as Error).stack}`);
       }
-    }
+      if (ops.length > 0) setImmediate(runNext);
+    };
+    runNext();
   }
 
   /** A one-shot read with the rules applied, for the REST endpoint. */

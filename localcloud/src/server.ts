@@ -2,15 +2,19 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
-import { authFromToken } from './auth/token';
+import type { AccountDirectory } from './auth/directory';
+import { judgeToken } from './auth/token';
 import { Database } from './database';
+import { PROJECT_ID } from './project';
 import { Rules } from './rules/ruleset';
 import { Store } from './storage/store';
 import { InvalidRequest, parsePath } from './tree/path';
 import { MAX_FRAME_BYTES } from './transport/frames';
+import { socketBudget } from './transport/fileLimit';
+import { appOrigins, originPolicy, type OriginPolicy, type OriginVerdict } from './transport/origins';
 import { Session } from './transport/session';
 
-export const PROJECT_ID = 'demo-brimly';
+export { PROJECT_ID };
 const HOST = '127.0.0.1';
 
 export interface DatabaseServer {
@@ -24,16 +28,39 @@ export interface DatabaseOptions {
   port?: number;
   dataDir?: string | null;
   rulesFile: string;
+  /** Web pages that may use the database; the app's own by default. */
+  allowedOrigins?: string[];
+  /** Sockets held at once, REST and WebSocket together; see `socketBudget`. */
+  maxConnections?: number;
+  /** The accounts tokens are judged by; without them a token's user is taken on trust. */
+  accounts?: AccountDirectory | null;
+  limits?: Partial<SessionLimits>;
 }
 
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': 'authorization, content-type',
-  'access-control-allow-methods': 'GET, OPTIONS',
-};
+export interface SessionLimits {
+  /** A socket that has not signed in this long after it connected is closed. */
+  signInMs: number;
+  /** A socket that sent no frame for this long is closed; the SDK sends a keep-alive every 45 s. */
+  idleMs: number;
+  /** WebSocket clients at once; past it the oldest one never signed in makes room, or the newcomer is refused. */
+  maxSessions: number;
+}
+
+const UNAVAILABLE = 'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 1\r\n\r\n';
+
+/** CORS answers go to the app's own pages only; any other page learns nothing. */
+function corsHeaders(req: IncomingMessage, verdict: OriginVerdict): Record<string, string> {
+  if (verdict !== 'allowed') return {};
+  return {
+    'access-control-allow-origin': req.headers.origin!,
+    'access-control-allow-headers': 'authorization, content-type',
+    'access-control-allow-methods': 'GET, OPTIONS',
+    vary: 'origin',
+  };
+}
 
 function respond(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...CORS });
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(body));
 }
 
@@ -51,11 +78,14 @@ function logFault(what: string, e: unknown): void {
   console.error(`localcloud: ${what} failed and its connection was closed: ${(e as Error)?.stack ?? String(e)}`);
 }
 
-function restRead(db: Database, req: IncomingMessage, res: ServerResponse): void {
+function restRead(db: Database, origins: OriginPolicy, req: IncomingMessage, res: ServerResponse): void {
+  const verdict = origins(req.headers);
+  if (verdict === 'refused') return respond(res, 403, { error: 'this origin may not use the database' });
+  for (const [name, value] of Object.entries(corsHeaders(req, verdict))) res.setHeader(name, value);
   const url = urlOf(req);
   if (!url) return respond(res, 400, { error: 'the request line holds no valid URL' });
   if (req.method === 'OPTIONS') {
-    res.writeHead(204, CORS);
+    res.writeHead(204);
     res.end();
     return;
   }
@@ -72,8 +102,9 @@ function restRead(db: Database, req: IncomingMessage, res: ServerResponse): void
   }
   const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1];
   const token = bearer ?? url.searchParams.get('auth');
-  const auth = token ? authFromToken(token)?.auth : null;
-  if (auth === undefined) return respond(res, 401, { error: 'the ID token cannot be read' });
+  const judged = token ? judgeToken(token, PROJECT_ID, db.accounts) : null;
+  if (judged && 'refused' in judged) return respond(res, 401, { error: judged.why });
+  const auth = judged?.auth ?? null;
   let path;
   try {
     path = parsePath(decodeURIComponent(url.pathname.slice(0, -'.json'.length)));
@@ -106,17 +137,34 @@ function listen(server: ReturnType<typeof createServer>, port: number): Promise<
 export async function startDatabaseServer(options: DatabaseOptions): Promise<DatabaseServer> {
   const rules = Rules.fromFile(options.rulesFile);
   const store = Store.open(options.dataDir || null);
-  const db = new Database(store, rules);
+  const db = new Database(store, rules, options.accounts ?? null);
+  const origins = originPolicy(options.allowedOrigins ?? appOrigins());
+  const maxConnections = options.maxConnections ?? socketBudget().database;
+  const limits: SessionLimits = {
+    signInMs: 30_000,
+    idleMs: 90_000,
+    // A few sockets stay free so that REST and the refusals themselves still get through.
+    maxSessions: Math.max(1, maxConnections - 16),
+    ...options.limits,
+  };
+  // Until the accounts are listed no token can be judged: clients are asked to come back.
+  const ready = () => options.accounts?.loaded !== false;
   const sessions = new Map<import('ws').WebSocket, Session>();
 
   const http = createServer((req, res) => {
+    if (!ready()) {
+      res.writeHead(503, { 'retry-after': '1' });
+      res.end();
+      return;
+    }
     try {
-      restRead(db, req, res);
+      restRead(db, origins, req, res);
     } catch (e) {
       logFault(`${req.method} ${req.url}`, e);
       res.destroy();
     }
   });
+  http.maxConnections = maxConnections;
   const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: MAX_FRAME_BYTES });
   http.on('upgrade', (req, socket, head) => {
     const url = urlOf(req);
@@ -127,6 +175,26 @@ export async function startDatabaseServer(options: DatabaseOptions): Promise<Dat
     if (url.pathname !== '/.ws') {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
       return;
+    }
+    // Node clients send no Origin; a browser always does, and only the app's pages get in.
+    if (origins(req.headers) === 'refused') {
+      socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
+      return;
+    }
+    if (!ready()) {
+      socket.end(UNAVAILABLE);
+      return;
+    }
+    if (sessions.size >= limits.maxSessions) {
+      // Signed-in clients come first: the longest-connected socket that never signed in makes room.
+      const idle = [...sessions].find(([, session]) => !session.signedIn);
+      if (!idle) {
+        socket.end(UNAVAILABLE);
+        return;
+      }
+      sessions.delete(idle[0]);
+      db.disconnect(idle[1], true);
+      idle[0].terminate();
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const ns = url.searchParams.get('ns');
@@ -159,6 +227,24 @@ export async function startDatabaseServer(options: DatabaseOptions): Promise<Dat
     });
   });
 
+  if (options.accounts) {
+    options.accounts.onChange = (uids) => {
+      for (const session of sessions.values()) if (session.auth && uids.has(session.auth.uid)) db.recheckAuth(session);
+    };
+  }
+  // Sockets that never signed in, or went silent, are closed; tokens that expired are signed out.
+  const sweep = setInterval(
+    () => {
+      const now = Date.now();
+      for (const [ws, session] of sessions) {
+        db.recheckAuth(session);
+        const silent = now - session.lastFrameAt > limits.idleMs;
+        if (silent || (!session.signedIn && now - session.connectedAt > limits.signInMs)) ws.terminate();
+      }
+    },
+    Math.min(limits.idleMs, limits.signInMs) / 4,
+  ).unref();
+
   let stopping = false;
   const server: DatabaseServer = {
     port: 0,
@@ -166,6 +252,7 @@ export async function startDatabaseServer(options: DatabaseOptions): Promise<Dat
     async stop() {
       if (stopping) return;
       stopping = true;
+      clearInterval(sweep);
       for (const [ws, session] of sessions) {
         db.disconnect(session, false);
         ws.terminate();

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { crc32 } from 'node:zlib';
 import { after, describe, test } from 'node:test';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { push, ref } from 'firebase/database';
@@ -30,7 +31,7 @@ interface Running {
 }
 
 /** Runs the command line as `npm run cloud` does; resolves at the ready line or on exit. */
-async function cloud(env: Record<string, string>): Promise<Running> {
+async function cloud(env: Record<string, string>, user: { uid?: number; gid?: number } = {}): Promise<Running> {
   const authPort = await freePort();
   let dbPort = await freePort();
   // A port just released can be handed out again at once.
@@ -39,6 +40,7 @@ async function cloud(env: Record<string, string>): Promise<Running> {
     cwd: repo,
     env: { ...process.env, BRIMLY_AUTH_PORT: String(authPort), BRIMLY_DB_PORT: String(dbPort), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    ...user,
   });
   started.add(child);
   let stdout = '';
@@ -158,14 +160,25 @@ test('kill -9 of the backend loses neither acknowledged writes nor accounts', as
   assert.equal((await run.exited).code, 0);
 });
 
+/** A journal as the server writes it: each record line followed by its checkpoint. */
+function journalOf(...records: string[]): string {
+  let crc = 0;
+  return records
+    .map((record, i) => {
+      crc = crc32(`${record}\n`, crc);
+      return `${record}\n#${i + 1} ${crc.toString(16)}\n`;
+    })
+    .join('');
+}
+
+const files = (dir: string) => readdirSync(dir).filter((f) => f.startsWith('journal'));
+
 describe('the data folder', () => {
   const journals: [string, string, unknown][] = [
-    ['replays whole lines', '[["/a",1]]\n[["/b",{"c":2}],["/d",3]]\n', { a: 1, b: { c: 2 }, d: 3 }],
-    ['drops a line cut short by a crash', '[["/a",1]]\n[["/b",{"c"', { a: 1 }],
-    ['applies a removal', '[["/a",1]]\n[["/a",null]]\n', null],
+    ['replays whole lines', journalOf('[["/a",1]]', '[["/b",{"c":2}],["/d",3]]'), { a: 1, b: { c: 2 }, d: 3 }],
+    ['applies a removal', journalOf('[["/a",1]]', '[["/a",null]]'), null],
   ];
-  test('journal replay', async (t) => {
-    t.mock.method(console, 'warn', () => {});
+  test('journal replay', async () => {
     for (const [name, journal, expected] of journals) {
       const dir = join(scratch, name.replace(/\W+/g, '-'));
       mkdirSync(dir);
@@ -176,12 +189,69 @@ describe('the data folder', () => {
       // The next start reads the folded snapshot and an empty new journal.
       const again = Store.open(dir);
       assert.deepEqual(JSON.parse(JSON.stringify(again.tree.root)), expected, `${name}, after compaction`);
-      assert.deepEqual(
-        readdirSync(dir).filter((f) => f.startsWith('journal')),
-        ['journal-2.log'],
-      );
+      assert.deepEqual(files(dir), ['journal-2.log']);
       await again.close();
     }
+  });
+
+  const whole = journalOf('[["/a",1]]', '[["/b",2]]', '[["/c",3]]', '[["/d",4]]', '[["/e",5]]');
+  const doubtful: [string, string, object, RegExp][] = [
+    [
+      'cut at a line boundary (5 of its 10 lines kept)',
+      whole.split('\n').slice(0, 5).join('\n') + '\n',
+      { a: 1, b: 2, c: 3 },
+      /1 of its 3 records come after its last checkpoint/,
+    ],
+    [
+      'cut in the middle of a record',
+      whole.slice(0, whole.indexOf('[["/c"') + 7),
+      { a: 1, b: 2 },
+      /the last record is incomplete \(7 bytes\) and was left out/,
+    ],
+    [
+      'written before journals had checkpoints',
+      '[["/a",1]]\n[["/b",2]]\n',
+      { a: 1, b: 2 },
+      /2 of its 2 records come after its last checkpoint/,
+    ],
+  ];
+  test('a journal start-up cannot vouch for is replayed as far as it goes, named in one line and kept', async (t) => {
+    for (const [name, journal, expected, message] of doubtful) {
+      const dir = join(scratch, name.replace(/\W+/g, '-'));
+      mkdirSync(dir);
+      writeFileSync(join(dir, 'journal-0.log'), journal);
+      const warn = t.mock.method(console, 'warn', () => {});
+      const store = Store.open(dir);
+      assert.deepEqual(JSON.parse(JSON.stringify(store.tree.root)), expected, name);
+      await store.close();
+      assert.equal(warn.mock.callCount(), 1, name);
+      const line = String(warn.mock.calls[0].arguments[0]);
+      warn.mock.restore();
+      assert.match(line, message, name);
+      assert.doesNotMatch(line, /acknowledged/, name);
+      const kept = files(dir).filter((f) => /^journal\.\d{4}-\d\d-\d\dT.*\.kept$/.test(f));
+      assert.equal(kept.length, 1, `${name}: ${files(dir)}`);
+      assert.ok(line.includes(kept[0]), `${name}: the line names ${kept[0]}`);
+      assert.equal(readFileSync(join(dir, kept[0]), 'utf8'), journal, `${name}: kept as it was`);
+    }
+  });
+
+  test('the journal is folded into the snapshot while running, once it outgrows the tree', async () => {
+    const dir = join(scratch, 'folding');
+    const store = Store.open(dir);
+    const big = 'x'.repeat(20_000);
+    for (let i = 0; i < 300; i++) {
+      store.apply([{ path: parsePath('/a'), value: `${i}${big}` }]);
+      await new Promise<void>((res) => (store.onSynced = () => res()));
+    }
+    const journal = files(dir);
+    assert.equal(journal.length, 1);
+    assert.ok(Number(/\d+/.exec(journal[0])![0]) > 1, `still ${journal[0]}`);
+    assert.ok(statSync(join(dir, journal[0])).size < 5 << 20, 'the journal was folded');
+    await store.close();
+    const again = Store.open(dir);
+    assert.equal(again.tree.get(parsePath('/a')), `299${big}`);
+    await again.close();
   });
 
   const refusals: [string, Record<string, string>, RegExp][] = [
@@ -205,6 +275,11 @@ describe('the data folder', () => {
       { 'journal-0.log': '[["/a.b",1]]\n' },
       /corrupt data file .*journal-0\.log line 1: invalid key/,
     ],
+    [
+      'a record changed after its checkpoint was written',
+      { 'journal-0.log': journalOf('[["/a",1]]', '[["/b",2]]').replace('"/b",2', '"/b",3') },
+      /corrupt data file .*journal-0\.log line 4: the records before it do not match its count and checksum/,
+    ],
   ];
   test('start-up stops with the file named, and keeps every file, when it cannot fold a journal', () => {
     for (const [name, files, message] of refusals) {
@@ -215,15 +290,6 @@ describe('the data folder', () => {
       for (const [file, text] of Object.entries(files))
         assert.equal(readFileSync(join(dir, file), 'utf8'), text, `${name}: ${file}`);
     }
-  });
-
-  test('a dropped torn last line is reported with its size', async (t) => {
-    const dir = join(scratch, 'torn');
-    mkdirSync(dir);
-    writeFileSync(join(dir, 'journal-0.log'), '[["/a",1]]\n[["/b",{"c"');
-    const warn = t.mock.method(console, 'warn', () => {});
-    await Store.open(dir).close();
-    assert.match(String(warn.mock.calls[0].arguments[0]), /dropped the last 11 bytes of .*journal-0\.log/);
   });
 
   test('the folder lock is taken over from a dead or zombie holder, never from a live one', async () => {
@@ -261,7 +327,7 @@ describe('command line errors', () => {
   const corrupt = join(scratch, 'corrupt');
   mkdirSync(join(corrupt, 'database'), { recursive: true });
   writeFileSync(join(corrupt, 'database', 'tree.json'), '{"generation": 1, "tree": {');
-  const cases: [string, Record<string, string>, RegExp][] = [
+  const basic: [string, Record<string, string>, RegExp][] = [
     ['a port that is no number', { BRIMLY_DB_PORT: 'nine' }, /BRIMLY_DB_PORT must be a port number/],
     ['a port out of range', { BRIMLY_AUTH_PORT: '70000' }, /BRIMLY_AUTH_PORT must be a port number/],
     [
@@ -271,9 +337,22 @@ describe('command line errors', () => {
     ],
     ['a corrupt data file', { BRIMLY_DATA_DIR: corrupt }, /corrupt data file .*tree\.json/],
   ];
-  for (const [name, env, message] of cases) {
+  // Root may write anywhere, so the test then runs the backend as nobody.
+  const readOnly = join(scratch, 'read-only');
+  mkdirSync(readOnly, { mode: 0o500 });
+  const asNobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+  const cases: [string, Record<string, string>, RegExp, object?][] = [
+    ...basic,
+    [
+      'a data folder it may not write to',
+      { BRIMLY_DATA_DIR: join(readOnly, 'data') },
+      /data folder .*read-only.* is not writable by this user \(EACCES\)/,
+      asNobody,
+    ],
+  ];
+  for (const [name, env, message, user] of cases) {
     test(name, async () => {
-      const failure = (await cloud(env).then(
+      const failure = (await cloud(env, user).then(
         () => assert.fail('it started'),
         (e) => e,
       )) as { code: number; stderr: string };
@@ -282,4 +361,121 @@ describe('command line errors', () => {
       assert.equal(failure.stderr.trim().split('\n').length, 1, failure.stderr);
     });
   }
+});
+
+/** The accounts emulator: the backend's only child process. */
+function emulatorPid(backend: number): number {
+  const children = readFileSync(`/proc/${backend}/task/${backend}/children`, 'utf8').trim().split(/\s+/);
+  assert.equal(children.length, 1, `children of ${backend}: ${children}`);
+  return Number(children[0]);
+}
+
+/** Gone, or a zombie nobody has reaped yet. */
+function ended(pid: number): boolean {
+  try {
+    return /^[ZX]/.test(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]);
+  } catch {
+    return true;
+  }
+}
+
+const signUpCall = (port: number, email: string) =>
+  identity(port, 'identitytoolkit.googleapis.com/v1/accounts:signUp', {
+    email,
+    password: 'secret-pw',
+    returnSecureToken: true,
+  });
+
+describe('accounts', () => {
+  for (const run of [1, 2, 3]) {
+    test(`kill -9 of the backend during sign-ups keeps every acknowledged account (run ${run})`, async () => {
+      const env = { BRIMLY_DATA_DIR: join(scratch, `sign-ups-${run}`) };
+      let backend = await cloud(env);
+      const emulator = emulatorPid(backend.child.pid!);
+      const acked: string[] = [];
+      let killedAt = 0;
+      await new Promise<void>((res) => {
+        const next = (n: number): unknown =>
+          killedAt ||
+          signUpCall(backend.authPort, `run${run}-${n}@example.com`).then(
+            (r) => {
+              if (r.status !== 200 || killedAt) return;
+              acked.push(`run${run}-${n}@example.com`);
+              if (acked.length < 60) return next(n + 20);
+              killedAt = performance.now();
+              backend.child.kill('SIGKILL');
+              res();
+            },
+            () => {},
+          );
+        for (let n = 0; n < 20; n++) next(n);
+      });
+      const ackedAtKill = [...acked];
+      while (!ended(emulator)) await new Promise((r) => setTimeout(r, 5));
+      const outlived = performance.now() - killedAt;
+      await backend.exited;
+      assert.ok(outlived < 100, `the accounts emulator outlived the backend by ${outlived.toFixed(0)} ms`);
+
+      backend = await cloud(env);
+      const listed = await fetch(
+        `http://127.0.0.1:${backend.authPort}/identitytoolkit.googleapis.com/v1/projects/demo-brimly/accounts:batchGet?maxResults=1000`,
+        { headers: { authorization: 'Bearer owner' } },
+      );
+      const emails = new Set(((await listed.json()) as { users?: { email: string }[] }).users?.map((u) => u.email));
+      assert.deepEqual(
+        ackedAtKill.filter((e) => !emails.has(e)),
+        [],
+        `of ${ackedAtKill.length} acknowledged`,
+      );
+      backend.child.kill('SIGTERM');
+      assert.equal((await backend.exited).code, 0);
+    });
+  }
+
+  test('a save of the accounts cut short by a kill does not stop the next start', async () => {
+    const env = { BRIMLY_DATA_DIR: join(scratch, 'cut-save') };
+    let backend = await cloud(env);
+    const c = client(backend);
+    await signUp(c);
+    const email = c.auth.currentUser!.email!;
+    await c.close();
+    backend.child.kill('SIGKILL');
+    await backend.exited;
+    // What a kill between writing and renaming leaves, in this version's name and an older one's.
+    for (const name of ['.saving', 'accounts.json.tmp'])
+      writeFileSync(join(env.BRIMLY_DATA_DIR, 'auth', 'auth_export', name), '{"users":[{"localId":');
+    backend = await cloud(env);
+    const again = client(backend);
+    await signInWithEmailAndPassword(again.auth, email, 'secret-pw');
+    await again.close();
+    backend.child.kill('SIGTERM');
+    assert.equal((await backend.exited).code, 0);
+  });
+
+  test('kill -9 of the account service alone: it comes back, the database serves on, sign-in says try again meanwhile', async () => {
+    const backend = await cloud({ BRIMLY_DATA_DIR: join(scratch, 'account-service') });
+    const c = client(backend);
+    const uid = await signUp(c);
+    const email = c.auth.currentUser!.email!;
+    const token = await c.auth.currentUser!.getIdToken();
+    await c.close();
+    process.kill(emulatorPid(backend.child.pid!), 'SIGKILL');
+    await new Promise((r) => setTimeout(r, 50));
+
+    const signIn = () =>
+      identity(backend.authPort, 'identitytoolkit.googleapis.com/v1/accounts:signInWithPassword', {
+        email,
+        password: 'secret-pw',
+      });
+    const meanwhile = await signIn();
+    assert.equal(meanwhile.status, 503);
+    assert.match(await meanwhile.text(), /try again/);
+    const read = await fetch(`http://127.0.0.1:${backend.dbPort}/users/${uid}.json`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    assert.equal(read.status, 200);
+    assert.ok(await waitUntil(async () => (await signIn()).status === 200, 30_000), 'the account service came back');
+    backend.child.kill('SIGTERM');
+    assert.equal((await backend.exited).code, 0);
+  });
 });

@@ -183,12 +183,13 @@ describe('data', () => {
     await remove(ref(writer.db, `users/${uid}/settings`));
   });
 
-  test('the REST read applies the rules and answers cross-origin requests', async () => {
+  test("the REST read applies the rules and answers the app's own pages cross-origin", async () => {
     await set(ref(writer.db, `users/${uid}/consumption/rest`), { datetime: 5, intake: 50 });
     const url = `http://127.0.0.1:${cloud.dbPort}/users/${uid}/consumption/rest.json?ns=demo-brimly`;
     const token = await writer.auth.currentUser!.getIdToken();
-    const own = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
-    assert.equal(own.headers.get('access-control-allow-origin'), '*');
+    const app = 'http://localhost:8081';
+    const own = await fetch(url, { headers: { authorization: `Bearer ${token}`, origin: app } });
+    assert.equal(own.headers.get('access-control-allow-origin'), app);
     assert.deepEqual(await own.json(), { datetime: 5, intake: 50 });
     const anonymous = await fetch(url);
     assert.equal(anonymous.status, 401);

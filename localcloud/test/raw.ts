@@ -2,10 +2,21 @@ import { connect } from 'node:net';
 import { WebSocket } from 'ws';
 import { toFrames } from '../src/transport/frames';
 
-/** The local server trusts unsigned ID tokens, so a raw client can be anyone. */
-export function unsignedToken(uid: string): string {
+/** An unsigned ID token as the local account service makes them, with any claims changed. */
+export function unsignedToken(uid: string, changes: Record<string, unknown> = {}): string {
   const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ user_id: uid, sub: uid })}.`;
+  const now = Math.floor(Date.now() / 1000);
+  const claims = {
+    iss: 'https://securetoken.google.com/demo-brimly',
+    aud: 'demo-brimly',
+    user_id: uid,
+    sub: uid,
+    iat: now,
+    exp: now + 3600,
+    firebase: { sign_in_provider: 'password' },
+    ...changes,
+  };
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
 }
 
 /** A WebSocket client speaking frames by hand, as a hostile client would. */
@@ -21,7 +32,13 @@ export async function rawSocket(port: number) {
   });
   ws.on('error', () => {});
   ws.on('message', (data) => {
-    messages.push(JSON.parse(data.toString()));
+    // The pieces of a long reply are not read as messages.
+    const text = data.toString();
+    try {
+      messages.push(JSON.parse(text));
+    } catch {
+      messages.push(text);
+    }
     waiters.forEach((w) => w());
   });
   await new Promise((res, rej) => {
@@ -29,16 +46,12 @@ export async function rawSocket(port: number) {
     ws.once('error', rej);
   });
   let r = 0;
-  return {
-    ws,
-    closed,
-    /** Sends frames as given, or a long message split as the SDK splits it. */
-    send: (text: string) => ws.send(text),
-    sendSplit: (text: string) => toFrames(text).forEach((f) => ws.send(f)),
-    /** Sends a request and resolves with the server's reply body. */
-    ask(a: string, b: unknown): Promise<{ s: string; d: unknown }> {
-      const n = ++r;
-      toFrames(JSON.stringify({ t: 'd', d: { r: n, a, b } })).forEach((f) => ws.send(f));
+  /** Builds a request now and sends it when called, so that building it is not part of what a test times. */
+  const prepare = (a: string, b: unknown) => {
+    const n = ++r;
+    const frames = toFrames(JSON.stringify({ t: 'd', d: { r: n, a, b } }));
+    return (): Promise<{ s: string; d: unknown }> => {
+      frames.forEach((f) => ws.send(f));
       return new Promise((res, rej) => {
         const check = () => {
           const reply = messages.find((m) => m.t === 'd' && m.d?.r === n);
@@ -50,7 +63,19 @@ export async function rawSocket(port: number) {
         waiters.add(check);
         check();
       });
-    },
+    };
+  };
+  return {
+    ws,
+    closed,
+    /** Everything the server sent, in order. */
+    messages,
+    /** Sends frames as given, or a long message split as the SDK splits it. */
+    send: (text: string) => ws.send(text),
+    sendSplit: (text: string) => toFrames(text).forEach((f) => ws.send(f)),
+    prepare,
+    /** Sends a request and resolves with the server's reply body. */
+    ask: (a: string, b: unknown) => prepare(a, b)(),
   };
 }
 

@@ -36,6 +36,13 @@ describe('the rule file', () => {
     ['a settings record', '/users/alice/settings/k', settings, true],
     ['a settings record with reminders', '/users/alice/settings/k', { ...settings, reminders: [1, 2, 2] }, true],
     ['a reminder as text', '/users/alice/settings/k', { ...settings, reminders: ['8:00'] }, false],
+    [
+      'a record with the three switches',
+      '/users/alice/settings/k',
+      { ...settings, reminder_mode: true, reminder_alert: false, quiet_night: true },
+      true,
+    ],
+    ['a switch as text', '/users/alice/settings/k/reminder_mode', 'ON', false],
     ['a text of 1000 characters', '/users/alice/settings/k/weight', 'x'.repeat(1000), true],
     ['a text of 1001 characters', '/users/alice/settings/k/weight', 'x'.repeat(1001), false],
     ['a weight as number', '/users/alice/settings/k/weight', 70, false],

@@ -4,20 +4,24 @@ import { ImageBackground, StyleSheet, Text } from 'react-native';
 
 import { CloudGateway } from '../cloud/CloudGateway';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
+import { useAppStore } from '../store/hooks';
 import { navigateTo } from './navigateTo';
+import { restoreUserSettings } from './restoreUserSettings';
 import { routeBySignInState } from './signInRouting';
 import { colors, fonts } from './theme';
 
 let observing = false;
 
 export default function SplashScreen() {
+  const { dispatch } = useAppStore();
   useEffect(() => {
     // The observer outlives this screen and must exist once per process.
     if (observing) return;
     observing = true;
     routeBySignInState(CloudGateway, navigateTo);
     DrinkOutbox.start();
-  }, []);
+    restoreUserSettings(dispatch);
+  }, [dispatch]);
 
   return (
     <ImageBackground

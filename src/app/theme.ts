@@ -36,6 +36,9 @@ export const colors = {
   remove: '#ED5E68',
   failure: '#d32f2f',
   warning: '#A35F00',
+  /** A line that tells why something will not happen, and its ground. */
+  notice: '#7A4700',
+  noticeWash: '#FFF4E0',
   toast: 'rgba(40, 40, 40, 0.88)',
   celebration: '#0b3b61',
   actionOnDark: '#7cc4ff',

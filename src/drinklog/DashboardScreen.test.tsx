@@ -5,6 +5,8 @@ import { Provider } from 'react-redux';
 
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
+import { LocalPreferences } from '../preferences/LocalPreferences';
+import { remindersChanged } from '../settings/settingsRequests';
 import { createAppStore } from '../store/AppStore';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import type { recordingPort } from '../testing/recordingPort';
@@ -52,14 +54,16 @@ afterEach(() => {
 });
 
 async function showDashboard() {
+  const store = createAppStore();
   render(
     <PaperProvider theme={theme}>
-      <Provider store={createAppStore()}>
+      <Provider store={store}>
         <DashboardScreen />
       </Provider>
     </PaperProvider>,
   );
   await act(settle);
+  return store;
 }
 
 const valueText = () => screen.getByTestId('intake-value');
@@ -141,6 +145,42 @@ describe("a reminder's log button", () => {
 
     screen.unmount();
     expect(port.logAction.current).toBeNull();
+  });
+});
+
+describe('what the user sets elsewhere in this run', () => {
+  it('shows a new goal and unit at once, today’s entries included', async () => {
+    await fake.append(drinks, { datetime: Date.now(), intake: 150 });
+    await showDashboard();
+    expect(valueText()).toHaveTextContent('150 / 2800 ml');
+
+    await act(() => LocalPreferences.writeText('intake', '2500'));
+    await act(() => LocalPreferences.writeText('intake_unit', 'fl oz'));
+    await act(settle);
+    expect(valueText()).toHaveTextContent('150 / 2500 fl oz');
+    expect(screen.getByText('150 fl oz')).toBeTruthy();
+  });
+
+  it('arms the hourly reminder on the next drink once the mode is turned on', async () => {
+    await showDashboard();
+    await act(() => LocalPreferences.writeSwitch('reminder_mode', true));
+    port.calls.length = 0;
+
+    fireEvent(addButton(), 'pressIn');
+    expect(port.calls).toEqual([['cancelAll'], ['schedule', expect.objectContaining({ identifier: '0' })]]);
+  });
+
+  it('leaves the daily reminders alone once times have been saved', async () => {
+    await AsyncStorage.setItem('reminder_mode', 'ON');
+    const store = await showDashboard();
+    await act(async () => {
+      store.dispatch(remindersChanged({ reminders: [Date.now() + 60_000] }));
+      await settle();
+    });
+    port.calls.length = 0;
+
+    fireEvent(addButton(), 'pressIn');
+    expect(port.calls).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, shadows, spacing } from '../app/theme';
+import { useFollowPreferences } from '../app/useFollowPreferences';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { configureNotifications } from '../reminders/notificationHandler';
 import { notificationService } from '../reminders/notificationService';
@@ -10,7 +11,7 @@ import { readQuietWindow } from '../reminders/readQuietWindow';
 import { applyAfterDrinkRule } from '../reminders/reminderRules';
 import { cupChanged, userRemindersFetch } from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
-import { useAppDispatch, useAppStore } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { readAmount } from '../preferences/readAmount';
 import { gaugeFill, todayRecord, userConsumptionCalculator } from './consumptionCalculator';
 import { newConsumptionKey, userConsumptionCreate, userConsumptionFetch } from './consumptionRequests';
@@ -30,6 +31,16 @@ const clock = require('../assets/images/cups/clock.png');
 const ignore = () => undefined;
 // The web's pressables wait 50 ms before a press starts; a drink counts when the finger goes down.
 const pressInAtOnce = { delayPressIn: 0 } as object;
+
+const followedKeys = [
+  'cup',
+  'intake',
+  'intake_unit',
+  'reminder_mode',
+  'quiet_night',
+  'bed_time',
+  'wakeup_time',
+] as const;
 
 type Figures = { total_intake: number; todayList: TodayRecord[] };
 
@@ -55,40 +66,68 @@ export default function DashboardScreen() {
     quietWindow: null as QuietWindow | null,
   });
 
-  useEffect(() => {
-    const getCupData = () =>
-      LocalPreferences.readText('cup').then((value) => {
-        latest.current.cup = value;
-        setCup(value);
-      }, ignore);
-    const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
-    const getIntakeUnitData = () =>
-      LocalPreferences.readText('intake_unit').then((value) => {
-        latest.current.intakeUnit = value;
-        setIntakeUnit(value);
-      }, ignore);
-    const getReminderModeData = () =>
-      LocalPreferences.readSwitch('reminder_mode').then((on) => {
-        latest.current.isReminderActive = on;
-      }, ignore);
+  const getCupData = () =>
+    LocalPreferences.readText('cup').then((value) => {
+      latest.current.cup = value;
+      setCup(value);
+    }, ignore);
+  const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
+  const getIntakeUnitData = () =>
+    LocalPreferences.readText('intake_unit').then((value) => {
+      latest.current.intakeUnit = value;
+      setIntakeUnit(value);
+    }, ignore);
+  const getReminderModeData = () =>
+    LocalPreferences.readSwitch('reminder_mode').then((on) => {
+      latest.current.isReminderActive = on;
+    }, ignore);
+  const getQuietWindowData = () =>
+    readQuietWindow().then((window) => {
+      latest.current.quietWindow = window;
+    }, ignore);
 
+  const todayFromLog = () =>
+    userConsumptionCalculator(appStore.getState().consumption.total_consumption, {
+      unit: latest.current.intakeUnit,
+      icon: clock,
+      now: Date.now(),
+    });
+
+  // What the user changes elsewhere shows at once and counts from the next drink on.
+  const rereaders: Record<(typeof followedKeys)[number], () => void> = {
+    cup: getCupData,
+    intake: getIntakeData,
+    // Today's entries carry the unit in their amounts; they are made again only when it changed.
+    intake_unit: () => {
+      const shown = latest.current.intakeUnit;
+      getIntakeUnitData().then(() => {
+        if (latest.current.intakeUnit !== shown && !appStore.getState().consumption.error) setFigures(todayFromLog());
+      });
+    },
+    reminder_mode: getReminderModeData,
+    quiet_night: getQuietWindowData,
+    bed_time: getQuietWindowData,
+    wakeup_time: getQuietWindowData,
+  };
+  useFollowPreferences(followedKeys, (key) => rereaders[key]());
+  // Times saved on the schedule reach the slice with `remindersChanged`; the next drink uses them.
+  const savedReminders = useAppSelector((state) => state.settings.reminders);
+  useEffect(() => {
+    latest.current.reminderTimes = savedReminders ?? [];
+  }, [savedReminders]);
+
+  useEffect(() => {
     getCupData();
     getIntakeData();
     getIntakeUnitData();
     getReminderModeData();
-    readQuietWindow().then((window) => {
-      latest.current.quietWindow = window;
-    }, ignore);
+    getQuietWindowData();
     dispatch(
       userConsumptionFetch(() => {
-        const { total_consumption, error } = appStore.getState().consumption;
+        const { error } = appStore.getState().consumption;
         if (error) logLine(fetchErrorLine + error);
         else {
-          const logged = userConsumptionCalculator(total_consumption, {
-            unit: latest.current.intakeUnit,
-            icon: clock,
-            now: Date.now(),
-          });
+          const logged = todayFromLog();
           setFigures(logged);
           celebration.reportTotal(logged.total_intake);
         }

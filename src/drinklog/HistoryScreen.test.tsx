@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
+import { LocalPreferences } from '../preferences/LocalPreferences';
 import { createAppStore } from '../store/AppStore';
 import { pushKeyAt } from '../cloud/pushKeyAt';
 import { logLine } from '../store/diagnosticLog';
@@ -129,6 +130,32 @@ describe('the history screen', () => {
     await act(settle);
     expect(figures()[0]).toBe('Total Intake: 400 ml');
     expect(screen.getByLabelText(bar(1, 0))).toBeTruthy();
+  });
+
+  it('keeps its four figures when the log is left with one date, which counts no day', async () => {
+    await seed([1, 400], [0, 100]);
+    await showHistory();
+    const counted = figures();
+    expect(counted[0]).toBe('Total Intake: 400 ml');
+
+    const [yesterday] = Object.keys(fake.valueAt(drinks) as object);
+    await act(() => fake.remove(`${drinks}/${yesterday}`));
+    await act(settle);
+    expect(figures()).toEqual(counted);
+    expect(screen.getByLabelText(bar(1, 0))).toBeTruthy();
+  });
+
+  it('follows a goal and a unit set elsewhere: figures, bars and the goal line', async () => {
+    await seed([1, 400], [0, 100]);
+    await showHistory();
+    expect(screen.getByText('Daily goal 2800 ml')).toBeTruthy();
+
+    await act(() => LocalPreferences.writeText('intake', '2500'));
+    await act(() => LocalPreferences.writeText('intake_unit', 'fl oz'));
+    await act(settle);
+    expect(screen.getByText('Daily goal 2500 fl oz')).toBeTruthy();
+    expect(figures()[0]).toBe('Total Intake: 400 fl oz');
+    expect(screen.getByLabelText(bar(1, 400, 'fl oz'))).toBeTruthy();
   });
 
   it('writes the amounts with bare blanks when the unit cannot be read', async () => {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, List, SegmentedButtons } from 'react-native-paper';
 
 import { colors, fonts, shadows, spacing } from '../app/theme';
+import { useFollowPreferences } from '../app/useFollowPreferences';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readAmount } from '../preferences/readAmount';
@@ -20,6 +21,7 @@ const ignore = () => undefined;
 const noFigures: HistoryReport = { drink_total: 0, frequency_total: 0, drink_average: 0, frequency_average: 0 };
 const spans = ['7', '30'] as const;
 type Span = (typeof spans)[number];
+const followedKeys = ['intake_unit', 'intake'] as const;
 
 type Days = { dayTotals: DayTotals; now: number; log: ConsumptionLog | undefined };
 
@@ -34,9 +36,12 @@ export default function HistoryScreen() {
   const [span, setSpan] = useState<Span>('7');
   const [openDay, setOpenDay] = useState<{ day: number; at: number } | null>(null);
 
+  const getIntakeUnitData = () => LocalPreferences.readText('intake_unit').then(setIntakeUnit, ignore);
+  const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
+  // The figures' unit and the chart's goal line follow a change made in Setting.
+  useFollowPreferences(followedKeys, (key) => (key === 'intake' ? getIntakeData() : getIntakeUnitData()));
+
   useEffect(() => {
-    const getIntakeUnitData = () => LocalPreferences.readText('intake_unit').then(setIntakeUnit, ignore);
-    const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
     const userConsumptionCalculator = (log: ConsumptionLog | undefined) => {
       const { report, dayTotals } = historyCalculator(log);
       // Without a counted day the report keeps what it shows; the chart always follows the log.

@@ -56,6 +56,17 @@ describe('the history report', () => {
       log([at(4, 10, 23, 30), 100], [at(4, 11, 0, 30), 200], [at(4, 12), 1]),
       report(300, 2, 150, 1),
     ],
+    // A drink edited to the first instant of a day belongs to that day, the last instant to the one before.
+    [
+      'a drink at exactly 00:00:00.000',
+      log([at(4, 10, 23, 30), 100], [dayStart(4, 11), 200], [at(4, 12), 1]),
+      report(300, 2, 150, 1),
+    ],
+    [
+      'a drink at 23:59:59.999',
+      log([at(4, 10, 8), 100], [dayStart(4, 11) - 1, 200], [at(4, 11, 8), 1], [at(4, 12), 1]),
+      report(301, 3, 151, 2),
+    ],
     // The days on which clocks change in the zones west of UTC: 23 and 25 hours long.
     [
       'a day of 23 hours',

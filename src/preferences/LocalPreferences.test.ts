@@ -65,3 +65,30 @@ describe('writing preferences', () => {
     expect(await AsyncStorage.getItem('reminder_alert')).toBe('OFF');
   });
 });
+
+describe('the change notice', () => {
+  it('tells the key once the write has landed, so a reader finds the new text; a failed write is not told', async () => {
+    const seen: [string, string | null][] = [];
+    const stop = LocalPreferences.onChange((key) => seen.push([key, null]));
+    const reread = LocalPreferences.onChange((key) => {
+      void AsyncStorage.getItem(key).then((text) => (seen[seen.length - 1][1] = text));
+    });
+    await LocalPreferences.writeText('intake', '2500');
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('storage full'));
+    await expect(LocalPreferences.writeSwitch('reminder_mode', true)).rejects.toThrow('storage full');
+    await LocalPreferences.writeMark('goal_reached_on', 'today');
+    await Promise.resolve();
+    expect(seen).toEqual([['intake', '2500']]);
+    stop();
+    reread();
+    await LocalPreferences.writeText('intake', '2600');
+    expect(seen).toHaveLength(1);
+  });
+
+  it('makes a key absent again, so its default applies', async () => {
+    await LocalPreferences.writeText('weight', '61');
+    await LocalPreferences.replaceStored('weight', null);
+    expect(await LocalPreferences.readText('weight')).toBe('70');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createKeyedQueue } from '../store/keyedQueue';
 import { longDateText, readLongDateText } from '../time/longDateText';
 
-/** The device's own copies of the profile; plain keys, shared by every account on the device. */
+/** The device's copies of the signed-in user's profile, under plain keys; `preferences_owner` says whose they are. */
 export const textDefaults = {
   weight_unit: 'kg',
   intake_unit: 'ml',
@@ -16,8 +16,22 @@ export const textDefaults = {
 export type TextKey = keyof typeof textDefaults;
 export type SwitchKey = 'reminder_mode' | 'reminder_alert' | 'quiet_night';
 export type TimeKey = 'wakeup_time' | 'bed_time';
+export type PreferenceKey = TextKey | SwitchKey | TimeKey;
 /** Device-only notes the app keeps for itself; absent until first written. */
-export type MarkKey = 'goal_reached_on';
+export type MarkKey = 'goal_reached_on' | 'preferences_owner';
+
+type ChangeListener = (key: PreferenceKey) => void;
+const listeners = new Set<ChangeListener>();
+
+function announce(key: PreferenceKey) {
+  for (const listener of [...listeners]) {
+    try {
+      listener(key);
+    } catch {
+      // One screen's failure must not keep the others behind.
+    }
+  }
+}
 
 const everyKey: (TextKey | SwitchKey | TimeKey | MarkKey)[] = [
   ...(Object.keys(textDefaults) as TextKey[]),
@@ -27,6 +41,7 @@ const everyKey: (TextKey | SwitchKey | TimeKey | MarkKey)[] = [
   'wakeup_time',
   'bed_time',
   'goal_reached_on',
+  'preferences_owner',
 ];
 
 // The storage does not promise that two writes of one key land in the order they started.
@@ -37,6 +52,15 @@ const setupDoneKey = (uid: string) => `setup_done/${uid}`;
 
 function write(key: string, text: string): Promise<void> {
   return writeQueue(key, () => AsyncStorage.setItem(key, text));
+}
+
+/**
+ * Announced once the write has landed, so a reader then finds the new text. A failed write changes
+ * nothing on the device and is not announced: the screen that wrote keeps showing its value.
+ */
+async function writePreference(key: PreferenceKey, text: string | null): Promise<void> {
+  await writeQueue(key, () => (text === null ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, text)));
+  announce(key);
 }
 
 /** Reads reject when the storage fails; the caller then keeps its own initial value. */
@@ -57,20 +81,30 @@ export const LocalPreferences = {
     return (stored !== null && readLongDateText(stored)) || Date.now();
   },
 
+  /** The stored text itself, null when absent: for comparing with the cloud record. */
+  readStored(key: PreferenceKey): Promise<string | null> {
+    return AsyncStorage.getItem(key);
+  },
+
   readMark(key: MarkKey): Promise<string | null> {
     return AsyncStorage.getItem(key);
   },
 
   writeText(key: TextKey, text: string): Promise<void> {
-    return write(key, text);
+    return writePreference(key, text);
   },
 
   writeSwitch(key: SwitchKey, on: boolean): Promise<void> {
-    return write(key, on ? 'ON' : 'OFF');
+    return writePreference(key, on ? 'ON' : 'OFF');
   },
 
   writeTime(key: TimeKey, moment: number): Promise<void> {
-    return write(key, longDateText(moment));
+    return writePreference(key, longDateText(moment));
+  },
+
+  /** Stores a text as it is, or with null makes the key absent so that its default applies again. */
+  replaceStored(key: PreferenceKey, text: string | null): Promise<void> {
+    return writePreference(key, text);
   },
 
   writeMark(key: MarkKey, text: string): Promise<void> {
@@ -90,5 +124,11 @@ export const LocalPreferences = {
     await Promise.all(
       [...everyKey, setupDoneKey(uid)].map((key) => writeQueue(key, () => AsyncStorage.removeItem(key))),
     );
+  },
+
+  /** Told the key after each write of a preference in this run; returns the way to stop. */
+  onChange(listener: ChangeListener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
 };

@@ -19,6 +19,7 @@ import { logLine } from '../store/diagnosticLog';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import type { recordingPort } from '../testing/recordingPort';
 import { hourAndMinuteExtractor } from '../time/clockText';
+import { modeOffText } from './ModeOffLine';
 import { reminderScheduleOptions } from './reminderScheduleOptions';
 import ReminderScheduleScreen from './ReminderScheduleScreen';
 
@@ -31,6 +32,7 @@ jest.mock('./notificationService', () => {
 jest.mock('./toast', () => ({ toast: { showLong: jest.fn() } }));
 
 const fake = CloudGateway as unknown as FakeCloudGateway;
+const storedItem = jest.mocked(AsyncStorage.getItem).getMockImplementation()!;
 const { port } = jest.requireMock<{ port: ReturnType<typeof recordingPort> }>('./notificationService');
 const { toast } = jest.requireMock<{ toast: { showLong: jest.Mock } }>('./toast');
 const settings = '/users/u1/settings';
@@ -85,6 +87,8 @@ async function goBack() {
   await act(async () => navigation.goBack());
   await act(settle);
 }
+
+afterEach(() => jest.mocked(AsyncStorage.getItem).mockImplementation(storedItem));
 
 beforeEach(async () => {
   fake.reset();
@@ -199,10 +203,18 @@ describe('reminder schedule', () => {
   });
 
   it.each([
-    ['the mode is off', 'OFF', []],
-    ['the list was emptied', 'ON', [morning, evening]],
-  ])('when %s a save only cancels', async (_, mode, removed) => {
-    await AsyncStorage.setItem('reminder_mode', mode);
+    ['the mode is off', 'OFF', [], true],
+    ['the mode cannot be read, which counts as off', 'unreadable', [], true],
+    ['the list was emptied', 'ON', [morning, evening], false],
+    ['the mode is off and the list was emptied', 'OFF', [morning, evening], false],
+  ])('when %s a save only cancels', async (_, mode, removed, toldWhy) => {
+    if (mode === 'unreadable')
+      jest
+        .mocked(AsyncStorage.getItem)
+        .mockImplementation(async (key) =>
+          key === 'reminder_mode' ? Promise.reject(new Error('storage unavailable')) : storedItem(key),
+        );
+    else await AsyncStorage.setItem('reminder_mode', mode);
     showSettingStack();
     await openSchedule();
     for (const time of removed) {
@@ -215,6 +227,24 @@ describe('reminder schedule', () => {
     expect(port.calls.filter(([kind]) => kind !== 'configure')).toEqual([['cancelAll']]);
     expect(toast.showLong).not.toHaveBeenCalled();
     expect(fake.calls.filter(([operation]) => operation === 'updateFields')).toEqual([]);
+    expect(screen.queryByText(modeOffText) !== null).toBe(toldWhy);
+  });
+
+  it('"Turn on" after a save with the mode off turns it on, then saves as usual', async () => {
+    await AsyncStorage.setItem('reminder_mode', 'OFF');
+    showSettingStack();
+    await openSchedule();
+    fireEvent.press(screen.getByLabelText('Set Up Reminder'));
+    port.calls.length = 0;
+
+    fireEvent.press(screen.getByLabelText('Turn on'));
+    await act(settle);
+    expect(await AsyncStorage.getItem('reminder_mode')).toBe('ON');
+    expect(fake.valueAt(`${settings}/-Fa/reminder_mode`)).toBe(true);
+    expect(port.calls.map(([kind]) => kind)).toEqual(['cancelAll', 'schedule', 'schedule']);
+    expect(toast.showLong).toHaveBeenCalledWith('Successfully Saved!');
+    expect(fake.valueAt(`${settings}/-Fa/reminders`)).toEqual([morning, evening]);
+    expect(screen.queryByText(modeOffText)).toBeNull();
   });
 });
 

@@ -5,11 +5,13 @@ import { Button } from 'react-native-paper';
 import type { SettingStackScreenProps } from '../app/routes';
 import { colors, fonts, spacing } from '../app/theme';
 import { TimePickerDialog } from '../app/TimePickerDialog';
+import { useFollowPreferences } from '../app/useFollowPreferences';
 import { LocalPreferences } from '../preferences/LocalPreferences';
-import { remindersChanged, userRemindersFetch } from '../settings/settingsRequests';
+import { reminderModeChanged, remindersChanged, userRemindersFetch } from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import AddReminderButton from './AddReminderButton';
+import ModeOffLine from './ModeOffLine';
 import { configureNotifications } from './notificationHandler';
 import { notificationService } from './notificationService';
 import { quietNote, type QuietWindow } from './quietWindow';
@@ -26,6 +28,7 @@ import { onSavePress } from './reminderRules';
 import { toast } from './toast';
 
 const ignore = () => undefined;
+const followedKeys = ['reminder_mode', 'quiet_night', 'bed_time', 'wakeup_time'] as const;
 
 // A row keeps its key (and so whether it is open) when rows above it are removed.
 function stableRowKeys(times: readonly number[]): string[] {
@@ -48,16 +51,20 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
   const [lists, setLists] = useState<ReminderLists>(noReminders);
   const [isReminderActive, setReminderActive] = useState(false);
   const [quietWindow, setQuietWindow] = useState<QuietWindow | null>(null);
+  const [modeOffLineVisible, setModeOffLineVisible] = useState(false);
 
   const _showReminderTimePicker = () => setReminderTimePickerVisible(true);
   const _hideReminderTimePicker = () => setReminderTimePickerVisible(false);
 
+  const getReminderModeData = () => LocalPreferences.readSwitch('reminder_mode').then(setReminderActive, ignore);
+  const getQuietWindowData = () => readQuietWindow().then(setQuietWindow, ignore);
+  useFollowPreferences(followedKeys, (key) => (key === 'reminder_mode' ? getReminderModeData() : getQuietWindowData()));
+
   useEffect(() => {
     // A handler in the header's options, not in the route's params, which must stay plain data.
     navigation.setOptions({ headerRight: () => <AddReminderButton onPress={_showReminderTimePicker} /> });
-    const getReminderModeData = () => LocalPreferences.readSwitch('reminder_mode').then(setReminderActive, ignore);
     getReminderModeData();
-    readQuietWindow().then(setQuietWindow, ignore);
+    getQuietWindowData();
     dispatch(
       userRemindersFetch(() => {
         const { reminders, error } = appStore.getState().settings;
@@ -78,15 +85,26 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
 
   const deleteReminder = (time: number) => setLists((shown) => withoutReminder(shown, time));
 
-  const save = () =>
+  const save = (modeOn = isReminderActive) => {
     onSavePress(
       {
         service: notificationService,
         storeReminders: (reminders) => dispatch(remindersChanged({ reminders })),
         showToast: (message) => toast.showLong(message),
       },
-      { reminderTimes: lists.reminderTimes, isReminderActive, now: Date.now(), quietWindow },
+      { reminderTimes: lists.reminderTimes, isReminderActive: modeOn, now: Date.now(), quietWindow },
     );
+    // The save arms nothing then, and the user would never learn why.
+    setModeOffLineVisible(!modeOn && lists.reminderTimes.length > 0);
+  };
+
+  const turnOnAndSave = async () => {
+    setModeOffLineVisible(false);
+    setReminderActive(true);
+    await LocalPreferences.writeSwitch('reminder_mode', true).catch(ignore);
+    dispatch(reminderModeChanged({ reminder_mode: true }));
+    save(true);
+  };
 
   const rowKeys = stableRowKeys(lists.reminderTimes);
 
@@ -94,7 +112,7 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
     <View style={styles.page}>
       <Button
         mode="contained"
-        onPress={save}
+        onPress={() => save()}
         buttonColor={colors.brandBlue}
         textColor={colors.inverseText}
         uppercase={false}
@@ -106,6 +124,7 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
       >
         Set Up Reminder
       </Button>
+      {modeOffLineVisible && !isReminderActive ? <ModeOffLine onTurnOn={turnOnAndSave} /> : null}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <Text style={styles.explanation}>
           {'* You Can Set Up Your Own Customized Reminder Here By Adding Or Removing Your Desired Time.\n'}

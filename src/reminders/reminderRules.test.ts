@@ -1,6 +1,14 @@
 import type { PortCall } from '../testing/recordingPort';
 import { recordingPort } from '../testing/recordingPort';
-import { applyAfterDrinkRule, dailyFirstTime, onSavePress, reminderMessage, setReminder } from './reminderRules';
+import { quietWindow } from './quietWindow';
+import {
+  applyAfterDrinkRule,
+  dailyFirstTime,
+  onSavePress,
+  rearmSavedReminders,
+  reminderMessage,
+  setReminder,
+} from './reminderRules';
 
 const now = Date.UTC(2024, 4, 10, 9, 15, 30, 250);
 const hour = 3_600_000;
@@ -89,5 +97,29 @@ describe('save rule', () => {
         ]
       : [];
     expect(order).toEqual([...armed, ...saved]);
+  });
+});
+
+describe('after a sign-in', () => {
+  const morning = at(7, 30);
+  const evening = at(21, 0);
+  const clock = at(12, 0);
+  const night = quietWindow(at(20, 0), at(8, 0));
+
+  it.each<[string, number[], boolean, typeof night, PortCall[]]>([
+    [
+      'mode on, saved times: armed as a save arms them',
+      [evening, morning],
+      true,
+      null,
+      [['cancelAll'], daily(evening), daily(morning + day)],
+    ],
+    ['mode on, saved times in a quiet night: they stay silent', [evening, morning], true, night, [['cancelAll']]],
+    ['mode off: what is armed stays as it is', [evening], false, null, []],
+    ['no saved times: the next drink arms the hourly reminder', [], true, null, []],
+  ])('%s', (_, reminderTimes, isReminderActive, window, expected) => {
+    const { service, calls } = recordingPort();
+    rearmSavedReminders(service, { reminderTimes, isReminderActive, now: clock, quietWindow: window });
+    expect(calls).toEqual(expected);
   });
 });

@@ -72,6 +72,29 @@ export function setReminder(service: NotificationService, time: number, now: num
   service.schedule({ body: reminderMessage, firstTime: dailyFirstTime(time, now), repeat: 'daily' });
 }
 
+function armDailyReminders(
+  service: NotificationService,
+  times: readonly number[],
+  now: number,
+  quietWindow: QuietWindow | null,
+): void {
+  for (const time of times) if (!isQuietAt(time, quietWindow)) setReminder(service, time, now);
+}
+
+/**
+ * After a sign-in, once the user's mode and saved times are known: armed as a save would arm
+ * them, with nothing stored and nothing shown. Without saved times the next drink arms the
+ * hourly reminder, so what is armed then is left alone.
+ */
+export function rearmSavedReminders(
+  service: NotificationService,
+  { reminderTimes, isReminderActive, now, quietWindow = null }: AfterDrinkInputs,
+): void {
+  if (!isReminderActive || reminderTimes.length === 0) return;
+  service.cancelAll();
+  armDailyReminders(service, reminderTimes, now, quietWindow);
+}
+
 export const savedToastText = 'Successfully Saved!';
 
 export type SaveInputs = AfterDrinkInputs;
@@ -95,7 +118,7 @@ export function onSavePress(
 ): void {
   service.cancelAll();
   if (!isReminderActive || reminderTimes.length === 0) return;
-  for (const time of reminderTimes) if (!isQuietAt(time, quietWindow)) setReminder(service, time, now);
+  armDailyReminders(service, reminderTimes, now, quietWindow);
   storeReminders([...reminderTimes]);
   // Shown at once: the user hears of the save before the cloud does, and even offline.
   showToast(savedToastText);

@@ -6,7 +6,15 @@ import { LocalPreferences } from '../preferences/LocalPreferences';
 import { notificationService } from '../reminders/notificationService';
 import { atTimeOfDay } from '../time/timeOfDay';
 import FirstRunSetup, { type SetupSaves, type SetupValues } from './FirstRunSetup';
-import { intakeChanged, weightChanged, weightUnitChanged, wakeUpTimeChanged, bedTimeChanged } from './settingsRequests';
+import {
+  bedTimeChanged,
+  intakeChanged,
+  quietNightChanged,
+  reminderModeChanged,
+  wakeUpTimeChanged,
+  weightChanged,
+  weightUnitChanged,
+} from './settingsRequests';
 import { onSetupRequested } from './setupRequests';
 import { useDeviceSetting } from './useDeviceSetting';
 
@@ -23,8 +31,8 @@ export default function FirstRunGate() {
     intake: useDeviceSetting('intake', intakeChanged),
     wakeup_time: useDeviceSetting('wakeup_time', wakeUpTimeChanged),
     bed_time: useDeviceSetting('bed_time', bedTimeChanged),
-    reminder_mode: useDeviceSetting('reminder_mode'),
-    quiet_night: useDeviceSetting('quiet_night'),
+    reminder_mode: useDeviceSetting('reminder_mode', reminderModeChanged),
+    quiet_night: useDeviceSetting('quiet_night', quietNightChanged),
   };
   const [initial, setInitial] = useState<SetupValues | null>(null);
 

@@ -280,21 +280,37 @@ describe('a switch', () => {
     ['one turn', 1, true, 'ON'],
     ['two quick turns', 2, false, 'OFF'],
     ['three quick turns', 3, true, 'ON'],
-  ])(
-    '%s leave the switch and its stored text agreeing, and send nothing to the cloud',
-    async (_, turns, on, stored) => {
-      await showSettings();
-      const finishes = Array.from({ length: turns }, () => holdNextWrite());
-      for (let turn = 0; turn < turns; turn += 1)
-        fireEvent(screen.getByLabelText('Reminder Mode'), 'valueChange', true);
-      expect(switchOn('Reminder Mode')).toBe(false);
-      for (const finish of finishes.reverse()) finish();
+  ])('%s leave the switch, its stored text and the cloud record agreeing', async (_, turns, on, stored) => {
+    await showSettings();
+    const finishes = Array.from({ length: turns }, () => holdNextWrite());
+    for (let turn = 0; turn < turns; turn += 1) fireEvent(screen.getByLabelText('Reminder Mode'), 'valueChange', true);
+    expect(switchOn('Reminder Mode')).toBe(false);
+    for (const finish of finishes.reverse()) finish();
+    await act(settle);
+    expect(switchOn('Reminder Mode')).toBe(on);
+    expect(await AsyncStorage.getItem('reminder_mode')).toBe(stored);
+    expect(cloudField('reminder_mode')).toBe(on);
+  });
+
+  it.each([
+    [1, true, 'ON'],
+    [2, false, 'OFF'],
+  ])('turned %i time(s) before its first read lands agrees with its stored text', async (turns, on, stored) => {
+    let land: ((text: string | null) => void) | undefined;
+    getItem.mockImplementation((key) =>
+      key === 'reminder_mode' && !land ? new Promise((resolve) => (land = resolve)) : storedItem(key),
+    );
+    await showSettings();
+    for (let turn = 0; turn < turns; turn += 1) {
+      fireEvent(screen.getByLabelText('Reminder Mode'), 'valueChange', true);
       await act(settle);
-      expect(switchOn('Reminder Mode')).toBe(on);
-      expect(await AsyncStorage.getItem('reminder_mode')).toBe(stored);
-      expect(fake.calls.filter(([operation]) => operation !== 'readOnce')).toEqual([]);
-    },
-  );
+    }
+    // The first read began before any turn: it still holds the key as it was then.
+    land!(null);
+    await act(settle);
+    expect(switchOn('Reminder Mode')).toBe(on);
+    expect(await AsyncStorage.getItem('reminder_mode')).toBe(stored);
+  });
 
   it('turns over after a failed write all the same', async () => {
     await showSettings();
@@ -403,14 +419,14 @@ describe('deleting the account', () => {
 });
 
 describe('quiet at night', () => {
-  it('is off until turned on, and stores its switch on the device only', async () => {
+  it('is off until turned on, and stores its switch on the device and in the cloud record', async () => {
     await showSettings();
     expect(switchOn('Quiet At Night')).toBe(false);
     fireEvent(screen.getByLabelText('Quiet At Night'), 'valueChange', true);
     await act(settle);
     expect(switchOn('Quiet At Night')).toBe(true);
     expect(await AsyncStorage.getItem('quiet_night')).toBe('ON');
-    expect(fake.calls.filter(([operation]) => operation !== 'readOnce')).toEqual([]);
+    expect(cloudField('quiet_night')).toBe(true);
   });
 });
 

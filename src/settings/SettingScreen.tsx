@@ -20,6 +20,9 @@ import {
   genderChanged,
   intakeChanged,
   intakeUnitChanged,
+  quietNightChanged,
+  reminderAlertChanged,
+  reminderModeChanged,
   wakeUpTimeChanged,
   weightChanged,
   weightUnitChanged,
@@ -40,13 +43,13 @@ export default function SettingScreen() {
     weight_unit: useDeviceSetting('weight_unit', weightUnitChanged),
     intake_unit: useDeviceSetting('intake_unit', intakeUnitChanged),
     intake: useDeviceSetting('intake', intakeChanged),
-    reminder_mode: useDeviceSetting('reminder_mode'),
-    reminder_alert: useDeviceSetting('reminder_alert'),
+    reminder_mode: useDeviceSetting('reminder_mode', reminderModeChanged),
+    reminder_alert: useDeviceSetting('reminder_alert', reminderAlertChanged),
     gender: useDeviceSetting('gender', genderChanged),
     weight: useDeviceSetting('weight', weightChanged),
     wakeup_time: useDeviceSetting('wakeup_time', wakeUpTimeChanged),
     bed_time: useDeviceSetting('bed_time', bedTimeChanged),
-    quiet_night: useDeviceSetting('quiet_night'),
+    quiet_night: useDeviceSetting('quiet_night', quietNightChanged),
   };
   const signOut = useSignOut();
   const [dialog, setDialog] = useState(noDialogYet);

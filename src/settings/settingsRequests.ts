@@ -1,8 +1,12 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
 import { CloudGateway } from '../cloud/CloudGateway';
 import { firstRecord } from '../cloud/nodeList';
 import { settingsPath, settingsRecordPath, type SettingsField, type SettingsRecord } from '../cloud/tree';
-import type { AppThunk } from '../store/AppStore';
+import { LocalPreferences } from '../preferences/LocalPreferences';
+import type { AppThunk, RootState } from '../store/AppStore';
 import { createKeyedQueue } from '../store/keyedQueue';
+import { planSettingsSync, userPreferenceKeys, type DeviceTexts } from './settingsSync';
 import {
   fieldChangedActions,
   remindersFetchFailed,
@@ -48,6 +52,9 @@ export const intakeUnitChanged = saveField('intake_unit');
 export const intakeChanged = saveField('intake');
 export const cupChanged = saveField('cup');
 export const remindersChanged = saveField('reminders');
+export const reminderModeChanged = saveField('reminder_mode');
+export const reminderAlertChanged = saveField('reminder_alert');
+export const quietNightChanged = saveField('quiet_night');
 
 export function userRemindersFetch(completion: () => void): AppThunk {
   return (dispatch) => {
@@ -115,5 +122,42 @@ export function userSettingsDelete({ uid }: { uid: string }): AppThunk {
   if (!user || !uid) return noOperation;
   return () => {
     CloudGateway.remove(settingsRecordPath(user.uid, uid)).catch(ignore);
+  };
+}
+
+/** The user's record and what the device holds, and which side wins for each setting. */
+async function settingsSyncPlan(uid: string) {
+  const record = firstRecord(await CloudGateway.readOnce<SettingsNode>(settingsPath(uid)));
+  const [owner, ...texts] = await Promise.all([
+    LocalPreferences.readMark('preferences_owner'),
+    ...userPreferenceKeys.map((key) => LocalPreferences.readStored(key)),
+  ]);
+  const device = Object.fromEntries(userPreferenceKeys.map((key, i) => [key, texts[i]])) as DeviceTexts;
+  return { record, ...planSettingsSync({ owner, uid }, device, record) };
+}
+
+/**
+ * At a sign-in: settles whose values the device holds (see `planSettingsSync`), stores what the
+ * device takes, sends what the record lacks, and gives the record's reminder times. Rejects when
+ * the record cannot be read, so that it can be tried again once the cloud is reachable.
+ */
+export function userSettingsSync(): ThunkAction<Promise<number[]>, RootState, unknown, UnknownAction> {
+  return async (dispatch) => {
+    const user = CloudGateway.currentUser();
+    if (!user) return [];
+    // What the user changes meanwhile is newer than either side, and its screen sends it itself.
+    const changedMeanwhile = new Set<string>();
+    const stopWatching = LocalPreferences.onChange((key) => changedMeanwhile.add(key));
+    const { record, deviceWrites, cloudChanges } = await settingsSyncPlan(user.uid).finally(stopWatching);
+    const untouched = ([key]: [string, unknown]) => !changedMeanwhile.has(key);
+    await Promise.all(
+      deviceWrites.filter(untouched).map(([key, text]) => LocalPreferences.replaceStored(key, text).catch(ignore)),
+    );
+    // Only once the device holds the user's values: an interrupted takeover is done again next time.
+    // Without a record (a sign-up stores it a moment later) the defaults the device now shows are the user's.
+    await LocalPreferences.writeMark('preferences_owner', user.uid).catch(ignore);
+    for (const [field, value] of Object.entries(cloudChanges).filter(untouched))
+      dispatch(saveField(field as keyof typeof cloudChanges)({ [field]: value } as never));
+    return record?.reminders ?? [];
   };
 }

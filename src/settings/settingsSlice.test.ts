@@ -23,6 +23,9 @@ const saved = {
   intake: '90',
   cup: '300',
   reminders: [1_000, 2_000],
+  reminder_mode: true,
+  reminder_alert: false,
+  quiet_night: true,
 };
 const fields = Object.keys(fieldChangedActions) as (keyof typeof fieldChangedActions)[];
 

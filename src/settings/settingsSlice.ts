@@ -13,6 +13,9 @@ export const INTAKE_UNIT_CHANGED = 'INTAKE_UNIT_CHANGED';
 export const INTAKE_CHANGED = 'INTAKE_CHANGED';
 export const CUP_CHANGED = 'CUP_CHANGED';
 export const REMINDERS_CHANGED = 'REMINDERS_CHANGED';
+export const REMINDER_MODE_CHANGED = 'REMINDER_MODE_CHANGED';
+export const REMINDER_ALERT_CHANGED = 'REMINDER_ALERT_CHANGED';
+export const QUIET_NIGHT_CHANGED = 'QUIET_NIGHT_CHANGED';
 export const USER_SETTINGS_CREATE = 'USER_SETTINGS_CREATE';
 export const USER_SETTINGS_UPDATE_SUCCESS = 'USER_SETTINGS_UPDATE_SUCCESS';
 export const USER_SETTINGS_FETCH_SUCCESS = 'USER_SETTINGS_FETCH_SUCCESS';
@@ -31,6 +34,9 @@ export const fieldChangedActions = {
   intake: createAction<string>(INTAKE_CHANGED),
   cup: createAction<string>(CUP_CHANGED),
   reminders: createAction<number[]>(REMINDERS_CHANGED),
+  reminder_mode: createAction<boolean>(REMINDER_MODE_CHANGED),
+  reminder_alert: createAction<boolean>(REMINDER_ALERT_CHANGED),
+  quiet_night: createAction<boolean>(QUIET_NIGHT_CHANGED),
 } as const;
 
 export const settingsCreated = createBareAction(USER_SETTINGS_CREATE);
@@ -54,6 +60,9 @@ export const initialSettingsState: SettingsState = {
   intake: '',
   cup: '',
   reminders: [],
+  reminder_mode: false,
+  reminder_alert: false,
+  quiet_night: false,
   error: '',
 };
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { SettingsField, SettingsRecord } from '../cloud/tree';
+import { useFollowPreferences } from '../app/useFollowPreferences';
 import { LocalPreferences, type SwitchKey, type TextKey, type TimeKey } from '../preferences/LocalPreferences';
 import type { AppThunk } from '../store/AppStore';
 import { useAppDispatch } from '../store/hooks';
@@ -16,7 +17,7 @@ export type DeviceSettings = { [K in TextSettingKey]: TextSetting } & { [K in Ti
   [K in SwitchKey]: SwitchSetting;
 };
 
-type CloudChanger<K extends TextSettingKey | TimeKey> = (change: Pick<SettingsRecord, K>) => AppThunk;
+type CloudChanger<K extends DeviceSettingKey> = (change: Pick<SettingsRecord, K>) => AppThunk;
 
 // The initial values are what a row shows until its read lands, and keeps when the read fails.
 type Codec<V> = {
@@ -51,16 +52,18 @@ function codecOf(key: DeviceSettingKey) {
 const ignore = () => undefined;
 
 /**
- * One device preference on the screen: read once when the screen is created; a change is shown
- * at once, then stored on the device (waited for; a failure is ignored), then sent to the cloud,
- * which is not waited for. Switches stay on the device and show their turn once it is stored.
+ * One device preference on the screen: read when the screen is created, and again whenever the
+ * device's value changes (a sign-in's takeover, another screen, this one's own write once it has
+ * landed) or the screen comes back into view. A change is shown at once, then stored on the device
+ * (waited for; a failure is ignored), then sent to the cloud, which is not waited for. A switch
+ * shows its turn once it is stored.
  */
 export function useDeviceSetting<K extends TextSettingKey>(key: K, cloudChanger: CloudChanger<K>): TextSetting;
 export function useDeviceSetting<K extends TimeKey>(key: K, cloudChanger: CloudChanger<K>): TimeSetting;
-export function useDeviceSetting(key: SwitchKey): SwitchSetting;
+export function useDeviceSetting<K extends SwitchKey>(key: K, cloudChanger: CloudChanger<K>): SwitchSetting;
 export function useDeviceSetting(
   key: DeviceSettingKey,
-  cloudChanger?: (change: Partial<SettingsRecord>) => AppThunk,
+  cloudChanger: (change: Partial<SettingsRecord>) => AppThunk,
 ): unknown {
   const dispatch = useAppDispatch();
   const codec = codecOf(key);
@@ -68,30 +71,41 @@ export function useDeviceSetting(
   // A second turn of a switch may come before the first one's write is done: each turn
   // flips the last state asked for, so the switch and its stored text end up agreeing.
   const target = useRef(value);
+  // A read that began before the latest turn holds what that turn replaced, and is dropped.
+  const turns = useRef(0);
 
-  useEffect(() => {
+  const read = () => {
+    const turnsBefore = turns.current;
     codecOf(key)
       .read(key)
       .then((stored) => {
+        if (turns.current !== turnsBefore) return;
         target.current = stored;
         setValue(stored);
       }, ignore);
-    // Creation only: the screen lives as long as the home tabs.
-  }, [key]);
+  };
+  useFollowPreferences([key], read);
+  useEffect(read, [key]);
+
+  const send = (next: unknown) => {
+    // A moment goes to the cloud as the same long date text the device keeps.
+    const sent = typeof next === 'number' ? longDateText(next) : next;
+    dispatch(cloudChanger({ [key]: sent }));
+  };
 
   const change = async (next: unknown) => {
     setValue(next);
     await codec.write(key, next).catch(ignore);
-    // A moment goes to the cloud as the same long date text the device keeps.
-    const sent = typeof next === 'number' ? longDateText(next) : next;
-    if (cloudChanger) dispatch(cloudChanger({ [key]: sent }));
+    send(next);
   };
 
   const turn = async () => {
     const next = !target.current;
     target.current = next;
+    turns.current += 1;
     await codec.write(key, next).catch(ignore);
     setValue(next);
+    send(next);
   };
 
   // Each overload hands out the part of this that its kind uses.

@@ -1,18 +1,14 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fsyncDir, writeDurably } from '../storage/durable';
+import type { AccountDirectory, ListedAccount } from './directory';
 
 // The emulator's own export (on a clean exit) and import use this layout; we write the same.
 const METADATA = 'firebase-export-metadata.json';
 const FOLDER = 'auth_export';
-const SAVE_EVERY_MS = 500;
 
 const owner = { authorization: 'Bearer owner', 'content-type': 'application/json' };
-
-function writeAtomically(file: string, text: string): void {
-  writeFileSync(file + '.tmp', text);
-  renameSync(file + '.tmp', file);
-}
 
 export function hasExport(exportDir: string): boolean {
   return existsSync(join(exportDir, METADATA));
@@ -48,49 +44,78 @@ export async function restoreTokenValidity(base: string, projectId: string, expo
   }
 }
 
+// The emulator imports every file of the folder whose name holds "accounts", so the file
+// being written must not: a kill between write and rename would leave it to be imported.
+const SAVING = '.saving';
+
+/** Removes what a save cut short left behind, this version's or an older one's. */
+export function dropUnfinishedSaves(exportDir: string): void {
+  for (const name of [SAVING, 'accounts.json.tmp']) rmSync(join(exportDir, FOLDER, name), { force: true });
+}
+
+/** Writes `text` to `file` by a rename, each step on disk before the next. */
+function replaceDurably(file: string, text: string): void {
+  const tmp = join(dirname(file), SAVING);
+  writeDurably(tmp, text);
+  renameSync(tmp, file);
+  fsyncDir(dirname(file));
+}
+
+export interface AccountCommits {
+  /** Resolves once every change the emulator has answered before this call is listed and saved. */
+  saved(): Promise<void>;
+  stop(): Promise<void>;
+}
+
 /**
- * Exports the accounts whenever they change (polled, as the emulator tells nobody), so a
- * kill -9 loses at most the last half second of sign-ups. Each file is replaced by a rename.
+ * Lists the accounts into `directory` and, with an export folder, saves them there, as one
+ * group commit for every change answered while the commit before it ran.
  */
-export function saveAccountsContinually(
+export function accountCommits(
   base: string,
   projectId: string,
-  exportDir: string,
+  exportDir: string | null,
   version: string,
-): { stop(): Promise<void> } {
-  const folder = join(exportDir, FOLDER);
+  directory: AccountDirectory,
+): AccountCommits {
   let last = '';
-  let stopped = false;
-  let timer: NodeJS.Timeout | undefined;
-  let saving: Promise<void> = Promise.resolve();
-  const save = async () => {
-    const accounts = await fetchText(
+  let running: Promise<void> | null = null;
+  let queued: Promise<void> | null = null;
+  const commit = async () => {
+    const text = await fetchText(
       `${base}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=-1`,
     );
-    if (accounts === last || stopped) return;
-    mkdirSync(folder, { recursive: true });
-    if (!existsSync(join(folder, 'config.json'))) {
-      writeAtomically(join(folder, 'config.json'), await fetchText(`${base}/emulator/v1/projects/${projectId}/config`));
+    if (text === last) return;
+    if (exportDir) {
+      const folder = join(exportDir, FOLDER);
+      mkdirSync(folder, { recursive: true, mode: 0o700 });
+      if (!existsSync(join(folder, 'config.json')))
+        replaceDurably(
+          join(folder, 'config.json'),
+          await fetchText(`${base}/emulator/v1/projects/${projectId}/config`),
+        );
+      replaceDurably(join(folder, 'accounts.json'), text);
+      if (!hasExport(exportDir))
+        replaceDurably(join(exportDir, METADATA), JSON.stringify({ version, auth: { version, path: FOLDER } }));
     }
-    writeAtomically(join(folder, 'accounts.json'), accounts);
-    if (!hasExport(exportDir))
-      writeAtomically(join(exportDir, METADATA), JSON.stringify({ version, auth: { version, path: FOLDER } }));
-    last = accounts;
+    directory.replace((JSON.parse(text) as { users?: ListedAccount[] }).users ?? []);
+    last = text;
   };
-  const tick = () => {
-    saving = save()
-      .catch((e: Error) => console.error(`localcloud: saving accounts failed: ${e.message}`))
-      .finally(() => {
-        if (!stopped) timer = setTimeout(tick, SAVE_EVERY_MS).unref();
-      });
-  };
-  tick();
+  const start = (): Promise<void> => (running = commit().finally(() => (running = null)));
   return {
-    /** Ends the polling once a save in progress is done. */
-    stop() {
-      stopped = true;
-      clearTimeout(timer);
-      return saving;
+    saved() {
+      if (!running) return start();
+      // The commit under way may have listed the accounts before this change: the next one covers it.
+      queued ??= running
+        .catch(() => {})
+        .then(() => {
+          queued = null;
+          return start();
+        });
+      return queued;
+    },
+    async stop() {
+      await Promise.allSettled([running, queued]);
     },
   };
 }

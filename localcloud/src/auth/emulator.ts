@@ -4,9 +4,9 @@ import { createRequire } from 'node:module';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { emulatorVersion, hasExport, restoreTokenValidity, saveAccountsContinually } from './accounts';
+import { PROJECT_ID } from '../project';
+import { dropUnfinishedSaves, hasExport, restoreTokenValidity } from './accounts';
 
-const PROJECT_ID = 'demo-brimly';
 const HOST = '127.0.0.1';
 const READY = /All emulators ready/;
 const START_TIMEOUT_MS = 60_000;
@@ -51,7 +51,7 @@ export async function startAuthEmulator(options: { port?: number; dataDir?: stri
   // The work folder sits beside the export so the emulator's final move is a rename.
   const workDir = dataDir ? join(dataDir, 'emulator-work') : mkdtempSync(join(tmpdir(), 'localcloud-auth-'));
   rmSync(workDir, { recursive: true, force: true });
-  mkdirSync(workDir, { recursive: true });
+  mkdirSync(workDir, { recursive: true, mode: 0o700 });
   const port = options.port || (await freePort());
   const config = {
     emulators: {
@@ -62,7 +62,7 @@ export async function startAuthEmulator(options: { port?: number; dataDir?: stri
       singleProjectMode: true,
     },
   };
-  writeFileSync(join(workDir, 'firebase.json'), JSON.stringify(config));
+  writeFileSync(join(workDir, 'firebase.json'), JSON.stringify(config), { mode: 0o600 });
 
   const args = [
     emulatorCli(),
@@ -76,6 +76,7 @@ export async function startAuthEmulator(options: { port?: number; dataDir?: stri
   ];
   const exportDir = dataDir && join(dataDir, 'auth');
   const imported = exportDir !== null && hasExport(exportDir);
+  if (imported) dropUnfinishedSaves(exportDir);
   if (exportDir) {
     if (imported) args.push('--import', exportDir);
     args.push('--export-on-exit', exportDir);
@@ -83,8 +84,8 @@ export async function startAuthEmulator(options: { port?: number; dataDir?: stri
   const child = spawn(process.execPath, ['--require', join(__dirname, 'watchdog.cjs'), ...args], {
     cwd: workDir,
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, TMPDIR: workDir, NO_UPDATE_NOTIFIER: '1', LOCALCLOUD_PARENT_PID: String(process.pid) },
+    stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
+    env: { ...process.env, TMPDIR: workDir, NO_UPDATE_NOTIFIER: '1', LOCALCLOUD_PARENT_PIPE: '3' },
   });
   const exited = new Promise<number | null>((res) => child.once('exit', (code) => res(code)));
   void exited.then(() => {
@@ -116,16 +117,13 @@ export async function startAuthEmulator(options: { port?: number; dataDir?: stri
   child.stderr!.removeAllListeners('data').resume();
 
   const base = `http://${HOST}:${port}`;
-  let saver: { stop(): Promise<void> } | null = null;
-  if (exportDir) {
+  if (exportDir && imported) {
     try {
-      if (imported) await restoreTokenValidity(base, PROJECT_ID, exportDir);
+      await restoreTokenValidity(base, PROJECT_ID, exportDir);
     } catch (e) {
       killGroup(child, 'SIGKILL');
       throw new Error(`auth emulator: restoring sessions failed: ${(e as Error).message}`);
     }
-    saver = saveAccountsContinually(base, PROJECT_ID, exportDir, emulatorVersion());
-    void exited.then(() => saver!.stop());
   }
 
   let stopping: Promise<void> | null = null;
@@ -135,7 +133,6 @@ export async function startAuthEmulator(options: { port?: number; dataDir?: stri
     exited,
     stop() {
       stopping ??= (async () => {
-        await saver?.stop();
         if (child.exitCode !== null || child.signalCode !== null) return;
         // Without data there is nothing to export, so skip its slow clean shutdown.
         killGroup(child, dataDir ? 'SIGINT' : 'SIGKILL');

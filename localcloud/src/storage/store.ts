@@ -2,21 +2,21 @@ import {
   closeSync,
   constants,
   existsSync,
-  fsyncSync,
-  mkdirSync,
   openSync,
   readdirSync,
   readFileSync,
   renameSync,
   unlinkSync,
   writeFileSync,
-  writeSync,
   write as writeAsync,
 } from 'node:fs';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import { parsePath, pathText, type Path } from '../tree/path';
 import { Tree } from '../tree/tree';
 import type { Json } from '../tree/value';
+import { fsyncDir, writeDurably } from './durable';
+import { privateFolder, StoreError, unwritable } from './privateFolder';
 
 // Live writes keep objects without a prototype, so a key such as "constructor" is plain data;
 // values read back from disk must be the same.
@@ -26,7 +26,7 @@ function withoutPrototype(_key: string, value: unknown): unknown {
     : value;
 }
 
-export class StoreError extends Error {}
+export { StoreError };
 
 export interface StoredWrite {
   path: Path;
@@ -43,25 +43,17 @@ const JOURNAL_FLAGS = constants.O_WRONLY | constants.O_CREAT | constants.O_APPEN
 // costs more CPU than the write it carries, and a burst then shares a few of them. A write
 // that finds the journal idle still goes out at once.
 const COMMIT_SPACING_MS = 2;
+// The journal is folded into a new snapshot once it outgrows the tree; below this it replays
+// in a blink anyway, and folding a small tree often would cost more than it saves.
+const MIN_FOLD_BYTES = 4 << 20;
 
-function fsyncDir(dir: string): void {
-  const fd = openSync(dir, 'r');
-  try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-}
-
-function writeDurably(file: string, text: string): void {
-  const fd = openSync(file, 'w');
-  try {
-    writeSync(fd, text);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-}
+/**
+ * Each group commit ends with a checkpoint line: the journal's record count so far and the
+ * running CRC-32 of its record lines. Both are on disk with the records they cover, so a
+ * journal that lost records at its end is told from one that is whole.
+ */
+const checkpoint = (count: number, crc: number) => `#${count} ${crc.toString(16)}\n`;
+const CHECKPOINT = /^#(\d+) ([0-9a-f]+)$/;
 
 /** A process killed but not yet reaped by its parent (a zombie) counts as dead. */
 function processAlive(pid: number): boolean {
@@ -99,6 +91,12 @@ export class Store {
   onFailed: (error: Error) => void = () => {};
 
   private fd: number | null = null;
+  private generation = 0;
+  /** Records in the journal and the running checksum of their lines, as its last checkpoint says. */
+  private records = 0;
+  private crc = 0;
+  private journalBytes = 0;
+  private snapshotBytes = 0;
   private pending: string[] = [];
   private flushing = false;
   private commitStarted = 0;
@@ -115,11 +113,7 @@ export class Store {
   }
 
   private load(dir: string): void {
-    try {
-      mkdirSync(dir, { recursive: true });
-    } catch (e) {
-      throw new StoreError(`cannot create data folder ${dir}: ${(e as NodeJS.ErrnoException).code}`);
-    }
+    privateFolder(dir);
     this.lock(dir);
     let generation = 0;
     const snapshotFile = join(dir, SNAPSHOT);
@@ -146,56 +140,98 @@ export class Store {
       }
     }
     const journalFile = join(dir, journalName(generation));
-    if (existsSync(journalFile)) this.replay(journalFile);
+    const doubt = existsSync(journalFile) ? this.replay(journalFile) : null;
+    this.generation = generation;
+    this.startJournal(dir, () => {
+      if (!doubt) return;
+      // What start-up could not vouch for stays beside the data, for whoever knows better.
+      const kept = join(dir, `journal.${new Date().toISOString().replace(/:/g, '-')}.kept`);
+      renameSync(journalFile, kept);
+      console.warn(`localcloud: ${journalFile}: ${doubt}; the journal is kept as ${kept}`);
+    });
+  }
 
-    const next = generation + 1;
-    writeDurably(join(dir, SNAPSHOT + '.tmp'), JSON.stringify({ generation: next, tree: this.tree.root }));
-    renameSync(join(dir, SNAPSHOT + '.tmp'), snapshotFile);
-    this.fd = openSync(join(dir, journalName(next)), JOURNAL_FLAGS);
+  /**
+   * Folds the tree into the snapshot of the next generation and opens its empty journal; the
+   * older journal goes only once the snapshot that holds it is on disk.
+   */
+  private startJournal(dir: string, beforeCleanUp: () => void = () => {}): void {
+    const next = this.generation + 1;
+    const text = JSON.stringify({ generation: next, tree: this.tree.root });
+    writeDurably(join(dir, SNAPSHOT + '.tmp'), text);
+    renameSync(join(dir, SNAPSHOT + '.tmp'), join(dir, SNAPSHOT));
+    const fd = openSync(join(dir, journalName(next)), JOURNAL_FLAGS, 0o600);
     fsyncDir(dir);
+    if (this.fd !== null) closeSync(this.fd);
+    this.fd = fd;
+    this.generation = next;
+    this.snapshotBytes = text.length;
+    this.journalBytes = 0;
+    this.records = 0;
+    this.crc = 0;
+    beforeCleanUp();
     for (const name of readdirSync(dir)) {
       const m = JOURNAL.exec(name);
       if (m && Number(m[1]) !== next) unlinkSync(join(dir, name));
     }
   }
 
-  private replay(file: string): void {
+  /** Applies a journal; says what it could not vouch for, or null when every record checks out. */
+  private replay(file: string): string | null {
     const lines = readFileSync(file, 'utf8').split('\n');
-    // The last piece has no newline: a write cut short by a crash, never acknowledged.
+    // The last piece has no newline: a record cut short.
     const torn = lines.pop()!;
-    if (torn !== '') {
-      console.warn(
-        `localcloud: dropped the last ${Buffer.byteLength(torn)} bytes of ${file}: a write cut short before it was acknowledged`,
-      );
-    }
+    let records = 0;
+    let crc = 0;
+    let vouched = 0;
     lines.forEach((line, i) => {
+      const mark = CHECKPOINT.exec(line);
+      if (mark) {
+        if (Number(mark[1]) !== records || parseInt(mark[2], 16) !== crc)
+          throw new StoreError(
+            `corrupt data file ${file} line ${i + 1}: the records before it do not match its count and checksum; the file is kept`,
+          );
+        vouched = records;
+        return;
+      }
       try {
         const writes: unknown = JSON.parse(line, withoutPrototype);
         if (!isWriteList(writes)) throw new Error('not a list of [path, value] writes');
-        for (const [path, value] of writes) this.tree.set(parsePath(path), value);
+        this.tree.apply(writes.map(([path, value]) => ({ path: parsePath(path), value })));
       } catch (e) {
         throw new StoreError(`corrupt data file ${file} line ${i + 1}: ${(e as Error).message}`);
       }
+      records++;
+      crc = crc32(line + '\n', crc);
     });
+    const doubts: string[] = [];
+    if (records > vouched)
+      doubts.push(
+        `${records - vouched} of its ${records} records come after its last checkpoint, so nothing says whether records after them were lost; they were replayed`,
+      );
+    if (torn !== '') doubts.push(`the last record is incomplete (${Buffer.byteLength(torn)} bytes) and was left out`);
+    return doubts.length ? doubts.join(', and ') : null;
   }
 
   private lock(dir: string): void {
     const file = join(dir, 'lock');
     try {
-      writeFileSync(file, String(process.pid), { flag: 'wx' });
-    } catch {
+      writeFileSync(file, String(process.pid), { flag: 'wx', mode: 0o600 });
+    } catch (e) {
+      const denied = unwritable(dir, e);
+      if (denied) throw denied;
       const owner = Number(readFileSync(file, 'utf8'));
       if (owner && owner !== process.pid && processAlive(owner)) {
         throw new StoreError(`data folder ${dir} is in use by process ${owner}`);
       }
-      writeFileSync(file, String(process.pid));
+      writeFileSync(file, String(process.pid), { mode: 0o600 });
     }
     this.lockFile = file;
   }
 
   /** Applies writes to the tree and, with a data folder, queues them for the journal. */
   apply(writes: readonly StoredWrite[], encodedValues?: readonly string[]): void {
-    for (const w of writes) this.tree.set(w.path, w.value);
+    this.tree.apply(writes);
     if (this.fd === null) return;
     const parts = writes.map(
       (w, i) => `[${JSON.stringify(pathText(w.path))},${encodedValues?.[i] ?? JSON.stringify(w.value)}]`,
@@ -209,15 +245,33 @@ export class Store {
   }
 
   private flush(): void {
-    const fd = this.fd;
-    if (this.pending.length === 0 || fd === null || this.failed) {
+    if (this.pending.length === 0 || this.fd === null || this.failed) {
       this.flushing = false;
       this.idle.splice(0).forEach((resolve) => resolve());
       return;
     }
     const target = this.appended;
+    if (this.journalBytes > Math.max(this.snapshotBytes, MIN_FOLD_BYTES)) {
+      // The new snapshot holds the queued writes too, so they are on disk once it is.
+      try {
+        this.startJournal(this.dir!);
+      } catch (e) {
+        this.failed = new StoreError(`folding the journal failed: ${(e as Error).message}`);
+        this.onFailed(this.failed);
+        return this.flush();
+      }
+      this.pending = [];
+      this.synced = target;
+      this.onSynced(target);
+      return this.flush();
+    }
+    const fd = this.fd;
     this.commitStarted = performance.now();
-    const data = Buffer.from(this.pending.join(''));
+    const records = this.pending.join('');
+    this.records += this.pending.length;
+    this.crc = crc32(records, this.crc);
+    const data = Buffer.from(records + checkpoint(this.records, this.crc));
+    this.journalBytes += data.length;
     this.pending = [];
     const fail = (e: Error) => {
       this.failed = new StoreError(`journal write failed: ${e.message}`);

@@ -7,6 +7,11 @@ import { FrameAssembler, FrameError, toFrames } from './frames';
 
 const PONG = '{"t":"c","d":{"t":"o","d":{}}}';
 
+/** Past this much unsent to a client, its further requests wait; past the hard limit it is closed. */
+export const OUTGOING_SOFT_LIMIT = 1 << 20;
+export const OUTGOING_HARD_LIMIT = 64 << 20;
+const RECHECK_MS = 20;
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -15,8 +20,16 @@ export class Session implements Peer {
   auth: Auth = null;
   readonly listens = new Map<string, Path>();
   readonly onDisconnect: DisconnectOp[] = [];
+  /** Text of replies the database holds for this client until the writes before them are on disk. */
+  held = 0;
+  readonly connectedAt = Date.now();
+  lastFrameAt = Date.now();
+  signedIn = false;
   private readonly frames = new FrameAssembler();
   private corked = false;
+  /** Frames that arrived while the client had too much unsent; handled once it reads again. */
+  private waiting: string[] = [];
+  private paused = false;
 
   constructor(
     private readonly socket: WebSocket,
@@ -31,6 +44,11 @@ export class Session implements Peer {
     if (this.socket.readyState !== this.socket.OPEN) return;
     this.cork();
     for (const frame of toFrames(text)) this.socket.send(frame);
+    if (this.socket.bufferedAmount > OUTGOING_HARD_LIMIT) this.socket.terminate();
+  }
+
+  private unsent(): number {
+    return this.socket.bufferedAmount + this.held;
   }
 
   /** Holds back writes until the end of this tick so a burst of replies leaves in one write. */
@@ -45,8 +63,40 @@ export class Session implements Peer {
     });
   }
 
-  /** A message that is not what the protocol allows closes this socket only. */
+  /** Takes one frame; a client that does not read its replies is not read from either. */
   receive(frame: string): void {
+    this.lastFrameAt = Date.now();
+    if (this.paused) {
+      this.waiting.push(frame);
+      return;
+    }
+    this.handle(frame);
+    if (this.unsent() > OUTGOING_SOFT_LIMIT) this.pause();
+  }
+
+  private pause(): void {
+    this.paused = true;
+    this.socket.pause();
+    const recheck = () => {
+      if (this.socket.readyState !== this.socket.OPEN) return;
+      if (this.unsent() > OUTGOING_SOFT_LIMIT) return void setTimeout(recheck, RECHECK_MS);
+      this.paused = false;
+      const frames = this.waiting;
+      this.waiting = [];
+      for (let i = 0; i < frames.length; i++) {
+        this.receive(frames[i]);
+        if (this.paused) {
+          this.waiting.push(...frames.slice(i + 1));
+          return;
+        }
+      }
+      this.socket.resume();
+    };
+    setTimeout(recheck, RECHECK_MS);
+  }
+
+  /** A message that is not what the protocol allows closes this socket only. */
+  private handle(frame: string): void {
     let text: string | null;
     try {
       text = this.frames.push(frame);
@@ -66,7 +116,9 @@ export class Session implements Peer {
       this.socket.close(1002, 'malformed message');
       return;
     }
-    if (message.t === 'd') this.db.handle(this, message.d);
-    else if (message.t === 'c' && message.d.t === 'p') this.socket.send(PONG);
+    if (message.t === 'd') {
+      this.db.handle(this, message.d);
+      if (this.auth) this.signedIn = true;
+    } else if (message.t === 'c' && message.d.t === 'p') this.socket.send(PONG);
   }
 }

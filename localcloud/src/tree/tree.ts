@@ -15,11 +15,37 @@ export class Tree {
   }
 
   set(path: Path, value: Json | null): void {
+    this.put(path, value, true);
+  }
+
+  /**
+   * Applies one client operation's writes. Emptied parents are pruned once each at the end:
+   * a check for emptiness walks every key, so doing it per removal would make a merge of many
+   * removals under one parent quadratic.
+   */
+  apply(writes: readonly { path: Path; value: Json | null }[]): void {
+    if (writes.length === 1) return this.set(writes[0].path, writes[0].value);
+    const parents = new Map<string, Path>();
+    for (const w of writes) {
+      this.put(w.path, w.value, false);
+      if (w.value === null && w.path.length > 0) {
+        const parent = w.path.slice(0, -1);
+        parents.set(parent.join('/'), parent);
+      }
+    }
+    const deepestFirst = [...parents.values()].sort((a, b) => b.length - a.length);
+    for (const parent of deepestFirst) {
+      const node = this.get(parent);
+      if (isObject(node) && isEmptyObject(node)) this.set(parent, null);
+    }
+  }
+
+  private put(path: Path, value: Json | null, prune: boolean): void {
     if (path.length === 0) {
       this.root = value;
       return;
     }
-    if (value === null) return this.remove(path);
+    if (value === null) return this.remove(path, prune);
     if (!isObject(this.root)) this.root = Object.create(null) as JsonObject;
     let node = this.root;
     for (let i = 0; i < path.length - 1; i++) {
@@ -33,7 +59,7 @@ export class Tree {
     node[path[path.length - 1]] = value;
   }
 
-  private remove(path: Path): void {
+  private remove(path: Path, prune: boolean): void {
     const chain: JsonObject[] = [];
     let node: Json | null = this.root;
     for (let i = 0; i < path.length - 1; i++) {
@@ -43,6 +69,7 @@ export class Tree {
     }
     if (!isObject(node)) return;
     delete node[path[path.length - 1]];
+    if (!prune) return;
     // A node without children does not exist: prune emptied parents.
     let depth = path.length - 1;
     while (isEmptyObject(node)) {

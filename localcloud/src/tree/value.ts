@@ -6,8 +6,14 @@ export interface JsonObject {
 }
 
 const MAX_TEXT = 10 * 1024 * 1024;
-/** Values per write message; a bigger one would hold the event loop for every client. */
-export const MAX_WRITE_NODES = 250_000;
+/**
+ * Values per write message, nulls included: one message is checked and applied in one go, and
+ * a bigger one would hold the event loop for every other client for too long.
+ */
+export const MAX_WRITE_NODES = 100_000;
+
+/** A number that is not finite: no rule's type check would take it for a number. */
+export class NotANumber extends InvalidRequest {}
 
 /** What is left of one write message's allowance of values. */
 export interface WriteBudget {
@@ -33,8 +39,8 @@ export function normalize(input: unknown, serverValues: ServerValues, at: Path, 
 }
 
 function normalizeAt(input: unknown, serverValues: ServerValues, at: string[], budget: WriteBudget): Json | null {
-  if (input === null || input === undefined) return null;
   if (--budget.nodes < 0) throw new InvalidRequest(`a write may hold at most ${MAX_WRITE_NODES} values`);
+  if (input === null || input === undefined) return null;
   switch (typeof input) {
     case 'string':
       if (input.length > MAX_TEXT) throw new InvalidRequest('text too long');
@@ -42,7 +48,7 @@ function normalizeAt(input: unknown, serverValues: ServerValues, at: string[], b
     case 'boolean':
       return input;
     case 'number':
-      if (!Number.isFinite(input)) throw new InvalidRequest('numbers must be finite');
+      if (!Number.isFinite(input)) throw new NotANumber('numbers must be finite');
       return input;
     case 'object':
       break;

@@ -1,0 +1,2 @@
+/** The one project the local backend serves; the app's development builds name it too. */
+export const PROJECT_ID = 'demo-brimly';

@@ -1,0 +1,23 @@
+import { CloudGateway } from '../cloud/CloudGateway';
+import { LocalPreferences } from '../preferences/LocalPreferences';
+import { notificationService } from '../reminders/notificationService';
+import { readQuietWindow } from '../reminders/readQuietWindow';
+import { rearmSavedReminders } from '../reminders/reminderRules';
+import { userSettingsSync } from '../settings/settingsRequests';
+import type { AppDispatch } from '../store/AppStore';
+import { followSignedInUser } from './followSignedInUser';
+
+/**
+ * At each sign-in the device and the cloud record settle whose values count, and the user's
+ * saved reminders ring again: a sign-out cancelled them, and a new device never had them.
+ */
+export function restoreUserSettings(dispatch: AppDispatch): void {
+  followSignedInUser(CloudGateway, async () => {
+    const reminderTimes = await dispatch(userSettingsSync());
+    const [isReminderActive, quietWindow] = await Promise.all([
+      LocalPreferences.readSwitch('reminder_mode'),
+      readQuietWindow(),
+    ]);
+    rearmSavedReminders(notificationService, { reminderTimes, isReminderActive, now: Date.now(), quietWindow });
+  });
+}
