@@ -66,15 +66,16 @@ describe("the account in the user's hands", () => {
     await page.getByText('100 / 2800 ml').waitFor();
     assert.equal((await armedReminders(page)).length, 1);
 
-    // Signed in before the deletion, this client can still ask what is left.
+    // Follows the user's tree from before the deletion: the removal reaches it while the account still exists.
     const cloud = await cloudClient();
     const uid = await cloud.signIn(email, 'secret-pass');
-    let stored: object | null = null;
-    for (let tries = 0; tries < 50 && !(stored && 'consumption' in stored); tries += 1) {
-      stored = await cloud.read<object>(`/users/${uid}`);
-      if (!(stored && 'consumption' in stored)) await page.waitForTimeout(100);
-    }
-    assert.ok(stored && 'settings' in stored && 'consumption' in stored);
+    const tree = cloud.watch(`/users/${uid}`);
+    const holds = () => {
+      const value = tree.latest() as object | null | undefined;
+      return Boolean(value && 'settings' in value && 'consumption' in value);
+    };
+    for (let tries = 0; tries < 50 && !holds(); tries += 1) await page.waitForTimeout(100);
+    assert.ok(holds(), 'the tree holds the settings and the drink');
 
     await pressOn(page, shown(page, 'Setting tab'));
     const row = page.getByText('Delete Account', { exact: true }).filter({ visible: true });
@@ -86,7 +87,7 @@ describe("the account in the user's hands", () => {
     await shownButton(page, 'Delete Account').last().tap(); // the dialog's, not the row's
     await page.getByText('Wrong password. Your account is kept.').waitFor();
     await screenshot(page, 'delete-account-refused');
-    assert.ok(await cloud.read(`/users/${uid}`), 'nothing removed after a wrong password');
+    assert.ok(holds(), 'nothing removed after a wrong password');
 
     await password.fill('secret-pass');
     await page.getByText('Wrong password. Your account is kept.').waitFor({ state: 'hidden' });
@@ -95,11 +96,14 @@ describe("the account in the user's hands", () => {
     await shownButton(page, 'Delete Account').last().tap(); // the dialog's, not the row's
     await shownButton(page, 'Sign in').waitFor({ timeout: 15000 });
 
-    assert.equal(await cloud.read(`/users/${uid}`), null, 'nothing left under the user');
+    for (let tries = 0; tries < 50 && tree.latest() !== null; tries += 1) await page.waitForTimeout(100);
+    assert.equal(tree.latest(), null, 'nothing left under the user');
+    tree.stop();
     await cloud.close().catch(() => undefined);
     const left = await page.evaluate(() => Object.keys(localStorage));
     assert.deepEqual(
-      left.filter((key) => !key.startsWith('brimly.notification')),
+      // The SDK's own note of a dropped connection says nothing of anyone.
+      left.filter((key) => !key.startsWith('brimly.notification') && key !== 'firebase:previous_websocket_failure'),
       [],
       'no preference, waiting drink or session of the user',
     );

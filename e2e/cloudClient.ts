@@ -8,7 +8,7 @@ import {
   signInWithEmailAndPassword,
   signOut,
 } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, push, ref, set } from 'firebase/database';
+import { connectDatabaseEmulator, get, getDatabase, onValue, push, ref, set } from 'firebase/database';
 
 import { authPort, dbPort } from './browser';
 
@@ -55,6 +55,12 @@ export async function cloudClient(port = dbPort) {
     async resetPassword(email: string, newPassword: string): Promise<void> {
       const code = await lastResetCode(email);
       await confirmPasswordReset(auth, code, newPassword);
+    },
+    /** Follows a node: its latest value (null once it has none), until stopped. */
+    watch(path: string) {
+      let latest: unknown;
+      const stop = onValue(ref(db, path), (snapshot) => (latest = snapshot.val()));
+      return { latest: () => latest, stop };
     },
     /** Writes a value at a path, such as a drink at a key of its own moment. */
     async set(path: string, value: unknown): Promise<void> {
