@@ -42,6 +42,9 @@ const config: ExpoConfig = {
     themeColor: '#008cef',
     backgroundColor: '#ffffff',
   },
+  // The CLI takes a src/app folder for a file-based router's and says so at every start. The app
+  // navigates with React Navigation alone; naming the folder here only keeps that line quiet.
+  extra: { router: { root: 'src/app' } },
   plugins: [
     'expo-notifications',
     ['expo-splash-screen', { image: './src/assets/images/logo.png', imageWidth: 160, backgroundColor: '#ffffff' }],

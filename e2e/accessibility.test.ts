@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { addButton, navigateByName, shown, shownButton, signInThroughUi, signUpThroughUi } from './appFlows';
+import { axeViolations, type Violation } from './axe';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -220,6 +221,164 @@ describe('accessibility', () => {
     await scroll.waitFor();
     const titles = scroll.getByRole('heading', { level: 2 });
     assert.ok((await titles.count()) >= 3, 'the page has section titles');
+    await page.context().close();
+  });
+
+  it('every screen and dialog at 412 x 860: no text below its contrast and no target too small for axe', async () => {
+    const { page } = await openApp(browser(), '/', { hasTouch: true });
+    const found: (Violation & { where: string })[] = [];
+    const scan = async (where: string) => {
+      // Dialogs and menus fade in; the scan reads the colours they settle on.
+      await page.waitForTimeout(400);
+      for (const violation of await axeViolations(page)) found.push({ where, ...violation });
+      for (const { name, width, height } of await touchables(page))
+        // The time picker's keyboard toggle is the kit's own, drawn at 40 x 40 with no way to size it.
+        if (!name || ((width < 44 || height < 44) && name !== 'toggle keyboard'))
+          found.push({ where, rule: 'named, 44 x 44', target: name || '(no name)', summary: `${width} x ${height}` });
+    };
+    const open = async (label: string, role: 'button' | 'link' = 'button') => {
+      await shownButton(page, label, role).click();
+    };
+
+    await shown(page, 'Email').waitFor({ timeout: 15000 });
+    await scan('sign-in');
+    await shownButton(page, 'Sign in').click();
+    await page.getByText('Authentication Failed!').filter({ visible: true }).waitFor();
+    await scan('sign-in with its failure line');
+    await open('Sign up', 'link');
+    await shown(page, 'Full name').waitFor();
+    await scan('sign-up');
+    await shown(page, 'Full name').fill('Ada Brook');
+    await shown(page, 'Email').fill(uniqueEmail('axe'));
+    await shown(page, 'Password').fill('secret-pass');
+    await shownButton(page, 'Sign up').click();
+    await page.getByText('0 / 2800 ml').waitFor({ timeout: 15000 });
+    await page.getByText('No drinks yet today').waitFor();
+    await scan('an empty dashboard');
+    await screenshot(page, 'dashboard-empty');
+    for (let i = 0; i < 2; i += 1) await addButton(page).click();
+    await page.getByText('200 / 2800 ml').waitFor();
+    await scan('the dashboard');
+    await page
+      .getByRole('button', { name: /^Row actions for / })
+      .first()
+      .click();
+    await page.getByRole('menuitem', { name: 'Delete' }).waitFor();
+    await scan('the row menu');
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await shownButton(page, 'Undo').waitFor();
+    await scan('the undo bar');
+    await shownButton(page, 'Undo').click();
+    await page
+      .getByRole('button', { name: /^Row actions for / })
+      .first()
+      .click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    await page.getByText('Edit Drink').waitFor();
+    await scan('the edit dialog');
+    await open('Cancel');
+    await shown(page, 'Switch cup').click();
+    await page.getByText('Switch Cup').waitFor();
+    await scan('the cup dialog');
+    await open('OK');
+
+    await shown(page, 'History tab').click();
+    await page.getByText('Counts the days before today').waitFor();
+    await scan('history');
+    await screenshot(page, 'history-empty');
+    await open('Last 30 days');
+    await scan('history, 30 days');
+
+    await shown(page, 'Setting tab').click();
+    await shown(page, 'Weight Unit value').waitFor();
+    await scan('setting');
+    for (const [row, close] of [
+      ['Weight Unit', 'Done'],
+      ['Intake Unit', 'Done'],
+      ['Intake Goal', 'OK'],
+      ['Gender', 'Done'],
+      ['Weight', 'OK'],
+      ['Wake Up Time', 'Cancel'],
+      ['Sign Out', 'Cancel'],
+    ]) {
+      await open(row);
+      await shownButton(page, close).last().waitFor();
+      await scan(`the ${row} dialog`);
+      if (row === 'Intake Goal') {
+        await page.getByLabel('Daily goal, ml').and(page.locator('input')).filter({ visible: true }).fill('');
+        await page.getByText('Enter a number above 0.').waitFor();
+        await scan('the goal dialog with its error line');
+        await open('Cancel');
+      } else await shownButton(page, close).last().click();
+      await shownButton(page, close).last().waitFor({ state: 'hidden' });
+    }
+
+    await open('Schedule Reminder');
+    await page.getByText('No reminders yet').waitFor();
+    await scan('the reminder schedule, empty');
+    await screenshot(page, 'reminder-schedule-empty');
+    await open('Add reminder time');
+    await page.getByText('Select time').waitFor();
+    await scan('the reminder time picker');
+    await open('OK');
+    await page.getByText('Select time').waitFor({ state: 'hidden' });
+    await page
+      .getByLabel(/^Reminder \d\d:\d\d, Everyday$/)
+      .filter({ visible: true })
+      .click();
+    await scan('the reminder schedule with an open row');
+    await shown(page, 'Setting, back').click();
+    await page.getByText('Discard changes?').waitFor();
+    await scan('the discard question');
+    await open('Discard');
+    for (const document of ['Privacy Policy', 'Terms and Conditions', 'Mobile User Agreement']) {
+      await shown(page, 'Weight Unit value').waitFor();
+      await open(document);
+      await page.getByTestId('document-scroll').filter({ visible: true }).waitFor();
+      await scan(document);
+      await shown(page, 'Setting, back').click();
+    }
+
+    const lines = found.map(({ where, rule, target, summary }) => `${where}: ${rule} ${target} ${summary}`);
+    assert.deepEqual(lines, []);
+    await page.context().close();
+  });
+
+  it('on a wide screen keeps a centred column of about 560, its dialogs inside it', async () => {
+    const { page } = await openApp(browser(), '/', { viewport: { width: 1280, height: 860 }, hasTouch: true });
+    await signUpThroughUi(page, 'Ada Brook', uniqueEmail('wide'), 'secret-pass');
+    await page.getByText('No drinks yet today').waitFor({ timeout: 15000 });
+    const box = async (label: string) => (await shown(page, label).boundingBox())!;
+    const centred = (left: number, width: number, where: string) => {
+      assert.ok(width <= 560, `${where} is at most 560 wide, not ${width}`);
+      assert.ok(Math.abs(left + width / 2 - 640) <= 2, `${where} is centred`);
+    };
+    const gauge = await box("Today's intake");
+    centred(gauge.x - (560 - gauge.width) / 2, 560, 'the dashboard');
+    await screenshot(page, 'dashboard-1280');
+    await shown(page, 'Switch cup').click();
+    await page.getByText('Switch Cup').waitFor();
+    await page.waitForTimeout(400);
+    // A dialog's card is its title's parent.
+    const card = (title: string) => page.getByText(title, { exact: true }).filter({ visible: true }).locator('..');
+    const dialog = (await card('Switch Cup').boundingBox())!;
+    centred(dialog.x, dialog.width, 'the cup dialog');
+    await shownButton(page, 'OK').click();
+
+    await shown(page, 'History tab').click();
+    await page.getByText('Counts the days before today').waitFor();
+    await screenshot(page, 'history-1280');
+    await shown(page, 'Setting tab').click();
+    const row = await box('Weight Unit');
+    centred(row.x, row.width, 'a setting row');
+    await screenshot(page, 'setting-1280');
+    await shownButton(page, 'Intake Goal').click();
+    await page.getByLabel('Daily goal, ml').and(page.locator('input')).filter({ visible: true }).fill('');
+    await page.getByText('Enter a number above 0.').waitFor();
+    await page.waitForTimeout(400);
+    const goal = (await card('Intake Goal').last().boundingBox())!;
+    centred(goal.x, goal.width, 'the goal dialog');
+    await screenshot(page, 'intake-goal-error-1280');
     await page.context().close();
   });
 });

@@ -1,11 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { addButton, shown, shownButton, signUpThroughUi } from './appFlows';
 import { sharedBrowser, openApp, screenshot } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
 type StoredSettings = Record<string, Record<string, unknown>>;
+
+async function centre(target: Locator): Promise<[number, number]> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the control is on the screen');
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
 
 describe('accounts', () => {
   const browser = sharedBrowser();
@@ -88,6 +96,41 @@ describe('accounts', () => {
     await shownButton(page, 'Sign in', 'link').click();
     await shownButton(page, 'Sign in').waitFor();
     assert.equal(await shown(page, 'Email').inputValue(), other);
+    await page.context().close();
+  });
+
+  it('moves on with Enter, submits from the last field, and offers what a password manager needs', async () => {
+    const email = uniqueEmail('enter');
+    const { page, consoleErrors } = await openApp(browser(), '/', { hasTouch: true });
+    await shown(page, 'Email').waitFor({ timeout: 15000 });
+    const attributes = (label: string) =>
+      shown(page, label).evaluate((field: HTMLInputElement) => [field.type, field.autocomplete]);
+    assert.deepEqual(await attributes('Email'), ['email', 'email']);
+    assert.deepEqual(await attributes('Password'), ['password', 'current-password']);
+
+    await shownButton(page, 'Sign up', 'link').click();
+    await shown(page, 'Full name').waitFor();
+    assert.deepEqual(await attributes('Password'), ['password', 'new-password']);
+    await shown(page, 'Full name').focus();
+    await page.keyboard.type('Ada Brook');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(email);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('enter-pass-1');
+    assert.equal(await shown(page, 'Email').inputValue(), email);
+
+    // The password shows on request, and hides again.
+    await page.touchscreen.tap(...(await centre(shownButton(page, 'Show password'))));
+    assert.deepEqual(await attributes('Password'), ['text', 'new-password']);
+    assert.equal(await shown(page, 'Password').inputValue(), 'enter-pass-1');
+    await screenshot(page, 'register-password-shown');
+    await page.touchscreen.tap(...(await centre(shownButton(page, 'Hide password'))));
+    assert.deepEqual(await attributes('Password'), ['password', 'new-password']);
+
+    await shown(page, 'Password').focus();
+    await page.keyboard.press('Enter');
+    await addButton(page).waitFor({ timeout: 15000 });
+    assert.deepEqual(consoleErrors, []);
     await page.context().close();
   });
 });

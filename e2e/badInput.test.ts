@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { numberEntryText, readsAsPositive } from '../src/settings/numberEntry';
 import { addButton, addDrink, pressOn, shown, shownButton, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
@@ -107,14 +108,15 @@ describe('bad input', () => {
           .filter({ visible: true })
           .waitFor();
         await shownButton(page, screen).waitFor();
-        assert.equal(await shown(page, 'Email').inputValue(), email, row);
+        // An e-mail field drops the blanks around what was typed, as browsers do.
+        assert.equal(await shown(page, 'Email').inputValue(), email.trim(), row);
       }
       assert.deepEqual(appErrors(consoleErrors), [], row);
       await page.context().close();
     }
   });
 
-  it('stores any goal and weight typed on the settings screen; the cloud keeps its value when its rules refuse one', async () => {
+  it('keeps only the number in a typed goal or weight; the cloud keeps its value when its rules refuse one', async () => {
     const email = uniqueEmail('fields');
     const password = 'fields-pass-1';
     const { page, consoleErrors } = await openApp(browser());
@@ -133,27 +135,36 @@ describe('bad input', () => {
     await shown(page, 'Intake Goal value').waitFor();
 
     const failures: string[] = [];
-    for (const [row, key, field] of [
-      ['Intake Goal', 'intake', 'intake'],
-      ['Weight', 'weight', 'weight'],
+    for (const [row, label, key, decimal] of [
+      ['Intake Goal', 'Daily goal, ml', 'intake', false],
+      ['Weight', 'Weight, kg', 'weight', true],
     ] as const) {
-      let inCloud = (await record())[field];
+      let kept = (await record())[key];
+      let inCloud = kept;
       for (const [name, text] of oddTexts) {
         await pressOn(page, shownButton(page, row));
-        await shown(page, row).and(page.locator('input')).fill(text);
-        await pressOn(page, shownButton(page, 'OK'));
-        await shownButton(page, 'OK').waitFor({ state: 'hidden' });
-        // The rules take texts of up to 1,000 characters.
-        if (text.length <= 1000) inCloud = text;
+        await shown(page, label).and(page.locator('input')).fill(text);
+        const number = numberEntryText(text, decimal);
+        if (readsAsPositive(number)) {
+          await pressOn(page, shownButton(page, 'OK'));
+          kept = number;
+          // The rules take texts of up to 1,000 characters.
+          if (number.length <= 1000) inCloud = number;
+        } else {
+          // No number: OK waits for one, and Cancel puts the earlier value back everywhere.
+          if (!(await shownButton(page, 'OK').isDisabled())) failures.push(`${row}, ${name}: OK enabled`);
+          await pressOn(page, shownButton(page, 'Cancel'));
+        }
+        await shownButton(page, 'Cancel').waitFor({ state: 'hidden' });
         const deadline = Date.now() + 5000;
-        while ((await record())[field] !== inCloud && Date.now() < deadline) await page.waitForTimeout(100);
-        if (text.length > 1000) await page.waitForTimeout(500);
+        while ((await record())[key] !== inCloud && Date.now() < deadline) await page.waitForTimeout(100);
+        if (number.length > 1000) await page.waitForTimeout(500);
         const ended = {
           screen: await page.getByLabel(`${row} value`, { exact: true }).innerText(),
           device: await page.evaluate((name) => localStorage.getItem(name), key),
-          cloud: (await record())[field],
+          cloud: (await record())[key],
         };
-        if (ended.screen !== text || ended.device !== text || ended.cloud !== inCloud) {
+        if (ended.screen !== kept || ended.device !== kept || ended.cloud !== inCloud) {
           failures.push(`${row}, ${name}: ${JSON.stringify(ended).slice(0, 200)}`);
         }
       }

@@ -28,12 +28,12 @@ export function sharedBrowser(): () => Browser {
     const audit = await secretsInLog();
     await browser?.close();
     console.log(
-      `log audit: ${audit.lines} console lines checked for ${audit.secrets} passwords and tokens, ${audit.found.length} found`,
+      `log audit: ${audit.lines} console lines checked for ${audit.secrets} e-mail addresses, passwords and tokens, ${audit.found.length} found`,
     );
     assert.deepEqual(
       audit.found,
       [],
-      `no password or token in the log (${audit.lines} lines, ${audit.secrets} secrets)`,
+      `no e-mail address, password or token in the log (${audit.lines} lines, ${audit.secrets} secrets)`,
     );
   });
   return () => {

@@ -173,6 +173,60 @@ describe('a drink in today’s list', () => {
   });
 });
 
+describe('a drink’s time', () => {
+  const browser = sharedBrowser();
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+
+  async function pickHour(page: Page, hour: string) {
+    await page.getByRole('button', { name: /^Time \d\d:\d\d, change$/ }).click();
+    await page.getByText('Time of the drink').waitFor();
+    await page.waitForTimeout(300);
+    await press(page, await centreOf(page.getByText(hour, { exact: true }).filter({ visible: true })));
+    await page.waitForTimeout(300);
+    await shownButton(page, 'OK').click();
+    await page.getByText('Time of the drink').waitFor({ state: 'hidden' });
+    await page.getByText('Edit Drink').waitFor();
+  }
+
+  it('cannot move past now, and an edited drink takes its place in the list by its time', async () => {
+    const { page, email } = await newUserOnDashboard(browser(), { clockAt: noon.getTime(), hasTouch: true });
+    const add = await centreOf(addButton(page));
+    await page.touchscreen.tap(add.x, add.y);
+    await page.getByText('100 / 2800 ml').waitFor();
+    await page.clock.fastForward('05:00');
+    await page.touchscreen.tap(add.x, add.y);
+    await page.getByText('200 / 2800 ml').waitFor();
+    const logged = await cloudDrinks(email, 2);
+    const [firstKey, secondKey] = Object.keys(logged);
+
+    await rowButtons(page).last().click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    await page.getByText('Edit Drink').waitFor();
+    await pickHour(page, '13');
+    await page.getByText("A drink's time cannot be later than now.").waitFor();
+    assert.equal(await shownButton(page, 'Save').isDisabled(), true);
+    await screenshot(page, 'edit-refuses-future');
+
+    await pickHour(page, '9');
+    assert.equal(await page.getByText("A drink's time cannot be later than now.").count(), 0);
+    await shownButton(page, 'Save').click();
+    await page.getByText('Edit Drink').waitFor({ state: 'hidden' });
+    await page.getByText('09:05').waitFor();
+    assert.deepEqual(
+      await page
+        .getByText(/^\d\d:\d\d$/)
+        .filter({ visible: true })
+        .allInnerTexts(),
+      ['09:05', '12:00'],
+    );
+    const edited = await cloudDrinks(email, 2);
+    assert.deepEqual(Object.keys(edited), [firstKey, secondKey]);
+    assert.equal(new Date(edited[secondKey].datetime).getHours(), 9);
+    await page.context().close();
+  });
+});
+
 describe('every press counts at 412 x 860', () => {
   const browser = sharedBrowser();
 

@@ -1,10 +1,10 @@
 // Everything a page writes to its console (the app's diagnostic log goes there too), and
-// every password and token that passed between the page and the account service, so a
+// every e-mail address, password and token that passed between the page and the account service, so a
 // scenario file can fail when a secret shows up in a log.
 import type { ConsoleMessage, Page, Request, Response } from 'playwright-core';
 
 const accountService = /identitytoolkit\.googleapis\.com|securetoken\.googleapis\.com/;
-const secretFields = ['password', 'idToken', 'refreshToken', 'id_token', 'refresh_token', 'access_token'];
+const secretFields = ['email', 'password', 'idToken', 'refreshToken', 'id_token', 'refresh_token', 'access_token'];
 
 const lines: Promise<string>[] = [];
 const secrets = new Map<string, string>();

@@ -97,7 +97,7 @@ describe('order under latency', () => {
     const failures: string[] = [];
     for (let run = 0; run < runs; run += 1) {
       await pressOn(page, shownButton(page, 'Intake Goal'));
-      const field = shown(page, 'Intake Goal').and(page.locator('input'));
+      const field = shown(page, 'Daily goal, ml').and(page.locator('input'));
       await field.waitFor();
       await pressOn(page, field);
       // Emptied first, so every run sends "", "2", "25", "250" and "2500" one after another.

@@ -85,6 +85,12 @@ async function goBack(page: Page) {
   await expectHeader(page, 'Setting');
 }
 
+async function discard(page: Page) {
+  await page.getByText('Discard changes?').waitFor();
+  await tapCentre(page, 'Discard');
+  await expectHeader(page, 'Setting');
+}
+
 const rows = (page: Page) => page.getByLabel(/^Reminder \d\d:\d\d, Everyday$/).filter({ visible: true });
 const toast = (page: Page) => page.getByRole('status').filter({ hasText: savedText });
 const armed = (page: Page) =>
@@ -187,7 +193,9 @@ describe('reminder schedule', () => {
     assert.equal(await toast(page).count(), 0);
     assert.deepEqual(await storedList(), stored);
 
-    await goBack(page);
+    // An emptied list is not stored, so leaving drops the change, once the user agrees.
+    await tapCentre(page, 'Setting, back');
+    await discard(page);
     await openSchedule(page);
     assert.deepEqual(await rowTitles(page), ['Reminder 07:30, Everyday', 'Reminder 21:00, Everyday']);
     assert.deepEqual(consoleErrors, []);
@@ -237,6 +245,47 @@ describe('reminder schedule', () => {
     await toast(page).waitFor();
     assert.deepEqual(await armed(page), []);
     assert.deepEqual(await storedList(), stored);
+    assert.deepEqual(consoleErrors, []);
+    await cloud.close();
+    await page.context().close();
+  });
+
+  it('asks before Back drops an unsaved time; the picker opens on the hour dial every time', async () => {
+    const { page, consoleErrors, stored, storedList, cloud } = await userWithTwoTimes(browser(), 'ON');
+    await openSchedule(page);
+    await rows(page).nth(1).waitFor();
+    for (let round = 0; round < 2; round += 1) {
+      await tapCentre(page, 'Add reminder time');
+      await page.getByText('Select time').waitFor();
+      await page.waitForTimeout(300);
+      // "15" on the hour dial is 15 o'clock; on the minute dial it would be a quarter past.
+      const fifteen = page.getByText('15', { exact: true }).filter({ visible: true }).first();
+      const box = await fifteen.boundingBox();
+      assert.ok(box);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(300);
+      await shownButton(page, 'OK').click();
+      await page.getByText('Select time').waitFor({ state: 'hidden' });
+    }
+    const added = (await rowTitles(page)).slice(2);
+    assert.equal(added.length, 2);
+    for (const title of added) assert.match(title ?? '', /^Reminder 15:\d\d, Everyday$/);
+
+    await tapCentre(page, 'Setting, back');
+    await page.getByText('Discard changes?').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'reminder-discard-changes');
+    await tapCentre(page, 'Keep editing');
+    await page.getByText('Discard changes?').waitFor({ state: 'hidden' });
+    assert.equal(await rows(page).count(), 4);
+
+    await tapCentre(page, 'Setting, back');
+    await discard(page);
+    await openSchedule(page);
+    assert.deepEqual(await rowTitles(page), ['Reminder 07:30, Everyday', 'Reminder 21:00, Everyday']);
+    assert.deepEqual(await storedList(), stored);
+    // Nothing changed this time: Back leaves at once.
+    await goBack(page);
     assert.deepEqual(consoleErrors, []);
     await cloud.close();
     await page.context().close();

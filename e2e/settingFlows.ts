@@ -76,9 +76,16 @@ export async function chooseOption(page: Page, row: string, option: string, shot
   await shownButton(page, 'Done').waitFor({ state: 'hidden' });
 }
 
+/** The number field of the open goal or weight dialog, labelled by what it holds and its unit. */
+export const numberField = (page: Page) =>
+  page
+    .getByLabel(/^(Daily goal|Weight), /)
+    .and(page.locator('input'))
+    .filter({ visible: true });
+
 export async function typeInto(page: Page, row: string, text: string, shot?: string) {
   await tap(page, shownButton(page, row));
-  const field = shown(page, row).and(page.locator('input'));
+  const field = numberField(page);
   await field.waitFor();
   await tap(page, field);
   await page.keyboard.press('Control+A');

@@ -18,6 +18,7 @@ import {
   tap,
   typeInto,
   hhmm,
+  numberField,
 } from './settingFlows';
 
 const password = 'secret-pass';
@@ -182,29 +183,41 @@ describe('settings', () => {
     await page.context().close();
   });
 
-  it('takes any text in the goal and weight fields; the cloud keeps its value when its rules refuse one', async () => {
+  it('keeps numbers only in the goal and weight fields; Cancel restores; the cloud keeps its value when its rules refuse one', async () => {
     const { page, consoleErrors, email } = await newUserOnSettings(browser());
-    await typeInto(page, 'Intake Goal', '');
-    assert.equal(await rowValue(page, 'Intake Goal'), '');
+    await tap(page, shownButton(page, 'Intake Goal'));
+    const goal = shown(page, 'Daily goal, ml').and(page.locator('input'));
+    await goal.waitFor();
+    assert.equal(await goal.getAttribute('inputmode'), 'numeric');
+    await tap(page, goal);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('abc');
+    assert.equal(await goal.inputValue(), '');
+    await page.getByText('Enter a number above 0.', { exact: true }).waitFor();
+    assert.equal(await shownButton(page, 'OK').isDisabled(), true);
+    await settled(page);
+    await screenshot(page, 'intake-goal-error');
+    // Typing writes as it goes; Cancel puts 2800 back on the device and in the cloud.
+    await page.waitForFunction(() => localStorage.getItem('intake') === '');
+    await cloudRecord(email, password, (r) => r.intake === '');
+    await tap(page, shownButton(page, 'Cancel'));
+    await shownButton(page, 'Cancel').waitFor({ state: 'hidden' });
+    assert.equal(await rowValue(page, 'Intake Goal'), '2800');
+    await page.waitForFunction(() => localStorage.getItem('intake') === '2800');
+    assert.equal((await cloudRecord(email, password, (r) => r.intake === '2800')).intake, '2800');
 
     const fillWeight = async (text: string) => {
       await tap(page, shownButton(page, 'Weight'));
-      const field = shown(page, 'Weight').and(page.locator('input'));
-      await field.fill(text);
+      await numberField(page).fill(text);
       await settled(page);
       await screenshot(page, `weight-dialog-${text.length}`);
       await tap(page, shownButton(page, 'OK'));
       await shownButton(page, 'OK').waitFor({ state: 'hidden' });
     };
-    await fillWeight('💧🙂');
-    assert.equal(await rowValue(page, 'Weight'), '💧🙂');
-    assert.deepEqual(
-      await cloudRecord(email, password, (r) => r.weight === '💧🙂' && r.intake === '').then((r) => [
-        r.intake,
-        r.weight,
-      ]),
-      ['', '💧🙂'],
-    );
+    await fillWeight('72.5');
+    assert.equal(await rowValue(page, 'Weight'), '72.5');
+    assert.equal((await cloudRecord(email, password, (r) => r.weight === '72.5')).weight, '72.5');
 
     const long = '7'.repeat(10000);
     await fillWeight(long);
@@ -212,15 +225,15 @@ describe('settings', () => {
     assert.equal((await rowValue(page, 'Weight')).length, 10000);
     // Give the refused update time to come back before reading the record.
     await page.waitForTimeout(500);
-    assert.equal((await cloudRecord(email, password, () => true)).weight, '💧🙂');
+    assert.equal((await cloudRecord(email, password, () => true)).weight, '72.5');
     const { intake, weight } = await stored(page);
-    assert.deepEqual({ intake, weight }, { intake: '', weight: long });
+    assert.deepEqual({ intake, weight }, { intake: '2800', weight: long });
 
     await page.reload();
     await addButton(page).waitFor({ timeout: 15000 });
-    await page.getByText('0 /  ml', { exact: true }).waitFor();
+    await page.getByText('0 / 2800 ml', { exact: true }).waitFor();
     await openSettings(page);
-    assert.equal(await rowValue(page, 'Intake Goal'), '');
+    assert.equal(await rowValue(page, 'Intake Goal'), '2800');
     assert.equal((await rowValue(page, 'Weight')).length, 10000);
     await screenshot(page, 'settings-long-weight');
     assert.deepEqual(consoleErrors, []);
@@ -305,7 +318,7 @@ describe('settings', () => {
     await screenshot(page, 'intake-goal-suggestion');
     await tap(page, shownButton(page, 'Use'));
     await page.waitForFunction(() => localStorage.getItem('intake') === '2300');
-    assert.equal(await shown(page, 'Intake Goal').and(page.locator('input')).inputValue(), '2300');
+    assert.equal(await numberField(page).inputValue(), '2300');
     await tap(page, shownButton(page, 'OK'));
     await shownButton(page, 'OK').waitFor({ state: 'hidden' });
     assert.equal(await rowValue(page, 'Intake Goal'), '2300');

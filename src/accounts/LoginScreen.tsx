@@ -17,12 +17,15 @@ export default function LoginScreen() {
   const { email, password, error, errorCode, loading } = useAppSelector((state) => state.auth);
   const [resetVisible, setResetVisible] = useState(false);
 
-  const signIn = () =>
+  // Enter on the last field submits too; a request already under way is not started again.
+  const signIn = () => {
+    if (loading) return;
     dispatch(
       loginUser({ email, password }, () => {
         if (appStore.getState().auth.isLoggedIn) navigateTo('Dashboard');
       }),
     );
+  };
 
   return (
     <>
@@ -34,7 +37,7 @@ export default function LoginScreen() {
         hint={accountErrorHint(errorCode)}
         fields={
           <>
-            <CredentialFields />
+            <CredentialFields passwordKind="current-password" onSubmit={signIn} />
             <Pressable
               onPress={() => setResetVisible(true)}
               accessibilityRole="link"

@@ -1,4 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
 
 import { navigateTo } from '../app/navigateTo';
 import { defaultSettingsRecord } from '../settings/defaultSettingsRecord';
@@ -15,8 +17,11 @@ export default function RegisterScreen() {
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const { fullname, email, password, error, errorCode, loading } = useAppSelector((state) => state.auth);
+  const emailField = useRef<TextInput>(null);
 
-  const signUp = () =>
+  // Enter on the last field submits too; a request already under way is not started again.
+  const signUp = () => {
+    if (loading) return;
     dispatch(
       signUpUser({ fullname, email, password }, () => {
         if (!appStore.getState().auth.isLoggedIn) return;
@@ -24,6 +29,7 @@ export default function RegisterScreen() {
         navigateTo('Dashboard');
       }),
     );
+  };
 
   return (
     <>
@@ -37,12 +43,13 @@ export default function RegisterScreen() {
           <>
             <AccountField
               label="Full name"
+              kind="name"
               value={fullname}
               onChangeText={(t) => dispatch(fullnameChanged(t))}
               placeholder="Tobin Marl"
-              autoCapitalize="words"
+              onSubmitEditing={() => emailField.current?.focus()}
             />
-            <CredentialFields />
+            <CredentialFields passwordKind="new-password" onSubmit={signUp} emailRef={emailField} />
           </>
         }
         linkQuestion="Already have an account?"

@@ -171,8 +171,8 @@ describe('both account screens', () => {
   });
 
   it.each([
-    ['Full name', { autoCapitalize: 'words', autoCorrect: false }],
-    ['Email', { autoCapitalize: 'none', autoCorrect: false }],
+    ['Full name', { autoCapitalize: 'words', autoCorrect: false, autoComplete: 'name' }],
+    ['Email', { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email', keyboardType: 'email-address' }],
     ['Password', { autoCapitalize: 'none', autoCorrect: false, secureTextEntry: true }],
   ])('give the %s field its options', (label, options) => {
     show(
@@ -183,4 +183,43 @@ describe('both account screens', () => {
     );
     for (const field of screen.getAllByLabelText(label)) expect(field.props).toMatchObject(options);
   });
+
+  it('ask a password manager for the current password on sign-in and a new one on sign-up', () => {
+    show(
+      <>
+        <LoginScreen />
+        <RegisterScreen />
+      </>,
+    );
+    expect(screen.getAllByLabelText('Password').map((field) => field.props.autoComplete)).toEqual([
+      'current-password',
+      'new-password',
+    ]);
+  });
+
+  it('show the password on request and mask it again', () => {
+    show(<LoginScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['sign-in', <LoginScreen key="l" />, 'signIn'],
+    ['sign-up', <RegisterScreen key="r" />, 'createUser'],
+  ] as const)(
+    'submit the %s from the last field with Enter, once while it is pending',
+    async (_, screenElement, call) => {
+      fake.hold(call);
+      show(screenElement);
+      fireEvent.changeText(screen.getByLabelText('Email'), 'ada@example.com');
+      fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+      expect(fake.calls.filter(([operation]) => operation === call)).toHaveLength(0);
+      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+      await settleScreens();
+      expect(fake.calls.filter(([operation]) => operation === call)).toHaveLength(1);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
@@ -8,7 +9,7 @@ import { AppStore } from '../store/AppStore';
 import AppNavigator from './AppNavigator';
 import { barlowFaces } from './fonts';
 import { navigateTo, navigationRef } from './navigateTo';
-import { theme } from './theme';
+import { colors, theme } from './theme';
 
 // Browser scenarios reach the routes that no control opens; only their builds carry this.
 if (process.env.EXPO_PUBLIC_BRIMLY_E2E === '1') {
@@ -18,14 +19,24 @@ if (process.env.EXPO_PUBLIC_BRIMLY_E2E === '1') {
 export default function AppRoot() {
   const [fontsLoaded, fontError] = useFonts(barlowFaces);
   if (!fontsLoaded && !fontError) return null;
+  // On a wide screen the app keeps a phone's column, its dialogs and menus inside it.
   return (
-    <PaperProvider theme={theme}>
-      <StoreProvider store={AppStore}>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Brimly' }}>
-          <AppNavigator />
-        </NavigationContainer>
-        <ReminderBanner />
-      </StoreProvider>
-    </PaperProvider>
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <PaperProvider theme={theme}>
+          <StoreProvider store={AppStore}>
+            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Brimly' }}>
+              <AppNavigator />
+            </NavigationContainer>
+            <ReminderBanner />
+          </StoreProvider>
+        </PaperProvider>
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brandWash },
+  column: { flex: 1, width: '100%', maxWidth: 560, alignSelf: 'center', backgroundColor: colors.surface },
+});

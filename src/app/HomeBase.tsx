@@ -35,7 +35,7 @@ export default function HomeBase() {
   return (
     <>
       <Tabs.Navigator
-        initialRouteName="Dashboard"
+        initialRouteName="DashboardTab"
         screenOptions={{
           headerShown: false,
           tabBarShowLabel: false,
@@ -47,17 +47,17 @@ export default function HomeBase() {
         }}
       >
         <Tabs.Screen
-          name="Dashboard"
+          name="DashboardTab"
           component={DashboardTab}
           options={{ tabBarIcon: tabIcon('activity'), tabBarAccessibilityLabel: 'Dashboard tab' }}
         />
         <Tabs.Screen
-          name="History"
+          name="HistoryTab"
           component={HistoryTab}
           options={{ tabBarIcon: tabIcon('bar-chart-2'), tabBarAccessibilityLabel: 'History tab' }}
         />
         <Tabs.Screen
-          name="Setting"
+          name="SettingTab"
           component={SettingTab}
           options={{ tabBarIcon: tabIcon('settings'), tabBarAccessibilityLabel: 'Setting tab' }}
         />

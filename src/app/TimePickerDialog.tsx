@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
 import { atTimeOfDay, localTimeOfDay } from '../time/timeOfDay';
@@ -18,9 +19,13 @@ type Props = {
 export function TimePickerDialog({ visible, initial, label = 'Select time', onConfirm, onCancel }: Props) {
   // Without an initial moment the picker opens on the current time by itself.
   const opened = initial === undefined ? undefined : localTimeOfDay(initial);
+  // A fresh picker per opening: the kit's picker would reopen on the dial it was left on.
+  const [openings, setOpenings] = useState({ visible, count: 0 });
+  if (openings.visible !== visible) setOpenings({ visible, count: openings.count + (visible ? 1 : 0) });
   return (
     <ThemeProvider theme={pickerTheme}>
       <TimePickerModal
+        key={openings.count}
         visible={visible}
         label={label}
         hours={opened?.hours}

@@ -11,10 +11,11 @@ export type RootStackParamList = {
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
 };
 export type AuthStackParamList = { Login: undefined; Register: undefined };
+// A tab's own route is named apart from the first screen of its stack, which carries the tab's name.
 export type HomeTabParamList = {
-  Dashboard: NavigatorScreenParams<DashboardStackParamList> | undefined;
-  History: NavigatorScreenParams<HistoryStackParamList> | undefined;
-  Setting: NavigatorScreenParams<SettingStackParamList> | undefined;
+  DashboardTab: NavigatorScreenParams<DashboardStackParamList> | undefined;
+  HistoryTab: NavigatorScreenParams<HistoryStackParamList> | undefined;
+  SettingTab: NavigatorScreenParams<SettingStackParamList> | undefined;
 };
 export type DashboardStackParamList = { Dashboard: undefined };
 export type HistoryStackParamList = { History: undefined };
@@ -36,7 +37,7 @@ type HomeTabScreenProps<Route extends keyof HomeTabParamList> = CompositeScreenP
 >;
 export type SettingStackScreenProps<Route extends keyof SettingStackParamList> = CompositeScreenProps<
   NativeStackScreenProps<SettingStackParamList, Route>,
-  HomeTabScreenProps<'Setting'>
+  HomeTabScreenProps<'SettingTab'>
 >;
 
 /** The screens a route's params can open, each followed by the screens below it. */
@@ -64,16 +65,19 @@ export const routePaths: { readonly [Route in RouteName]: PathTo<Route> } = {
   Auth: ['Auth', 'Login'],
   Login: ['Auth', 'Login'],
   Register: ['Auth', 'Register'],
-  Dashboard: ['HomeBase', 'Dashboard', 'Dashboard'],
-  History: ['HomeBase', 'History', 'History'],
-  Setting: ['HomeBase', 'Setting', 'Setting'],
-  ReminderSchedule: ['HomeBase', 'Setting', 'ReminderSchedule'],
-  Faq: ['HomeBase', 'Setting', 'Faq'],
-  PrivacyPolicy: ['HomeBase', 'Setting', 'PrivacyPolicy'],
-  Terms: ['HomeBase', 'Setting', 'Terms'],
-  About: ['HomeBase', 'Setting', 'About'],
-  UserAgreement: ['HomeBase', 'Setting', 'UserAgreement'],
-  Advertising: ['HomeBase', 'Setting', 'Advertising'],
+  DashboardTab: ['HomeBase', 'DashboardTab'],
+  HistoryTab: ['HomeBase', 'HistoryTab'],
+  SettingTab: ['HomeBase', 'SettingTab'],
+  Dashboard: ['HomeBase', 'DashboardTab', 'Dashboard'],
+  History: ['HomeBase', 'HistoryTab', 'History'],
+  Setting: ['HomeBase', 'SettingTab', 'Setting'],
+  ReminderSchedule: ['HomeBase', 'SettingTab', 'ReminderSchedule'],
+  Faq: ['HomeBase', 'SettingTab', 'Faq'],
+  PrivacyPolicy: ['HomeBase', 'SettingTab', 'PrivacyPolicy'],
+  Terms: ['HomeBase', 'SettingTab', 'Terms'],
+  About: ['HomeBase', 'SettingTab', 'About'],
+  UserAgreement: ['HomeBase', 'SettingTab', 'UserAgreement'],
+  Advertising: ['HomeBase', 'SettingTab', 'Advertising'],
 };
 
 export const headerTitles = {

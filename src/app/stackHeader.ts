@@ -1,5 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
+import { HeaderBack } from './HeaderBack';
 import { colors, fonts } from './theme';
 
 // Every header of the app centres its title.
@@ -10,4 +12,5 @@ export const stackHeader: NativeStackNavigationOptions = {
   headerTitleStyle: { fontFamily: fonts.strong },
   headerTintColor: colors.text,
   contentStyle: { backgroundColor: colors.surface },
+  ...(Platform.OS === 'web' && { headerLeft: HeaderBack }),
 };

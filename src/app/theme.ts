@@ -9,8 +9,9 @@ import {
 
 /** Every colour the app draws with, named for what it marks. */
 export const colors = {
-  // Active elements: selected tab, buttons, switches, gauge fill, values.
-  brandBlue: '#008cef',
+  // Active elements: selected tab, buttons, switches, gauge fill, values. The lightest of the
+  // brand's blue that text reaches 4.5:1 with on white, and white text on it.
+  brandBlue: '#0079cf',
   brandTint: '#d9ecfb',
   brandWash: '#f4f8fc',
   onBrandTint: '#00304f',
@@ -19,12 +20,14 @@ export const colors = {
   text: '#282828',
   /** Text on a filled or dark ground. */
   inverseText: '#fff',
-  caption: '#8A8F9E',
+  /** The lightest of the captions' grey that reaches 4.5:1 on white. */
+  caption: '#717688',
   secondaryText: '#586069',
+  /** Unselected tab icons; too light for text. */
   inactive: '#B8BBC4',
   /** The reminder schedule header's plus. */
   headerAction: MD2Colors.blue500,
-  amount: 'grey',
+  amount: '#767676',
   divider: 'rgba(0, 0, 0, 0.12)',
   fieldOutline: '#C9CED6',
   pressed: 'rgba(0, 0, 0, 0.06)',
@@ -32,8 +35,8 @@ export const colors = {
   shadow: '#000',
   accountInk: '#161F3D',
   accountPrompt: '#414959',
-  danger: '#E9446A',
-  remove: '#ED5E68',
+  danger: '#e5214e',
+  remove: '#e62431',
   failure: '#d32f2f',
   warning: '#A35F00',
   /** A line that tells why something will not happen, and its ground. */
@@ -82,11 +85,15 @@ export const theme: MD2Theme = {
   colors: { ...MD2LightTheme.colors, primary: colors.brandBlue, accent: colors.brandBlue },
 };
 
+const bodyFonts = configureFonts({ config: { fontFamily: fonts.body } });
+// A label line of 26 makes the picker's text buttons 44 high.
+const pickerFonts = { ...bodyFonts, labelLarge: { ...bodyFonts.labelLarge, lineHeight: 26 } };
+
 // The time picker draws with the kit's newer theme (elevation levels, label fonts) that the
 // app's own theme does not carry, so it gets one of its own in the brand colour.
 export const pickerTheme: MD3Theme = {
   ...MD3LightTheme,
-  fonts: configureFonts({ config: { fontFamily: fonts.body } }),
+  fonts: pickerFonts,
   colors: {
     ...MD3LightTheme.colors,
     primary: colors.brandBlue,

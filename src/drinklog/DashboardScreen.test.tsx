@@ -11,6 +11,7 @@ import { createAppStore } from '../store/AppStore';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import type { recordingPort } from '../testing/recordingPort';
 import DashboardScreen from './DashboardScreen';
+import { tapReportWait } from './tentativePress';
 
 jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
@@ -101,6 +102,9 @@ describe('a drink', () => {
 
     fireEvent(addButton(), 'pressIn');
     expect(valueText()).toHaveTextContent('100 / 2800 ml');
+    expect(timeline).toEqual([]);
+    fireEvent(addButton(), 'pressOut');
+    fireEvent.press(addButton());
     expect(timeline).toEqual([['write', `${drinks}/-Fake000001`, { datetime: now, intake: 100 }], ...afterWrite(now)]);
 
     await act(settle);
@@ -115,7 +119,7 @@ describe('a drink', () => {
     getItem.mockImplementation((key) => (key === 'cup' ? cupRead() : storedItem(key)));
     await showDashboard();
 
-    fireEvent(addButton(), 'pressIn');
+    fireEvent.press(addButton());
     await act(settle);
     expect(storedDrinks()).toEqual([{ datetime: expect.any(Number), intake: 0 }]);
     expect(valueText()).toHaveTextContent('0 / 2800 ml');
@@ -127,7 +131,7 @@ describe("a reminder's log button", () => {
     await AsyncStorage.setItem('reminder_mode', 'ON');
     await showDashboard();
     expect(port.logAction.current?.label).toBe('Log 100 ml');
-    fireEvent(screen.getByLabelText('Switch cup'), 'pressIn');
+    fireEvent.press(screen.getByLabelText('Switch cup'));
     fireEvent.press(screen.getByLabelText('Cup 300'));
     expect(port.logAction.current?.label).toBe('Log 300 ml');
     port.calls.length = 0;
@@ -145,6 +149,28 @@ describe("a reminder's log button", () => {
 
     screen.unmount();
     expect(port.logAction.current).toBeNull();
+  });
+});
+
+describe('a touch on the add button that is no tap', () => {
+  it('shows its drink while the finger is down and leaves nothing once it ends', async () => {
+    fake.seed(drinks, { '-K1': { datetime: Date.now(), intake: 150 } });
+    await showDashboard();
+    expect(valueText()).toHaveTextContent('150 / 2800 ml');
+    port.calls.length = 0;
+
+    fireEvent(addButton(), 'pressIn');
+    expect(valueText()).toHaveTextContent('250 / 2800 ml');
+    expect(screen.getAllByRole('button', { name: /^Row actions for / })).toHaveLength(2);
+    // A scroll takes the touch over, or the finger lifts off the button: no tap is reported.
+    fireEvent(addButton(), 'pressOut');
+    await act(() => new Promise((done) => setTimeout(done, tapReportWait + 50)));
+
+    expect(valueText()).toHaveTextContent('150 / 2800 ml');
+    expect(screen.getAllByRole('button', { name: /^Row actions for / })).toHaveLength(1);
+    expect(storedDrinks()).toHaveLength(1);
+    expect(fake.calls.filter(([operation]) => operation === 'replace')).toEqual([]);
+    expect(port.calls).toEqual([]);
   });
 });
 
@@ -166,7 +192,7 @@ describe('what the user sets elsewhere in this run', () => {
     await act(() => LocalPreferences.writeSwitch('reminder_mode', true));
     port.calls.length = 0;
 
-    fireEvent(addButton(), 'pressIn');
+    fireEvent.press(addButton());
     expect(port.calls).toEqual([['cancelAll'], ['schedule', expect.objectContaining({ identifier: '0' })]]);
   });
 
@@ -179,15 +205,27 @@ describe('what the user sets elsewhere in this run', () => {
     });
     port.calls.length = 0;
 
-    fireEvent(addButton(), 'pressIn');
+    fireEvent.press(addButton());
     expect(port.calls).toEqual([]);
+  });
+});
+
+describe('a finger held still on the add button', () => {
+  it('logs its drink once, as a tap would', async () => {
+    await showDashboard();
+    fireEvent(addButton(), 'pressIn');
+    fireEvent(addButton(), 'longPress');
+    fireEvent(addButton(), 'pressOut');
+    await act(() => new Promise((done) => setTimeout(done, tapReportWait + 50)));
+    expect(valueText()).toHaveTextContent('100 / 2800 ml');
+    expect(storedDrinks()).toHaveLength(1);
   });
 });
 
 describe('choosing a cup', () => {
   async function choose(cup: string) {
     await showDashboard();
-    fireEvent(screen.getByLabelText('Switch cup'), 'pressIn');
+    fireEvent.press(screen.getByLabelText('Switch cup'));
     fireEvent.press(screen.getByLabelText(`Cup ${cup}`));
   }
 
@@ -225,7 +263,7 @@ describe('choosing a cup', () => {
 describe('a custom cup', () => {
   async function typeCustom(amount: string) {
     await showDashboard();
-    fireEvent(screen.getByLabelText('Switch cup'), 'pressIn');
+    fireEvent.press(screen.getByLabelText('Switch cup'));
     fireEvent.press(screen.getByLabelText('Custom'));
     fireEvent.changeText(screen.getByLabelText('Custom amount'), amount);
   }
@@ -242,6 +280,8 @@ describe('a custom cup', () => {
     expect(screen.queryByText('Custom')).toBeNull();
 
     fireEvent(addButton(), 'pressIn');
+    fireEvent(addButton(), 'pressOut');
+    fireEvent.press(addButton());
     await act(settle);
     expect(storedDrinks()).toEqual([expect.objectContaining({ intake: 330 })]);
   });
@@ -298,6 +338,7 @@ describe('a drink in today’s list', () => {
     expect(fake.valueAt(drinks)).toBeNull();
     expect(valueText()).toHaveTextContent('0 / 2800 ml');
     expect(screen.queryByRole('button', { name: /^Row actions for / })).toBeNull();
+    expect(screen.getByText('No drinks yet today')).toBeOnTheScreen();
   });
 
   it('edited, takes another cup on "Save" and nothing on "Cancel"', async () => {
@@ -347,5 +388,39 @@ describe('a drink in today’s list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await act(settle);
     expect(fake.valueAt(drinks)).toEqual({ '-K1': odd });
+  });
+});
+
+describe('a drink’s time in the edit dialog', () => {
+  const today = (h: number, m: number) => new Date(new Date().setHours(h, m, 0, 0)).getTime();
+
+  async function pickTime(hour: string) {
+    fireEvent.press(screen.getByRole('button', { name: /^Time \d\d:\d\d, change$/ }));
+    await act(() => new Promise((done) => setTimeout(done, 500)));
+    fireEvent.changeText(screen.getAllByDisplayValue(/^\d\d$/)[0], hour);
+    fireEvent.press(screen.getByText('OK'));
+    await act(() => new Promise((done) => setTimeout(done, 500)));
+  }
+
+  it('is refused when later than now, with a line under it, and saved once it is not', async () => {
+    fake.seed(drinks, { '-K1': { datetime: today(0, 1), intake: 150 } });
+    await showDashboard();
+    jest.spyOn(Date, 'now').mockReturnValue(today(12, 0));
+    fireEvent.press(screen.getByRole('button', { name: 'Row actions for 00:01' }));
+    await act(settle);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Edit' }));
+
+    await pickTime('13');
+    expect(screen.getByText("A drink's time cannot be later than now.")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    expect(storedDrinks()).toEqual([{ datetime: today(0, 1), intake: 150 }]);
+
+    await pickTime('11');
+    expect(screen.queryByText("A drink's time cannot be later than now.")).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(() => new Promise((done) => setTimeout(done, 500)));
+    expect(storedDrinks()).toEqual([{ datetime: today(11, 1), intake: 150 }]);
   });
 });

@@ -22,6 +22,7 @@ import { GoalReachedSnackbar } from './GoalReachedSnackbar';
 import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
 import SwitchCupDialog from './SwitchCupDialog';
 import { SyncWaitingLine } from './SyncWaitingLine';
+import { tentativePress } from './tentativePress';
 import { TodayTimeList } from './TodayTimeList';
 import type { TodayRecord } from './todayRecord';
 import { useDrinkEdits } from './useDrinkEdits';
@@ -54,6 +55,10 @@ export default function DashboardScreen() {
   const [intakeGoal, setIntakeGoal] = useState('');
   const [intakeUnit, setIntakeUnit] = useState('');
   const [figures, setFigures] = useState<Figures>({ total_intake: 0, todayList: [] });
+  // Drinks under a finger that has not lifted yet: shown, not yet written.
+  const [tentative, setTentative] = useState<TodayRecord[]>([]);
+  // Until the log first reports, an empty list means nothing yet, not "no drinks".
+  const [logReported, setLogReported] = useState(false);
   const celebration = useGoalCelebration(intakeGoal);
 
   // Callbacks from the cloud and touches read the screen's latest values here; the reminder
@@ -125,6 +130,7 @@ export default function DashboardScreen() {
     dispatch(
       userConsumptionFetch(() => {
         const { error } = appStore.getState().consumption;
+        setLogReported(true);
         if (error) logLine(fetchErrorLine + error);
         else {
           const logged = todayFromLog();
@@ -146,19 +152,28 @@ export default function DashboardScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const addDrinkTime = () => {
-    const {
-      cup: cupText,
-      intakeUnit: unit,
-      reminderTimes: times,
-      isReminderActive: active,
-      quietWindow,
-    } = latest.current;
-    const amount = readAmount(cupText);
-    const key = newConsumptionKey();
-    const entry = todayRecord(clock, key, { datetime: Date.now(), intake: amount }, cupText, unit);
-    setFigures((shown) => ({ total_intake: shown.total_intake + amount, todayList: [...shown.todayList, entry] }));
-    dispatch(userConsumptionCreate({ datetime: Date.now(), intake: amount }, key));
+  // The drink shows when the finger lands; it is written only when the touch turns out a tap.
+  const showDrink = (): TodayRecord => {
+    const { cup: cupText, intakeUnit: unit } = latest.current;
+    const entry = todayRecord(
+      clock,
+      newConsumptionKey(),
+      { datetime: Date.now(), intake: readAmount(cupText) },
+      cupText,
+      unit,
+    );
+    setTentative((shown) => [...shown, entry]);
+    return entry;
+  };
+  const dropDrink = (entry: TodayRecord) => setTentative((shown) => shown.filter((drink) => drink !== entry));
+  const addDrinkTime = (entry: TodayRecord) => {
+    const { reminderTimes: times, isReminderActive: active, quietWindow } = latest.current;
+    dropDrink(entry);
+    setFigures((shown) => ({
+      total_intake: shown.total_intake + entry.intake,
+      todayList: [...shown.todayList, entry],
+    }));
+    dispatch(userConsumptionCreate({ datetime: entry.datetime, intake: entry.intake }, entry.key));
     applyAfterDrinkRule(notificationService, {
       reminderTimes: times,
       isReminderActive: active,
@@ -166,11 +181,19 @@ export default function DashboardScreen() {
       quietWindow,
     });
   };
-
-  // Every reminder offers this cup; a press there is a press of the add button.
-  const addDrinkFromReminder = useRef(addDrinkTime);
+  const addPress = useRef<ReturnType<typeof tentativePress<TodayRecord>>>(null);
   useEffect(() => {
-    addDrinkFromReminder.current = addDrinkTime;
+    addPress.current = tentativePress({ show: showDrink, keep: addDrinkTime, drop: dropDrink });
+    return addPress.current.dispose;
+    // Made once: the three reach the screen's latest values through `latest` and state setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Every reminder offers this cup; a press there is a tap of the add button.
+  const logFromReminder = () => addDrinkTime(showDrink());
+  const addDrinkFromReminder = useRef(logFromReminder);
+  useEffect(() => {
+    addDrinkFromReminder.current = logFromReminder;
   });
   useEffect(() => {
     if (!cup) return;
@@ -196,7 +219,9 @@ export default function DashboardScreen() {
     })),
   );
 
-  const fill = gaugeFill(figures.total_intake, intakeGoal);
+  const totalIntake = tentative.reduce((total, drink) => total + drink.intake, figures.total_intake);
+  const todayList = tentative.length ? [...figures.todayList, ...tentative] : figures.todayList;
+  const fill = gaugeFill(totalIntake, intakeGoal);
   const amountLabel = cup ? `Add a ${cup} ${intakeUnit} drink`.replace(/ +/g, ' ') : 'Add a drink';
 
   return (
@@ -210,16 +235,20 @@ export default function DashboardScreen() {
             size={300}
             width={15}
             accessibilityLabel="Today's intake"
-            accessibilityValueText={`${figures.total_intake} of ${intakeGoal} ${intakeUnit}`.trim()}
+            accessibilityValueText={`${totalIntake} of ${intakeGoal} ${intakeUnit}`.trim()}
           >
             <View style={styles.inside}>
               <Text style={styles.value} numberOfLines={1} testID="intake-value">
-                {`${figures.total_intake} / ${intakeGoal} ${intakeUnit}`}
+                {`${totalIntake} / ${intakeGoal} ${intakeUnit}`}
               </Text>
               <Text style={styles.caption}>Daily Drink Target</Text>
               <Pressable
                 {...pressInAtOnce}
-                onPressIn={addDrinkTime}
+                onPressIn={() => addPress.current?.pressIn()}
+                onPressOut={() => addPress.current?.pressOut()}
+                onPress={() => addPress.current?.press()}
+                // A finger held still on + is a drink too; no tap follows a long press.
+                onLongPress={() => addPress.current?.press()}
                 accessibilityRole="button"
                 accessibilityLabel={amountLabel}
                 style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
@@ -230,9 +259,9 @@ export default function DashboardScreen() {
             </View>
           </ProgressGauge>
         </View>
+        {/* Opened on the tap's end, so the lift cannot land on an option of the dialog it opens. */}
         <Pressable
-          {...pressInAtOnce}
-          onPressIn={() => setSwitchCupModalVisible(true)}
+          onPress={() => setSwitchCupModalVisible(true)}
           accessibilityRole="button"
           accessibilityLabel="Switch cup"
           style={({ pressed }) => [styles.switchButton, pressed && styles.pressed]}
@@ -248,7 +277,8 @@ export default function DashboardScreen() {
         <Text style={styles.listTitle} accessibilityRole="header">
           Today&apos;s Records:
         </Text>
-        <TodayTimeList data={figures.todayList} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
+        <TodayTimeList data={todayList} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
+        {logReported && todayList.length === 0 ? <Text style={styles.empty}>No drinks yet today</Text> : null}
       </ScrollView>
       <DrinkRemovedSnackbar
         visible={edits.removedDrink !== null}
@@ -309,10 +339,11 @@ const styles = StyleSheet.create({
   },
   switchPicture: { width: 35, height: 35 },
   switchCup: { fontFamily: fonts.body, fontSize: 9, color: colors.secondaryText, marginTop: -3 },
+  empty: { fontFamily: fonts.body, fontSize: 15, color: colors.secondaryText },
   listTitle: {
     fontFamily: fonts.strong,
     fontSize: 16,
-    color: colors.inactive,
+    color: colors.caption,
     marginTop: spacing.xl,
     marginBottom: 10,
   },

@@ -18,6 +18,7 @@ export function DrinkRemovedSnackbar({ visible, onUndo, onDismiss }: Props) {
         textColor: colors.actionOnDark,
         accessibilityLabel: 'Undo',
         labelStyle: styles.undo,
+        contentStyle: styles.undoTarget,
       }}
       style={styles.snackbar}
     >
@@ -30,4 +31,5 @@ const styles = StyleSheet.create({
   snackbar: { borderRadius: 8 },
   text: { fontFamily: fonts.body, fontSize: 16, color: colors.inverseText },
   undo: { fontFamily: fonts.strong, fontSize: 15 },
+  undoTarget: { minHeight: 44, minWidth: 64 },
 });

@@ -27,12 +27,14 @@ type Props = {
   onCancel: () => void;
 };
 
-type Draft = { cup: string; day: number; time: TimeOfDay };
+/** `tooLate`: the moment chosen was later than now when it was chosen. */
+type Draft = { cup: string; day: number; time: TimeOfDay; tooLate: boolean };
 
 const draftOf = (drink: TodayRecord): Draft => ({
   cup: String(drink.intake),
   day: dayStartBefore(drink.datetime, 0),
   time: localTimeOfDay(drink.datetime),
+  tooLate: false,
 });
 
 /**
@@ -51,12 +53,15 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
   const change = (next: Partial<Draft>) =>
     setEditing((shown) => ({ ...shown, draft: shown.draft && { ...shown.draft, ...next } }));
 
-  const moment = drink && draft ? drinkMoment(draft.day, draft.time, drink.key ? drink.datetime : null) : 0;
-  const future = moment > openedAt;
+  const original = drink?.key ? drink.datetime : null;
+  const moment = drink && draft ? drinkMoment(draft.day, draft.time, original) : 0;
+  // A drink cannot have been drunk later than now.
   const save = () => {
-    if (!drink || !draft || moment > Date.now()) return;
-    onSave({ intake: Number(draft.cup), datetime: moment });
+    if (!drink || !draft) return;
+    if (moment > Date.now()) change({ tooLate: true });
+    else onSave({ intake: Number(draft.cup), datetime: moment });
   };
+  const tooLate = draft?.tooLate ?? false;
 
   const time = draft ? timeOfDayText(draft.time) : '';
   return (
@@ -72,7 +77,7 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
               return (
                 <Pressable
                   key={day}
-                  onPress={() => change({ day })}
+                  onPress={() => change({ day, tooLate: false })}
                   style={[styles.day, chosen && styles.dayChosen]}
                   accessibilityRole="button"
                   accessibilityLabel={`Day ${label}`}
@@ -98,15 +103,15 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
               {time}
             </Button>
           </View>
-          {future ? (
-            <Text style={styles.future} accessibilityRole="alert">
-              That time is still to come.
+          {tooLate && (
+            <Text style={styles.error} accessibilityRole="alert">
+              A drink&apos;s time cannot be later than now.
             </Text>
-          ) : null}
+          )}
         </Dialog.Content>
         <Dialog.Actions>
           <DialogAction label="Cancel" onPress={onCancel} quiet />
-          <DialogAction label="Save" onPress={save} disabled={future} />
+          <DialogAction label="Save" onPress={save} disabled={tooLate} />
         </Dialog.Actions>
       </Dialog>
       {/* Drawn only while a drink is edited: on the web the picker's code loads then, not with the dashboard. */}
@@ -118,7 +123,8 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
           onCancel={() => setPickingTime(false)}
           onConfirm={(picked) => {
             // Only the hour and minute are taken: an unchanged time keeps the drink's own instant.
-            change({ time: localTimeOfDay(picked) });
+            const chosen = localTimeOfDay(picked);
+            change({ time: chosen, tooLate: !!draft && drinkMoment(draft.day, chosen, original) > Date.now() });
             setPickingTime(false);
           }}
         />
@@ -139,9 +145,9 @@ const styles = StyleSheet.create({
   dayChosen: { backgroundColor: colors.brandTint },
   dayText: { fontFamily: fonts.body, fontSize: 14, color: colors.secondaryText },
   dayTextChosen: { fontFamily: fonts.strong, color: colors.brandBlue },
-  future: { fontFamily: fonts.strong, fontSize: 15, color: colors.failure, marginTop: spacing.sm },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   timeLabel: { flex: 1, marginLeft: 10, fontFamily: fonts.body, fontSize: 16, color: colors.text },
   timeButton: { borderColor: colors.brandBlue, borderRadius: 8 },
   timeText: { fontFamily: fonts.strong, fontSize: 18 },
+  error: { marginTop: 8, fontFamily: fonts.body, fontSize: 14, color: colors.failure, textAlign: 'right' },
 });

@@ -111,7 +111,7 @@ describe('the history screen', () => {
     expect(screen.getByLabelText(bar(1, 200))).toBeTruthy();
   });
 
-  it('logs the fetch error for a log without records and keeps the figures at 0', async () => {
+  it('logs the fetch error for a log without records and keeps the figures at 0, saying what they count', async () => {
     await showHistory();
     expect(errorLines()).toEqual([['An error occurred while fetching data : Fetching Data Failed!']]);
     expect(figures()).toEqual([
@@ -120,6 +120,7 @@ describe('the history screen', () => {
       'Daily Intake: 0 ml / day',
       'Daily Frequency: 0 times / day',
     ]);
+    expect(screen.getByText('Counts the days before today')).toBeOnTheScreen();
     expect(screen.getAllByLabelText(/: 0 ml$/).filter((node) => isBar(node))).toHaveLength(7);
   });
 

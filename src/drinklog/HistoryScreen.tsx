@@ -105,6 +105,7 @@ export default function HistoryScreen() {
             right={() => <Text style={styles.value}>{value}</Text>}
           />
         ))}
+        <Text style={styles.note}>Counts the days before today</Text>
       </List.Section>
       <Divider style={styles.divider} />
       <List.Section style={styles.section}>
@@ -168,6 +169,13 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.body, fontSize: 16, color: colors.text },
   circle: { width: 14, height: 14, borderRadius: 7, alignSelf: 'center', marginLeft: spacing.lg },
   value: { fontFamily: fonts.strong, fontSize: 16, color: colors.brandBlue, alignSelf: 'center' },
+  note: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: colors.secondaryText,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
   chartHeading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -179,8 +187,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.body,
     fontWeight: 'normal',
     fontSize: 14,
-    // The small toggle's padding and this line make a thumb's 44.
-    lineHeight: 30,
+    // A tall line makes each toggle 44 high, a thumb's target.
+    lineHeight: 34,
     color: colors.secondaryText,
     textTransform: 'none',
   },

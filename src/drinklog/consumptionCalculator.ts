@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { forEachChild } from '../cloud/nodeList';
 import type { ConsumptionLog, ConsumptionRecord } from '../cloud/tree';
 import { readAmount } from '../preferences/readAmount';
+import { inTimePlace } from './timePlace';
 import { hourAndMinuteExtractor } from '../time/clockText';
 import { localDayBounds } from '../time/localDay';
 import type { TodayRecord } from './todayRecord';
@@ -22,7 +23,7 @@ export function todayRecord(
   return { icon, time: hourAndMinuteExtractor(datetime), amount: `${amountText} ${unit}`, key, datetime, intake };
 }
 
-/** Today's total and list from the whole log, in key order (creation order, not time order). */
+/** Today's total and list from the whole log, in key order (creation order), edited drinks at their time. */
 export function userConsumptionCalculator(
   log: ConsumptionLog | undefined,
   { unit, icon, now }: { unit: string; icon: ImageSourcePropType; now: number },
@@ -36,5 +37,5 @@ export function userConsumptionCalculator(
     total += record.intake;
     todayList.push(todayRecord(icon, key, record, String(record.intake), unit));
   });
-  return { total_intake: total, todayList };
+  return { total_intake: total, todayList: inTimePlace(todayList) };
 }

@@ -28,6 +28,7 @@ export default function ReminderItem({ time, title, description, onDelete }: Pro
         textColor={colors.inverseText}
         uppercase={false}
         labelStyle={styles.removeLabel}
+        contentStyle={styles.removeTarget}
         style={styles.remove}
         accessibilityLabel={`Remove ${title}`}
         accessibilityRole="button"
@@ -43,5 +44,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.strong, fontSize: 20, color: colors.text },
   description: { fontFamily: fonts.body, fontSize: 14, color: colors.caption },
   remove: { marginHorizontal: spacing.lg, marginBottom: spacing.md, borderRadius: 4 },
+  removeTarget: { minHeight: 44 },
   removeLabel: { fontFamily: fonts.strong, fontSize: 15, color: colors.inverseText },
 });

@@ -159,7 +159,7 @@ describe('reminder schedule', () => {
     expect(rowTitles()).toEqual([row('07:30'), row('21:00')]);
   });
 
-  it('going back drops additions and removals: the next opening shows the stored list, nothing armed', async () => {
+  it('going back with changes asks first; "Discard" drops them, so the next opening shows the stored list', async () => {
     showSettingStack();
     await openSchedule();
     await pickTime();
@@ -168,11 +168,47 @@ describe('reminder schedule', () => {
     expect(rowTitles()).toHaveLength(2);
 
     await goBack();
+    expect(screen.getByText('Discard changes?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+    await act(settle);
+    expect(rowTitles()).toHaveLength(2);
+
+    await goBack();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    await act(settle);
     expect(rowTitles()).toEqual([]);
     await openSchedule();
     expect(rowTitles()).toEqual([row('07:30'), row('21:00')]);
     expect(port.calls.filter(([kind]) => kind !== 'configure')).toEqual([]);
     expect(fake.calls.filter(([operation]) => operation !== 'readOnce')).toEqual([]);
+  });
+
+  it.each([
+    ['nothing was changed', async () => undefined],
+    [
+      'the change was removed again',
+      async () => {
+        await pickTime();
+        const [added] = screen.getAllByLabelText(/^Reminder \d\d:\d\d/).slice(-1);
+        fireEvent.press(added);
+        fireEvent.press(screen.getAllByLabelText(/^Remove /).slice(-1)[0]);
+      },
+    ],
+    [
+      'the change was stored',
+      async () => {
+        await pickTime();
+        fireEvent.press(screen.getByLabelText('Set Up Reminder'));
+        await act(settle);
+      },
+    ],
+  ])('going back leaves at once when %s', async (_, change) => {
+    showSettingStack();
+    await openSchedule();
+    await change();
+    await goBack();
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+    expect(screen.getByText('Open schedule')).toBeOnTheScreen();
   });
 
   it.each([
@@ -188,6 +224,7 @@ describe('reminder schedule', () => {
     await openSchedule();
     expect(screen.getByText('Current Reminders:')).toBeOnTheScreen();
     expect(rowTitles()).toEqual([]);
+    expect(screen.getByText('No reminders yet')).toBeOnTheScreen();
     // The store logs every action too; only the screen's own lines matter here.
     const screenLines = jest.mocked(logLine).mock.calls.filter(([line]) => String(line).startsWith('An error'));
     expect(screenLines).toEqual(logged.map((line) => [line]));

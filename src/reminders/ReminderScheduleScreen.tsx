@@ -1,3 +1,4 @@
+import { usePreventRemove } from '@react-navigation/native';
 import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -11,6 +12,7 @@ import { reminderModeChanged, remindersChanged, userRemindersFetch } from '../se
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import AddReminderButton from './AddReminderButton';
+import DiscardChangesDialog from './DiscardChangesDialog';
 import ModeOffLine from './ModeOffLine';
 import { configureNotifications } from './notificationHandler';
 import { notificationService } from './notificationService';
@@ -40,6 +42,9 @@ function stableRowKeys(times: readonly number[]): string[] {
   });
 }
 
+const sameTimes = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((time, index) => time === b[index]);
+
 /**
  * The user's own daily reminder times. Additions and removals stay on this screen until
  * "Set Up Reminder"; the stack creates the screen afresh on each opening.
@@ -51,6 +56,9 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
   const [lists, setLists] = useState<ReminderLists>(noReminders);
   const [isReminderActive, setReminderActive] = useState(false);
   const [quietWindow, setQuietWindow] = useState<QuietWindow | null>(null);
+  // The times as stored: fetched, then each save that stores them; undefined until the fetch reports.
+  const [stored, setStored] = useState<readonly number[] | undefined>(undefined);
+  const [leaving, setLeaving] = useState<(() => void) | null>(null);
   const [modeOffLineVisible, setModeOffLineVisible] = useState(false);
 
   const _showReminderTimePicker = () => setReminderTimePickerVisible(true);
@@ -70,6 +78,7 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
         const { reminders, error } = appStore.getState().settings;
         if (error) logLine(fetchErrorLine + error);
         else setLists(userRemindersRenderer(reminders));
+        setStored(error ? [] : (reminders ?? []));
       }),
     );
     configureNotifications(notificationService);
@@ -89,7 +98,10 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
     onSavePress(
       {
         service: notificationService,
-        storeReminders: (reminders) => dispatch(remindersChanged({ reminders })),
+        storeReminders: (reminders) => {
+          setStored(reminders);
+          dispatch(remindersChanged({ reminders }));
+        },
         showToast: (message) => toast.showLong(message),
       },
       { reminderTimes: lists.reminderTimes, isReminderActive: modeOn, now: Date.now(), quietWindow },
@@ -107,6 +119,8 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
   };
 
   const rowKeys = stableRowKeys(lists.reminderTimes);
+  const unsaved = !sameTimes(lists.reminderTimes, stored ?? []);
+  usePreventRemove(unsaved, ({ data }) => setLeaving(() => () => navigation.dispatch(data.action)));
 
   return (
     <View style={styles.page}>
@@ -130,6 +144,9 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
           {'* You Can Set Up Your Own Customized Reminder Here By Adding Or Removing Your Desired Time.\n'}
         </Text>
         <Text style={styles.listTitle}>Current Reminders:</Text>
+        {stored !== undefined && lists.reminderList.length === 0 ? (
+          <Text style={styles.empty}>No reminders yet</Text>
+        ) : null}
         {lists.reminderList.map((entry, index) => {
           const note = quietNote(entry.time, quietWindow);
           return (
@@ -144,6 +161,14 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
         visible={isReminderTimePickerVisible}
         onConfirm={onReminderTimeChange}
         onCancel={_hideReminderTimePicker}
+      />
+      <DiscardChangesDialog
+        visible={leaving !== null}
+        onDiscard={() => {
+          setLeaving(null);
+          leaving?.();
+        }}
+        onKeepEditing={() => setLeaving(null)}
       />
     </View>
   );
@@ -166,4 +191,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   listTitle: { fontFamily: fonts.strong, fontSize: 17, color: colors.brandBlue, marginBottom: spacing.xs },
+  empty: { fontFamily: fonts.body, fontSize: 15, color: colors.secondaryText, marginTop: spacing.sm },
 });

@@ -22,6 +22,7 @@ export default function GoalSuggestionLine({ weight, weightUnit, intakeUnit, onU
         textColor={colors.brandBlue}
         style={styles.button}
         labelStyle={styles.label}
+        contentStyle={styles.target}
         uppercase={false}
         accessibilityRole="button"
         accessibilityLabel="Use"
@@ -37,5 +38,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
   line: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.secondaryText, marginRight: spacing.sm },
   button: { borderColor: colors.brandBlue, borderRadius: 6 },
+  target: { minHeight: 44, minWidth: 56 },
   label: { fontFamily: fonts.strong, fontSize: 15, marginVertical: spacing.xs, marginHorizontal: spacing.md },
 });

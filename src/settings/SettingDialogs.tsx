@@ -44,6 +44,8 @@ export default function SettingDialogs({ settings, dialog, onClose, signOut }: P
       <TextFieldDialog
         key={text.key}
         title={text.title}
+        fieldLabel={text.field(settings)}
+        decimal={text.decimal}
         visible={isOpen(text.key)}
         value={settings[text.key].value}
         onChange={settings[text.key].change}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Divider, List, Switch } from 'react-native-paper';
 
 import { colors, fonts } from '../app/theme';
@@ -45,23 +45,23 @@ export function SettingRow({ title, value, onPress }: RowProps) {
 
 type SwitchRowProps = { title: string; value: boolean; onToggle: () => void };
 
-/** Pressing the row does nothing; only the switch turns. */
+/** The whole row is the switch: a press anywhere on it turns it. */
 export function SwitchRow({ title, value, onToggle }: SwitchRowProps) {
   return (
     <List.Item
       title={title}
       titleStyle={styles.title}
       style={styles.row}
+      onPress={onToggle}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
       right={() => (
-        <Switch
-          value={value}
-          onValueChange={onToggle}
-          color={colors.brandBlue}
-          accessibilityRole="switch"
-          accessibilityLabel={title}
-          accessibilityState={{ checked: value }}
-          style={styles.switch}
-        />
+        // Drawn only: the row takes the press, so a touch on the knob turns it once.
+        <View pointerEvents="none" aria-hidden>
+          <Switch value={value} color={colors.brandBlue} style={styles.switch} tabIndex={-1} />
+        </View>
       )}
     />
   );

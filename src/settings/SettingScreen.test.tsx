@@ -180,7 +180,7 @@ describe('a change', () => {
     ['gender', 'Gender', choose('Gender', 'Female'), 'gender', 'female', 'Female'],
     ['goal', 'Intake Goal', type('Intake Goal', '2800', '2500'), 'intake', '2500', '2500'],
     ['emptied goal', 'Intake Goal', type('Intake Goal', '2800', ''), 'intake', '', ''],
-    ['weight', 'Weight', type('Weight', '70', '💧'), 'weight', '💧', '💧'],
+    ['weight', 'Weight', type('Weight', '70', '72.5'), 'weight', '72.5', '72.5'],
   ])(
     'of the %s shows at once, waits for the device write, then reaches the cloud even when the write fails',
     async (_, row, change, key, stored, shown) => {
@@ -283,7 +283,7 @@ describe('a switch', () => {
   ])('%s leave the switch, its stored text and the cloud record agreeing', async (_, turns, on, stored) => {
     await showSettings();
     const finishes = Array.from({ length: turns }, () => holdNextWrite());
-    for (let turn = 0; turn < turns; turn += 1) fireEvent(screen.getByLabelText('Reminder Mode'), 'valueChange', true);
+    for (let turn = 0; turn < turns; turn += 1) fireEvent.press(screen.getByLabelText('Reminder Mode'));
     expect(switchOn('Reminder Mode')).toBe(false);
     for (const finish of finishes.reverse()) finish();
     await act(settle);
@@ -302,7 +302,7 @@ describe('a switch', () => {
     );
     await showSettings();
     for (let turn = 0; turn < turns; turn += 1) {
-      fireEvent(screen.getByLabelText('Reminder Mode'), 'valueChange', true);
+      fireEvent.press(screen.getByLabelText('Reminder Mode'));
       await act(settle);
     }
     // The first read began before any turn: it still holds the key as it was then.
@@ -315,7 +315,7 @@ describe('a switch', () => {
   it('turns over after a failed write all the same', async () => {
     await showSettings();
     const fail = holdNextWrite();
-    fireEvent(screen.getByLabelText('Reminder Alert'), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('Reminder Alert'));
     fail(new Error('storage full'));
     await act(settle);
     expect(switchOn('Reminder Alert')).toBe(true);
@@ -422,11 +422,69 @@ describe('quiet at night', () => {
   it('is off until turned on, and stores its switch on the device and in the cloud record', async () => {
     await showSettings();
     expect(switchOn('Quiet At Night')).toBe(false);
-    fireEvent(screen.getByLabelText('Quiet At Night'), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('Quiet At Night'));
     await act(settle);
     expect(switchOn('Quiet At Night')).toBe(true);
     expect(await AsyncStorage.getItem('quiet_night')).toBe('ON');
     expect(cloudField('quiet_night')).toBe(true);
+  });
+});
+
+describe('the goal and weight dialogs', () => {
+  const field = (label: string) => screen.getByLabelText(label);
+  const okButton = () => screen.getByRole('button', { name: 'OK' });
+
+  it.each([
+    ['Intake Goal', 'Daily goal, ml', 'intake', '2800', 'number-pad', ['2800abc', '2800'], ['28.5', '285']],
+    ['Weight', 'Weight, kg', 'weight', '70', 'decimal-pad', ['70kg', '70'], ['70.5.5', '70.55']],
+  ])(
+    'the %s field is labelled %j, opens the number keyboard and keeps digits only',
+    async (row, label, key, before, keyboard, letters, points) => {
+      await showSettings();
+      pressRow(row);
+      expect(field(label)).toHaveProp('keyboardType', keyboard);
+      expect(field(label)).toHaveDisplayValue(before);
+
+      fireEvent.changeText(field(label), letters[0]);
+      expect(field(label)).toHaveDisplayValue(letters[1]);
+      fireEvent.changeText(field(label), points[0]);
+      await act(settle);
+      expect(field(label)).toHaveDisplayValue(points[1]);
+      expect(await AsyncStorage.getItem(key)).toBe(points[1]);
+      expect(setItem.mock.calls.filter(([written]) => written === key).map(([, text]) => text)).toEqual([points[1]]);
+    },
+  );
+
+  it.each([
+    ['empty', ''],
+    ['zero', '0'],
+  ])('a goal that is %s is saved as typed, shown as an error, and leaves OK disabled', async (_, text) => {
+    await showSettings();
+    pressRow('Intake Goal');
+    fireEvent.changeText(field('Daily goal, ml'), text);
+    await act(settle);
+    expect(screen.getByText('Enter a number above 0.')).toBeOnTheScreen();
+    expect(okButton()).toBeDisabled();
+    expect(await AsyncStorage.getItem('intake')).toBe(text);
+
+    fireEvent.changeText(field('Daily goal, ml'), '2500');
+    expect(screen.queryByText('Enter a number above 0.')).toBeNull();
+    expect(okButton()).toBeEnabled();
+  });
+
+  it('"Cancel" puts back the value from before the dialog opened, on the device and in the cloud', async () => {
+    await showSettings();
+    pressRow('Intake Goal');
+    fireEvent.changeText(field('Daily goal, ml'), '25');
+    fireEvent.changeText(field('Daily goal, ml'), '');
+    await act(settle);
+    expect(cloudField('intake')).toBe('');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(settle);
+    expect(value('Intake Goal')).toBe('2800');
+    expect(await AsyncStorage.getItem('intake')).toBe('2800');
+    expect(cloudField('intake')).toBe('2800');
   });
 });
 

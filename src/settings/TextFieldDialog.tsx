@@ -1,12 +1,18 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AppDialog } from '../app/AppDialog';
-import { colors, fonts } from '../app/theme';
+import { DialogAction } from '../app/DialogAction';
+import { colors, fonts, spacing } from '../app/theme';
+import { numberEntryText, readsAsPositive } from './numberEntry';
 
 type Props = {
   title: string;
+  /** What the field holds, with its unit: "Daily goal, ml". */
+  fieldLabel: string;
+  /** Whether the number may have a decimal point. */
+  decimal: boolean;
   visible: boolean;
   value: string;
   onChange: (text: string) => void;
@@ -15,23 +21,55 @@ type Props = {
   children?: ReactNode;
 };
 
-/** Every change of the text is saved as typed, the empty text too; "OK" and dismissing only close. */
-export default function TextFieldDialog({ title, visible, value, onChange, onDismiss, children }: Props) {
+/**
+ * A number, saved as typed at every change. "Cancel" puts back, on the device and in the cloud,
+ * the value from before the dialog opened; "OK" waits for a number above 0.
+ */
+export default function TextFieldDialog(props: Props) {
+  const { title, fieldLabel, decimal, visible, value, onChange, onDismiss, children } = props;
+  // The value at the opening, for "Cancel".
+  const [opening, setOpening] = useState({ visible, value });
+  if (opening.visible !== visible) setOpening({ visible, value: visible ? value : opening.value });
+  const valid = readsAsPositive(value);
+
+  const cancel = () => {
+    if (value !== opening.value) onChange(opening.value);
+    onDismiss();
+  };
+  const type = (typed: string) => {
+    const kept = numberEntryText(typed, decimal);
+    if (kept !== value) onChange(kept);
+  };
   return (
-    <AppDialog title={title} visible={visible} onDismiss={onDismiss} closeLabel="OK">
+    <AppDialog
+      title={title}
+      visible={visible}
+      // Leaving by a touch outside or Back keeps a number, and gives up anything else.
+      onDismiss={valid ? onDismiss : cancel}
+      actions={[
+        <DialogAction key="cancel" label="Cancel" onPress={cancel} quiet />,
+        <DialogAction key="ok" label="OK" onPress={onDismiss} disabled={!valid} />,
+      ]}
+    >
       <TextInput
         mode="outlined"
-        label={value}
+        label={fieldLabel}
         value={value}
-        onChangeText={onChange}
-        accessibilityLabel={title}
+        onChangeText={type}
+        accessibilityLabel={fieldLabel}
+        keyboardType={decimal ? 'decimal-pad' : 'number-pad'}
+        error={!valid}
         activeOutlineColor={colors.brandBlue}
         outlineColor={colors.fieldOutline}
-        autoCapitalize="none"
         autoCorrect={false}
         style={styles.field}
         contentStyle={styles.text}
       />
+      {valid ? null : (
+        <Text style={styles.error} accessibilityRole="alert">
+          Enter a number above 0.
+        </Text>
+      )}
       {children}
     </AppDialog>
   );
@@ -40,4 +78,5 @@ export default function TextFieldDialog({ title, visible, value, onChange, onDis
 const styles = StyleSheet.create({
   field: { backgroundColor: colors.surface },
   text: { fontFamily: fonts.body, fontSize: 18 },
+  error: { fontFamily: fonts.body, fontSize: 14, color: colors.failure, marginTop: spacing.xs },
 });

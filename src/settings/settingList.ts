@@ -22,7 +22,14 @@ export type OptionListRow = {
   /** What the row shows for the stored text; the text itself when absent. */
   label?: (stored: string) => string;
 };
-export type TextListRow = { kind: 'text'; title: string; key: TextSettingKey };
+/** A number typed in a dialog; `field` names what it holds, with the unit the user chose. */
+export type TextListRow = {
+  kind: 'text';
+  title: string;
+  key: TextSettingKey;
+  field: (settings: DeviceSettings) => string;
+  decimal: boolean;
+};
 export type TimeListRow = { kind: 'time'; title: string; key: TimeKey };
 type SwitchListRow = { kind: 'switch'; title: string; key: SwitchKey };
 export type LinkListRow = { kind: 'link'; title: string; value?: string } & (
@@ -41,7 +48,13 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
     rows: [
       { kind: 'option', title: 'Weight Unit', key: 'weight_unit', options: weightUnitOptions, label: weightUnitLabel },
       { kind: 'option', title: 'Intake Unit', key: 'intake_unit', options: intakeUnitOptions },
-      { kind: 'text', title: 'Intake Goal', key: 'intake' },
+      {
+        kind: 'text',
+        title: 'Intake Goal',
+        key: 'intake',
+        field: (settings) => `Daily goal, ${settings.intake_unit.value}`,
+        decimal: false,
+      },
       { kind: 'link', title: 'First-Run Setup', value: 'Run again', action: 'runSetup' },
     ],
   },
@@ -58,7 +71,13 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
     heading: 'PERSONAL INFORMATION',
     rows: [
       { kind: 'option', title: 'Gender', key: 'gender', options: genderOptions, label: genderLabel },
-      { kind: 'text', title: 'Weight', key: 'weight' },
+      {
+        kind: 'text',
+        title: 'Weight',
+        key: 'weight',
+        field: (settings) => `Weight, ${settings.weight_unit.value}`,
+        decimal: true,
+      },
       { kind: 'time', title: 'Wake Up Time', key: 'wakeup_time' },
       { kind: 'time', title: 'Bedtime', key: 'bed_time' },
     ],

@@ -43,7 +43,7 @@ describe('AppStore', () => {
 
     await settle();
     expect(log.mock.calls).toEqual([
-      ['action EMAIL_CHANGED payload "ada@example.com"; auth.email: "" -> "ada@example.com"'],
+      ['action EMAIL_CHANGED payload [redacted]; auth.email: "" -> [redacted]'],
       ['action NOBODY_HANDLES_THIS; state unchanged'],
     ]);
   });
@@ -90,20 +90,23 @@ describe('AppStore', () => {
     expect(rest).toEqual([]);
   });
 
-  it('never writes the password or a token to the log, but keeps the types and the plain fields', async () => {
-    const secrets = ['Sup3r-secret', 'access-AAA', 'refresh-RRR', 'id-III'];
-    const [password, accessToken, refreshToken, idToken] = secrets;
+  it('never writes the password, the e-mail address or a token to the log, but keeps the types and the plain fields', async () => {
+    const secrets = ['Sup3r-secret', 'access-AAA', 'refresh-RRR', 'id-III', 'ada@example.com'];
+    const [password, accessToken, refreshToken, idToken, email] = secrets;
     fake.outcomes.signIn = {
-      user: { uid: 'u-ada', toJSON: () => ({ uid: 'u-ada', stsTokenManager: { accessToken, refreshToken } }) },
+      user: {
+        uid: 'u-ada',
+        toJSON: () => ({ uid: 'u-ada', email, stsTokenManager: { accessToken, refreshToken } }),
+      },
       providerId: null,
       operationType: 'signIn',
       _tokenResponse: { idToken, refreshToken },
     } as never;
     const store = createAppStore();
 
-    store.dispatch(emailChanged('ada@example.com'));
+    store.dispatch(emailChanged(email));
     store.dispatch(passwordChanged(password));
-    store.dispatch(loginUser({ email: 'ada@example.com', password }, () => undefined));
+    store.dispatch(loginUser({ email, password }, () => undefined));
     await settle();
 
     expect(store.getState().auth.isLoggedIn).toBe(true);
@@ -115,7 +118,8 @@ describe('AppStore', () => {
       'LOGIN_USER',
       'LOGIN_USER_SUCCESS',
     ]);
-    for (const shown of ['ada@example.com', 'u-ada', 'operationType: \\"signIn\\"', 'auth.isLoggedIn: false -> true']) {
+    expect(log.mock.calls[0][0]).toBe('action EMAIL_CHANGED payload [redacted]; auth.email: "" -> [redacted]');
+    for (const shown of ['u-ada', 'operationType: \\"signIn\\"', 'auth.isLoggedIn: false -> true']) {
       expect(written).toContain(shown);
     }
   });
