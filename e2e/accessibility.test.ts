@@ -252,6 +252,11 @@ describe('accessibility', () => {
     await shown(page, 'Email').fill(uniqueEmail('axe'));
     await shown(page, 'Password').fill('secret-pass');
     await shownButton(page, 'Sign up').click();
+    for (const step of [1, 2, 3]) {
+      await page.getByText(`Step ${step} of 3`, { exact: true }).waitFor({ timeout: 15000 });
+      await scan(`the first-run setup, step ${step}`);
+      await shownButton(page, 'Skip').click();
+    }
     await page.getByText('0 / 2800 ml').waitFor({ timeout: 15000 });
     await page.getByText('No drinks yet today').waitFor();
     await scan('an empty dashboard');

@@ -7,6 +7,14 @@ import { cloudClient, uniqueEmail } from './cloudClient';
 
 const hour = 3_600_000;
 
+/** A zone where it is about nine in the morning now: the hour the reminder waits never reaches midnight. */
+function morningZone(): string {
+  let offset = (((9 - new Date().getUTCHours()) % 24) + 24) % 24;
+  if (offset > 14) offset -= 24;
+  // The Etc zones count the other way round: Etc/GMT-3 is three hours east.
+  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
 describe('logging from a reminder', () => {
   const browser = sharedBrowser();
 
@@ -15,7 +23,11 @@ describe('logging from a reminder', () => {
     const cloud = await cloudClient();
     const uid = await cloud.createUser(email, 'secret-pass');
 
-    const { page, consoleErrors } = await openApp(browser(), '/', { hasTouch: true, clockAt: Date.now() });
+    const { page, consoleErrors } = await openApp(browser(), '/', {
+      hasTouch: true,
+      clockAt: Date.now(),
+      timezoneId: morningZone(),
+    });
     await page.evaluate(() => {
       localStorage.setItem('reminder_mode', 'ON');
       localStorage.setItem('cup', '250');

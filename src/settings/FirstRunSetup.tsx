@@ -175,7 +175,13 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
         ) : null}
       </ScrollView>
       <View style={styles.actions}>
-        <Button onPress={next} textColor={colors.secondaryText} labelStyle={styles.action} accessibilityLabel="Skip">
+        <Button
+          onPress={next}
+          textColor={colors.secondaryText}
+          labelStyle={styles.action}
+          contentStyle={styles.target}
+          accessibilityLabel="Skip"
+        >
           Skip
         </Button>
         <Button
@@ -183,6 +189,7 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
           onPress={saveStep}
           buttonColor={colors.brandBlue}
           labelStyle={styles.action}
+          contentStyle={styles.target}
           accessibilityLabel={step === 'reminders' ? 'Done' : 'Next'}
         >
           {step === 'reminders' ? 'Done' : 'Next'}
@@ -214,6 +221,7 @@ function TimeRow({ label, moment, onPress }: { label: string; moment: number; on
         textColor={colors.brandBlue}
         style={styles.timeButton}
         labelStyle={styles.timeText}
+        contentStyle={styles.target}
         accessibilityLabel={`${label} ${shown}, change`}
       >
         {shown}
@@ -228,7 +236,9 @@ const styles = StyleSheet.create({
   count: { fontFamily: fonts.strong, fontSize: 14, color: colors.caption },
   title: { fontFamily: fonts.strong, fontSize: 30, color: colors.accountInk, marginTop: spacing.sm },
   text: { fontFamily: fonts.body, fontSize: 17, color: colors.secondaryText, marginTop: 6, marginBottom: 20 },
-  unit: { fontFamily: fonts.strong, fontSize: 16, textTransform: 'none' },
+  // A tall line makes each toggle 44 high, a thumb's target.
+  unit: { fontFamily: fonts.strong, fontSize: 16, lineHeight: 26, textTransform: 'none' },
+  target: { minHeight: 44, minWidth: 64 },
   units: { marginBottom: spacing.md },
   field: { backgroundColor: colors.surface, marginTop: spacing.md },
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 64 },
