@@ -150,6 +150,23 @@ describe('accessibility', () => {
     await page.context().close();
   });
 
+  it("history: the week's bars are named buttons a thumb can press, and a day's drinks likewise", async () => {
+    const { page } = await openApp(browser());
+    await signUpThroughUi(page, 'Ada Brook', uniqueEmail('a11y-history'), 'secret-pass');
+    await addButton(page).waitFor({ timeout: 15000 });
+    await addButton(page).click();
+    await page.getByText('100 / 2800 ml').waitFor();
+    await shown(page, 'History tab').click();
+    const today = page.getByRole('button', { name: /: 100 ml$/ }).filter({ visible: true });
+    await today.waitFor();
+    await expectNamedAndLargeEnough(page, 'the history');
+    await today.click();
+    await page.getByText('100 ml in 1 drink').waitFor();
+    await page.waitForTimeout(300);
+    await expectNamedAndLargeEnough(page, "a day's drinks");
+    await page.context().close();
+  });
+
   it('settings: a name on every button and switch, its dialogs included', async () => {
     const { page } = await openApp(browser());
     await signUpThroughUi(page, 'Ada Brook', uniqueEmail('a11y-settings'), 'secret-pass');
@@ -235,6 +252,11 @@ describe('accessibility', () => {
     await shown(page, 'Email').fill(uniqueEmail('axe'));
     await shown(page, 'Password').fill('secret-pass');
     await shownButton(page, 'Sign up').click();
+    for (const step of [1, 2, 3]) {
+      await page.getByText(`Step ${step} of 3`, { exact: true }).waitFor({ timeout: 15000 });
+      await scan(`the first-run setup, step ${step}`);
+      await shownButton(page, 'Skip').click();
+    }
     await page.getByText('0 / 2800 ml').waitFor({ timeout: 15000 });
     await page.getByText('No drinks yet today').waitFor();
     await scan('an empty dashboard');

@@ -16,15 +16,48 @@ export function shownButton(page: Page, name: string, role: 'button' | 'link' = 
   return page.getByRole(role, { name, exact: true }).filter({ visible: true });
 }
 
-export async function signInThroughUi(page: Page, email: string, password: string): Promise<void> {
+/** Whether the signed-in user has yet to finish the first-run setup in this browser. */
+const setupPending = (page: Page) =>
+  page.evaluate(() => {
+    const session = Object.keys(localStorage).find((key) => key.startsWith('firebase:authUser:'));
+    const uid = session ? (JSON.parse(localStorage.getItem(session) ?? '{}') as { uid?: string }).uid : undefined;
+    return uid !== undefined && localStorage.getItem(`setup_done/${uid}`) === null;
+  });
+
+/** A user new to this browser meets the setup over the dashboard; scenarios about other things skip it. */
+export async function skipFirstRunSetup(page: Page): Promise<void> {
+  if (!(await setupPending(page))) return;
+  for (const step of [1, 2, 3]) {
+    await page.getByText(`Step ${step} of 3`, { exact: true }).waitFor();
+    await shownButton(page, 'Skip').click();
+  }
+  await page.getByText('Step 3 of 3', { exact: true }).waitFor({ state: 'hidden' });
+}
+
+export type SetupChoice = { setup?: 'skip' | 'leave' };
+
+export async function signInThroughUi(
+  page: Page,
+  email: string,
+  password: string,
+  { setup = 'skip' }: SetupChoice = {},
+): Promise<void> {
   await shown(page, 'Email').waitFor({ timeout: 15000 });
   await shown(page, 'Email').fill(email);
   await shown(page, 'Password').fill(password);
   await shownButton(page, 'Sign in').click();
   await addButton(page).waitFor({ timeout: 15000 });
+  if (setup === 'skip') await skipFirstRunSetup(page);
 }
 
-export async function signUpThroughUi(page: Page, name: string, email: string, password: string): Promise<void> {
+/** Signs up and, unless told to leave it, waits for the home tabs and skips the setup. */
+export async function signUpThroughUi(
+  page: Page,
+  name: string,
+  email: string,
+  password: string,
+  { setup = 'skip' }: SetupChoice = {},
+): Promise<void> {
   await shown(page, 'Email').waitFor({ timeout: 15000 });
   await shownButton(page, 'Sign up', 'link').click();
   await shown(page, 'Full name').waitFor();
@@ -32,6 +65,9 @@ export async function signUpThroughUi(page: Page, name: string, email: string, p
   await shown(page, 'Email').fill(email);
   await shown(page, 'Password').fill(password);
   await shownButton(page, 'Sign up').click();
+  if (setup === 'leave') return;
+  await addButton(page).waitFor({ timeout: 20000 });
+  await skipFirstRunSetup(page);
 }
 
 /** Navigates by route name, as a screen would; only the scenarios' builds expose it. */

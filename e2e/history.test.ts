@@ -3,11 +3,11 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { pushKeyAt } from '../src/cloud/pushKey';
+import { pushKeyAt, pushKeyOfMoment } from '../src/cloud/pushKey';
 import { goalStreak, historyCalculator, recentDays } from '../src/drinklog/historyCalculator';
 import { weekdayDateText } from '../src/time/clockText';
 import { dayStartBefore } from '../src/time/localDay';
-import { addButton, expectHeader, shown, signInThroughUi } from './appFlows';
+import { addButton, expectHeader, shown, shownButton, signInThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -52,7 +52,17 @@ async function openHistory(page: Page, email: string) {
   await expectHeader(page, 'History');
 }
 
-const bars = (page: Page) => page.getByRole('img', { name: /^\w{3} \d{1,2} \w{3}: \d+ ml$/ }).filter({ visible: true });
+// A bar is an image, or a button where it opens its day.
+const barName = /^\w{3} \d{1,2} \w{3}: \d+ ml$/;
+const bars = (page: Page) => page.getByLabel(barName).filter({ visible: true });
+const barCount = (page: Page, count: number) =>
+  page.waitForFunction(
+    ([pattern, n]) =>
+      [...document.querySelectorAll('[aria-label]')].filter((e) =>
+        new RegExp(pattern as string).test(e.getAttribute('aria-label') ?? ''),
+      ).length === n,
+    [barName.source, count] as const,
+  );
 
 describe('history', () => {
   const browser = sharedBrowser();
@@ -123,14 +133,66 @@ describe('history', () => {
 
     const month = shown(page, 'Last 30 days');
     await tap(page, month);
-    await page.waitForFunction(() => document.querySelectorAll('[role="img"][aria-label$=" ml"]').length >= 30);
+    await barCount(page, 30);
     assert.equal(await bars(page).count(), 30);
     assert.equal(await shown(page, barLabel(7, 0)).count(), 1, 'a missed day is an empty bar');
     assert.equal(await shown(page, barLabel(0, 900)).count(), 1);
     await screenshot(page, 'history-30-days');
 
     await tap(page, shown(page, 'Last 7 days'));
-    await page.waitForFunction(() => document.querySelectorAll('[role="img"][aria-label$=" ml"]').length === 7);
+    await barCount(page, 7);
+    assert.deepEqual(consoleErrors, []);
+    await page.context().close();
+  });
+
+  it('a drink added to yesterday moves its bar and the four figures at once', async () => {
+    const email = uniqueEmail('pastday');
+    const cloud = await cloudClient();
+    const uid = await cloud.createUser(email, 'secret-pass');
+    // Each drink at the key of its own moment, as drinks logged live have them.
+    for (const [back, atHour, intake] of [
+      [2, 10, 1000],
+      [1, 12, 500],
+      [0, 0, 300],
+    ]) {
+      const datetime = back === 0 ? Math.max(dayStart(0), Date.now() - 60_000) : dayStart(back) + atHour * hour;
+      await cloud.set(`/users/${uid}/consumption/${pushKeyOfMoment(datetime)}`, { datetime, intake });
+    }
+    const { page, consoleErrors } = await openApp(browser(), '/', { hasTouch: true });
+    await openHistory(page, email);
+    const before = [
+      'Total Intake: 1500 ml',
+      'Total Frequency: 2',
+      'Daily Intake: 750 ml / day',
+      'Daily Frequency: 1 times / day',
+    ];
+    for (const figure of before) await shown(page, figure).waitFor();
+
+    await tap(page, shown(page, barLabel(1, 500)));
+    await page.getByText('500 ml in 1 drink', { exact: true }).waitFor();
+    await page.waitForTimeout(400); // the dialog fades in
+    await screenshot(page, 'past-day-drinks');
+    await shownButton(page, 'Add a drink to this day').tap();
+    await page.getByText('Add Drink', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'past-day-add');
+    await shownButton(page, 'Save').tap();
+    await page.getByText('600 ml in 2 drinks', { exact: true }).waitFor();
+    await shownButton(page, 'Done').tap();
+
+    await shown(page, barLabel(1, 600)).waitFor();
+    for (const figure of [
+      'Total Intake: 1600 ml',
+      'Total Frequency: 3',
+      'Daily Intake: 800 ml / day',
+      'Daily Frequency: 2 times / day',
+    ])
+      await shown(page, figure).waitFor();
+    const log = Object.values(
+      (await cloud.read<Record<string, { datetime: number; intake: number }>>(`/users/${uid}/consumption`)) ?? {},
+    );
+    assert.equal(log.filter((drink) => dayStartBefore(drink.datetime, 0) === dayStart(1)).length, 2);
+    await cloud.close();
     assert.deepEqual(consoleErrors, []);
     await page.context().close();
   });

@@ -131,7 +131,8 @@ describe('sign out', () => {
     for (const figure of ['Total Intake: 0 ml', 'Total Frequency: 0']) await shown(page, figure).waitFor();
     assert.equal(
       await page
-        .getByRole('img', { name: /: [1-9]\d* ml$/ })
+        // A bar is an image, or a button where it opens its day.
+        .getByLabel(/^\w{3} \d{1,2} \w{3}: [1-9]\d* ml$/)
         .filter({ visible: true })
         .count(),
       0,

@@ -14,6 +14,9 @@ const AsyncStorage = {
   multiGet: jest.fn(async (keys: readonly string[]) =>
     keys.map((key) => [key, items.get(key) ?? null] as [string, string | null]),
   ),
+  multiRemove: jest.fn(async (keys: readonly string[]) => {
+    for (const key of keys) items.delete(key);
+  }),
   clear: jest.fn(async () => items.clear()),
 };
 

@@ -1,16 +1,21 @@
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigateTo } from '../app/navigateTo';
+import { colors, fonts } from '../app/theme';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { accountErrorHint } from './accountErrorHints';
 import AccountForm from './AccountForm';
 import CredentialFields from './CredentialFields';
+import ForgotPasswordDialog from './ForgotPasswordDialog';
 import { loginUser } from './authRequests';
 
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const { email, password, error, errorCode, loading } = useAppSelector((state) => state.auth);
+  const [resetVisible, setResetVisible] = useState(false);
 
   // Enter on the last field submits too; a request already under way is not started again.
   const signIn = () => {
@@ -30,7 +35,19 @@ export default function LoginScreen() {
         subtitle="Sign in to continue"
         error={error}
         hint={accountErrorHint(errorCode)}
-        fields={<CredentialFields passwordKind="current-password" onSubmit={signIn} />}
+        fields={
+          <>
+            <CredentialFields passwordKind="current-password" onSubmit={signIn} />
+            <Pressable
+              onPress={() => setResetVisible(true)}
+              accessibilityRole="link"
+              accessibilityLabel="Forgot password?"
+              style={styles.forgot}
+            >
+              <Text style={styles.forgotText}>Forgot password?</Text>
+            </Pressable>
+          </>
+        }
         linkQuestion="New to Brimly App?"
         linkAction=" Sign up"
         onLink={() => navigateTo('Register')}
@@ -38,6 +55,12 @@ export default function LoginScreen() {
         loading={loading}
         onSubmit={signIn}
       />
+      <ForgotPasswordDialog visible={resetVisible} initialEmail={email} onDismiss={() => setResetVisible(false)} />
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginTop: -20 },
+  forgotText: { fontFamily: fonts.strong, fontSize: 14, color: colors.brandBlue },
+});

@@ -2,6 +2,7 @@ import { CloudGateway, type SignInResult } from '../cloud/CloudGateway';
 import { DeviceCopies } from '../preferences/DeviceCopies';
 import type { AppThunk } from '../store/AppStore';
 import { userSignedOut } from '../store/signedOut';
+import { deleteAccount, type DeletionResult } from './accountDeletion';
 import { errorCodeOf } from './accountErrorHints';
 import {
   loginUserFailed,
@@ -76,5 +77,22 @@ export function signOutUser(onSignedOut: Completion, onFailed: Completion): AppT
       dispatch(userSignedOut());
       onSignedOut();
     }, onFailed);
+  };
+}
+
+/**
+ * Deletes the signed-in user's account and data (see `deleteAccount`); `onResult` says how it
+ * ended. Once nobody is signed in any more, the slices are emptied as after a sign-out.
+ */
+export function deleteUserAccount(
+  password: string,
+  forgetOnDevice: (uid: string) => Promise<void>,
+  onResult: (result: DeletionResult) => void,
+): AppThunk {
+  return (dispatch) => {
+    void deleteAccount(CloudGateway, password, forgetOnDevice).then((result) => {
+      if (!CloudGateway.currentUser()) dispatch(userSignedOut());
+      onResult(result);
+    });
   };
 }

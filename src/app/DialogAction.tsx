@@ -12,20 +12,35 @@ type Props = Placement & {
   onPress: () => void;
   /** A way out, drawn in grey beside the dialog's own action. */
   quiet?: boolean;
+  /** An action that cannot be undone, drawn in red. */
+  danger?: boolean;
   disabled?: boolean;
+  icon?: string;
+  /** What a screen reader says, when the label alone says too little. */
+  accessibilityLabel?: string;
 };
 
 /** A dialog's bold text button. */
-export function DialogAction({ label, onPress, quiet = false, disabled = false, ...placement }: Props) {
+export function DialogAction({
+  label,
+  onPress,
+  quiet = false,
+  danger = false,
+  disabled,
+  icon,
+  accessibilityLabel = label,
+  ...placement
+}: Props) {
   return (
     <Button
       {...placement}
       onPress={onPress}
       disabled={disabled}
-      textColor={quiet ? colors.secondaryText : colors.brandBlue}
+      icon={icon}
+      textColor={quiet ? colors.secondaryText : danger ? colors.failure : colors.brandBlue}
       labelStyle={dialogStyles.action}
       contentStyle={dialogStyles.actionTarget}
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
     >
       {label}
     </Button>

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 
 import DashboardScreen from '../drinklog/DashboardScreen';
+import FirstRunGate from '../settings/FirstRunGate';
 import { lazyScreen } from './lazyScreen';
 import { headerTitles, type DashboardStackParamList, type HomeTabParamList } from './routes';
 import { stackHeader } from './stackHeader';
@@ -32,33 +33,36 @@ function tabIcon(name: FeatherName) {
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 export default function HomeBase() {
   return (
-    <Tabs.Navigator
-      initialRouteName="DashboardTab"
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarActiveTintColor: colors.brandBlue,
-        tabBarInactiveTintColor: colors.inactive,
-        tabBarActiveBackgroundColor: 'transparent',
-        tabBarInactiveBackgroundColor: 'transparent',
-        tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, elevation: 20 },
-      }}
-    >
-      <Tabs.Screen
-        name="DashboardTab"
-        component={DashboardTab}
-        options={{ tabBarIcon: tabIcon('activity'), tabBarAccessibilityLabel: 'Dashboard tab' }}
-      />
-      <Tabs.Screen
-        name="HistoryTab"
-        component={HistoryTab}
-        options={{ tabBarIcon: tabIcon('bar-chart-2'), tabBarAccessibilityLabel: 'History tab' }}
-      />
-      <Tabs.Screen
-        name="SettingTab"
-        component={SettingTab}
-        options={{ tabBarIcon: tabIcon('settings'), tabBarAccessibilityLabel: 'Setting tab' }}
-      />
-    </Tabs.Navigator>
+    <>
+      <Tabs.Navigator
+        initialRouteName="DashboardTab"
+        screenOptions={{
+          headerShown: false,
+          tabBarShowLabel: false,
+          tabBarActiveTintColor: colors.brandBlue,
+          tabBarInactiveTintColor: colors.inactive,
+          tabBarActiveBackgroundColor: 'transparent',
+          tabBarInactiveBackgroundColor: 'transparent',
+          tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, elevation: 20 },
+        }}
+      >
+        <Tabs.Screen
+          name="DashboardTab"
+          component={DashboardTab}
+          options={{ tabBarIcon: tabIcon('activity'), tabBarAccessibilityLabel: 'Dashboard tab' }}
+        />
+        <Tabs.Screen
+          name="HistoryTab"
+          component={HistoryTab}
+          options={{ tabBarIcon: tabIcon('bar-chart-2'), tabBarAccessibilityLabel: 'History tab' }}
+        />
+        <Tabs.Screen
+          name="SettingTab"
+          component={SettingTab}
+          options={{ tabBarIcon: tabIcon('settings'), tabBarAccessibilityLabel: 'Setting tab' }}
+        />
+      </Tabs.Navigator>
+      <FirstRunGate />
+    </>
   );
 }

@@ -2,8 +2,12 @@ import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  deleteUser,
+  EmailAuthProvider,
   initializeAuth,
   onAuthStateChanged,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
   type Auth,
@@ -44,6 +48,11 @@ export type CloudGatewayApi = {
   createUser(email: string, password: string): Promise<SignInResult>;
   /** Ends the user's subscriptions and drops their pending answers, then signs out. */
   signOut(): Promise<void>;
+  sendPasswordReset(email: string): Promise<void>;
+  /** Proves again that the signed-in user knows the password; needed before a deletion. */
+  reauthenticate(password: string): Promise<void>;
+  /** Ends the user's session, as a sign-out does, and deletes the account itself. */
+  deleteSignedInUser(): Promise<void>;
   currentUser(): SignedInUser | null;
   readOnce<T>(path: string): Promise<T | null>;
   /** With `fromKey`, only the children whose keys sort at or after it. */
@@ -99,6 +108,20 @@ export const CloudGateway: CloudGatewayApi & { initialize(): void } = {
     // Ended first: the server would otherwise revoke the listens once the sign-out reaches it.
     session.end();
     return signOut(cloud().auth);
+  },
+  sendPasswordReset(email) {
+    return sendPasswordResetEmail(cloud().auth, email);
+  },
+  async reauthenticate(password) {
+    const user = cloud().auth.currentUser;
+    if (!user?.email) throw Object.assign(new Error('no user'), { code: 'auth/no-current-user' });
+    await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+  },
+  async deleteSignedInUser() {
+    const user = cloud().auth.currentUser;
+    if (!user) throw Object.assign(new Error('no user'), { code: 'auth/no-current-user' });
+    session.end();
+    await deleteUser(user);
   },
   currentUser() {
     return cloud().auth.currentUser;

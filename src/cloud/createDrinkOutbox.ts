@@ -9,6 +9,8 @@ export type OutboxStore = {
   put(uid: string, key: string, record: ConsumptionRecord): Promise<void>;
   remove(uid: string, key: string): Promise<void>;
   list(uid: string): Promise<OutboxEntry[]>;
+  /** Every entry of the user, damaged ones too. */
+  clear(uid: string): Promise<void>;
 };
 
 type Cloud = Pick<CloudGatewayApi, 'currentUser' | 'replace' | 'subscribe' | 'observeConnected' | 'observeSignInState'>;
@@ -169,6 +171,13 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
       revision += 1;
       device(uid, key, () => store.put(uid, key, record));
       changed();
+    },
+
+    /** The user's waiting drinks, dropped for good: their account is gone. */
+    discard(uid: string): Promise<void> {
+      waiting.delete(uid);
+      changed();
+      return store.clear(uid);
     },
 
     /** A removed drink that still waits must never be sent again. */

@@ -38,7 +38,9 @@ export type ConsumptionLog = NodeValue<ConsumptionRecord>;
 /** A stored settings record may lack `reminders`: the database keeps no empty list. */
 export type StoredSettingsRecord = Omit<SettingsRecord, 'reminders'> & { reminders?: number[] };
 
-export const settingsPath = (uid: string) => `/users/${uid}/settings`;
+/** Everything the user has in the tree. */
+export const userPath = (uid: string) => `/users/${uid}`;
+export const settingsPath = (uid: string) => `${userPath(uid)}/settings`;
 export const settingsRecordPath = (uid: string, key: string) => `${settingsPath(uid)}/${key}`;
-export const consumptionPath = (uid: string) => `/users/${uid}/consumption`;
+export const consumptionPath = (uid: string) => `${userPath(uid)}/consumption`;
 export const consumptionRecordPath = (uid: string, key: string) => `${consumptionPath(uid)}/${key}`;

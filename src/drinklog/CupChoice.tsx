@@ -1,35 +1,107 @@
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { ToggleButton } from 'react-native-paper';
+import { HelperText, TextInput, ToggleButton } from 'react-native-paper';
 
+import { DialogAction } from '../app/DialogAction';
 import { colors, fonts, spacing } from '../app/theme';
-import { cupOptions } from './cupOptions';
+import { customCupLimit, customCupText, cupOptions, isFixedCup } from './cupOptions';
+
+const customPicture = require('../assets/images/cups/cup6.png');
 
 type Props = {
   cup: string;
+  /** The intake unit, which bounds a custom amount. */
+  unit: string;
   /** Choosing the selected option again passes no value. */
   onCupChange: (value: string | undefined) => void;
 };
 
-/** The six cup sizes as toggle cards; the one equal to `cup` shows, and reports, as selected. */
-export function CupChoice({ cup, onCupChange }: Props) {
+type CardProps = { label: string; caption: string; picture: number; selected: boolean };
+
+function Card({ label, caption, picture, selected, ...toggle }: CardProps & { value: string; onPress?: () => void }) {
   return (
-    <ToggleButton.Group value={cup} onValueChange={(value) => onCupChange(value ?? undefined)}>
+    <View style={styles.card}>
+      <ToggleButton
+        {...toggle}
+        size={55}
+        style={[styles.toggle, selected && styles.selected]}
+        accessibilityLabel={label}
+        aria-pressed={selected}
+        icon={() => <Image source={picture} style={styles.picture} tintColor={colors.brandBlue} />}
+      />
+      <Text style={[styles.caption, selected && styles.selectedCaption]}>{caption}</Text>
+    </View>
+  );
+}
+
+/**
+ * The six cup sizes as toggle cards, the one equal to `cup` selected, then "Custom", which asks
+ * for any amount and is selected, with its amount, while the cup is none of the six.
+ */
+export function CupChoice({ cup, unit, onCupChange }: Props) {
+  const custom = cup !== '' && !isFixedCup(cup);
+  const [typed, setTyped] = useState<string | null>(null);
+  const limit = customCupLimit(unit);
+  const amount = typed === null ? null : customCupText(typed, unit);
+  const useAmount = () => {
+    if (amount === null) return;
+    setTyped(null);
+    onCupChange(amount === cup ? undefined : amount);
+  };
+  const choose = (value: string | undefined) => {
+    setTyped(null);
+    onCupChange(value);
+  };
+  return (
+    <>
       <View style={styles.cards}>
-        {cupOptions.map(({ value, picture }) => (
-          <View key={value} style={styles.card}>
-            <ToggleButton
+        <ToggleButton.Group value={cup} onValueChange={(value) => choose(value ?? undefined)}>
+          {cupOptions.map(({ value, picture }) => (
+            <Card
+              key={value}
               value={value}
-              size={55}
-              style={[styles.toggle, value === cup && styles.selected]}
-              accessibilityLabel={`Cup ${value}`}
-              aria-pressed={value === cup}
-              icon={() => <Image source={picture} style={styles.picture} tintColor={colors.brandBlue} />}
+              label={`Cup ${value}`}
+              caption={value}
+              picture={picture as number}
+              selected={value === cup}
             />
-            <Text style={[styles.caption, value === cup && styles.selectedCaption]}>{value}</Text>
-          </View>
-        ))}
+          ))}
+        </ToggleButton.Group>
+        <Card
+          value="custom"
+          label="Custom"
+          caption={custom ? cup : 'Custom'}
+          picture={customPicture}
+          selected={custom}
+          onPress={() => setTyped(custom ? cup : '')}
+        />
       </View>
-    </ToggleButton.Group>
+      {typed === null ? null : (
+        <View style={styles.amountRow}>
+          <TextInput
+            mode="outlined"
+            label={`Amount in ${unit || 'ml'}`}
+            value={typed}
+            onChangeText={setTyped}
+            onSubmitEditing={useAmount}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoFocus
+            accessibilityLabel="Custom amount"
+            activeOutlineColor={colors.brandBlue}
+            outlineColor={colors.fieldOutline}
+            style={styles.amount}
+            contentStyle={styles.amountText}
+          />
+          <DialogAction label="Use" onPress={useAmount} disabled={amount === null} accessibilityLabel="Use amount" />
+        </View>
+      )}
+      {typed !== null && typed.trim() !== '' && amount === null ? (
+        <HelperText type="error" style={styles.hint}>
+          {`A whole number from 1 to ${limit} ${unit || 'ml'}`}
+        </HelperText>
+      ) : null}
+    </>
   );
 }
 
@@ -41,4 +113,8 @@ const styles = StyleSheet.create({
   picture: { width: 55, height: 55 },
   caption: { fontFamily: fonts.body, fontSize: 14, color: colors.secondaryText, marginTop: spacing.xs },
   selectedCaption: { fontFamily: fonts.strong, color: colors.brandBlue },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  amount: { flex: 1, backgroundColor: colors.surface },
+  amountText: { fontFamily: fonts.body, fontSize: 18 },
+  hint: { fontFamily: fonts.body, fontSize: 14 },
 });

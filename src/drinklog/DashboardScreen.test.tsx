@@ -130,6 +130,32 @@ describe('a drink', () => {
   });
 });
 
+describe("a reminder's log button", () => {
+  it('is named after the cup, logs like the add button with the after-drink rule, and goes with the screen', async () => {
+    await AsyncStorage.setItem('reminder_mode', 'ON');
+    await showDashboard();
+    expect(port.logAction.current?.label).toBe('Log 100 ml');
+    fireEvent.press(screen.getByLabelText('Switch cup'));
+    fireEvent.press(screen.getByLabelText('Cup 300'));
+    expect(port.logAction.current?.label).toBe('Log 300 ml');
+    port.calls.length = 0;
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+
+    act(() => port.logAction.current!.onPress());
+    expect(valueText()).toHaveTextContent('300 / 2800 ml');
+    expect(port.calls).toEqual([
+      ['cancelAll'],
+      ['schedule', expect.objectContaining({ identifier: '0', firstTime: now + 3_600_000 })],
+    ]);
+    await act(settle);
+    expect(storedDrinks()).toEqual([{ datetime: now, intake: 300 }]);
+
+    screen.unmount();
+    expect(port.logAction.current).toBeNull();
+  });
+});
+
 describe('a touch on the add button that is no tap', () => {
   it('shows its drink while the finger is down and leaves nothing once it ends', async () => {
     fake.seed(drinks, { [`${pushKeyAt(Date.now())}K1`]: { datetime: Date.now(), intake: 150 } });
@@ -238,6 +264,48 @@ describe('choosing a cup', () => {
   });
 });
 
+describe('a custom cup', () => {
+  async function typeCustom(amount: string) {
+    await showDashboard();
+    fireEvent.press(screen.getByLabelText('Switch cup'));
+    fireEvent.press(screen.getByLabelText('Custom'));
+    fireEvent.changeText(screen.getByLabelText('Custom amount'), amount);
+  }
+  const useButton = () => screen.getByRole('button', { name: 'Use amount' });
+
+  it('becomes the cup on the device, in the cloud and on the buttons, and logs its amount', async () => {
+    await typeCustom('330');
+    fireEvent.press(useButton());
+    await act(settle);
+    expect(await AsyncStorage.getItem('cup')).toBe('330');
+    expect(fake.valueAt(`${settings}/-Fa/cup`)).toBe('330');
+    expect(addButton()).toHaveTextContent('330');
+    // The seventh card now carries the amount under it.
+    expect(screen.queryByText('Custom')).toBeNull();
+
+    fireEvent(addButton(), 'pressIn');
+    fireEvent(addButton(), 'pressOut');
+    fireEvent.press(addButton());
+    await act(settle);
+    expect(storedDrinks()).toEqual([expect.objectContaining({ intake: 330 })]);
+  });
+
+  it.each([
+    ['5001', 'ml', 'A whole number from 1 to 5000 ml'],
+    ['171', 'fl oz', 'A whole number from 1 to 170 fl oz'],
+    ['2.5', 'ml', 'A whole number from 1 to 5000 ml'],
+  ])('refuses %s %s and keeps the cup', async (amount, unit, hint) => {
+    await AsyncStorage.setItem('intake_unit', unit);
+    await typeCustom(amount);
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+    expect(useButton()).toBeDisabled();
+    fireEvent(screen.getByLabelText('Custom amount'), 'submitEditing');
+    await act(settle);
+    expect(await AsyncStorage.getItem('cup')).toBe('100');
+    expect(addButton()).toHaveTextContent('100');
+  });
+});
+
 describe('a drink in today’s list', () => {
   const today = (h: number, m: number) => new Date(new Date().setHours(h, m, 0, 0)).getTime();
   // Keys as the device makes them, from the clock: today's drinks fall in today's window.
@@ -296,6 +364,21 @@ describe('a drink in today’s list', () => {
     // The time was left alone, so the instant stays to the millisecond.
     expect(fake.valueAt(drinks)).toEqual({ ...seeded, [k1]: { datetime: seeded[k1].datetime, intake: 1000 } });
     expect(valueText()).toHaveTextContent('1300 / 2800 ml');
+  });
+
+  it('edited, moves to yesterday at the same time and leaves today; tomorrow is never offered', async () => {
+    fake.seed(drinks, seeded);
+    await showDashboard();
+    await choose('00:01', 'Edit');
+    expect(screen.getByRole('button', { name: 'Day Today' })).toBeSelected();
+    expect(screen.getAllByRole('button', { name: /^Day / })).toHaveLength(7);
+    fireEvent.press(screen.getByRole('button', { name: 'Day Yesterday' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    const yesterday = new Date(seeded[k1].datetime);
+    yesterday.setDate(yesterday.getDate() - 1);
+    expect(fake.valueAt(`${drinks}/${k1}`)).toEqual({ datetime: yesterday.getTime(), intake: 150 });
+    expect(valueText()).toHaveTextContent('300 / 2800 ml');
   });
 
   it('edited, keeps its instant to the millisecond when the picker confirms the time it showed', async () => {

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { colors, fonts, shadows, spacing } from '../app/theme';
 import type { ConsumptionLog } from '../cloud/tree';
@@ -16,13 +15,8 @@ import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { readAmount } from '../preferences/readAmount';
 import { gaugeFill, todayRecord, userConsumptionCalculator } from './consumptionCalculator';
-import {
-  newConsumptionKey,
-  userConsumptionCreate,
-  userConsumptionDelete,
-  userConsumptionUpdate,
-  userTodayConsumptionFetch,
-} from './consumptionRequests';
+import { newConsumptionKey, userConsumptionCreate, userTodayConsumptionFetch } from './consumptionRequests';
+import { DrinkRemovedSnackbar } from './DrinkRemovedSnackbar';
 import EditDrinkDialog from './EditDrinkDialog';
 import { GoalPulse } from './GoalPulse';
 import { GoalReachedSnackbar } from './GoalReachedSnackbar';
@@ -32,6 +26,7 @@ import { SyncWaitingLine } from './SyncWaitingLine';
 import { tentativePress } from './tentativePress';
 import { TodayTimeList } from './TodayTimeList';
 import type { TodayRecord } from './todayRecord';
+import { useDrinkEdits } from './useDrinkEdits';
 import { useGoalCelebration } from './useGoalCelebration';
 
 const clock = require('../assets/images/cups/clock.png');
@@ -65,8 +60,6 @@ export default function DashboardScreen() {
   const [tentative, setTentative] = useState<TodayRecord[]>([]);
   // Until the log first reports, an empty list means nothing yet, not "no drinks".
   const [logReported, setLogReported] = useState(false);
-  const [editedDrink, setEditedDrink] = useState<TodayRecord | null>(null);
-  const [removedDrink, setRemovedDrink] = useState<TodayRecord | null>(null);
   const celebration = useGoalCelebration(intakeGoal);
 
   // Callbacks from the cloud and touches read the screen's latest values here; the reminder
@@ -200,6 +193,19 @@ export default function DashboardScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Every reminder offers this cup; a press there is a tap of the add button.
+  const logFromReminder = () => addDrinkTime(showDrink());
+  const addDrinkFromReminder = useRef(logFromReminder);
+  useEffect(() => {
+    addDrinkFromReminder.current = logFromReminder;
+  });
+  useEffect(() => {
+    if (!cup) return;
+    const label = `Log ${cup} ${intakeUnit}`.trim();
+    notificationService.setLogAction({ label, onPress: () => addDrinkFromReminder.current() });
+  }, [cup, intakeUnit]);
+  useEffect(() => () => notificationService.setLogAction(null), []);
+
   const onSwitchCupChange = (value: string | undefined) => {
     if (value === undefined) return;
     latest.current.cup = value;
@@ -210,25 +216,12 @@ export default function DashboardScreen() {
   };
 
   // Gone from the screen at once: a log left empty reports no value that would redraw it.
-  const deleteDrink = (drink: TodayRecord) => {
+  const edits = useDrinkEdits((drink) =>
     setFigures((shown) => ({
       total_intake: shown.total_intake - drink.intake,
       todayList: shown.todayList.filter((entry) => entry.key !== drink.key),
-    }));
-    dispatch(userConsumptionDelete({ uid: drink.key }));
-    setRemovedDrink(drink);
-  };
-  const undoDelete = () => {
-    if (removedDrink)
-      dispatch(
-        userConsumptionCreate({ datetime: removedDrink.datetime, intake: removedDrink.intake }, removedDrink.key),
-      );
-    setRemovedDrink(null);
-  };
-  const saveEditedDrink = (changed: { datetime: number; intake: number }) => {
-    if (editedDrink) dispatch(userConsumptionUpdate({ uid: editedDrink.key, ...changed }));
-    setEditedDrink(null);
-  };
+    })),
+  );
 
   const totalIntake = tentative.reduce((total, drink) => total + drink.intake, figures.total_intake);
   const todayList = tentative.length ? [...figures.todayList, ...tentative] : figures.todayList;
@@ -288,29 +281,25 @@ export default function DashboardScreen() {
         <Text style={styles.listTitle} accessibilityRole="header">
           Today&apos;s Records:
         </Text>
-        <TodayTimeList data={todayList} onEdit={setEditedDrink} onDelete={deleteDrink} />
+        <TodayTimeList data={todayList} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
         {logReported && todayList.length === 0 ? <Text style={styles.empty}>No drinks yet today</Text> : null}
       </ScrollView>
-      <Snackbar
-        visible={removedDrink !== null}
-        onDismiss={() => setRemovedDrink(null)}
-        duration={5000}
-        action={{
-          label: 'Undo',
-          onPress: undoDelete,
-          textColor: colors.actionOnDark,
-          accessibilityLabel: 'Undo',
-          labelStyle: styles.undo,
-          contentStyle: styles.undoTarget,
-        }}
-        style={styles.snackbar}
-      >
-        <Text style={styles.snackbarText}>Drink removed</Text>
-      </Snackbar>
-      <EditDrinkDialog drink={editedDrink} onSave={saveEditedDrink} onCancel={() => setEditedDrink(null)} />
+      <DrinkRemovedSnackbar
+        visible={edits.removedDrink !== null}
+        onUndo={edits.undoDelete}
+        onDismiss={edits.hideUndo}
+      />
+      <EditDrinkDialog
+        drink={edits.editedDrink}
+        openedAt={edits.openedAt}
+        unit={intakeUnit}
+        onSave={edits.saveEditedDrink}
+        onCancel={edits.cancelEdit}
+      />
       <SwitchCupDialog
         visible={switchCupModalVisible}
         cup={cup}
+        unit={intakeUnit}
         onCupChange={onSwitchCupChange}
         onDismiss={() => setSwitchCupModalVisible(false)}
       />
@@ -354,10 +343,6 @@ const styles = StyleSheet.create({
   },
   switchPicture: { width: 35, height: 35 },
   switchCup: { fontFamily: fonts.body, fontSize: 9, color: colors.secondaryText, marginTop: -3 },
-  snackbar: { borderRadius: 8 },
-  snackbarText: { fontFamily: fonts.body, fontSize: 16, color: colors.inverseText },
-  undo: { fontFamily: fonts.strong, fontSize: 15 },
-  undoTarget: { minHeight: 44, minWidth: 64 },
   empty: { fontFamily: fonts.body, fontSize: 15, color: colors.secondaryText },
   listTitle: {
     fontFamily: fonts.strong,

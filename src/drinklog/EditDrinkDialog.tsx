@@ -1,36 +1,47 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { DialogAction } from '../app/DialogAction';
 import { dialogStyles } from '../app/dialogStyles';
-import { colors, fonts } from '../app/theme';
+import { colors, fonts, spacing } from '../app/theme';
 import { TimePickerDialog } from '../app/TimePickerDialog';
 import type { ConsumptionRecord } from '../cloud/tree';
 import { timeOfDayText } from '../time/clockText';
-import { localTimeOfDay, withTimeOfDay, type TimeOfDay } from '../time/timeOfDay';
+import { dayStartBefore } from '../time/localDay';
+import { localTimeOfDay, type TimeOfDay } from '../time/timeOfDay';
 import { CupChoice } from './CupChoice';
+import { dayLabel, drinkMoment, pickableDays } from './drinkDays';
 import type { TodayRecord } from './todayRecord';
 
 type Props = {
   /** The drink being edited; the dialog shows while there is one. */
   drink: TodayRecord | null;
+  /** "Add Drink" for a drink not logged yet. */
+  title?: string;
+  /** When the dialog was opened: the days offered end with its day. */
+  openedAt: number;
+  unit: string;
   onSave: (changed: ConsumptionRecord) => void;
   onCancel: () => void;
 };
 
-/** `tooLate`: the time chosen was later than now when it was chosen. */
-type Draft = { cup: string; time: TimeOfDay; tooLate: boolean };
+/** `tooLate`: the moment chosen was later than now when it was chosen. */
+type Draft = { cup: string; day: number; time: TimeOfDay; tooLate: boolean };
 
 const draftOf = (drink: TodayRecord): Draft => ({
   cup: String(drink.intake),
+  day: dayStartBefore(drink.datetime, 0),
   time: localTimeOfDay(drink.datetime),
   tooLate: false,
 });
 
-/** A drink's amount, as one of the six cups, and its time today; nothing is written until "Save". */
-export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
+/**
+ * A drink's amount, as one of the six cups or any other, its day, today or one of the six
+ * before, and its time; nothing is written until "Save", which a moment still to come refuses.
+ */
+export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt, unit, onSave, onCancel }: Props) {
   const [editing, setEditing] = useState<{ drink: TodayRecord | null; draft: Draft | null }>({
     drink: null,
     draft: null,
@@ -42,12 +53,13 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
   const change = (next: Partial<Draft>) =>
     setEditing((shown) => ({ ...shown, draft: shown.draft && { ...shown.draft, ...next } }));
 
-  const datetime = drink && draft ? withTimeOfDay(drink.datetime, draft.time) : 0;
+  const original = drink?.key ? drink.datetime : null;
+  const moment = drink && draft ? drinkMoment(draft.day, draft.time, original) : 0;
   // A drink cannot have been drunk later than now.
   const save = () => {
     if (!drink || !draft) return;
-    if (datetime > Date.now()) change({ tooLate: true });
-    else onSave({ intake: Number(draft.cup), datetime });
+    if (moment > Date.now()) change({ tooLate: true });
+    else onSave({ intake: Number(draft.cup), datetime: moment });
   };
   const tooLate = draft?.tooLate ?? false;
 
@@ -55,9 +67,27 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
   return (
     <Portal>
       <Dialog visible={drink !== null && !pickingTime} onDismiss={onCancel} style={dialogStyles.dialog}>
-        <Dialog.Title style={dialogStyles.title}>Edit Drink</Dialog.Title>
+        <Dialog.Title style={dialogStyles.title}>{title}</Dialog.Title>
         <Dialog.Content>
-          <CupChoice cup={draft?.cup ?? ''} onCupChange={(cup) => cup !== undefined && change({ cup })} />
+          <CupChoice cup={draft?.cup ?? ''} unit={unit} onCupChange={(cup) => cup !== undefined && change({ cup })} />
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
+            {pickableDays(openedAt).map((day) => {
+              const label = dayLabel(day, openedAt);
+              const chosen = draft?.day === day;
+              return (
+                <Pressable
+                  key={day}
+                  onPress={() => change({ day, tooLate: false })}
+                  style={[styles.day, chosen && styles.dayChosen]}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Day ${label}`}
+                  accessibilityState={{ selected: chosen }}
+                >
+                  <Text style={[styles.dayText, chosen && styles.dayTextChosen]}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
           <View style={styles.timeRow}>
             <Feather name="clock" size={20} color={colors.caption} />
             <Text style={styles.timeLabel}>Time</Text>
@@ -89,11 +119,12 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
         <TimePickerDialog
           visible={pickingTime}
           label="Time of the drink"
-          initial={drink && draft ? datetime : undefined}
+          initial={drink && draft ? moment : undefined}
           onCancel={() => setPickingTime(false)}
           onConfirm={(picked) => {
             // Only the hour and minute are taken: an unchanged time keeps the drink's own instant.
-            change({ time: localTimeOfDay(picked), tooLate: picked > Date.now() });
+            const chosen = localTimeOfDay(picked);
+            change({ time: chosen, tooLate: !!draft && drinkMoment(draft.day, chosen, original) > Date.now() });
             setPickingTime(false);
           }}
         />
@@ -103,6 +134,17 @@ export default function EditDrinkDialog({ drink, onSave, onCancel }: Props) {
 }
 
 const styles = StyleSheet.create({
+  days: { gap: spacing.sm, paddingVertical: spacing.xs },
+  day: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: 22,
+    backgroundColor: colors.brandWash,
+  },
+  dayChosen: { backgroundColor: colors.brandTint },
+  dayText: { fontFamily: fonts.body, fontSize: 14, color: colors.secondaryText },
+  dayTextChosen: { fontFamily: fonts.strong, color: colors.brandBlue },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   timeLabel: { flex: 1, marginLeft: 10, fontFamily: fonts.body, fontSize: 16, color: colors.text },
   timeButton: { borderColor: colors.brandBlue, borderRadius: 8 },

@@ -7,6 +7,7 @@ import { theme } from '../app/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { createAppStore } from '../store/AppStore';
+import { pushKeyOfMoment } from '../cloud/pushKey';
 import { logLine } from '../store/diagnosticLog';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import { weekdayDateText } from '../time/clockText';
@@ -16,6 +17,11 @@ import { historyWindowStart } from './logWindows';
 
 jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
+// The test renderer measures nothing; a row's menu opens once its button's place is known.
+jest.mock('./RowMenu', () => ({
+  ...jest.requireActual('./RowMenu'),
+  placeOf: () => Promise.resolve({ x: 340, y: 100, width: 44, height: 44 }),
+}));
 
 const fake = CloudGateway as unknown as FakeCloudGateway;
 const getItem = jest.mocked(AsyncStorage.getItem);
@@ -65,6 +71,9 @@ const figures = () =>
     (title) => screen.getByLabelText(new RegExp(`^${title}: `)).props.accessibilityLabel as string,
   );
 
+// A bar is named for screen readers; the recent days' bars are buttons that open the day.
+const isBar = (node: { props: { accessibilityRole?: string } }) =>
+  node.props.accessibilityRole === 'image' || node.props.accessibilityRole === 'button';
 describe('the history screen', () => {
   it('reads the unit, then follows the log; a drink today moves only the chart, a new date counts the last', async () => {
     await seed([2, 250], [2, 250], [1, 100], [0, 300]);
@@ -119,9 +128,7 @@ describe('the history screen', () => {
       'Daily Frequency: 0 times / day',
     ]);
     expect(screen.getByText('Counts the days before today')).toBeOnTheScreen();
-    expect(screen.getAllByLabelText(/: 0 ml$/).filter((node) => node.props.accessibilityRole === 'image')).toHaveLength(
-      7,
-    );
+    expect(screen.getAllByLabelText(/: 0 ml$/).filter((node) => isBar(node))).toHaveLength(7);
   });
 
   it('keeps the figures of the last counted day when the log is emptied', async () => {
@@ -199,7 +206,7 @@ describe('the history screen', () => {
   it('switches between the last 7 and the last 30 days', async () => {
     await seed([20, 900], [0, 100]);
     await showHistory();
-    const bars = () => screen.getAllByLabelText(/: \d+ ml$/).filter((node) => node.props.accessibilityRole === 'image');
+    const bars = () => screen.getAllByLabelText(/: \d+ ml$/).filter((node) => isBar(node));
     expect(bars()).toHaveLength(7);
     expect(screen.queryByLabelText(bar(20, 900))).toBeNull();
 
@@ -208,5 +215,80 @@ describe('the history screen', () => {
     expect(screen.getByLabelText(bar(20, 900))).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Last 7 days'));
     expect(bars()).toHaveLength(7);
+  });
+});
+
+describe("a day's drinks", () => {
+  it('open from a recent bar; a drink added there joins its day in the chart, the figures and the log', async () => {
+    // Keys as the database makes them: of the moment each drink was logged.
+    const log = Object.fromEntries(
+      (
+        [
+          [2, 250],
+          [1, 100],
+          [0, 300],
+        ] as const
+      ).map(([back, intake]) => [pushKeyOfMoment(moment(back)), { datetime: moment(back), intake }]),
+    );
+    fake.seed(drinks, log);
+    await showHistory();
+    expect(figures()).toEqual([
+      'Total Intake: 350 ml',
+      'Total Frequency: 2',
+      'Daily Intake: 175 ml / day',
+      'Daily Frequency: 1 times / day',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: bar(1, 100) }));
+    expect(screen.getByText('Yesterday')).toBeOnTheScreen();
+    expect(screen.getByText('100 ml in 1 drink')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Add a drink to this day' }));
+    await act(settle);
+    expect(screen.getByText('Add Drink')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Day Yesterday' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+
+    const added = Object.entries(fake.valueAt(drinks) as object).find(([key]) => !(key in log));
+    expect(added?.[1]).toEqual({ datetime: expect.any(Number), intake: 100 });
+    expect(dayStartBefore(added![1].datetime, 0)).toBe(dayStartBefore(Date.now(), 1));
+    expect(screen.getByRole('button', { name: bar(1, 200) })).toBeOnTheScreen();
+    expect(screen.getByText('200 ml in 2 drinks')).toBeOnTheScreen();
+    expect(figures()).toEqual([
+      'Total Intake: 450 ml',
+      'Total Frequency: 3',
+      'Daily Intake: 225 ml / day',
+      'Daily Frequency: 2 times / day',
+    ]);
+  });
+
+  it('deleted there, leaves the day at once and comes back at its key with "Undo"', async () => {
+    const key = pushKeyOfMoment(moment(1));
+    fake.seed(drinks, {
+      [key]: { datetime: moment(1), intake: 150 },
+      [pushKeyOfMoment(moment(0))]: { datetime: moment(0), intake: 300 },
+    });
+    await showHistory();
+    fireEvent.press(screen.getByRole('button', { name: bar(1, 150) }));
+    fireEvent.press(screen.getByRole('button', { name: /^Row actions for / }));
+    await act(settle);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Delete' }));
+    await act(settle);
+    expect(screen.getByText('No drinks on this day')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: bar(1, 0) })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    await act(settle);
+    expect(fake.valueAt(`${drinks}/${key}`)).toEqual({ datetime: moment(1), intake: 150 });
+    expect(screen.getByText('150 ml in 1 drink')).toBeOnTheScreen();
+  });
+
+  it("open from the week's bars only, where each is wide enough to press", async () => {
+    await seed([6, 100], [0, 100]);
+    await showHistory();
+    expect(screen.getAllByRole('button', { name: /: \d+ ml$/ })).toHaveLength(7);
+    fireEvent.press(screen.getByLabelText('Last 30 days'));
+    expect(screen.queryAllByRole('button', { name: /: \d+ ml$/ })).toHaveLength(0);
+    expect(screen.getByRole('image', { name: bar(6, 100) })).toBeOnTheScreen();
   });
 });

@@ -12,6 +12,8 @@ import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import { dayStartBefore } from '../time/localDay';
 import { userHistoryConsumptionFetch } from './consumptionRequests';
+import DayDrinksDialog from './DayDrinksDialog';
+import { pickableDays } from './drinkDays';
 import {
   goalStreak,
   historyFigures,
@@ -28,7 +30,7 @@ const spans = ['7', '30'] as const;
 type Span = (typeof spans)[number];
 const followedKeys = ['intake_unit', 'intake'] as const;
 
-type Days = { dayTotals: DayTotals; now: number };
+type Days = { dayTotals: DayTotals; now: number; log: ConsumptionLog | undefined };
 
 export default function HistoryScreen() {
   const dispatch = useAppDispatch();
@@ -37,8 +39,9 @@ export default function HistoryScreen() {
   const [intake_unit, setIntakeUnit] = useState('');
   const [intakeGoal, setIntakeGoal] = useState('');
   const [figures, setFigures] = useState<HistoryReport>(noFigures);
-  const [days, setDays] = useState<Days>(() => ({ dayTotals: new Map(), now: Date.now() }));
+  const [days, setDays] = useState<Days>(() => ({ dayTotals: new Map(), now: Date.now(), log: undefined }));
   const [span, setSpan] = useState<Span>('7');
+  const [openDay, setOpenDay] = useState<{ day: number; at: number } | null>(null);
 
   const getIntakeUnitData = () => LocalPreferences.readText('intake_unit').then(setIntakeUnit, ignore);
   const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
@@ -50,7 +53,7 @@ export default function HistoryScreen() {
       const { report, dayTotals } = historyFigures(past, log);
       // Without a counted day the report keeps what it shows; the chart always follows the log.
       if (report) setFigures(report);
-      setDays({ dayTotals, now: Date.now() });
+      setDays({ dayTotals, now: Date.now(), log });
     };
 
     getIntakeUnitData();
@@ -79,6 +82,9 @@ export default function HistoryScreen() {
   const goal = readAmount(intakeGoal);
   const chartDays = useMemo(() => recentDays(days.dayTotals, days.now, Number(span)), [days, span]);
   const streak = useMemo(() => goalStreak(days.dayTotals, days.now, goal), [days, goal]);
+  // Drinks can be put on today and the six days before; those days' bars open them, in the
+  // week's view only, where a bar is wide enough for a thumb.
+  const openable = useMemo(() => new Set(pickableDays(days.now)), [days.now]);
 
   const items = [
     { title: 'Total Intake', color: colors.totalIntake, value: `${figures.drink_total} ${intake_unit}` },
@@ -136,9 +142,22 @@ export default function HistoryScreen() {
           </View>
         ) : null}
         <View style={styles.card}>
-          <IntakeChart days={chartDays} goal={goal} unit={intake_unit} />
+          <IntakeChart
+            days={chartDays}
+            goal={goal}
+            unit={intake_unit}
+            isOpenable={(start) => span === '7' && openable.has(start)}
+            onDayPress={(day) => setOpenDay({ day, at: Date.now() })}
+          />
         </View>
       </List.Section>
+      <DayDrinksDialog
+        day={openDay?.day ?? null}
+        openedAt={openDay?.at ?? 0}
+        log={days.log}
+        unit={intake_unit}
+        onClose={() => setOpenDay(null)}
+      />
     </ScrollView>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { colors, fonts } from '../app/theme';
@@ -12,6 +12,9 @@ type IntakeChartProps = {
   /** Drawn as a line only when it is a positive number. */
   goal: number;
   unit: string;
+  /** Days whose bar opens their drinks when pressed; the others only show. */
+  isOpenable?: (start: number) => boolean;
+  onDayPress?: (start: number) => void;
 };
 
 const height = 230;
@@ -32,7 +35,7 @@ function axisStep(max: number): number {
 /** Which days carry a text under their bar: every day of a week, every fifth day back from today in a month. */
 const labelled = (index: number, count: number) => count <= 7 || (count - 1 - index) % 5 === 0;
 
-export function IntakeChart({ days, goal, unit }: IntakeChartProps) {
+export function IntakeChart({ days, goal, unit, isOpenable = () => false, onDayPress }: IntakeChartProps) {
   const [width, setWidth] = useState(360);
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => setWidth(Math.round(nativeEvent.layout.width));
 
@@ -118,17 +121,24 @@ export function IntakeChart({ days, goal, unit }: IntakeChartProps) {
           />
         ) : null}
       </Svg>
-      {/* The bars' names for screen readers, each over its own column. */}
-      <View style={styles.columns} pointerEvents="none">
-        {days.map((day) => (
-          <View
-            key={day.start}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={`${weekdayDateText(day.start)}: ${day.total} ${unit}`}
-            style={{ width: slot, height: plotHeight }}
-          />
-        ))}
+      {/* The bars' names for screen readers, each over its own column, which a finger can press. */}
+      <View style={styles.columns} pointerEvents="box-none">
+        {days.map((day) => {
+          const label = `${weekdayDateText(day.start)}: ${day.total} ${unit}`;
+          const column = { width: slot, height: plotHeight };
+          return onDayPress && isOpenable(day.start) ? (
+            <Pressable
+              key={day.start}
+              onPress={() => onDayPress(day.start)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityHint="Shows the drinks of this day"
+              style={column}
+            />
+          ) : (
+            <View key={day.start} accessible accessibilityRole="image" accessibilityLabel={label} style={column} />
+          );
+        })}
       </View>
       <View style={styles.legend}>
         <View style={[styles.swatch, { backgroundColor: colors.brandBlue }]} />

@@ -9,3 +9,16 @@ export const cupOptions: { value: string; picture: ImageSourcePropType }[] = [
   { value: '400', picture: require('../assets/images/cups/cup3.png') },
   { value: '1000', picture: require('../assets/images/cups/cup5.png') },
 ];
+
+export const isFixedCup = (cup: string) => cupOptions.some((option) => option.value === cup);
+
+/** The largest custom cup: about five litres in either unit. */
+export const customCupLimit = (unit: string) => (unit === 'fl oz' ? 170 : 5000);
+
+/** A typed custom amount as the cup's stored text, or null unless it is a whole number from 1 to the limit. */
+export function customCupText(typed: string, unit: string): string | null {
+  const digits = typed.trim();
+  if (!/^\d{1,6}$/.test(digits)) return null;
+  const amount = Number(digits);
+  return amount >= 1 && amount <= customCupLimit(unit) ? String(amount) : null;
+}

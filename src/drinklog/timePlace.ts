@@ -1,4 +1,4 @@
-import { pushKeyTime } from '../cloud/pushKeyTime';
+import { pushKeyTime } from '../cloud/pushKey';
 
 // A drink logged without an edit carries its key's time; a clock set off by less stays "unedited".
 const editedBeyond = 60_000;

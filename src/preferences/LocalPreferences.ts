@@ -33,8 +33,22 @@ function announce(key: PreferenceKey) {
   }
 }
 
+const everyKey: (TextKey | SwitchKey | TimeKey | MarkKey)[] = [
+  ...(Object.keys(textDefaults) as TextKey[]),
+  'reminder_mode',
+  'reminder_alert',
+  'quiet_night',
+  'wakeup_time',
+  'bed_time',
+  'goal_reached_on',
+  'preferences_owner',
+];
+
 // The storage does not promise that two writes of one key land in the order they started.
 const writeQueue = createKeyedQueue();
+
+/** Whether this user finished the first-run setup on this device. */
+const setupDoneKey = (uid: string) => `setup_done/${uid}`;
 
 function write(key: string, text: string): Promise<void> {
   return writeQueue(key, () => AsyncStorage.setItem(key, text));
@@ -95,6 +109,21 @@ export const LocalPreferences = {
 
   writeMark(key: MarkKey, text: string): Promise<void> {
     return write(key, text);
+  },
+
+  async hasFinishedSetup(uid: string): Promise<boolean> {
+    return (await AsyncStorage.getItem(setupDoneKey(uid))) !== null;
+  },
+
+  finishedSetup(uid: string): Promise<void> {
+    return write(setupDoneKey(uid), 'yes');
+  },
+
+  /** Every key gone, as on a new installation, and what was noted of the user; waits for writes on their way. */
+  async forgetAll(uid: string): Promise<void> {
+    await Promise.all(
+      [...everyKey, setupDoneKey(uid)].map((key) => writeQueue(key, () => AsyncStorage.removeItem(key))),
+    );
   },
 
   /** Told the key after each write of a preference in this run; returns the way to stop. */

@@ -26,6 +26,11 @@ export const OutboxStorage = {
     return AsyncStorage.removeItem(entryKey(uid, key));
   },
 
+  async clear(uid: string): Promise<void> {
+    const own = `${prefix}${uid}/`;
+    await AsyncStorage.multiRemove((await AsyncStorage.getAllKeys()).filter((name) => name.startsWith(own)));
+  },
+
   /** This user's entries in push-key order, which is the order they were logged in. */
   async list(uid: string): Promise<OutboxEntry[]> {
     const own = `${prefix}${uid}/`;

@@ -29,4 +29,16 @@ describe('ReminderBanner', () => {
     fireEvent.press(screen.getByRole('alert'));
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('offers the log button when the reminder carries one: a press logs once and closes the banner', () => {
+    render(<ReminderBanner />);
+    act(() => publishBanner(body));
+    expect(screen.queryByRole('button')).toBeNull();
+
+    const onPress = jest.fn();
+    act(() => publishBanner(body, { label: 'Log 250 ml', onPress }));
+    fireEvent.press(screen.getByRole('button', { name: 'Log 250 ml' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

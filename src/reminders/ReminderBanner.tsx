@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '../app/theme';
-import { subscribeBanner } from './bannerMessages';
+import { subscribeBanner, type BannerMessage } from './bannerMessages';
 
 export const bannerDurationMs = 6000;
 
@@ -13,9 +13,9 @@ export const bannerDurationMs = 6000;
  */
 export default function ReminderBanner() {
   // A fresh object per reminder, so a repeat of the same text restarts the timer.
-  const [shown, setShown] = useState<{ message: string } | null>(null);
+  const [shown, setShown] = useState<BannerMessage | null>(null);
 
-  useEffect(() => subscribeBanner((message) => setShown({ message })), []);
+  useEffect(() => subscribeBanner(setShown), []);
 
   useEffect(() => {
     if (shown === null) return;
@@ -24,10 +24,31 @@ export default function ReminderBanner() {
   }, [shown]);
 
   if (shown === null) return null;
+  const { message, action } = shown;
   return (
-    <Pressable accessibilityRole="alert" onPress={() => setShown(null)} style={styles.banner}>
-      <Text style={styles.text}>{shown.message}</Text>
-    </Pressable>
+    <View style={styles.banner}>
+      <Pressable
+        accessibilityRole="alert"
+        accessibilityHint="Closes the reminder"
+        onPress={() => setShown(null)}
+        style={styles.message}
+      >
+        <Text style={styles.text}>{message}</Text>
+      </Pressable>
+      {action ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          onPress={() => {
+            setShown(null);
+            action.onPress();
+          }}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <Text style={styles.actionText}>{action.label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -40,13 +61,25 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 6,
     borderRadius: 8,
-    paddingVertical: 14,
-    paddingHorizontal: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.sm,
     backgroundColor: colors.brandBlue,
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+  message: { flex: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
   text: { fontFamily: fonts.strong, fontSize: 16, color: colors.inverseText, textAlign: 'center' },
+  action: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    backgroundColor: colors.surface,
+  },
+  pressed: { opacity: 0.7 },
+  actionText: { fontFamily: fonts.strong, fontSize: 15, color: colors.brandBlue },
 });

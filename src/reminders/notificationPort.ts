@@ -18,6 +18,9 @@ export type NotificationRequest = {
   repeat: Repetition;
 };
 
+/** The button every reminder carries, which logs a drink without opening the app. */
+export type LogAction = { label: string; onPress: () => void };
+
 /**
  * The device's local notifications. Every operation is fire-and-forget: the app
  * never reads a result and is never told of a failure.
@@ -26,4 +29,8 @@ export interface NotificationService {
   configure(handler: NotificationHandler, deliverLaunchNotification: boolean): void;
   schedule(request: NotificationRequest): void;
   cancelAll(): void;
+  /** Asks the user to let reminders show, unless they have answered before. */
+  askPermission(): void;
+  /** Puts the button on every reminder, armed or still to come, or takes it away with null. */
+  setLogAction(action: LogAction | null): void;
 }

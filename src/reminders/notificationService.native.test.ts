@@ -7,6 +7,10 @@ jest.mock('expo-notifications', () => ({
   SchedulableTriggerInputTypes: { DAILY: 'daily', TIME_INTERVAL: 'timeInterval' },
   setNotificationHandler: jest.fn(),
   addNotificationReceivedListener: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(),
+  setNotificationCategoryAsync: jest.fn(),
+  deleteNotificationCategoryAsync: jest.fn(),
+  dismissNotificationAsync: jest.fn(),
   getLastNotificationResponse: jest.fn(),
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
@@ -16,7 +20,7 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const body = 'Hurry Up! Your Body Needs Some Water';
-const notification = (identifier: string) => ({ date: 0, request: { identifier, content: { body } } });
+const notification = (identifier: string, date = 0) => ({ date, request: { identifier, content: { body } } });
 
 let expo: jest.Mocked<typeof ExpoNotifications>;
 let service: NotificationService;
@@ -51,12 +55,12 @@ describe('native notification service', () => {
     expect(expo.scheduleNotificationAsync.mock.calls.map(([r]) => r)).toEqual([
       {
         identifier: '0',
-        content: { body },
+        content: { body, categoryIdentifier: 'reminder' },
         trigger: { type: 'timeInterval', seconds: 3600, repeats: true, channelId: 'default' },
       },
       {
         identifier: undefined,
-        content: { body },
+        content: { body, categoryIdentifier: 'reminder' },
         trigger: { type: 'daily', hour: 7, minute: 30, channelId: 'default' },
       },
     ]);
@@ -118,5 +122,60 @@ describe('native notification service', () => {
       throw new Error('unavailable');
     });
     expect(() => service.configure(jest.fn(), true)).not.toThrow();
+  });
+});
+
+describe('the "Log" button of a reminder, as Android resolves the service', () => {
+  const response = (actionIdentifier: string, identifier = 'r1', date = 1) =>
+    ({ actionIdentifier, notification: notification(identifier, date) }) as never;
+  let onResponse: (response: never) => void;
+
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      expo = require('expo-notifications');
+      // Imported as the app imports it: the Android file must be the one that answers.
+      service = require('./notificationService').notificationService;
+    });
+    expo.addNotificationResponseReceivedListener.mockImplementation((listener) => {
+      onResponse = listener as never;
+      return { remove: jest.fn() };
+    });
+    expo.setNotificationCategoryAsync.mockImplementation(
+      async (...args) => (order.push(`category ${args[1][0].buttonTitle}`), {}) as never,
+    );
+  });
+
+  it('names the button after the cup, logs once per press of it, and leaves plain taps alone', async () => {
+    const onPress = jest.fn();
+    service.setLogAction({ label: 'Log 250 ml', onPress });
+    service.setLogAction({ label: 'Log 250 ml', onPress });
+    await settle();
+    expect(expo.setNotificationCategoryAsync).toHaveBeenCalledTimes(1);
+    expect(expo.setNotificationCategoryAsync).toHaveBeenCalledWith('reminder', [
+      { identifier: 'log', buttonTitle: 'Log 250 ml', options: { opensAppToForeground: false } },
+    ]);
+
+    onResponse(response('expo.modules.notifications.actions.DEFAULT'));
+    expect(onPress).not.toHaveBeenCalled();
+    onResponse(response('log', 'r1', 1));
+    // The same notification answered twice (launch response and listener): still one drink.
+    onResponse(response('log', 'r1', 1));
+    onResponse(response('log', '0', 2));
+    await settle();
+    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(expo.dismissNotificationAsync.mock.calls).toEqual([['r1'], ['0']]);
+  });
+
+  it('answers the press that launched the app once the action is set, and none once it is gone', async () => {
+    expo.getLastNotificationResponse.mockReturnValue(response('log', 'r9', 5));
+    const onPress = jest.fn();
+    service.setLogAction({ label: 'Log 8 fl oz', onPress });
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    service.setLogAction(null);
+    onResponse(response('log', 'r10', 6));
+    await settle();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(expo.deleteNotificationCategoryAsync).toHaveBeenCalledWith('reminder');
   });
 });

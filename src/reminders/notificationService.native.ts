@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import type {
+  LogAction,
   NotificationContents,
   NotificationHandler,
   NotificationRequest,
@@ -9,6 +10,9 @@ import type {
 import { localTimeOfDay } from '../time/timeOfDay';
 
 const channelId = 'default';
+/** Every reminder belongs to this category, whose one action logs a drink. */
+export const reminderCategory = 'reminder';
+export const logActionId = 'log';
 
 let pending: Promise<unknown> = Promise.resolve();
 /** The native calls run one after another in the order the app made them, so a cancel never overtakes a schedule. */
@@ -80,6 +84,33 @@ function askPermissionOnce() {
 
 let launchHandled = false;
 
+let logAction: LogAction | null = null;
+let responses: { remove(): void } | undefined;
+// The launch response stays readable for the whole run; it must log once only.
+const answered = new Set<string>();
+
+/** A press of a reminder's "Log" button: one drink per notification shown, and the notification goes. */
+export function handleNotificationResponse(response: Notifications.NotificationResponse): void {
+  if (response.actionIdentifier !== logActionId || !logAction) return;
+  const { identifier } = response.notification.request;
+  const shown = `${identifier}@${response.notification.date}`;
+  if (answered.has(shown)) return;
+  answered.add(shown);
+  logAction.onPress();
+  void inOrder(() => Notifications.dismissNotificationAsync(identifier));
+}
+
+function followResponses() {
+  if (responses) return;
+  try {
+    responses = Notifications.addNotificationResponseReceivedListener(handleNotificationResponse);
+    const launch = Notifications.getLastNotificationResponse();
+    if (launch) handleNotificationResponse(launch);
+  } catch {
+    // Without the native module there are no reminders to answer.
+  }
+}
+
 export const notificationService = {
   configure(handler: NotificationHandler, deliverLaunchNotification: boolean) {
     try {
@@ -113,12 +144,30 @@ export const notificationService = {
     void inOrder(() =>
       Notifications.scheduleNotificationAsync({
         identifier: request.identifier,
-        content: { body: request.body },
+        content: { body: request.body, categoryIdentifier: reminderCategory },
         trigger: triggerFor(request),
       }),
     );
   },
   cancelAll() {
     void inOrder(() => Notifications.cancelAllScheduledNotificationsAsync());
+  },
+  askPermission() {
+    ensureChannel();
+    askPermissionOnce();
+  },
+  setLogAction(action: LogAction | null) {
+    const label = logAction?.label;
+    logAction = action;
+    if (action) followResponses();
+    if (action?.label === label) return;
+    // The button's title is the category's; the reminders take it up when they are shown.
+    void inOrder(() =>
+      action
+        ? Notifications.setNotificationCategoryAsync(reminderCategory, [
+            { identifier: logActionId, buttonTitle: action.label, options: { opensAppToForeground: false } },
+          ])
+        : Notifications.deleteNotificationCategoryAsync(reminderCategory),
+    );
   },
 } satisfies NotificationService;

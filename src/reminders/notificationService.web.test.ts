@@ -30,7 +30,7 @@ let unsubscribe: () => void;
 beforeEach(() => {
   jest.useFakeTimers({ now: start });
   banners = [];
-  unsubscribe = subscribeBanner((m) => banners.push(m));
+  unsubscribe = subscribeBanner(({ message }) => banners.push(message));
 });
 afterEach(() => {
   unsubscribe();
@@ -152,6 +152,30 @@ describe('web notification service: showing what is due', () => {
     if (systemCount) expect(shown[0][1]).toMatchObject({ body });
     expect(banners).toEqual(expectedBanners);
     expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('web notification service: the log button', () => {
+  it('rides on every banner, also beside a system notification, until taken away', () => {
+    (globalThis as { Notification?: unknown }).Notification = class {
+      static permission = 'granted';
+      close() {}
+    };
+    const seen: unknown[] = [];
+    const stop = subscribeBanner(({ action }) => seen.push(action));
+    const { service, handler } = load(memoryStorage());
+    const action = { label: 'Log 250 ml', onPress: jest.fn() };
+    service.setLogAction(action);
+    service.schedule({ identifier: '0', body, firstTime: start + hour, repeat: hour });
+    jest.advanceTimersByTime(hour);
+    service.setLogAction(null);
+    jest.advanceTimersByTime(hour);
+    stop();
+
+    expect(seen).toEqual([action]);
+    expect(banners).toEqual([body]);
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(action.onPress).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,11 @@
 import { publishBanner } from './bannerMessages';
-import type { NotificationContents, NotificationHandler, NotificationService, Repetition } from './notificationPort';
+import type {
+  LogAction,
+  NotificationContents,
+  NotificationHandler,
+  NotificationService,
+  Repetition,
+} from './notificationPort';
 
 export const storageKey = 'brimly.notifications';
 /** Set once the browser has been asked to show notifications, whatever the answer. */
@@ -78,6 +84,7 @@ export function createWebNotificationService(
   let armed: { request: StoredRequest; due: number }[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
   let handler: NotificationHandler | undefined;
+  let logAction: LogAction | null = null;
 
   function readStored(): StoredRequest[] {
     try {
@@ -114,7 +121,8 @@ export function createWebNotificationService(
   }
 
   function show(contents: NotificationContents) {
-    if (!showInBrowser(contents)) publishBanner(contents.body ?? '');
+    // The browser's own notifications carry no buttons; the banner does.
+    if (!showInBrowser(contents) || logAction) publishBanner(contents.body ?? '', logAction);
     handler?.(contents);
   }
 
@@ -168,6 +176,10 @@ export function createWebNotificationService(
       writeStored();
       rearm();
     },
+    askPermission: askPermissionOnce,
+    setLogAction(action) {
+      logAction = action;
+    },
     /** Picks up what another tab armed or cancelled. */
     reload,
   };
@@ -191,4 +203,6 @@ export const notificationService = {
   configure: service.configure,
   schedule: service.schedule,
   cancelAll: service.cancelAll,
+  askPermission: service.askPermission,
+  setLogAction: service.setLogAction,
 } satisfies NotificationService;

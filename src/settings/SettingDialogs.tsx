@@ -1,4 +1,6 @@
+import DeleteAccountDialog from '../accounts/DeleteAccountDialog';
 import { TimePickerDialog } from '../app/TimePickerDialog';
+import { forgetUserOnDevice } from './forgetUserOnDevice';
 import GoalSuggestionLine from './GoalSuggestionLine';
 import OptionDialog from './OptionDialog';
 import {
@@ -68,6 +70,7 @@ export default function SettingDialogs({ settings, dialog, onClose, signOut }: P
         onCancel={onClose}
       />
       <SignOutDialog visible={isOpen('signOut')} step={signOut.step} onConfirm={signOut.confirm} onDismiss={onClose} />
+      <DeleteAccountDialog visible={isOpen('deleteAccount')} forgetOnDevice={forgetUserOnDevice} onDismiss={onClose} />
     </>
   );
 }

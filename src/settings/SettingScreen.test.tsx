@@ -358,10 +358,10 @@ describe('signing out', () => {
     return view;
   }
 
-  it('is the last row of the section, and cancelling it changes nothing', async () => {
+  it('follows the legal pages, with Delete Account last, and cancelling it changes nothing', async () => {
     await showSettings();
     const rowTitles = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
-    expect(rowTitles.slice(-2)).toEqual(['Mobile User Agreement', 'Sign Out']);
+    expect(rowTitles.slice(-3)).toEqual(['Mobile User Agreement', 'Sign Out', 'Delete Account']);
     pressRow('Sign Out');
     fireEvent.press(screen.getByLabelText('Cancel'));
     await act(settle);
@@ -395,6 +395,26 @@ describe('signing out', () => {
     expect(screen.getByText('Signing out failed. Please try again.')).toBeTruthy();
     expect(screen.getByLabelText('Cancel')).toBeTruthy();
     expect(port.calls).toEqual([]);
+  });
+});
+
+describe('deleting the account', () => {
+  it('takes the tree, the account and everything the device held of the user', async () => {
+    for (const [key, value] of Object.entries({ intake: '2500', reminder_mode: 'ON', 'outbox/u1/-K1': '{}' }))
+      await AsyncStorage.setItem(key, value);
+    fake.seed('/users/u1/consumption', { '-K0': { datetime: 1, intake: 100 } });
+    await showSettings();
+    pressRow('Delete Account');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent.press(screen.getAllByLabelText('Delete Account').at(-1)!);
+    await act(settle);
+
+    expect(fake.calls.find(([operation]) => operation === 'reauthenticate')).toEqual(['reauthenticate', 'secret']);
+    expect(fake.valueAt('/users/u1')).toBeNull();
+    expect(fake.currentUser()).toBeNull();
+    expect(port.calls).toEqual([['cancelAll']]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(screen.getByText('Your account has been deleted.')).toBeTruthy();
   });
 });
 

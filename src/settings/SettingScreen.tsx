@@ -27,6 +27,7 @@ import {
   weightChanged,
   weightUnitChanged,
 } from './settingsRequests';
+import { runSetupAgain } from './setupRequests';
 import { useDeviceSetting, type DeviceSettings } from './useDeviceSetting';
 import { useSignOut } from './useSignOut';
 
@@ -63,7 +64,8 @@ export default function SettingScreen() {
 
   const follow = (row: LinkListRow) => {
     if ('route' in row) return navigateTo(row.route);
-    signOut.ask();
+    if ('action' in row) return runSetupAgain();
+    if (row.dialog === 'signOut') signOut.ask();
     open(row.dialog);
   };
 

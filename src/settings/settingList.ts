@@ -12,7 +12,7 @@ import {
 import type { DeviceSettings, TextSettingKey } from './useDeviceSetting';
 
 /** Dialogs that belong to no preference. */
-type ActionDialog = 'signOut';
+type ActionDialog = 'signOut' | 'deleteAccount';
 
 export type OptionListRow = {
   kind: 'option';
@@ -33,7 +33,7 @@ export type TextListRow = {
 export type TimeListRow = { kind: 'time'; title: string; key: TimeKey };
 type SwitchListRow = { kind: 'switch'; title: string; key: SwitchKey };
 export type LinkListRow = { kind: 'link'; title: string; value?: string } & (
-  { route: RouteName } | { dialog: ActionDialog }
+  { route: RouteName } | { dialog: ActionDialog } | { action: 'runSetup' }
 );
 export type SettingListRow = OptionListRow | TextListRow | TimeListRow | SwitchListRow | LinkListRow;
 type DialogListRow = OptionListRow | TextListRow | TimeListRow;
@@ -55,6 +55,7 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
         field: (settings) => `Daily goal, ${settings.intake_unit.value}`,
         decimal: false,
       },
+      { kind: 'link', title: 'First-Run Setup', value: 'Run again', action: 'runSetup' },
     ],
   },
   {
@@ -88,6 +89,7 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
       { kind: 'link', title: 'Terms and Conditions', route: 'Terms' },
       { kind: 'link', title: 'Mobile User Agreement', route: 'UserAgreement' },
       { kind: 'link', title: 'Sign Out', dialog: 'signOut' },
+      { kind: 'link', title: 'Delete Account', dialog: 'deleteAccount' },
     ],
   },
 ];

@@ -3,7 +3,20 @@ import { compareKeys } from '../cloud/nodeList';
 import { pushKeyAt } from '../cloud/pushKey';
 import { createSignInSession } from '../cloud/signInSession';
 
-type Operation = 'signIn' | 'createUser' | 'signOut' | 'readOnce' | 'append' | 'updateFields' | 'replace' | 'remove';
+type Operation =
+  | 'signIn'
+  | 'createUser'
+  | 'signOut'
+  | 'sendPasswordReset'
+  | 'reauthenticate'
+  | 'deleteSignedInUser'
+  | 'readOnce'
+  | 'append'
+  | 'updateFields'
+  | 'replace'
+  | 'remove';
+/** Account requests that either succeed or fail with the error set here. */
+type PlainRequest = 'sendPasswordReset' | 'reauthenticate' | 'deleteSignedInUser';
 type Branch = { [key: string]: unknown };
 type Watcher = { parts: string[]; fromKey?: string; observer: (value: never) => void };
 
@@ -47,6 +60,7 @@ export function fakeCloudGateway() {
     signIn: refusal('auth/invalid-credential'),
     createUser: refusal('auth/email-already-in-use'),
   };
+  const failures: Partial<Record<PlainRequest | 'remove' | 'readOnce', Error>> = {};
 
   function valueAt(parts: string[]): unknown {
     let node: unknown = root;
@@ -95,7 +109,21 @@ export function fakeCloudGateway() {
 
   /** A tree operation: its answer is dropped when its user's session is over by then. */
   const treeRun = <T>(operation: Operation, args: unknown[], work: () => T) =>
-    session.guard(run(operation, args, work));
+    session.guard(
+      run(operation, args, () => {
+        const failure = failures[operation as keyof typeof failures];
+        if (failure) throw failure;
+        return work();
+      }),
+    );
+
+  function plainRequest(operation: PlainRequest, args: unknown[], work: () => void = () => undefined) {
+    return run(operation, args, () => {
+      const failure = failures[operation];
+      if (failure) throw failure;
+      work();
+    });
+  }
 
   function account(operation: 'signIn' | 'createUser', email: string, password: string) {
     return run(operation, [email, password], () => {
@@ -109,6 +137,8 @@ export function fakeCloudGateway() {
   const gateway = {
     calls,
     outcomes,
+    /** Operations made to fail with the given error until `reset`. */
+    failures,
     /** The tree below a path, as the database would deliver it (null when empty). */
     valueAt: (path: string) => valueAt(split(path)),
     seed(path: string, value: unknown) {
@@ -143,6 +173,7 @@ export function fakeCloudGateway() {
       calls.length = 0;
       outcomes.signIn = refusal('auth/invalid-credential');
       outcomes.createUser = refusal('auth/email-already-in-use');
+      for (const key of Object.keys(failures)) delete failures[key as keyof typeof failures];
     },
 
     observeSignInState(observer: (user: SignedInUser | null) => void) {
@@ -155,6 +186,12 @@ export function fakeCloudGateway() {
     signOut(): Promise<void> {
       session.end();
       return run('signOut', [], () => gateway.setCurrentUser(null));
+    },
+    sendPasswordReset: (email: string) => plainRequest('sendPasswordReset', [email]),
+    reauthenticate: (password: string) => plainRequest('reauthenticate', [password]),
+    deleteSignedInUser(): Promise<void> {
+      session.end();
+      return plainRequest('deleteSignedInUser', [], () => gateway.setCurrentUser(null));
     },
     currentUser: () => user,
     readOnce<T>(path: string) {

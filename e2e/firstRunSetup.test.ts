@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { addButton, shown, shownButton, signInThroughUi, signUpThroughUi } from './appFlows';
+import { openApp, screenshot, sharedBrowser } from './browser';
+import { cloudClient, uniqueEmail } from './cloudClient';
+
+const step = (page: Page, number: number) => page.getByText(`Step ${number} of 3`, { exact: true });
+
+/** Dialogs fade in; a picture taken at once would catch them halfway. */
+const settled = (page: Page) => page.waitForTimeout(400);
+
+async function pickTime(page: Page, row: string, hours: string, minutes: string) {
+  await shownButton(page, `${row} ${row === 'Bedtime' ? '22:00' : '07:00'}, change`).tap();
+  await page.getByText(row, { exact: true }).last().waitFor();
+  // The clock face covers the number fields; typing needs the keyboard entry.
+  await shown(page, 'toggle keyboard').tap();
+  const fields = page.locator('input[inputmode="numeric"]:visible');
+  await fields.nth(1).waitFor();
+  for (const [index, text] of [hours, minutes].entries()) {
+    await fields.nth(index).tap();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(text);
+  }
+  await shownButton(page, 'OK').tap();
+}
+
+describe('first-run setup', () => {
+  const browser = sharedBrowser();
+
+  it('takes a new user through weight, day and reminders, stores what was chosen, and stays away next time', async () => {
+    const email = uniqueEmail('setup');
+    const { page, consoleErrors } = await openApp(browser(), '/', { hasTouch: true });
+    // Counts the browser's permission prompts, answering each with a grant.
+    // A text, not a function: the test runner's transpiler would add helpers the page lacks.
+    await page.addInitScript(`
+      globalThis.permissionAsks = 0;
+      Object.defineProperty(Notification, 'permission', { get: () => 'default', configurable: true });
+      Notification.requestPermission = async () => {
+        globalThis.permissionAsks += 1;
+        return 'granted';
+      };
+    `);
+    await page.reload();
+    await signUpThroughUi(page, 'Ada Brook', email, 'secret-pass', { setup: 'leave' });
+    await step(page, 1).waitFor({ timeout: 20000 });
+    await shownButton(page, 'Lbs').tap();
+    await shown(page, 'Weight').fill('176');
+    await shownButton(page, 'Use').tap();
+    assert.equal(await shown(page, 'Daily goal').inputValue(), '2650');
+    await settled(page);
+    await screenshot(page, 'setup-weight');
+    await shownButton(page, 'Next').tap();
+
+    await step(page, 2).waitFor();
+    await pickTime(page, 'Wake Up Time', '06', '30');
+    await shownButton(page, 'Wake Up Time 06:30, change').waitFor();
+    await settled(page);
+    await screenshot(page, 'setup-day');
+    await shownButton(page, 'Next').tap();
+
+    await step(page, 3).waitFor();
+    await settled(page);
+    await screenshot(page, 'setup-reminders');
+    await shownButton(page, 'Remind me to drink').tap();
+    await shown(page, 'Quiet At Night').tap();
+    await settled(page);
+    await screenshot(page, 'setup-reminders-on');
+    await shownButton(page, 'Done').tap();
+    await step(page, 3).waitFor({ state: 'hidden' });
+    // The dashboard under the setup follows at once.
+    await page.getByText('0 / 2650 ml', { exact: true }).waitFor();
+
+    const stored = await page.evaluate(() =>
+      Object.fromEntries(
+        ['weight_unit', 'weight', 'intake', 'wakeup_time', 'bed_time', 'reminder_mode', 'quiet_night'].map((key) => [
+          key,
+          localStorage.getItem(key),
+        ]),
+      ),
+    );
+    assert.deepEqual(
+      { ...stored, wakeup_time: stored.wakeup_time?.slice(16, 21), bed_time: stored.bed_time?.slice(16, 21) },
+      {
+        weight_unit: 'lbs',
+        weight: '176',
+        intake: '2650',
+        wakeup_time: '06:30',
+        bed_time: '22:00',
+        reminder_mode: 'ON',
+        quiet_night: 'ON',
+      },
+    );
+    assert.equal(await page.evaluate(() => (globalThis as unknown as { permissionAsks: number }).permissionAsks), 1);
+
+    const cloud = await cloudClient();
+    const uid = await cloud.signIn(email, 'secret-pass');
+    const record = async () =>
+      Object.values((await cloud.read<Record<string, Record<string, string>>>(`/users/${uid}/settings`)) ?? {})[0];
+    let saved = await record();
+    for (let tries = 0; tries < 50 && saved?.bed_time?.slice(16, 21) !== '22:00'; tries += 1) {
+      await page.waitForTimeout(100);
+      saved = await record();
+    }
+    assert.deepEqual(
+      [saved.weight_unit, saved.weight, saved.intake, saved.wakeup_time.slice(16, 21), saved.bed_time.slice(16, 21)],
+      ['lbs', '176', '2650', '06:30', '22:00'],
+    );
+    await cloud.close();
+
+    // Signed out and in again on this browser: straight to the dashboard.
+    await shown(page, 'Setting tab').tap();
+    const signOutRow = shownButton(page, 'Sign Out');
+    await signOutRow.scrollIntoViewIfNeeded();
+    await signOutRow.tap();
+    await shownButton(page, 'Sign Out').last().tap();
+    await shownButton(page, 'Sign in').waitFor({ timeout: 15000 });
+    await signInThroughUi(page, email, 'secret-pass', { setup: 'leave' });
+    await page.waitForTimeout(1500);
+    assert.equal(await step(page, 1).count(), 0, 'no setup after a second sign-in');
+    assert.ok(await addButton(page).isVisible());
+    assert.deepEqual(consoleErrors, []);
+    await page.context().close();
+  });
+
+  it('runs again from the Setting tab, and a setup left halfway keeps its first step', async () => {
+    const { page } = await openApp(browser(), '/', { hasTouch: true });
+    await signUpThroughUi(page, 'Ada Brook', uniqueEmail('again'), 'secret-pass');
+    await shown(page, 'Setting tab').tap();
+    await shownButton(page, 'First-Run Setup').tap();
+    await step(page, 1).waitFor();
+    await page.getByRole('textbox', { name: 'Weight' }).fill('64');
+    await shownButton(page, 'Next').tap();
+    await step(page, 2).waitFor();
+    // Left here: a reload, and the first step's values stay.
+    await page.reload();
+    await addButton(page).waitFor({ timeout: 15000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('weight')), '64');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,99 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import { AppDialog } from '../app/AppDialog';
+import { DialogAction } from '../app/DialogAction';
+import { colors, fonts } from '../app/theme';
+import type { ConsumptionLog } from '../cloud/tree';
+import { LocalPreferences } from '../preferences/LocalPreferences';
+import { readAmount } from '../preferences/readAmount';
+import { atTimeOfDay, localTimeOfDay } from '../time/timeOfDay';
+import { todayRecord, userConsumptionCalculator } from './consumptionCalculator';
+import { dayLabel } from './drinkDays';
+import { DrinkRemovedSnackbar } from './DrinkRemovedSnackbar';
+import EditDrinkDialog from './EditDrinkDialog';
+import { TodayTimeList } from './TodayTimeList';
+import { useDrinkEdits } from './useDrinkEdits';
+
+const clock = require('../assets/images/cups/clock.png');
+
+type Props = {
+  /** The day shown, as its local midnight; the dialog shows while there is one. */
+  day: number | null;
+  /** When the day was opened: it names the day and bounds the times a drink may take. */
+  openedAt: number;
+  log: ConsumptionLog | undefined;
+  unit: string;
+  onClose: () => void;
+};
+
+/** One day's drinks, to add to, edit or delete from, as on the dashboard. */
+export default function DayDrinksDialog({ day, openedAt, log, unit, onClose }: Props) {
+  const edits = useDrinkEdits();
+  const drinks = useMemo(
+    () => (day === null ? null : userConsumptionCalculator(log, { unit, icon: clock, now: day })),
+    [day, log, unit],
+  );
+
+  // A new drink starts as the current cup at the time of day it is now.
+  const addDrink = async () => {
+    if (day === null) return;
+    const cup = await LocalPreferences.readText('cup').catch(() => '');
+    const now = Date.now();
+    const datetime = Math.min(atTimeOfDay(day, localTimeOfDay(now)), now);
+    const intake = readAmount(cup) || 0;
+    edits.editDrink(todayRecord(clock, '', { datetime, intake }, String(intake), unit));
+  };
+
+  const editing = edits.editedDrink !== null;
+  const count = drinks?.todayList.length ?? 0;
+  return (
+    <>
+      <AppDialog
+        title={day === null ? '' : dayLabel(day, openedAt)}
+        visible={day !== null && !editing}
+        onDismiss={onClose}
+        actions={[
+          <DialogAction
+            key="add"
+            label="Add"
+            icon="plus"
+            onPress={addDrink}
+            accessibilityLabel="Add a drink to this day"
+          />,
+          <DialogAction key="done" label="Done" onPress={onClose} />,
+        ]}
+      >
+        <Text style={styles.total} accessibilityLiveRegion="polite">
+          {drinks && count
+            ? `${drinks.total_intake} ${unit} in ${count} ${count === 1 ? 'drink' : 'drinks'}`
+            : 'No drinks on this day'}
+        </Text>
+        <ScrollView style={styles.list}>
+          <TodayTimeList data={drinks?.todayList ?? []} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
+        </ScrollView>
+      </AppDialog>
+      <EditDrinkDialog
+        drink={edits.editedDrink}
+        title={edits.editedDrink?.key ? 'Edit Drink' : 'Add Drink'}
+        openedAt={edits.openedAt}
+        unit={unit}
+        onSave={edits.saveEditedDrink}
+        onCancel={edits.cancelEdit}
+      />
+      <Portal>
+        <DrinkRemovedSnackbar
+          visible={edits.removedDrink !== null}
+          onUndo={edits.undoDelete}
+          onDismiss={edits.hideUndo}
+        />
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { maxHeight: 380 },
+  total: { fontFamily: fonts.strong, fontSize: 16, color: colors.text, marginBottom: 10 },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { colors, fonts } from '../app/theme';
+
+type Props = { visible: boolean; onUndo: () => void; onDismiss: () => void };
+
+/** Says a drink went, for five seconds, with the way to put it back. */
+export function DrinkRemovedSnackbar({ visible, onUndo, onDismiss }: Props) {
+  return (
+    <Snackbar
+      visible={visible}
+      onDismiss={onDismiss}
+      duration={5000}
+      action={{
+        label: 'Undo',
+        onPress: onUndo,
+        textColor: colors.actionOnDark,
+        accessibilityLabel: 'Undo',
+        labelStyle: styles.undo,
+        contentStyle: styles.undoTarget,
+      }}
+      style={styles.snackbar}
+    >
+      <Text style={styles.text}>Drink removed</Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  snackbar: { borderRadius: 8 },
+  text: { fontFamily: fonts.body, fontSize: 16, color: colors.inverseText },
+  undo: { fontFamily: fonts.strong, fontSize: 15 },
+  undoTarget: { minHeight: 44, minWidth: 64 },
+});

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+
+import type { ConsumptionRecord } from '../cloud/tree';
+import { useAppDispatch } from '../store/hooks';
+import {
+  consumptionKeyAt,
+  userConsumptionCreate,
+  userConsumptionDelete,
+  userConsumptionUpdate,
+} from './consumptionRequests';
+import type { TodayRecord } from './todayRecord';
+
+/**
+ * Editing, adding and deleting listed drinks, with the undo of a deletion. A drink without a
+ * key is one to add; it gets the key of its own moment.
+ */
+export function useDrinkEdits(onRemoved: (drink: TodayRecord) => void = () => undefined) {
+  const dispatch = useAppDispatch();
+  const [editedDrink, setEditedDrink] = useState<TodayRecord | null>(null);
+  const [openedAt, setOpenedAt] = useState(0);
+  const [removedDrink, setRemovedDrink] = useState<TodayRecord | null>(null);
+
+  const deleteDrink = (drink: TodayRecord) => {
+    onRemoved(drink);
+    dispatch(userConsumptionDelete({ uid: drink.key }));
+    setRemovedDrink(drink);
+  };
+  const undoDelete = () => {
+    if (removedDrink)
+      dispatch(
+        userConsumptionCreate({ datetime: removedDrink.datetime, intake: removedDrink.intake }, removedDrink.key),
+      );
+    setRemovedDrink(null);
+  };
+  const saveEditedDrink = (changed: ConsumptionRecord) => {
+    if (editedDrink?.key) dispatch(userConsumptionUpdate({ uid: editedDrink.key, ...changed }));
+    else if (editedDrink) dispatch(userConsumptionCreate(changed, consumptionKeyAt(changed.datetime)));
+    setEditedDrink(null);
+  };
+
+  return {
+    editedDrink,
+    /** When the edit began, which bounds the days and times it may choose. */
+    openedAt,
+    editDrink: (drink: TodayRecord) => {
+      setOpenedAt(Date.now());
+      setEditedDrink(drink);
+    },
+    cancelEdit: () => setEditedDrink(null),
+    saveEditedDrink,
+    removedDrink,
+    deleteDrink,
+    undoDelete,
+    hideUndo: () => setRemovedDrink(null),
+  };
+}
