@@ -1,9 +1,10 @@
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
+import { DeviceCopies } from '../preferences/DeviceCopies';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { notificationService } from '../reminders/notificationService';
 
-/** Nothing of a deleted user stays on the device: reminders, preferences, waiting drinks. */
+/** Nothing of a deleted user stays on the device: reminders, preferences, waiting drinks, copies of the log. */
 export async function forgetUserOnDevice(uid: string): Promise<void> {
   notificationService.cancelAll();
-  await Promise.all([LocalPreferences.forgetAll(uid), DrinkOutbox.discard(uid)]);
+  await Promise.all([LocalPreferences.forgetAll(uid), DrinkOutbox.discard(uid), DeviceCopies.forget(uid)]);
 }
