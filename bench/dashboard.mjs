@@ -131,7 +131,7 @@ function seedUser(ports, size, tag) {
       });
       await update(node, part);
     }
-    return email;
+    return { email, uid };
   });
 }
 
@@ -241,6 +241,11 @@ function taskFigures(key, tasks) {
   };
 }
 
+// The bench's users have finished the first-run setup on this device, so it does not cover the dashboard.
+function skipFirstRunSetup(uid) {
+  localStorage.setItem(`setup_done/${uid}`, 'yes');
+}
+
 async function signIn(page, user) {
   const email = page.getByLabel('Email', { exact: true }).filter({ visible: true });
   await email.waitFor({ timeout: 30000 });
@@ -281,6 +286,7 @@ async function historyRound(browser, url, user) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   try {
     await context.addInitScript(instrumentPage);
+    await context.addInitScript(skipFirstRunSetup, user.uid);
     const page = await context.newPage();
     await page.goto(url);
     await signIn(page, user);
@@ -307,6 +313,7 @@ async function round(browser, url, user) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   try {
     await context.addInitScript(instrumentPage);
+    await context.addInitScript(skipFirstRunSetup, user.uid);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
@@ -407,7 +414,7 @@ export async function dashboard({ repoRoot, appDir, ports, report }) {
     const users = {};
     for (const [name, size] of Object.entries(logs)) {
       users[name] = {
-        email: await seedUser(ports, size, `${name}-${size}`),
+        ...(await seedUser(ports, size, `${name}-${size}`)),
         total: todayDrinks * todayAmount,
         figure: historyFigure(size),
       };
