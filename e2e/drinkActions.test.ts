@@ -118,7 +118,9 @@ describe('a drink in today’s list', () => {
   });
 
   it('is edited: another cup and another time today change the record, the figures and the row', async () => {
-    const { page, email, consoleErrors } = await newUserOnDashboard(browser());
+    // At noon, so the 9 picked below is earlier today whenever the suite runs.
+    const noon = new Date().setHours(12, 0, 0, 0);
+    const { page, email, consoleErrors } = await newUserOnDashboard(browser(), { clockAt: noon });
     const add = await centreOf(addButton(page));
     await press(page, add);
     await press(page, add);
