@@ -16,6 +16,21 @@ export function shownButton(page: Page, name: string, role: 'button' | 'link' = 
   return page.getByRole(role, { name, exact: true }).filter({ visible: true });
 }
 
+/**
+ * Taps until `done` shows. On a loaded machine a touch can outlast the long-press delay, and a
+ * control with a long-press action (a tab, for one) then drops the press, as for a slow finger.
+ */
+export async function tapUntil(target: Locator, done: Locator): Promise<void> {
+  for (let tries = 1; ; tries += 1) {
+    await target.tap();
+    try {
+      return await done.waitFor({ timeout: 5000 });
+    } catch (e) {
+      if (tries === 3) throw e;
+    }
+  }
+}
+
 /** Whether the signed-in user has yet to finish the first-run setup in this browser. */
 const setupPending = (page: Page) =>
   page.evaluate(() => {

@@ -3,9 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { addButton, shown, shownButton, signInThroughUi, signUpThroughUi } from './appFlows';
+import { addButton, shown, shownButton, signInThroughUi, signUpThroughUi, tapUntil } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
+import { typeTime } from './settingFlows';
 
 const step = (page: Page, number: number) => page.getByText(`Step ${number} of 3`, { exact: true });
 
@@ -15,16 +16,8 @@ const settled = (page: Page) => page.waitForTimeout(400);
 async function pickTime(page: Page, row: string, hours: string, minutes: string) {
   await shownButton(page, `${row} ${row === 'Bedtime' ? '22:00' : '07:00'}, change`).tap();
   await page.getByText(row, { exact: true }).last().waitFor();
-  // The clock face covers the number fields; typing needs the keyboard entry.
-  await shown(page, 'toggle keyboard').tap();
-  const fields = page.locator('input[inputmode="numeric"]:visible');
-  await fields.nth(1).waitFor();
-  for (const [index, text] of [hours, minutes].entries()) {
-    await fields.nth(index).tap();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type(text);
-  }
-  await shownButton(page, 'OK').tap();
+  await typeTime(page, hours, minutes);
+  await tapUntil(shownButton(page, 'OK'), shownButton(page, `${row} ${hours}:${minutes}, change`));
 }
 
 describe('first-run setup', () => {
@@ -56,7 +49,6 @@ describe('first-run setup', () => {
 
     await step(page, 2).waitFor();
     await pickTime(page, 'Wake Up Time', '06', '30');
-    await shownButton(page, 'Wake Up Time 06:30, change').waitFor();
     await settled(page);
     await screenshot(page, 'setup-day');
     await shownButton(page, 'Next').tap();
@@ -111,8 +103,8 @@ describe('first-run setup', () => {
     await cloud.close();
 
     // Signed out and in again on this browser: straight to the dashboard.
-    await shown(page, 'Setting tab').tap();
     const signOutRow = shownButton(page, 'Sign Out');
+    await tapUntil(shown(page, 'Setting tab'), signOutRow);
     await signOutRow.scrollIntoViewIfNeeded();
     await signOutRow.tap();
     await shownButton(page, 'Sign Out').last().tap();
@@ -128,7 +120,7 @@ describe('first-run setup', () => {
   it('runs again from the Setting tab, and a setup left halfway keeps its first step', async () => {
     const { page } = await openApp(browser(), '/', { hasTouch: true });
     await signUpThroughUi(page, 'Ada Brook', uniqueEmail('again'), 'secret-pass');
-    await shown(page, 'Setting tab').tap();
+    await tapUntil(shown(page, 'Setting tab'), shownButton(page, 'First-Run Setup'));
     await shownButton(page, 'First-Run Setup').tap();
     await step(page, 1).waitFor();
     await page.getByRole('textbox', { name: 'Weight' }).fill('64');

@@ -106,16 +106,30 @@ export async function pickTime(page: Page, row: string, hours: string, minutes: 
     await settled(page);
     await screenshot(page, shot);
   }
+  await typeTime(page, hours, minutes);
+  await tap(page, shownButton(page, 'OK'));
+  await page.getByText(row, { exact: true }).nth(1).waitFor({ state: 'hidden' });
+}
+
+/** Types a time into an open time picker, each field again until it holds the number typed. */
+export async function typeTime(page: Page, hours: string, minutes: string) {
   // The clock face covers the number fields; typing needs the keyboard entry.
   await tap(page, shown(page, 'toggle keyboard'));
   const fields = page.locator('input[inputmode="numeric"]:visible');
   for (const [index, text] of [hours, minutes].entries()) {
-    await tap(page, fields.nth(index));
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type(text);
+    const field = fields.nth(index);
+    // On a busy machine the fields can still be settling after the switch, and a tap then
+    // focuses nothing: the keystrokes go nowhere.
+    for (let tries = 1; ; tries += 1) {
+      await field.waitFor();
+      await tap(page, field);
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type(text);
+      // A focused field shows the number unpadded.
+      if (Number(await field.inputValue()) === Number(text)) break;
+      assert.ok(tries < 3, `the time picker's field ${index + 1} took "${text}"`);
+    }
   }
-  await tap(page, shownButton(page, 'OK'));
-  await page.getByText(row, { exact: true }).nth(1).waitFor({ state: 'hidden' });
 }
 
 export async function signOutThroughUi(page: Page) {
