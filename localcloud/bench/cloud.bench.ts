@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import { onValue, push, ref } from 'firebase/database';
+import { onValue, push, ref, remove } from 'firebase/database';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { Database, type Peer } from '../src/database';
 import { Rules } from '../src/rules/ruleset';
@@ -14,7 +14,10 @@ import { client, signUp } from '../test/helpers';
 
 const RECORDS = 10_000;
 const BATCH = 100;
-const ROUNDS = 7;
+// A single round's server-CPU ratio lands anywhere from 0.9 to 1.6, as the clients' timing
+// batches the frames differently; the median of fifteen, after a round that warms every process
+// up, moves less from run to run than the median of seven did.
+const ROUNDS = 15;
 const rules = Rules.fromFile(resolve(__dirname, '../../database.rules.json'));
 
 const line = (name: string, value: number, unit: string, refName: string, ref: number, ratio = value / ref) => {
@@ -82,6 +85,8 @@ async function pushRound(server: ServerProcess): Promise<{ elapsed: number; clie
   const elapsed = performance.now() - started;
   const clientUsed = process.cpuUsage(clientCpu);
   const serverCpu = (await server.cpu()) - cpuBefore;
+  // Unmeasured: every round starts from the same, nearly empty tree.
+  await remove(ref(writer.db, `users/${uid}`));
   await writer.close();
   await reader.close();
   return { elapsed, clientCpu: (clientUsed.user + clientUsed.system) / 1000, serverCpu };
@@ -112,6 +117,7 @@ async function serverCpu(): Promise<void> {
     ['syncingRelay', 'journal'],
   ] as const;
   try {
+    for (const name of names) await pushRound(servers[name]);
     for (let round = 0; round < ROUNDS; round++) {
       for (const pair of pairs) {
         for (const name of round % 2 ? [...pair].reverse() : pair) runs[name].push(await pushRound(servers[name]));

@@ -1,9 +1,11 @@
 // The floor for the server's CPU: a bare relay on the same WebSocket library that parses each
 // message once and answers a write with the same push and ack, batched per tick the same way.
 // It checks nothing and stores nothing. Given a file, it appends each write's message to it with
-// the journal's group commits and, like the server, sends nothing before what it follows is on disk.
+// the journal's group commits, each sealed with the journal's checkpoint line, and, like the
+// server, sends nothing before what it follows is on disk.
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { Checkpoints } from '../src/storage/checkpoints';
 import { GroupCommit } from '../src/storage/groupCommit';
 import { FrameAssembler, toFrames } from '../src/transport/frames';
 
@@ -44,7 +46,8 @@ function syncedSender(journal: GroupCommit | null) {
 }
 
 export function startRelay(journalFile?: string): Promise<{ port: number; close(): Promise<void> }> {
-  const journal = journalFile ? new GroupCommit(journalFile) : null;
+  const checkpoints = new Checkpoints();
+  const journal = journalFile ? new GroupCommit(journalFile, (records) => checkpoints.seal(records)) : null;
   const out = syncedSender(journal);
   const listening = new Map<WebSocket, string[]>();
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });

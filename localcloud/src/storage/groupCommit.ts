@@ -9,12 +9,12 @@ const APPEND_FLAGS = constants.O_WRONLY | constants.O_CREAT | constants.O_APPEND
 const COMMIT_SPACING_MS = 2;
 
 /**
- * Turns the records of one commit into the text appended for them, or null when they are
+ * Turns the records of one commit into the bytes appended for them, or null when they are
  * already on disk some other way. It may throw, which fails the file as a write error would.
  */
-export type Seal = (records: readonly string[]) => string | null;
+export type Seal = (records: readonly string[]) => Buffer | null;
 
-const joined: Seal = (records) => records.join('');
+const joined: Seal = (records) => Buffer.from(records.join(''));
 
 /** An append-only file whose records are counted as handed over and as known to be on disk. */
 export class GroupCommit {
@@ -69,16 +69,15 @@ export class GroupCommit {
     }
     const target = this.appended;
     this.commitStarted = performance.now();
-    let text: string | null;
+    let data: Buffer | null;
     try {
-      text = this.seal(this.pending);
+      data = this.seal(this.pending);
     } catch (e) {
       return this.fail(e as Error);
     }
     this.pending = [];
-    if (text === null) return this.committed(target);
+    if (data === null) return this.committed(target);
     const fd = this.fd;
-    const data = Buffer.from(text);
     const writeFrom = (offset: number) =>
       write(fd, data, offset, data.length - offset, null, (err, written) => {
         if (err) return this.fail(err);

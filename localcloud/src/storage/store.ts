@@ -5,6 +5,7 @@ import { parsePath, pathText, type Path } from '../tree/path';
 import { Tree } from '../tree/tree';
 import { emptyObject, type Json } from '../tree/value';
 import { fsyncDir, writeDurably } from './durable';
+import { CHECKPOINT, Checkpoints } from './checkpoints';
 import { GroupCommit } from './groupCommit';
 import { privateFolder, StoreError, unwritable } from './privateFolder';
 
@@ -29,14 +30,6 @@ const journalName = (generation: number) => `journal-${generation}.log`;
 // The journal is folded into a new snapshot once it outgrows the tree; below this it replays
 // in a blink anyway, and folding a small tree often would cost more than it saves.
 const MIN_FOLD_BYTES = 4 << 20;
-
-/**
- * Each group commit ends with a checkpoint line: the journal's record count so far and the
- * running CRC-32 of its record lines. Both are on disk with the records they cover, so a
- * journal that lost records at its end is told from one that is whole.
- */
-const checkpoint = (count: number, crc: number) => `#${count} ${crc.toString(16)}\n`;
-const CHECKPOINT = /^#(\d+) ([0-9a-f]+)$/;
 
 /** A process killed but not yet reaped by its parent (a zombie) counts as dead. */
 function processAlive(pid: number): boolean {
@@ -72,9 +65,7 @@ export class Store {
 
   private journal: GroupCommit | null = null;
   private generation = 0;
-  /** Records in the journal and the running checksum of their lines, as its last checkpoint says. */
-  private records = 0;
-  private crc = 0;
+  private checkpoints = new Checkpoints();
   private journalBytes = 0;
   private snapshotBytes = 0;
   private lockFile: string | null = null;
@@ -151,8 +142,7 @@ export class Store {
     this.generation = next;
     this.snapshotBytes = Buffer.byteLength(text);
     this.journalBytes = 0;
-    this.records = 0;
-    this.crc = 0;
+    this.checkpoints = new Checkpoints();
     beforeCleanUp();
     for (const name of readdirSync(dir)) {
       const m = JOURNAL.exec(name);
@@ -235,7 +225,7 @@ export class Store {
    * What one group commit appends: its records and a checkpoint; or nothing once the journal
    * has outgrown the tree, as it is then folded into a new snapshot that holds them too.
    */
-  private seal(records: readonly string[]): string | null {
+  private seal(records: readonly string[]): Buffer | null {
     if (this.journalBytes > Math.max(this.snapshotBytes, MIN_FOLD_BYTES)) {
       try {
         this.startJournal(this.dir!);
@@ -244,11 +234,8 @@ export class Store {
       }
       return null;
     }
-    const text = records.join('');
-    this.records += records.length;
-    this.crc = crc32(text, this.crc);
-    const sealed = text + checkpoint(this.records, this.crc);
-    this.journalBytes += Buffer.byteLength(sealed);
+    const sealed = this.checkpoints.seal(records);
+    this.journalBytes += sealed.length;
     return sealed;
   }
 
