@@ -5,7 +5,7 @@ import { ImageBackground, StyleSheet, Text } from 'react-native';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
 import { useAppStore } from '../store/hooks';
-import { navigateTo } from './navigateTo';
+import { enterBranchOf } from './navigateTo';
 import { restoreUserSettings } from './restoreUserSettings';
 import { routeBySignInState } from './signInRouting';
 import { colors, fonts } from './theme';
@@ -18,7 +18,7 @@ export default function SplashScreen() {
     // The observer outlives this screen and must exist once per process.
     if (observing) return;
     observing = true;
-    routeBySignInState(CloudGateway, navigateTo);
+    routeBySignInState(CloudGateway, enterBranchOf);
     DrinkOutbox.start();
     restoreUserSettings(dispatch);
   }, [dispatch]);

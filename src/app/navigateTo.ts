@@ -32,3 +32,13 @@ export function navigateTo(route: RouteName): void {
   }
   navigationRef.dispatch(CommonActions.navigate(branch, nestedParams(rest), { pop: true }));
 }
+
+/**
+ * Shows the route's branch of the switch. A branch already shown stays as the user left it:
+ * a sign-in report that lands after the user has picked another tab does not take it back.
+ */
+export function enterBranchOf(route: RouteName): void {
+  if (!navigationRef.isReady()) return;
+  if (navigationRef.getRootState()?.routes.at(-1)?.name === routePaths[route][0]) return;
+  navigateTo(route);
+}
