@@ -3,6 +3,21 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const testDoubles = { group: ['**/testing', '**/testing/*'], message: 'src/testing holds test doubles: tests only.' };
 
+const sdkOwners = [
+  { name: 'firebase', message: 'Only src/cloud talks to Firebase.' },
+  { name: '@react-native-async-storage/async-storage', message: 'Only src/preferences reads the device storage.' },
+  { name: 'expo-notifications', message: 'Only the notification service touches notifications.' },
+  { name: 'react-native-google-mobile-ads', message: 'Only the native advertising port loads the ads SDK.' },
+];
+const firebaseAndDoubles = [
+  { group: ['firebase/*', '@firebase/*'], message: 'Only src/cloud talks to Firebase.' },
+  testDoubles,
+];
+const belowTheShell = {
+  group: ['**/app', '**/app/*'],
+  message: 'src/app is the shell: it composes the features, and nothing below it imports it.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,25 +26,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'firebase', message: 'Only src/cloud talks to Firebase.' },
-            {
-              name: '@react-native-async-storage/async-storage',
-              message: 'Only src/preferences reads the device storage.',
-            },
-            { name: 'expo-notifications', message: 'Only the notification service touches notifications.' },
-            { name: 'react-native-google-mobile-ads', message: 'Only the native advertising port loads the ads SDK.' },
-          ],
-          patterns: [
-            { group: ['firebase/*', '@firebase/*'], message: 'Only src/cloud talks to Firebase.' },
-            testDoubles,
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: sdkOwners, patterns: [...firebaseAndDoubles, belowTheShell] }],
     },
+  },
+  {
+    files: ['src/app/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: sdkOwners, patterns: firebaseAndDoubles }] },
   },
   {
     files: ['src/time/**'],
@@ -55,7 +57,7 @@ module.exports = defineConfig([
       'src/reminders/notificationService.native.ts',
       'src/settings/advertising.native.tsx',
     ],
-    rules: { 'no-restricted-imports': ['error', { patterns: [testDoubles] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [testDoubles, belowTheShell] }] },
   },
   {
     files: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 
-import { AppDialog } from '../app/AppDialog';
-import { DialogAction } from '../app/DialogAction';
-import { colors, fonts, spacing } from '../app/theme';
+import { AppDialog } from '../ui/AppDialog';
+import { DialogAction } from '../ui/DialogAction';
+import { colors, fonts, spacing } from '../ui/theme';
 
 export type AccountDialogField = {
   label: string;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Loader from './Loader';
-import { colors, fonts, spacing } from '../app/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 
 type Props = {
   greeting: string;

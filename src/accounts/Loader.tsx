@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 
 export default function Loader({ size = 'large' }: { size?: 'small' | 'large' }) {
   return (

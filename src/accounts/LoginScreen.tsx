@@ -2,8 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { navigateTo } from '../app/navigateTo';
-import { colors, fonts } from '../app/theme';
+import { navigateTo } from '../navigation/navigateTo';
+import { colors, fonts } from '../ui/theme';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { accountErrorHint } from './accountErrorHints';
 import AccountForm from './AccountForm';

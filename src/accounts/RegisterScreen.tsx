@@ -2,9 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { navigateTo } from '../app/navigateTo';
-import { defaultSettingsRecord } from '../settings/defaultSettingsRecord';
-import { userSettingsCreate } from '../settings/settingsRequests';
+import { navigateTo } from '../navigation/navigateTo';
+import type { AppThunk } from '../store/AppStore';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import AccountField from './AccountField';
 import { accountErrorHint } from './accountErrorHints';
@@ -13,7 +12,12 @@ import CredentialFields from './CredentialFields';
 import { signUpUser } from './authRequests';
 import { fullnameChanged } from './authSlice';
 
-export default function RegisterScreen() {
+type Props = {
+  /** What a new account gets before the dashboard opens; the shell supplies it. */
+  newAccountSetup: () => AppThunk;
+};
+
+export default function RegisterScreen({ newAccountSetup }: Props) {
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const { fullname, email, password, error, errorCode, loading } = useAppSelector((state) => state.auth);
@@ -25,7 +29,7 @@ export default function RegisterScreen() {
     dispatch(
       signUpUser({ fullname, email, password }, () => {
         if (!appStore.getState().auth.isLoggedIn) return;
-        dispatch(userSettingsCreate(defaultSettingsRecord()));
+        dispatch(newAccountSetup());
         navigateTo('Dashboard');
       }),
     );

@@ -3,17 +3,18 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import { navigateTo } from '../app/navigateTo';
-import { theme } from '../app/theme';
+import { navigateTo } from '../navigation/navigateTo';
+import { theme } from '../ui/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { createAppStore } from '../store/AppStore';
 import { credentialFor, settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import { readLongDateText } from '../time/longDateText';
 import LoginScreen from './LoginScreen';
 import RegisterScreen from './RegisterScreen';
+import { createDefaultSettings } from '../settings/settingsRequests';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
-jest.mock('../app/navigateTo', () => ({ navigateTo: jest.fn() }));
+jest.mock('../navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 
 const fake = CloudGateway as unknown as FakeCloudGateway;
@@ -49,14 +50,22 @@ describe('the failure line', () => {
     ],
     [
       'sign-up',
-      <RegisterScreen key="r" />,
+      <RegisterScreen newAccountSetup={createDefaultSettings} key="r" />,
       'Sign up',
       'createUser',
       'auth/weak-password',
       'Registration Failed!',
       'The password must be at least 6 characters long.',
     ],
-    ['sign-up, no reason given', <RegisterScreen key="r" />, 'Sign up', 'createUser', '', 'Registration Failed!', null],
+    [
+      'sign-up, no reason given',
+      <RegisterScreen newAccountSetup={createDefaultSettings} key="r" />,
+      'Sign up',
+      'createUser',
+      '',
+      'Registration Failed!',
+      null,
+    ],
   ] as const)(
     'after a refused %s says why under the fixed text, and goes when a field is edited',
     async (_, screenElement, button, operation, code, text, hint) => {
@@ -103,7 +112,7 @@ describe('RegisterScreen', () => {
   it('opens the dashboard before the default settings record is stored, then stores exactly one', async () => {
     fake.outcomes.createUser = credentialFor('u-bea');
     const releaseAppend = fake.hold('append');
-    const store = show(<RegisterScreen />);
+    const store = show(<RegisterScreen newAccountSetup={createDefaultSettings} />);
     fireEvent.changeText(screen.getByLabelText('Full name'), 'Bea Quill');
     fireEvent.changeText(screen.getByLabelText('Email'), 'bea@example.com');
     fireEvent.changeText(screen.getByLabelText('Password'), 'pw-bea');
@@ -156,7 +165,7 @@ describe('both account screens', () => {
     show(
       <>
         <LoginScreen />
-        <RegisterScreen />
+        <RegisterScreen newAccountSetup={createDefaultSettings} />
       </>,
     );
     const [loginEmail, registerEmail] = screen.getAllByLabelText('Email');
@@ -178,7 +187,7 @@ describe('both account screens', () => {
     show(
       <>
         <LoginScreen />
-        <RegisterScreen />
+        <RegisterScreen newAccountSetup={createDefaultSettings} />
       </>,
     );
     for (const field of screen.getAllByLabelText(label)) expect(field.props).toMatchObject(options);
@@ -188,7 +197,7 @@ describe('both account screens', () => {
     show(
       <>
         <LoginScreen />
-        <RegisterScreen />
+        <RegisterScreen newAccountSetup={createDefaultSettings} />
       </>,
     );
     expect(screen.getAllByLabelText('Password').map((field) => field.props.autoComplete)).toEqual([
@@ -207,7 +216,7 @@ describe('both account screens', () => {
 
   it.each([
     ['sign-in', <LoginScreen key="l" />, 'signIn'],
-    ['sign-up', <RegisterScreen key="r" />, 'createUser'],
+    ['sign-up', <RegisterScreen newAccountSetup={createDefaultSettings} key="r" />, 'createUser'],
   ] as const)(
     'submit the %s from the last field with Enter, once while it is pending',
     async (_, screenElement, call) => {

@@ -3,16 +3,19 @@ import { useEffect } from 'react';
 
 import LoginScreen from '../accounts/LoginScreen';
 import RegisterScreen from '../accounts/RegisterScreen';
+import { createDefaultSettings } from '../settings/settingsRequests';
 import { lazyScreen } from './lazyScreen';
-import type { AuthStackParamList, RootStackParamList } from './routes';
+import type { AuthStackParamList, RootStackParamList } from '../navigation/routes';
 import SplashScreen from './SplashScreen';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 // The first screen is the splash or the sign-in form: the home tabs' code loads apart, from
 // the moment the first screen is up.
 const HomeBase = lazyScreen(() => import('./HomeBase'));
 
 const AccountStack = createNativeStackNavigator<AuthStackParamList>();
+const Register = () => <RegisterScreen newAccountSetup={createDefaultSettings} />;
+
 function Auth() {
   return (
     <AccountStack.Navigator
@@ -20,7 +23,7 @@ function Auth() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}
     >
       <AccountStack.Screen name="Login" component={LoginScreen} />
-      <AccountStack.Screen name="Register" component={RegisterScreen} />
+      <AccountStack.Screen name="Register" component={Register} />
     </AccountStack.Navigator>
   );
 }

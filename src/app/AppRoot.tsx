@@ -7,9 +7,9 @@ import { Provider as StoreProvider } from 'react-redux';
 import ReminderBanner from '../reminders/ReminderBanner';
 import { AppStore } from '../store/AppStore';
 import AppNavigator from './AppNavigator';
-import { barlowFaces } from './fonts';
-import { navigateTo, navigationRef } from './navigateTo';
-import { colors, theme } from './theme';
+import { barlowFaces } from '../ui/fonts';
+import { navigateTo, navigationRef } from '../navigation/navigateTo';
+import { colors, theme } from '../ui/theme';
 
 // Browser scenarios reach the routes that no control opens; only their builds carry this.
 if (process.env.EXPO_PUBLIC_BRIMLY_E2E === '1') {

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import HistoryScreen from '../drinklog/HistoryScreen';
-import { headerTitles, type HistoryStackParamList } from './routes';
+import { headerTitles, type HistoryStackParamList } from '../navigation/routes';
 import { stackHeader } from './stackHeader';
 
 const HistoryStack = createNativeStackNavigator<HistoryStackParamList>();

@@ -6,9 +6,9 @@ import type { ComponentProps } from 'react';
 import DashboardScreen from '../drinklog/DashboardScreen';
 import FirstRunGate from '../settings/FirstRunGate';
 import { lazyScreen } from './lazyScreen';
-import { headerTitles, type DashboardStackParamList, type HomeTabParamList } from './routes';
+import { headerTitles, type DashboardStackParamList, type HomeTabParamList } from '../navigation/routes';
 import { stackHeader } from './stackHeader';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
 function DashboardTab() {

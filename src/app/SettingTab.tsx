@@ -4,7 +4,7 @@ import { documentHeaderOptions, documentRoutes } from '../documents/documentRout
 import { reminderScheduleOptions } from '../reminders/reminderScheduleOptions';
 import ReminderScheduleScreen from '../reminders/ReminderScheduleScreen';
 import SettingScreen from '../settings/SettingScreen';
-import { headerTitles, type SettingStackParamList } from './routes';
+import { headerTitles, type SettingStackParamList } from '../navigation/routes';
 import { stackHeader } from './stackHeader';
 
 const SettingStack = createNativeStackNavigator<SettingStackParamList>();

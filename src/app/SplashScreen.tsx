@@ -5,10 +5,10 @@ import { ImageBackground, StyleSheet, Text } from 'react-native';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
 import { useAppStore } from '../store/hooks';
-import { enterBranchOf } from './navigateTo';
+import { enterBranchOf } from '../navigation/navigateTo';
 import { restoreUserSettings } from './restoreUserSettings';
 import { routeBySignInState } from './signInRouting';
-import { colors, fonts } from './theme';
+import { colors, fonts } from '../ui/theme';
 
 let observing = false;
 

@@ -1,5 +1,5 @@
 import type { CloudGatewayApi } from '../cloud/CloudGateway';
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 
 export const splashDelayMs = 3000;
 

@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Platform } from 'react-native';
 
 import { HeaderBack } from './HeaderBack';
-import { colors, fonts } from './theme';
+import { colors, fonts } from '../ui/theme';
 
 // Every header of the app centres its title.
 export const stackHeader: NativeStackNavigationOptions = {

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Block, Run } from './blocks';
 import { Spacer } from './Spacer';
-import { colors, fonts, spacing } from '../app/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 
 type Props = {
   blocks: readonly Block[];

@@ -6,9 +6,8 @@ import { PlaceholderPage } from './PlaceholderPage';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 import { TermsPage } from './TermsPage';
 import { UserAgreementPage } from './UserAgreementPage';
-import { fonts } from '../app/theme';
-
-export type DocumentRouteName = 'Faq' | 'PrivacyPolicy' | 'Terms' | 'About' | 'UserAgreement' | 'Advertising';
+import type { DocumentRouteName } from '../navigation/routes';
+import { fonts } from '../ui/theme';
 
 export type DocumentRoute = {
   name: DocumentRouteName;

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput, ToggleButton } from 'react-native-paper';
 
-import { DialogAction } from '../app/DialogAction';
-import { colors, fonts, spacing } from '../app/theme';
+import { DialogAction } from '../ui/DialogAction';
+import { colors, fonts, spacing } from '../ui/theme';
 import { customCupLimit, customCupText, cupOptions, isFixedCup } from './cupOptions';
 
 const customPicture = require('../assets/images/cups/cup6.png');

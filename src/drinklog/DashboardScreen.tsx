@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, shadows, spacing } from '../app/theme';
+import { colors, fonts, shadows, spacing } from '../ui/theme';
 import type { ConsumptionLog } from '../cloud/tree';
-import { useFollowPreferences } from '../app/useFollowPreferences';
+import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { configureNotifications } from '../reminders/notificationHandler';
 import { notificationService } from '../reminders/notificationService';

@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { AppDialog } from '../app/AppDialog';
-import { DialogAction } from '../app/DialogAction';
-import { colors, fonts } from '../app/theme';
+import { AppDialog } from '../ui/AppDialog';
+import { DialogAction } from '../ui/DialogAction';
+import { colors, fonts } from '../ui/theme';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readAmount } from '../preferences/readAmount';

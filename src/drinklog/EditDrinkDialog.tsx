@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { DialogAction } from '../app/DialogAction';
-import { dialogStyles } from '../app/dialogStyles';
-import { colors, fonts, spacing } from '../app/theme';
-import { TimePickerDialog } from '../app/TimePickerDialog';
+import { DialogAction } from '../ui/DialogAction';
+import { dialogStyles } from '../ui/dialogStyles';
+import { colors, fonts, spacing } from '../ui/theme';
+import { TimePickerDialog } from '../ui/TimePickerDialog';
 import type { ConsumptionRecord } from '../cloud/tree';
 import { timeOfDayText } from '../time/clockText';
 import { dayStartBefore } from '../time/localDay';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import { theme } from '../app/theme';
+import { theme } from '../ui/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { createAppStore } from '../store/AppStore';

@@ -3,8 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, List, SegmentedButtons } from 'react-native-paper';
 
-import { colors, fonts, shadows, spacing } from '../app/theme';
-import { useFollowPreferences } from '../app/useFollowPreferences';
+import { colors, fonts, shadows, spacing } from '../ui/theme';
+import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readAmount } from '../preferences/readAmount';

@@ -2,7 +2,7 @@ import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, 
 import { Easing, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { arcPath, drawnFill } from './gaugeArc';
 
 export type GaugeEasing = (t: number) => number;

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Surface } from 'react-native-paper';
 
-import { colors, spacing } from '../app/theme';
+import { colors, spacing } from '../ui/theme';
 
 /** Where the button that opens the menu sits, in window coordinates. */
 export type MenuAnchor = { x: number; y: number; width: number; height: number };

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '../ui/theme';
 
 /** Says how many drinks this device holds for the cloud while it is out of reach. */
 export function SyncWaitingLine() {

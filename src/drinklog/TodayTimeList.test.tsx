@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../app/theme';
+import { theme } from '../ui/theme';
 import type { TodayRecord } from './todayRecord';
 import { TodayTimeList } from './TodayTimeList';
 

@@ -6,7 +6,7 @@ import { Menu } from 'react-native-paper';
 import { placeOf, RowMenu, type MenuAnchor } from './RowMenu';
 import type { TodayRecord } from './todayRecord';
 import { TodayTimeListItem } from './TodayTimeListItem';
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '../ui/theme';
 
 type Props = {
   data: readonly TodayRecord[];

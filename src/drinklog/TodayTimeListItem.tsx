@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TodayRecord } from './todayRecord';
-import { colors, fonts, shadows, spacing } from '../app/theme';
+import { colors, fonts, shadows, spacing } from '../ui/theme';
 
 type Props = Pick<TodayRecord, 'icon' | 'time' | 'amount'> & {
   contextMenuVisible: boolean;

@@ -1,6 +1,6 @@
 import { IconButton } from 'react-native-paper';
 
-import { colors, spacing } from '../app/theme';
+import { colors, spacing } from '../ui/theme';
 
 const noOperation = () => undefined;
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { DialogAction } from '../app/DialogAction';
-import { dialogStyles } from '../app/dialogStyles';
-import { colors, fonts } from '../app/theme';
+import { DialogAction } from '../ui/DialogAction';
+import { dialogStyles } from '../ui/dialogStyles';
+import { colors, fonts } from '../ui/theme';
 
 type Props = { visible: boolean; onDiscard: () => void; onKeepEditing: () => void };
 

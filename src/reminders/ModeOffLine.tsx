@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, fonts, spacing } from '../app/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 
 export const modeOffText = 'Reminder Mode is off, so these times will not ring';
 

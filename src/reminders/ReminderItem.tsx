@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, List } from 'react-native-paper';
 
-import { colors, fonts, spacing } from '../app/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 
 type Props = { time: number; title: string; description: string; onDelete: (time: number) => void };
 

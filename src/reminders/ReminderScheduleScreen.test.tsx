@@ -11,8 +11,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import type { SettingStackParamList } from '../app/routes';
-import { theme } from '../app/theme';
+import type { SettingStackParamList } from '../navigation/routes';
+import { theme } from '../ui/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { createAppStore } from '../store/AppStore';
 import { logLine } from '../store/diagnosticLog';

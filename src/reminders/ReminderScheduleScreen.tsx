@@ -3,10 +3,10 @@ import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { SettingStackScreenProps } from '../app/routes';
-import { colors, fonts, spacing } from '../app/theme';
-import { TimePickerDialog } from '../app/TimePickerDialog';
-import { useFollowPreferences } from '../app/useFollowPreferences';
+import type { SettingStackScreenProps } from '../navigation/routes';
+import { colors, fonts, spacing } from '../ui/theme';
+import { TimePickerDialog } from '../ui/TimePickerDialog';
+import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { reminderModeChanged, remindersChanged, userRemindersFetch } from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import AddReminderButton from './AddReminderButton';
-import { fonts } from '../app/theme';
+import { fonts } from '../ui/theme';
 
 function InertAddButton() {
   return <AddReminderButton />;

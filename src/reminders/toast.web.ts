@@ -1,5 +1,5 @@
 import type { ToastPort } from './toastPort';
-import { colors, fonts, shadows } from '../app/theme';
+import { colors, fonts, shadows } from '../ui/theme';
 
 // About as long as Android's long toast.
 export const toastDurationMs = 3500;

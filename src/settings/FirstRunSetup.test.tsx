@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../app/theme';
+import { theme } from '../ui/theme';
 import FirstRunSetup, { type SetupSaves, type SetupValues } from './FirstRunSetup';
 
 const initial: SetupValues = {

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, SegmentedButtons, Switch, TextInput } from 'react-native-paper';
 
-import { colors, fonts, spacing } from '../app/theme';
-import { TimePickerDialog } from '../app/TimePickerDialog';
+import { colors, fonts, spacing } from '../ui/theme';
+import { TimePickerDialog } from '../ui/TimePickerDialog';
 import { timeOfDayText } from '../time/clockText';
 import { localTimeOfDay } from '../time/timeOfDay';
 import GoalSuggestionLine from './GoalSuggestionLine';

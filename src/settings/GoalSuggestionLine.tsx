@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, fonts, spacing } from '../app/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 import { goalSuggestion } from './goalSuggestion';
 
 type Props = { weight: string; weightUnit: string; intakeUnit: string; onUse: (goal: string) => void };

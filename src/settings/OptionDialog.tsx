@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
-import { AppDialog } from '../app/AppDialog';
-import { colors, fonts, spacing } from '../app/theme';
+import { AppDialog } from '../ui/AppDialog';
+import { colors, fonts, spacing } from '../ui/theme';
 import type { SettingOption } from './settingOptions';
 
 type Props = {

@@ -1,5 +1,5 @@
 import DeleteAccountDialog from '../accounts/DeleteAccountDialog';
-import { TimePickerDialog } from '../app/TimePickerDialog';
+import { TimePickerDialog } from '../ui/TimePickerDialog';
 import { forgetUserOnDevice } from './forgetUserOnDevice';
 import GoalSuggestionLine from './GoalSuggestionLine';
 import OptionDialog from './OptionDialog';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, List, Switch } from 'react-native-paper';
 
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '../ui/theme';
 
 type SectionProps = { heading: string; first?: boolean; children: ReactNode };
 

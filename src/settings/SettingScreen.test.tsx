@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import { navigateTo } from '../app/navigateTo';
-import { theme } from '../app/theme';
+import { navigateTo } from '../navigation/navigateTo';
+import { theme } from '../ui/theme';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { createAppStore } from '../store/AppStore';
 import { logLine } from '../store/diagnosticLog';
@@ -15,7 +15,7 @@ import type { BannerProps } from './advertisingPort';
 import SettingScreen from './SettingScreen';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
-jest.mock('../app/navigateTo', () => ({ navigateTo: jest.fn() }));
+jest.mock('../navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 jest.mock('../reminders/notificationService', () => {
   const port = require('../testing/recordingPort').recordingPort();

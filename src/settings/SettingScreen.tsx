@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { navigateTo } from '../app/navigateTo';
-import { colors, spacing } from '../app/theme';
+import { navigateTo } from '../navigation/navigateTo';
+import { colors, spacing } from '../ui/theme';
 import { logLine } from '../store/diagnosticLog';
 import { advertising } from './advertising';
 import SettingDialogs from './SettingDialogs';

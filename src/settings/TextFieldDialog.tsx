@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { AppDialog } from '../app/AppDialog';
-import { DialogAction } from '../app/DialogAction';
-import { colors, fonts, spacing } from '../app/theme';
+import { AppDialog } from '../ui/AppDialog';
+import { DialogAction } from '../ui/DialogAction';
+import { colors, fonts, spacing } from '../ui/theme';
 import { numberEntryText, readsAsPositive } from './numberEntry';
 
 type Props = {

@@ -10,7 +10,7 @@ import MobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import type { Advertising, BannerProps } from './advertisingPort';
-import { spacing } from '../app/theme';
+import { spacing } from '../ui/theme';
 
 export type AdUnitIds = { interstitial: string; rewarded: string; banner: string };
 

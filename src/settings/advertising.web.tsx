@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Advertising, BannerProps } from './advertisingPort';
-import { colors, fonts, spacing } from '../app/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 
 // The ad network has no web SDK for the app: nothing is requested, and the banner's
 // failure path runs once so the log shows what a phone without an ad would log.

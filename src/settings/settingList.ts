@@ -1,4 +1,4 @@
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../navigation/routes';
 import type { SwitchKey, TimeKey } from '../preferences/LocalPreferences';
 import { hourAndMinuteOfLongDateText, longDateText } from '../time/longDateText';
 import {

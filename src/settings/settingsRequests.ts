@@ -6,6 +6,7 @@ import { settingsPath, settingsRecordPath, type SettingsField, type SettingsReco
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import type { AppThunk, RootState } from '../store/AppStore';
 import { createKeyedQueue } from '../store/keyedQueue';
+import { defaultSettingsRecord } from './defaultSettingsRecord';
 import { planSettingsSync, userPreferenceKeys, type DeviceTexts } from './settingsSync';
 import {
   fieldChangedActions,
@@ -66,6 +67,11 @@ export function userRemindersFetch(completion: () => void): AppThunk {
       completion();
     }, ignore);
   };
+}
+
+/** The record every new account starts with, stored at sign-up. */
+export function createDefaultSettings(): AppThunk {
+  return userSettingsCreate(defaultSettingsRecord());
 }
 
 export function userSettingsCreate(record: SettingsRecord): AppThunk {

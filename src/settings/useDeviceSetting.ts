@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { SettingsField, SettingsRecord } from '../cloud/tree';
-import { useFollowPreferences } from '../app/useFollowPreferences';
+import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import { LocalPreferences, type SwitchKey, type TextKey, type TimeKey } from '../preferences/LocalPreferences';
 import type { AppThunk } from '../store/AppStore';
 import { useAppDispatch } from '../store/hooks';

@@ -2,7 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { DocumentRouteName } from '../documents/documentRoutes';
+/** The legal and help pages of the settings stack. */
+export type DocumentRouteName = 'Faq' | 'PrivacyPolicy' | 'Terms' | 'About' | 'UserAgreement' | 'Advertising';
 
 // One param list per navigator, from the switch down; no screen takes params yet.
 export type RootStackParamList = {
