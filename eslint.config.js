@@ -14,7 +14,7 @@ const firebaseAndDoubles = [
   testDoubles,
 ];
 const belowTheShell = {
-  group: ['**/app', '**/app/*'],
+  regex: '^(\\.\\./)+app(/|$)',
   message: 'src/app is the shell: it composes the features, and nothing below it imports it.',
 };
 
