@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, shadows, spacing } from '../ui/theme';
-import type { ConsumptionLog } from '../cloud/tree';
+import { drinkKindLabels, isDrinkKind, type DrinkKind } from '../cloud/drinkKinds';
+import { drinkRecord, type ConsumptionLog } from '../cloud/tree';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { configureNotifications } from '../reminders/notificationHandler';
@@ -20,6 +21,7 @@ import { DrinkRemovedSnackbar } from './DrinkRemovedSnackbar';
 import EditDrinkDialog from './EditDrinkDialog';
 import { GoalPulse } from './GoalPulse';
 import { GoalReachedSnackbar } from './GoalReachedSnackbar';
+import { KindPicture } from './KindPicture';
 import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
 import SwitchCupDialog from './SwitchCupDialog';
 import { SyncWaitingLine } from './SyncWaitingLine';
@@ -31,11 +33,14 @@ import { useGoalCelebration } from './useGoalCelebration';
 
 const clock = require('../assets/images/cups/clock.png');
 const ignore = () => undefined;
+/** Water is any drink; another kind is named where the drink is. */
+const kindWords = (kind: DrinkKind) => (kind === 'water' ? '' : ` ${drinkKindLabels[kind].toLowerCase()}`);
 // The web's pressables wait 50 ms before a press starts; a drink counts when the finger goes down.
 const pressInAtOnce = { delayPressIn: 0 } as object;
 
 const followedKeys = [
   'cup',
+  'drink_kind',
   'intake',
   'intake_unit',
   'reminder_mode',
@@ -53,6 +58,7 @@ export default function DashboardScreen() {
 
   const [switchCupModalVisible, setSwitchCupModalVisible] = useState(false);
   const [cup, setCup] = useState('');
+  const [kind, setKind] = useState<DrinkKind>('water');
   const [intakeGoal, setIntakeGoal] = useState('');
   const [intakeUnit, setIntakeUnit] = useState('');
   const [figures, setFigures] = useState<Figures>({ total_intake: 0, todayList: [] });
@@ -66,6 +72,7 @@ export default function DashboardScreen() {
   // mode and times draw nothing, so they live only here.
   const latest = useRef({
     cup: '',
+    kind: 'water' as DrinkKind,
     intakeUnit: '',
     isReminderActive: false,
     reminderTimes: [] as number[],
@@ -77,6 +84,12 @@ export default function DashboardScreen() {
     LocalPreferences.readText('cup').then((value) => {
       latest.current.cup = value;
       setCup(value);
+    }, ignore);
+  const getKindData = () =>
+    LocalPreferences.readText('drink_kind').then((value) => {
+      const read = isDrinkKind(value) ? value : 'water';
+      latest.current.kind = read;
+      setKind(read);
     }, ignore);
   const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
   const getIntakeUnitData = () =>
@@ -104,6 +117,7 @@ export default function DashboardScreen() {
   // What the user changes elsewhere shows at once and counts from the next drink on.
   const rereaders: Record<(typeof followedKeys)[number], () => void> = {
     cup: getCupData,
+    drink_kind: getKindData,
     intake: getIntakeData,
     // Today's entries carry the unit in their amounts; they are made again only when it changed.
     intake_unit: () => {
@@ -126,6 +140,7 @@ export default function DashboardScreen() {
 
   useEffect(() => {
     getCupData();
+    getKindData();
     getIntakeData();
     getIntakeUnitData();
     getReminderModeData();
@@ -158,11 +173,11 @@ export default function DashboardScreen() {
 
   // The drink shows when the finger lands; it is written only when the touch turns out a tap.
   const showDrink = (): TodayRecord => {
-    const { cup: cupText, intakeUnit: unit } = latest.current;
+    const { cup: cupText, kind: kindNow, intakeUnit: unit } = latest.current;
     const entry = todayRecord(
       clock,
       newConsumptionKey(),
-      { datetime: Date.now(), intake: readAmount(cupText) },
+      drinkRecord(Date.now(), readAmount(cupText), kindNow),
       cupText,
       unit,
     );
@@ -177,7 +192,7 @@ export default function DashboardScreen() {
       total_intake: shown.total_intake + entry.intake,
       todayList: [...shown.todayList, entry],
     }));
-    dispatch(userConsumptionCreate({ datetime: entry.datetime, intake: entry.intake }, entry.key));
+    dispatch(userConsumptionCreate(drinkRecord(entry.datetime, entry.intake, entry.kind), entry.key));
     applyAfterDrinkRule(notificationService, {
       reminderTimes: times,
       isReminderActive: active,
@@ -201,9 +216,9 @@ export default function DashboardScreen() {
   });
   useEffect(() => {
     if (!cup) return;
-    const label = `Log ${cup} ${intakeUnit}`.trim();
+    const label = `Log ${cup} ${intakeUnit}${kindWords(kind)}`.replace(/ +/g, ' ').trim();
     notificationService.setLogAction({ label, onPress: () => addDrinkFromReminder.current() });
-  }, [cup, intakeUnit]);
+  }, [cup, intakeUnit, kind]);
   useEffect(() => () => notificationService.setLogAction(null), []);
 
   const onSwitchCupChange = (value: string | undefined) => {
@@ -213,6 +228,12 @@ export default function DashboardScreen() {
     LocalPreferences.writeText('cup', value)
       .catch(ignore)
       .then(() => dispatch(cupChanged({ cup: value })));
+  };
+
+  const onKindChange = (value: DrinkKind) => {
+    latest.current.kind = value;
+    setKind(value);
+    LocalPreferences.writeText('drink_kind', value).catch(ignore);
   };
 
   // Gone from the screen at once: a log left empty reports no value that would redraw it.
@@ -226,7 +247,7 @@ export default function DashboardScreen() {
   const totalIntake = tentative.reduce((total, drink) => total + drink.intake, figures.total_intake);
   const todayList = tentative.length ? [...figures.todayList, ...tentative] : figures.todayList;
   const fill = gaugeFill(totalIntake, intakeGoal);
-  const amountLabel = cup ? `Add a ${cup} ${intakeUnit} drink`.replace(/ +/g, ' ') : 'Add a drink';
+  const amountLabel = cup ? `Add a ${cup} ${intakeUnit}${kindWords(kind)} drink`.replace(/ +/g, ' ') : 'Add a drink';
 
   return (
     <View style={styles.page}>
@@ -258,7 +279,10 @@ export default function DashboardScreen() {
                 style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
               >
                 <Image source={require('../assets/images/cups/plus.png')} style={styles.plus} />
-                <Text style={styles.addCup}>{cup}</Text>
+                <View style={styles.addKind}>
+                  <KindPicture kind={kind} size={20} />
+                  <Text style={styles.addCup}>{cup}</Text>
+                </View>
               </Pressable>
             </View>
           </ProgressGauge>
@@ -300,7 +324,9 @@ export default function DashboardScreen() {
         visible={switchCupModalVisible}
         cup={cup}
         unit={intakeUnit}
+        kind={kind}
         onCupChange={onSwitchCupChange}
+        onKindChange={onKindChange}
         onDismiss={() => setSwitchCupModalVisible(false)}
       />
       <GoalReachedSnackbar visible={celebration.snackbarVisible} onDismiss={celebration.hideSnackbar} />
@@ -328,7 +354,8 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   pressed: { opacity: 0.7 },
-  plus: { width: 55, height: 55 },
+  plus: { width: 48, height: 48 },
+  addKind: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   addCup: { fontFamily: fonts.strong, fontSize: 14, color: colors.text },
   switchButton: {
     alignSelf: 'center',

@@ -5,7 +5,7 @@ import type { LogObserver, LogWindow } from '../cloud/createDrinkOutbox';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
 import { compareKeys } from '../cloud/nodeList';
 import { pushKeyOfMoment } from '../cloud/pushKey';
-import { consumptionRecordPath, type ConsumptionLog, type ConsumptionRecord } from '../cloud/tree';
+import { consumptionRecordPath, ownRecord, type ConsumptionLog, type ConsumptionRecord } from '../cloud/tree';
 import { DeviceCopies, type CopyKind } from '../preferences/DeviceCopies';
 import type { AppThunk, RootState } from '../store/AppStore';
 import {
@@ -37,12 +37,12 @@ export const newConsumptionKey = (): string => CloudGateway.newKey();
 export const consumptionKeyAt = (datetime: number): string => pushKeyOfMoment(datetime);
 
 /** Writes one drink at its push key; writing it again at the same key puts a removed drink back. */
-export function userConsumptionCreate({ datetime, intake }: ConsumptionRecord, key: string): AppThunk {
+export function userConsumptionCreate(drink: ConsumptionRecord, key: string): AppThunk {
   const user = CloudGateway.currentUser();
   // An empty key would address the whole log.
   if (!user || !key) return noOperation;
   return (dispatch) => {
-    DrinkOutbox.append(user.uid, key, { datetime, intake }).then(() => dispatch(consumptionCreated()), ignore);
+    DrinkOutbox.append(user.uid, key, ownRecord(drink)).then(() => dispatch(consumptionCreated()), ignore);
   };
 }
 
@@ -183,13 +183,15 @@ export function userHistoryConsumptionFetch(callback: (past: PastDays) => void):
   };
 }
 
-/** Rewrites the amount and time of one drink; its key, and so its place in the log, stays. */
-export function userConsumptionUpdate({ uid, datetime, intake }: ConsumptionRecord & { uid: string }): AppThunk {
+/** Rewrites the amount, time and kind of one drink; its key, and so its place in the log, stays. */
+export function userConsumptionUpdate({ uid, ...drink }: ConsumptionRecord & { uid: string }): AppThunk {
   const user = CloudGateway.currentUser();
   if (!user || !uid || !mayChangeDrink(uid, Date.now())) return noOperation;
+  const record = ownRecord(drink);
   return (dispatch) => {
-    DrinkOutbox.revise(user.uid, uid, { datetime, intake });
-    CloudGateway.updateFields(consumptionRecordPath(user.uid, uid), { datetime, intake }).then(
+    DrinkOutbox.revise(user.uid, uid, record);
+    // Water is stored without a kind: a null takes away the one it had.
+    CloudGateway.updateFields(consumptionRecordPath(user.uid, uid), { kind: null, ...record }).then(
       () => dispatch(consumptionUpdated()),
       ignore,
     );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { ConsumptionRecord } from '../cloud/tree';
+import { drinkRecord, type ConsumptionRecord } from '../cloud/tree';
 import { useAppDispatch } from '../store/hooks';
 import {
   consumptionKeyAt,
@@ -28,7 +28,10 @@ export function useDrinkEdits(onRemoved: (drink: TodayRecord) => void = () => un
   const undoDelete = () => {
     if (removedDrink)
       dispatch(
-        userConsumptionCreate({ datetime: removedDrink.datetime, intake: removedDrink.intake }, removedDrink.key),
+        userConsumptionCreate(
+          drinkRecord(removedDrink.datetime, removedDrink.intake, removedDrink.kind),
+          removedDrink.key,
+        ),
       );
     setRemovedDrink(null);
   };

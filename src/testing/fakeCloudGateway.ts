@@ -228,7 +228,10 @@ export function fakeCloudGateway() {
     updateFields(path: string, fields: object) {
       return treeRun('updateFields', [path, fields], () => {
         const parts = split(path);
-        write(parts, { ...(valueAt(parts) as Branch | null), ...fields });
+        // A null field is removed, as the database does.
+        const merged: Branch = { ...(valueAt(parts) as Branch | null), ...fields };
+        for (const [name, value] of Object.entries(merged)) if (value === null) delete merged[name];
+        write(parts, merged);
       });
     },
     replace(path: string, value: unknown) {
