@@ -33,14 +33,12 @@ describe('the rule file', () => {
     ['a drink without time', '/users/alice/consumption/k', { intake: 150 }, false],
     ['a drink with an extra field', '/users/alice/consumption/k', { datetime: 1, intake: 1, uid: 'k' }, false],
     ['a drink as a bare number', '/users/alice/consumption/k', 150, false],
-    ...['water', 'coffee', 'tea', 'juice', 'milk', 'soda', 'other'].map(
-      (kind): [string, string, unknown, boolean] => [
-        `a drink of ${kind}`,
-        '/users/alice/consumption/k',
-        { datetime: 1, intake: 150, kind },
-        true,
-      ],
-    ),
+    ...['water', 'coffee', 'tea', 'juice', 'milk', 'soda', 'other'].map((kind): [string, string, unknown, boolean] => [
+      `a drink of ${kind}`,
+      '/users/alice/consumption/k',
+      { datetime: 1, intake: 150, kind },
+      true,
+    ]),
     ['an unknown kind', '/users/alice/consumption/k', { datetime: 1, intake: 150, kind: 'beer' }, false],
     ['a kind in capitals', '/users/alice/consumption/k', { datetime: 1, intake: 150, kind: 'Coffee' }, false],
     ['a kind around a known one', '/users/alice/consumption/k', { datetime: 1, intake: 150, kind: 'tea tea' }, false],

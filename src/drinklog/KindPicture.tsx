@@ -47,7 +47,11 @@ const drawings: Record<DrinkKind, () => React.JSX.Element> = {
   ),
   soda: () => (
     <>
-      <Path d="M9 6.5a2 2 0 0 1 2-2h10a2 2 0 0 1 2 2v21a2 2 0 0 1-2 2H11a2 2 0 0 1-2-2z" fill={colors.kindSoda} {...ink} />
+      <Path
+        d="M9 6.5a2 2 0 0 1 2-2h10a2 2 0 0 1 2 2v21a2 2 0 0 1-2 2H11a2 2 0 0 1-2-2z"
+        fill={colors.kindSoda}
+        {...ink}
+      />
       <Path d="M9 9.5h14M9 24.5h14" fill="none" {...ink} />
       <Path d="M12.5 17c2-2.2 5-2.2 7 0" fill="none" stroke={colors.surface} strokeWidth={1.8} strokeLinecap="round" />
     </>
