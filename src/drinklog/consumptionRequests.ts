@@ -5,7 +5,13 @@ import type { LogObserver, LogWindow } from '../cloud/createDrinkOutbox';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
 import { compareKeys } from '../cloud/nodeList';
 import { pushKeyOfMoment } from '../cloud/pushKey';
-import { consumptionRecordPath, ownRecord, type ConsumptionLog, type ConsumptionRecord } from '../cloud/tree';
+import {
+  consumptionPath,
+  consumptionRecordPath,
+  ownRecord,
+  type ConsumptionLog,
+  type ConsumptionRecord,
+} from '../cloud/tree';
 import { DeviceCopies, type CopyKind } from '../preferences/DeviceCopies';
 import type { AppThunk, RootState } from '../store/AppStore';
 import {
@@ -181,6 +187,28 @@ export function userHistoryConsumptionFetch(callback: (past: PastDays) => void):
       .then(readPastDaysRecord, () => null)
       .then((past) => (past ? followRecent(past) : buildFromWholeLog()));
   };
+}
+
+const olderPageSize = 500;
+
+/** The drinks whose keys sort after `afterKey` and before `beforeKey`, read once, page by page. */
+export async function readLogBetween(afterKey: string, beforeKey: string): Promise<ConsumptionLog> {
+  const user = CloudGateway.currentUser();
+  const drinks: ConsumptionLog = {};
+  if (!user) return drinks;
+  for (let after = afterKey; ;) {
+    const page = await CloudGateway.readChildrenPage<ConsumptionRecord>(
+      consumptionPath(user.uid),
+      after,
+      olderPageSize,
+    );
+    for (const [key, record] of page) {
+      if (compareKeys(key, beforeKey) >= 0) return drinks;
+      drinks[key] = record;
+    }
+    if (page.length < olderPageSize) return drinks;
+    after = page[page.length - 1][0];
+  }
 }
 
 /** Rewrites the amount, time and kind of one drink; its key, and so its place in the log, stays. */
