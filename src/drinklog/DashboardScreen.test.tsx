@@ -138,6 +138,12 @@ describe("a reminder's log button", () => {
     fireEvent.press(screen.getByLabelText('Switch cup'));
     fireEvent.press(screen.getByLabelText('Cup 300'));
     expect(port.logAction.current?.label).toBe('Log 300 ml');
+    // The kind chosen is the one logged, and stays the device's choice.
+    fireEvent.press(screen.getByRole('radio', { name: 'Tea' }));
+    expect(port.logAction.current?.label).toBe('Log 300 ml tea');
+    expect(addButton()).toHaveAccessibleName('Add a 300 ml tea drink');
+    await act(settle);
+    expect(await AsyncStorage.getItem('drink_kind')).toBe('tea');
     port.calls.length = 0;
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now);
@@ -149,7 +155,7 @@ describe("a reminder's log button", () => {
       ['schedule', expect.objectContaining({ identifier: '0', firstTime: now + 3_600_000 })],
     ]);
     await act(settle);
-    expect(storedDrinks()).toEqual([{ datetime: now, intake: 300 }]);
+    expect(storedDrinks()).toEqual([{ datetime: now, intake: 300, kind: 'tea' }]);
 
     screen.unmount();
     expect(port.logAction.current).toBeNull();
@@ -364,6 +370,27 @@ describe('a drink in today’s list', () => {
     // The time was left alone, so the instant stays to the millisecond.
     expect(fake.valueAt(drinks)).toEqual({ ...seeded, [k1]: { datetime: seeded[k1].datetime, intake: 1000 } });
     expect(valueText()).toHaveTextContent('1300 / 2800 ml');
+  });
+
+  it('edited, changes its kind: a coffee keeps it in the record, water goes back to a record without one', async () => {
+    fake.seed(drinks, seeded);
+    await showDashboard();
+    await choose('00:01', 'Edit');
+    expect(screen.getByRole('radio', { name: 'Water' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Coffee' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    expect(fake.valueAt(`${drinks}/${k1}`)).toEqual({ ...seeded[k1], kind: 'coffee' });
+    expect(
+      screen.getAllByRole('image', { name: /^(Water|Coffee)$/ }).map((node) => node.props.accessibilityLabel),
+    ).toEqual(['Coffee', 'Water']);
+
+    await choose('00:01', 'Edit');
+    expect(screen.getByRole('radio', { name: 'Coffee' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Water' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    expect(fake.valueAt(drinks)).toEqual(seeded);
   });
 
   it('edited, moves to yesterday at the same time and leaves today; tomorrow is never offered', async () => {

@@ -18,7 +18,7 @@ export function TodayTimeListItem({ icon, time, amount, kind, contextMenuVisible
     <View style={styles.card}>
       <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
       <Text style={styles.time}>{time}</Text>
-      <View style={styles.kind} role="img" accessibilityLabel={drinkKindLabels[kind]}>
+      <View style={styles.kind} accessible accessibilityRole="image" accessibilityLabel={drinkKindLabels[kind]}>
         <KindPicture kind={kind} size={24} />
       </View>
       <Text style={styles.amount}>{amount}</Text>
