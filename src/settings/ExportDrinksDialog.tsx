@@ -6,20 +6,28 @@ import { DialogAction } from '../ui/DialogAction';
 import { colors, fonts, spacing } from '../ui/theme';
 import type { ExportState } from './useDrinkExport';
 
-type Props = { state: ExportState; onCancel: () => void; onClose: () => void };
+type Props = { state: ExportState; onCancel: () => void; onHide: () => void; onClose: () => void };
 
-/** The export's progress, with a way to stop it, and then what it wrote. */
-export default function ExportDrinksDialog({ state, onCancel, onClose }: Props) {
+/** The export's progress, with a way to stop it or to go on with the app meanwhile, and then what it wrote. */
+export default function ExportDrinksDialog({ state, onCancel, onHide, onClose }: Props) {
   const running = state.step === 'running';
   return (
     <AppDialog
       title="Export Drinks"
-      visible={state.step !== 'idle'}
-      onDismiss={running ? onCancel : onClose}
-      dismissable={!running}
+      visible={state.step !== 'idle' && !(running && state.hidden)}
+      onDismiss={running ? onHide : onClose}
       actions={
         running ? (
-          <DialogAction label="Cancel" onPress={onCancel} accessibilityLabel="Cancel the export" />
+          [
+            <DialogAction
+              key="cancel"
+              label="Cancel"
+              onPress={onCancel}
+              quiet
+              accessibilityLabel="Cancel the export"
+            />,
+            <DialogAction key="hide" label="Hide" onPress={onHide} accessibilityLabel="Hide, and export on" />,
+          ]
         ) : (
           <DialogAction label="OK" onPress={onClose} />
         )

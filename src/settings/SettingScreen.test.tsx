@@ -441,12 +441,18 @@ describe('the export of the drinks', () => {
     expect(screen.getByText(`2 drinks written to ${files[0].name}.`)).toBeTruthy();
   });
 
-  it('shows its progress and, cancelled, hands out no file', async () => {
+  it('shows its progress, runs on hidden with the progress on its row, and, cancelled, hands out no file', async () => {
     const release = fake.hold('readChildrenPage');
     await showSettings();
     pressRow('Export Drinks');
     await act(settle);
-    expect(screen.getByText('Exporting… 0%')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel the export' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Hide, and export on'));
+    await act(settle);
+    expect(value('Export Drinks')).toBe('Exporting… 0%');
+    pressRow('Export Drinks');
+    await act(settle);
+    expect(files).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Cancel the export'));
     release();
     await act(settle);

@@ -83,8 +83,14 @@ export default function SettingScreen() {
             onToggle={settings[row.key].turn}
           />
         );
-      case 'link':
-        return <SettingRow key={row.title} title={row.title} value={row.value} onPress={() => follow(row)} />;
+      case 'link': {
+        const { state } = drinkExport;
+        const value =
+          'action' in row && row.action === 'exportDrinks' && state.step === 'running'
+            ? `Exporting… ${state.percent}%`
+            : row.value;
+        return <SettingRow key={row.title} title={row.title} value={value} onPress={() => follow(row)} />;
+      }
       default:
         return (
           <SettingRow key={row.key} title={row.title} value={rowValue(row, settings)} onPress={() => open(row.key)} />
@@ -103,7 +109,12 @@ export default function SettingScreen() {
         <advertising.Banner onAdLoaded={adReceived} onAdFailedToLoad={bannerError} />
       </ScrollView>
       <SettingDialogs settings={settings} dialog={dialog} onClose={close} signOut={signOut} />
-      <ExportDrinksDialog state={drinkExport.state} onCancel={drinkExport.cancel} onClose={drinkExport.close} />
+      <ExportDrinksDialog
+        state={drinkExport.state}
+        onCancel={drinkExport.cancel}
+        onHide={drinkExport.hide}
+        onClose={drinkExport.close}
+      />
     </>
   );
 }

@@ -10,20 +10,25 @@ import { drinkFile } from './drinkFile';
 
 export type ExportState =
   | { step: 'idle' }
-  | { step: 'running'; percent: number }
+  /** `hidden`: the user went on with the app; the export runs on, its row telling how far. */
+  | { step: 'running'; percent: number; hidden: boolean }
   | { step: 'done'; count: number; name: string }
   | { step: 'failed' };
 
-/** The export of the user's whole log as a file: started from Setting, followed and cancelled in its dialog. */
+/**
+ * The export of the user's whole log as a file: started from Setting, followed and cancelled in
+ * its dialog, or left to run while the user goes on; its row then opens the dialog again.
+ */
 export function useDrinkExport() {
   const [state, setState] = useState<ExportState>({ step: 'idle' });
   const cancelled = useRef(false);
 
   const start = async () => {
     const user = CloudGateway.currentUser();
-    if (!user || state.step === 'running') return;
+    if (!user) return;
+    if (state.step === 'running') return setState({ ...state, hidden: false });
     cancelled.current = false;
-    setState({ step: 'running', percent: 0 });
+    setState({ step: 'running', percent: 0, hidden: false });
     const now = Date.now();
     const name = exportFileName(now);
     const file = drinkFile.open(name);
@@ -37,7 +42,8 @@ export function useDrinkExport() {
         unit,
         now,
         onProgress: (percent) => {
-          if (!cancelled.current) setState({ step: 'running', percent });
+          if (!cancelled.current)
+            setState((shown) => ({ step: 'running', percent, hidden: shown.step === 'running' && shown.hidden }));
         },
         cancelled: () => cancelled.current,
       });
@@ -57,6 +63,7 @@ export function useDrinkExport() {
       cancelled.current = true;
       setState({ step: 'idle' });
     },
+    hide: () => setState((shown) => (shown.step === 'running' ? { ...shown, hidden: true } : shown)),
     close: () => setState({ step: 'idle' }),
   };
 }
