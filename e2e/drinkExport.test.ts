@@ -23,6 +23,7 @@ type Drink = { datetime: number; intake: number; kind?: string };
 /** Starts the export from its row and gives the downloaded file, once the browser has it. */
 async function exportDrinks(page: Page, whileRunning?: () => Promise<void>) {
   const download = page.waitForEvent('download', { timeout: 120000 });
+  await shown(page, 'Export Drinks').scrollIntoViewIfNeeded();
   await tap(page, shown(page, 'Export Drinks'));
   await whileRunning?.();
   const file = await download;
@@ -130,21 +131,33 @@ describe('drink kinds and the export', () => {
 
     const { page, consoleErrors } = await openApp(browser(), '/', { hasTouch: true });
     await signInThroughUi(page, email, 'secret-pass');
+    // The history's first open on a device builds its day totals from the whole log: done before.
+    await tap(page, shown(page, 'History tab'));
+    await expectHeader(page, 'History');
+    await page.getByLabel(/^Tea \d+ ml, \d+%$/).waitFor({ timeout: 60000 });
     await openSettings(page);
-    let answered = 0;
+    const tabTimes: number[] = [];
     const { text } = await exportDrinks(page, async () => {
-      const progress = page.getByText(/^Exporting… [1-9]\d?%$/);
-      await progress.waitFor({ timeout: 60000 });
+      await page
+        .getByText(/^Exporting… [1-9]\d?%$/)
+        .first()
+        .waitFor({ timeout: 60000 });
       await screenshot(page, 'export-progress');
-      // A tap on a tab behind the dialog is the dialog's; the dialog keeps taking touches meanwhile.
-      const started = Date.now();
-      const before = await progress.innerText();
-      await page.waitForFunction((shown) => !document.body.innerText.includes(shown as string), before, {
-        timeout: 10000,
-      });
-      answered = Date.now() - started;
+      await shownButton(page, 'Hide, and export on').tap();
+      // While it runs, each tab comes up at a tap.
+      for (const [tab, title] of [
+        ['History tab', 'History'],
+        ['Dashboard tab', 'Dashboard'],
+        ['Setting tab', 'Setting'],
+      ]) {
+        const started = Date.now();
+        await tap(page, shown(page, tab));
+        await expectHeader(page, title);
+        tabTimes.push(Date.now() - started);
+      }
+      assert.match(await shown(page, 'Export Drinks value').innerText(), /^Exporting… \d+%$/);
     });
-    assert.ok(answered < 5000, `the progress moves on (${answered} ms)`);
+    assert.ok(Math.max(...tabTimes) < 2000, `every tab answered within 2 s (${tabTimes.join(', ')} ms)`);
     const lines = text.split('\r\n');
     assert.equal(lines.length, 100002);
     assert.equal(lines[0], 'date,time,amount,unit,kind');

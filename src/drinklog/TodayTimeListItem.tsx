@@ -19,7 +19,8 @@ export function TodayTimeListItem({ icon, time, amount, kind, contextMenuVisible
       <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
       <Text style={styles.time}>{time}</Text>
       <View style={styles.kind} accessible accessibilityRole="image" accessibilityLabel={drinkKindLabels[kind]}>
-        <KindPicture kind={kind} size={24} />
+        <KindPicture kind={kind} size={22} />
+        <Text style={styles.kindName}>{drinkKindLabels[kind]}</Text>
       </View>
       <Text style={styles.amount}>{amount}</Text>
       {/* A 44 x 44 target around a 20 px drawing. */}
@@ -51,9 +52,10 @@ const styles = StyleSheet.create({
     boxShadow: shadows.item,
   },
   icon: { width: 30, height: 30, marginRight: 10 },
-  time: { flex: 3, fontFamily: fonts.strong, fontSize: 16, color: colors.text },
-  kind: { marginLeft: spacing.sm },
-  amount: { flex: 3, fontFamily: fonts.body, fontSize: 16, color: colors.amount, textAlign: 'right' },
+  time: { flex: 1, fontFamily: fonts.strong, fontSize: 16, color: colors.text },
+  kind: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  kindName: { fontFamily: fonts.body, fontSize: 14, color: colors.secondaryText },
+  amount: { minWidth: 84, fontFamily: fonts.body, fontSize: 16, color: colors.amount, textAlign: 'right' },
   menuButton: {
     width: 44,
     height: 44,
