@@ -4,6 +4,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { pushKeyAt } from '../src/cloud/pushKey';
+
 import {
   addButton,
   addDrink,
@@ -112,18 +114,12 @@ describe('drink kinds and the export', () => {
     const uid = await cloud.createUser(email, 'secret-pass');
     const day = 86_400_000;
     const first = Date.now() - 100000 * (day / 8);
-    const pushChars = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
-    const keyAt = (ms: number, n: number) => {
-      let key = '';
-      for (let i = 0, rest = Math.floor(ms); i < 8; i += 1, rest = Math.floor(rest / 64))
-        key = pushChars[rest % 64] + key;
-      return key + String(n).padStart(12, '0');
-    };
     for (let from = 0; from < 100000; from += 20000) {
       const part: Record<string, Drink> = {};
       for (let n = from; n < from + 20000; n += 1) {
         const datetime = Math.round(first + n * (day / 8));
-        part[keyAt(datetime, n)] = n % 4 ? { datetime, intake: 250 } : { datetime, intake: 200, kind: 'tea' };
+        part[`${pushKeyAt(datetime)}${String(n).padStart(12, '0')}`] =
+          n % 4 ? { datetime, intake: 250 } : { datetime, intake: 200, kind: 'tea' };
       }
       await cloud.update(`/users/${uid}/consumption`, part);
     }
