@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: colors.brandTint },
   pressed: { opacity: 0.7 },
   label: { fontFamily: fonts.body, fontSize: 13, color: colors.secondaryText, marginTop: 2 },
-  chosenLabel: { fontFamily: fonts.strong, color: colors.brandBlue },
+  chosenLabel: { fontFamily: fonts.strong, color: colors.onBrandTint },
   note: {
     fontFamily: fonts.body,
     fontSize: 13,
