@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, shadows, spacing } from '../ui/theme';
-import { drinkKindLabels, isDrinkKind, type DrinkKind } from '../cloud/drinkKinds';
+import { drinkKindLabels, type DrinkKind } from '../cloud/drinkKinds';
 import { drinkRecord, type ConsumptionLog } from '../cloud/tree';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import { LocalPreferences } from '../preferences/LocalPreferences';
@@ -15,6 +15,7 @@ import { cupChanged, userRemindersFetch } from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { readAmount } from '../preferences/readAmount';
+import { readDrinkKind } from '../preferences/readDrinkKind';
 import { gaugeFill, todayRecord, userConsumptionCalculator } from './consumptionCalculator';
 import { newConsumptionKey, userConsumptionCreate, userTodayConsumptionFetch } from './consumptionRequests';
 import { DrinkRemovedSnackbar } from './DrinkRemovedSnackbar';
@@ -86,10 +87,9 @@ export default function DashboardScreen() {
       setCup(value);
     }, ignore);
   const getKindData = () =>
-    LocalPreferences.readText('drink_kind').then((value) => {
-      const read = isDrinkKind(value) ? value : 'water';
-      latest.current.kind = read;
-      setKind(read);
+    readDrinkKind().then((value) => {
+      latest.current.kind = value;
+      setKind(value);
     }, ignore);
   const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
   const getIntakeUnitData = () =>

@@ -5,10 +5,10 @@ import { Portal } from 'react-native-paper';
 import { AppDialog } from '../ui/AppDialog';
 import { DialogAction } from '../ui/DialogAction';
 import { colors, fonts } from '../ui/theme';
-import { isDrinkKind } from '../cloud/drinkKinds';
 import { drinkRecord, type ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readAmount } from '../preferences/readAmount';
+import { readDrinkKind } from '../preferences/readDrinkKind';
 import { atTimeOfDay, localTimeOfDay } from '../time/timeOfDay';
 import { todayRecord, userConsumptionCalculator } from './consumptionCalculator';
 import { dayLabel } from './drinkDays';
@@ -42,12 +42,12 @@ export default function DayDrinksDialog({ day, openedAt, log, unit, onClose }: P
     if (day === null) return;
     const [cup, kind] = await Promise.all([
       LocalPreferences.readText('cup').catch(() => ''),
-      LocalPreferences.readText('drink_kind').catch(() => ''),
+      readDrinkKind().catch(() => 'water' as const),
     ]);
     const now = Date.now();
     const datetime = Math.min(atTimeOfDay(day, localTimeOfDay(now)), now);
     const intake = readAmount(cup) || 0;
-    const record = drinkRecord(datetime, intake, isDrinkKind(kind) ? kind : 'water');
+    const record = drinkRecord(datetime, intake, kind);
     edits.editDrink(todayRecord(clock, '', record, String(intake), unit));
   };
 
