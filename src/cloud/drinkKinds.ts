@@ -16,3 +16,7 @@ export const isDrinkKind = (value: unknown): value is DrinkKind => drinkKinds.in
 
 /** The kind a record was drunk as: one without a known kind is water. */
 export const kindOf = (record: { kind?: unknown }): DrinkKind => (isDrinkKind(record.kind) ? record.kind : 'water');
+
+/** A kind as it is named after an amount ("300 ml tea"): water, any drink, goes unnamed. */
+export const kindAfterAmount = (kind: DrinkKind): string =>
+  kind === 'water' ? '' : ` ${drinkKindLabels[kind].toLowerCase()}`;

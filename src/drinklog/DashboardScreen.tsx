@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, shadows, spacing } from '../ui/theme';
-import { drinkKindLabels, type DrinkKind } from '../cloud/drinkKinds';
+import { kindAfterAmount, type DrinkKind } from '../cloud/drinkKinds';
 import { drinkRecord, type ConsumptionLog } from '../cloud/tree';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import { LocalPreferences } from '../preferences/LocalPreferences';
@@ -34,8 +34,6 @@ import { useGoalCelebration } from './useGoalCelebration';
 
 const clock = require('../assets/images/cups/clock.png');
 const ignore = () => undefined;
-/** Water is any drink; another kind is named where the drink is. */
-const kindWords = (kind: DrinkKind) => (kind === 'water' ? '' : ` ${drinkKindLabels[kind].toLowerCase()}`);
 // The web's pressables wait 50 ms before a press starts; a drink counts when the finger goes down.
 const pressInAtOnce = { delayPressIn: 0 } as object;
 
@@ -216,7 +214,7 @@ export default function DashboardScreen() {
   });
   useEffect(() => {
     if (!cup) return;
-    const label = `Log ${cup} ${intakeUnit}${kindWords(kind)}`.replace(/ +/g, ' ').trim();
+    const label = `Log ${cup} ${intakeUnit}${kindAfterAmount(kind)}`.replace(/ +/g, ' ').trim();
     notificationService.setLogAction({ label, onPress: () => addDrinkFromReminder.current() });
   }, [cup, intakeUnit, kind]);
   useEffect(() => () => notificationService.setLogAction(null), []);
@@ -247,7 +245,9 @@ export default function DashboardScreen() {
   const totalIntake = tentative.reduce((total, drink) => total + drink.intake, figures.total_intake);
   const todayList = tentative.length ? [...figures.todayList, ...tentative] : figures.todayList;
   const fill = gaugeFill(totalIntake, intakeGoal);
-  const amountLabel = cup ? `Add a ${cup} ${intakeUnit}${kindWords(kind)} drink`.replace(/ +/g, ' ') : 'Add a drink';
+  const amountLabel = cup
+    ? `Add a ${cup} ${intakeUnit}${kindAfterAmount(kind)} drink`.replace(/ +/g, ' ')
+    : 'Add a drink';
 
   return (
     <View style={styles.page}>
