@@ -108,7 +108,7 @@ describe('drink kinds and the export', () => {
     await page.context().close();
   });
 
-  it('exports 100,000 drinks with its progress shown, while the tabs keep answering', async () => {
+  it('exports 100,000 drinks with its progress shown, while the tabs keep answering', async (t) => {
     const email = uniqueEmail('export');
     const cloud = await cloudClient();
     const uid = await cloud.createUser(email, 'secret-pass');
@@ -132,6 +132,12 @@ describe('drink kinds and the export', () => {
     await expectHeader(page, 'History');
     await page.getByLabel(/^Tea \d+ ml, \d+%$/).waitFor({ timeout: 60000 });
     await openSettings(page);
+    await page.evaluate(() => {
+      const seen: number[] = ((globalThis as unknown as { longTasks: number[] }).longTasks = []);
+      new PerformanceObserver((list) => list.getEntries().forEach((task) => seen.push(task.duration))).observe({
+        type: 'longtask',
+      });
+    });
     const tabTimes: number[] = [];
     const { text } = await exportDrinks(page, async () => {
       await page
@@ -154,6 +160,11 @@ describe('drink kinds and the export', () => {
       assert.match(await shown(page, 'Export Drinks value').innerText(), /^Exporting… \d+%$/);
     });
     assert.ok(Math.max(...tabTimes) < 2000, `every tab answered within 2 s (${tabTimes.join(', ')} ms)`);
+    const longTasks = await page.evaluate(() => (globalThis as unknown as { longTasks: number[] }).longTasks);
+    t.diagnostic(
+      `tabs answered in ${tabTimes.join(', ')} ms; tasks over 50 ms while exporting: ${longTasks.length}` +
+        (longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''),
+    );
     const lines = text.split('\r\n');
     assert.equal(lines.length, 100002);
     assert.equal(lines[0], 'date,time,amount,unit,kind');
