@@ -12,6 +12,7 @@ import { createAppStore } from '../store/AppStore';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import type { recordingPort } from '../testing/recordingPort';
 import DashboardScreen from './DashboardScreen';
+import { logDrink } from './logDrink';
 import { tapReportWait } from './tentativePress';
 
 jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
@@ -131,34 +132,34 @@ describe('a drink', () => {
 });
 
 describe("a reminder's log button", () => {
-  it('is named after the cup, logs like the add button with the after-drink rule, and goes with the screen', async () => {
+  it('leaves the button to the shell and shows the drink it logs', async () => {
     await AsyncStorage.setItem('reminder_mode', 'ON');
+    const store = await showDashboard();
+    expect(port.logAction.current).toBeNull();
+
+    await act(async () => {
+      store.dispatch(logDrink({ at: Date.now(), amount: 300 }));
+      await settle();
+    });
+    expect(valueText()).toHaveTextContent('300 / 2800 ml');
+  });
+});
+
+describe('the kind of drink', () => {
+  it('chosen beside the cup, names the add button, stays the device’s choice and goes into the record', async () => {
     await showDashboard();
-    expect(port.logAction.current?.label).toBe('Log 100 ml');
     fireEvent.press(screen.getByLabelText('Switch cup'));
     fireEvent.press(screen.getByLabelText('Cup 300'));
-    expect(port.logAction.current?.label).toBe('Log 300 ml');
-    // The kind chosen is the one logged, and stays the device's choice.
+    expect(screen.getByRole('radio', { name: 'Water' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'Tea' }));
-    expect(port.logAction.current?.label).toBe('Log 300 ml tea');
     expect(addButton()).toHaveAccessibleName('Add a 300 ml tea drink');
     await act(settle);
     expect(await AsyncStorage.getItem('drink_kind')).toBe('tea');
-    port.calls.length = 0;
-    const now = Date.now();
-    jest.spyOn(Date, 'now').mockReturnValue(now);
 
-    act(() => port.logAction.current!.onPress());
-    expect(valueText()).toHaveTextContent('300 / 2800 ml');
-    expect(port.calls).toEqual([
-      ['cancelAll'],
-      ['schedule', expect.objectContaining({ identifier: '0', firstTime: now + 3_600_000 })],
-    ]);
+    fireEvent.press(addButton());
     await act(settle);
-    expect(storedDrinks()).toEqual([{ datetime: now, intake: 300, kind: 'tea' }]);
-
-    screen.unmount();
-    expect(port.logAction.current).toBeNull();
+    expect(storedDrinks()).toEqual([{ datetime: expect.any(Number), intake: 300, kind: 'tea' }]);
+    expect(screen.getByRole('image', { name: 'Tea' })).toBeTruthy();
   });
 });
 
