@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, List, SegmentedButtons } from 'react-native-paper';
 
@@ -42,6 +42,9 @@ export default function HistoryScreen() {
   const [days, setDays] = useState<Days>(() => ({ dayTotals: new Map(), now: Date.now(), log: undefined }));
   const [span, setSpan] = useState<Span>('7');
   const [openDay, setOpenDay] = useState<{ day: number; at: number } | null>(null);
+  // The share of the earlier days counted so far, while they come in on a first open.
+  const [counting, setCounting] = useState<number | null>(null);
+  const shownLog = useRef<ConsumptionLog | undefined>(undefined);
 
   const getIntakeUnitData = () => LocalPreferences.readText('intake_unit').then(setIntakeUnit, ignore);
   const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
@@ -58,12 +61,19 @@ export default function HistoryScreen() {
 
     getIntakeUnitData();
     dispatch(
-      userHistoryConsumptionFetch((past) => {
-        const { total_consumption, error } = appStore.getState().consumption;
-        // The slice holds the last days of the log; an empty window leaves the days before it.
-        if (error) logLine(fetchErrorLine + error);
-        userConsumptionCalculator(past, error ? undefined : total_consumption);
-      }),
+      userHistoryConsumptionFetch(
+        (past) => {
+          const { total_consumption, error } = appStore.getState().consumption;
+          // The slice holds the last days of the log; an empty window leaves the days before it.
+          if (error) logLine(fetchErrorLine + error);
+          shownLog.current = error ? undefined : total_consumption;
+          userConsumptionCalculator(past, shownLog.current);
+        },
+        (past, share) => {
+          setCounting(share);
+          userConsumptionCalculator(past, shownLog.current);
+        },
+      ),
     );
     getIntakeData();
     // First show only: the screen lives as long as the home tabs.
@@ -109,6 +119,11 @@ export default function HistoryScreen() {
           />
         ))}
         <Text style={styles.note}>Counts the days before today</Text>
+        {counting !== null && (
+          <Text style={styles.note} accessibilityLiveRegion="polite">
+            {`Counting earlier days… ${Math.floor(counting * 100)}%`}
+          </Text>
+        )}
       </List.Section>
       <Divider style={styles.divider} />
       <List.Section style={styles.section}>

@@ -5,9 +5,10 @@ import type { LogObserver, LogWindow } from '../cloud/createDrinkOutbox';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
 import { compareKeys } from '../cloud/nodeList';
 import { pushKeyOfMoment } from '../cloud/pushKey';
-import { consumptionRecordPath, type ConsumptionLog, type ConsumptionRecord } from '../cloud/tree';
+import { consumptionPath, consumptionRecordPath, type ConsumptionLog, type ConsumptionRecord } from '../cloud/tree';
 import { DeviceCopies, type CopyKind } from '../preferences/DeviceCopies';
 import type { AppThunk, RootState } from '../store/AppStore';
+import { dayStartBefore } from '../time/localDay';
 import {
   consumptionCreated,
   consumptionDeleted,
@@ -15,9 +16,11 @@ import {
   consumptionFetchSucceeded,
   consumptionUpdated,
 } from './consumptionSlice';
+import { buildPastDays, type ReadLogPage } from './buildPastDays';
 import { noPastDays, pastDaysUntil, type PastDays } from './historyCalculator';
 import {
   drinksFromCopy,
+  followedDays,
   historyWindowStart,
   mayChangeDrink,
   nextMidnight,
@@ -132,28 +135,36 @@ export function userTodayConsumptionFetch(
 
 /**
  * Follows the history's window of the log (the last days), painted first from the device's copy
- * of it, with the days before it as the device keeps them; the callback gets those days. The
- * device's days move on with the window. Only when it keeps none for this user are they built
- * from the whole log, once.
+ * of it, with the days before it as the device keeps them; the callback gets those days after
+ * each report of the window. The device's days move on with the window. Only when it keeps none
+ * for this user are they built, once, from the log read by pages: meanwhile `onCounting` gets
+ * what is counted so far and the share done, and null once all of it is in.
  */
-export function userHistoryConsumptionFetch(callback: (past: PastDays) => void): AppThunk {
+export function userHistoryConsumptionFetch(
+  callback: (past: PastDays) => void,
+  onCounting: (past: PastDays, share: number | null) => void = ignore,
+): AppThunk {
   const user = CloudGateway.currentUser();
   if (!user) return noOperation;
   const { uid } = user;
   return (dispatch) => {
     const keep = (past: PastDays) => DeviceCopies.write('past_days', uid, pastDaysRecord(past)).catch(ignore);
 
-    const followRecent = (past: PastDays) => {
-      let keptUntil = past.before;
+    // `counting` while the days before the window are still coming in.
+    const followRecent = (from: string, pastNow: () => PastDays, counting = () => false, onCloudReport = ignore) => {
+      let keptUntil = from;
       followCopiedWindow(
         dispatch,
         uid,
         'recent',
-        past.before,
+        keptUntil,
         (log, fromCloud) => {
+          const past = pastNow();
           callback(past);
+          if (fromCloud) onCloudReport();
           const before = historyWindowStart(Date.now());
-          if (!fromCloud || compareKeys(keptUntil, before) >= 0) return;
+          // Days still being counted are kept once they are all in.
+          if (!fromCloud || counting() || compareKeys(keptUntil, before) >= 0) return;
           keptUntil = before;
           keep(pastDaysUntil(past, log, before));
         },
@@ -161,25 +172,42 @@ export function userHistoryConsumptionFetch(callback: (past: PastDays) => void):
       );
     };
 
-    const buildFromWholeLog = () => {
-      let built = false;
-      const stop = followLogWindow(dispatch, uid, (log, fromCloud) => {
-        if (built) return;
-        callback(noPastDays);
-        // What the device stands in with may lack drinks: only the database's log is the whole.
-        if (!fromCloud) return;
-        built = true;
-        const past = pastDaysUntil(noPastDays, log, historyWindowStart(Date.now()));
-        keep(past);
-        followRecent(past);
-        // After the window is open, so the SDK keeps the records they share; later than the subscribing itself.
-        queueMicrotask(() => stop());
-      });
+    const buildByPages = () => {
+      const now = Date.now();
+      const before = historyWindowStart(now);
+      let past: PastDays = { ...noPastDays, before };
+      let [building, built] = [false, false];
+      const readPage: ReadLogPage = (afterKey, limit) =>
+        CloudGateway.readChildrenPage<ConsumptionRecord>(consumptionPath(uid), afterKey, limit);
+      const build = () => {
+        if (building || built || CloudGateway.currentUser()?.uid !== uid) return;
+        building = true;
+        buildPastDays(readPage, before, dayStartBefore(now, followedDays), (counted, share) => {
+          past = counted;
+          onCounting(past, share);
+        }).then(
+          (counted) => {
+            [past, built] = [counted, true];
+            keep(counted);
+            onCounting(counted, null);
+          },
+          // Offline or refused: counted again from the start at the window's next report from the cloud.
+          () => void (building = false),
+        );
+      };
+      followRecent(
+        before,
+        () => past,
+        () => !built,
+        build,
+      );
+      onCounting(past, 0);
+      build();
     };
 
     DeviceCopies.read('past_days', uid)
       .then(readPastDaysRecord, () => null)
-      .then((past) => (past ? followRecent(past) : buildFromWholeLog()));
+      .then((past) => (past ? followRecent(past.before, () => past) : buildByPages()));
   };
 }
 

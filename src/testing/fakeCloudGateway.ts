@@ -11,6 +11,7 @@ type Operation =
   | 'reauthenticate'
   | 'deleteSignedInUser'
   | 'readOnce'
+  | 'readChildrenPage'
   | 'append'
   | 'updateFields'
   | 'replace'
@@ -60,7 +61,7 @@ export function fakeCloudGateway() {
     signIn: refusal('auth/invalid-credential'),
     createUser: refusal('auth/email-already-in-use'),
   };
-  const failures: Partial<Record<PlainRequest | 'remove' | 'readOnce', Error>> = {};
+  const failures: Partial<Record<PlainRequest | 'remove' | 'readOnce' | 'readChildrenPage', Error>> = {};
 
   function valueAt(parts: string[]): unknown {
     let node: unknown = root;
@@ -196,6 +197,14 @@ export function fakeCloudGateway() {
     currentUser: () => user,
     readOnce<T>(path: string) {
       return treeRun('readOnce', [path], () => valueAt(split(path)) as T | null);
+    },
+    readChildrenPage<T>(path: string, afterKey: string | null, limit: number) {
+      return treeRun('readChildrenPage', [path, afterKey, limit], () => {
+        const node = valueAt(split(path));
+        const keys = isBranch(node) ? Object.keys(node).sort(compareKeys) : [];
+        const after = afterKey === null ? keys : keys.filter((key) => compareKeys(key, afterKey) > 0);
+        return after.slice(0, limit).map((key) => [key, (node as Branch)[key]] as [string, T]);
+      });
     },
     subscribe<T>(path: string, observer: (value: T | null) => void, fromKey?: string) {
       calls.push(['subscribe', path, ...(fromKey === undefined ? [] : [fromKey])]);
