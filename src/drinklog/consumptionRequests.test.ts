@@ -14,7 +14,7 @@ import {
 import { fetchingDataFailed } from './consumptionSlice';
 import { dayStartBefore } from '../time/localDay';
 import { noPastDays, pastDaysUntil } from './historyCalculator';
-import { historyWindowStart, todayWindowStart } from './logWindows';
+import { historyWindowStart, todaysDrinks, todayWindowStart } from './logWindows';
 import { pastDaysRecord } from './pastDaysRecord';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
@@ -223,6 +223,33 @@ describe("today's window", () => {
     expect(fake.openSubscriptions()).toBe(1);
     stop();
     expect(fake.openSubscriptions()).toBe(0);
+  });
+});
+
+describe('a drink moved onto today', () => {
+  it('counts on the dashboard from days back, and again once its deletion is undone', async () => {
+    const [key, old] = loggedAgo(5, 300);
+    fake.seed(node, { [key]: old });
+    const { store, dispatch } = recordingStore();
+    // What the dashboard counts after each report of its window.
+    let shown = {};
+    const today = () => shown;
+    followToday(dispatch, () => {
+      shown = todaysDrinks(store.getState().consumption.total_consumption ?? null, Date.now());
+    });
+    await settle();
+    expect(today()).toEqual({});
+
+    const moved = { datetime: Math.max(dayStartBefore(Date.now(), 0), Date.now() - 60_000), intake: 300 };
+    dispatch(userConsumptionUpdate({ uid: key, ...moved }));
+    await settle();
+    expect(today()).toEqual({ [key]: moved });
+    dispatch(userConsumptionDelete({ uid: key }));
+    await settle();
+    expect(today()).toEqual({});
+    dispatch(userConsumptionCreate(moved, key));
+    await settleAll();
+    expect(today()).toEqual({ [key]: moved });
   });
 });
 
