@@ -85,8 +85,9 @@ describe('the history screen', () => {
     // With no past days on the device, they are counted from pages of the log once; only the last days are followed.
     expect(subscribe.mock.calls.map(([path, , fromKey]) => [path, fromKey])).toEqual([
       [drinks, historyWindowStart(Date.now())],
+      ['/users/u1/late_drink', undefined],
     ]);
-    expect(fake.openSubscriptions()).toBe(1);
+    expect(fake.openSubscriptions()).toBe(2);
     const counted = [
       'Total Intake: 600 ml',
       'Total Frequency: 3',

@@ -13,23 +13,24 @@ const shownEvery = 200;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** How far the pages have come, from the log's first drink to the window: by the time in the keys. */
-function shareOf(firstKey: string, lastKey: string, beforeAt: number): number | undefined {
-  const [first, last] = [pushKeyTime(firstKey), pushKeyTime(lastKey)];
-  if (first === undefined || last === undefined || beforeAt <= first) return undefined;
+/** How far the pages have come, from the log's first drink to the window start: by the times in the keys. */
+function shareOf(firstKey: string, lastKey: string, before: string): number | undefined {
+  // The window start is the time part of a key; the smallest key made then sorts at it.
+  const [first, last, beforeAt] = [firstKey, lastKey, before.padEnd(20, '-')].map(pushKeyTime);
+  if (first === undefined || last === undefined || beforeAt === undefined || beforeAt <= first) return undefined;
   return Math.min(0.99, Math.max(0, (last - first) / (beforeAt - first)));
 }
 
 /**
- * The past days before the key `before` (made at `beforeAt`), from the log read page by page in
+ * The past days before the key `before`, from the log read page by page in
  * key order. Each page is folded in a task of its own, so no step holds the screen for long;
  * `onCounted` now and then gets what is counted so far and the share of the time it covers.
  */
 export async function buildPastDays(
   readPage: ReadLogPage,
   before: string,
-  beforeAt: number,
   onCounted: (past: PastDays, share: number) => void,
+  pageSize = logPageSize,
 ): Promise<PastDays> {
   let past = { ...noPastDays, before, dayTotals: new Map<number, number>() };
   let afterKey: string | null = null;
@@ -37,14 +38,14 @@ export async function buildPastDays(
   let share = 0;
   let shownAt = Date.now();
   for (;;) {
-    const page = await readPage(afterKey, logPageSize);
+    const page = await readPage(afterKey, pageSize);
     await nextTask();
     const inside = page.filter(([key]) => compareKeys(key, before) < 0);
     past = takeOnPage(past, inside);
-    if (inside.length < logPageSize) return past;
+    if (inside.length < pageSize) return past;
     afterKey = page[page.length - 1][0];
     firstKey ??= page[0][0];
-    share = shareOf(firstKey, afterKey, beforeAt) ?? share;
+    share = shareOf(firstKey, afterKey, before) ?? share;
     if (Date.now() - shownAt >= shownEvery) {
       shownAt = Date.now();
       onCounted(past, share);

@@ -21,6 +21,7 @@ jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 
 const fake = CloudGateway as unknown as FakeCloudGateway;
+const fakeSubscribe = fake.subscribe.bind(fake);
 const node = '/users/u1/consumption';
 const drink = { datetime: 1_767_000_000_000, intake: 150 };
 // Keys as the device makes them, from the clock.
@@ -60,12 +61,14 @@ const settleAll = async () => {
   for (let i = 0; i < 6; i += 1) await settle();
 };
 const stored = async (name: string) => JSON.parse((await AsyncStorage.getItem(name)) ?? 'null') as unknown;
-const windows = (subscribe: jest.SpyInstance) => subscribe.mock.calls.map(([, , fromKey]) => fromKey as unknown);
+const windows = (subscribe: jest.SpyInstance) =>
+  subscribe.mock.calls.filter(([path]) => path === node).map(([, , fromKey]) => fromKey as unknown);
 
-/** The database takes the listen and says nothing until the test answers for it. */
+/** The database takes the listens of the log and says nothing until the test answers for it. */
 function silentDatabase() {
   const answers: ((log: unknown) => void)[] = [];
-  const subscribe = jest.spyOn(fake, 'subscribe').mockImplementation((_path, observer) => {
+  const subscribe = jest.spyOn(fake, 'subscribe').mockImplementation((path, observer, fromKey) => {
+    if (path !== node) return fakeSubscribe(path, observer, fromKey);
     answers.push(observer as (log: unknown) => void);
     return () => undefined;
   });
@@ -88,7 +91,8 @@ describe('consumption creators', () => {
       { type: 'USER_CONSUMPTION_FETCH_FAIL' },
       ['history', empty],
     ]);
-    expect(fake.openSubscriptions()).toBe(2);
+    // The dashboard's window, the history's, and the cloud's late-drink mark.
+    expect(fake.openSubscriptions()).toBe(3);
 
     events.length = 0;
     dispatch(userConsumptionCreate({ ...drink, note: 'dropped' } as typeof drink, d1));
@@ -329,7 +333,7 @@ describe("the history's window", () => {
     delete fake.failures.readChildrenPage;
     database.answer(null);
     await settleAll();
-    expect(counting).toEqual([0, null]);
+    expect(counting).toEqual([0, 0, null]);
     expect(await stored('past_days/u1')).toEqual(pastOf(drinks, Date.now()));
   });
 

@@ -5,10 +5,15 @@ import type { LogObserver, LogWindow } from '../cloud/createDrinkOutbox';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
 import { compareKeys } from '../cloud/nodeList';
 import { pushKeyOfMoment } from '../cloud/pushKey';
-import { consumptionPath, consumptionRecordPath, type ConsumptionLog, type ConsumptionRecord } from '../cloud/tree';
+import {
+  consumptionPath,
+  consumptionRecordPath,
+  lateDrinkPath,
+  type ConsumptionLog,
+  type ConsumptionRecord,
+} from '../cloud/tree';
 import { DeviceCopies, type CopyKind } from '../preferences/DeviceCopies';
 import type { AppThunk, RootState } from '../store/AppStore';
-import { dayStartBefore } from '../time/localDay';
 import {
   consumptionCreated,
   consumptionDeleted,
@@ -20,7 +25,6 @@ import { buildPastDays, type ReadLogPage } from './buildPastDays';
 import { noPastDays, pastDaysUntil, type PastDays } from './historyCalculator';
 import {
   drinksFromCopy,
-  followedDays,
   historyWindowStart,
   mayChangeDrink,
   nextMidnight,
@@ -28,7 +32,7 @@ import {
   todayWindowStart,
   type WindowCopy,
 } from './logWindows';
-import { pastDaysRecord, readPastDaysRecord } from './pastDaysRecord';
+import { pastDaysRecord, readPastDaysRecord, type KeptPastDays } from './pastDaysRecord';
 
 const noOperation: AppThunk = () => undefined;
 const ignore = (): void => undefined;
@@ -136,9 +140,10 @@ export function userTodayConsumptionFetch(
 /**
  * Follows the history's window of the log (the last days), painted first from the device's copy
  * of it, with the days before it as the device keeps them; the callback gets those days after
- * each report of the window. The device's days move on with the window. Only when it keeps none
- * for this user are they built, once, from the log read by pages: meanwhile `onCounting` gets
- * what is counted so far and the share done, and null once all of it is in.
+ * each report of the window. The device's days move on with the window. When it keeps none for
+ * this user, or the cloud says a drink came in too late for them, they are counted again from
+ * the log read by pages: meanwhile `onCounting` gets the days to show and the share done, and
+ * null once all of them are in.
  */
 export function userHistoryConsumptionFetch(
   callback: (past: PastDays) => void,
@@ -148,66 +153,70 @@ export function userHistoryConsumptionFetch(
   if (!user) return noOperation;
   const { uid } = user;
   return (dispatch) => {
-    const keep = (past: PastDays) => DeviceCopies.write('past_days', uid, pastDaysRecord(past)).catch(ignore);
+    const keep = (past: PastDays, late: string | null) =>
+      DeviceCopies.write('past_days', uid, pastDaysRecord(past, late)).catch(ignore);
+    const readPage: ReadLogPage = (afterKey, limit) =>
+      CloudGateway.readChildrenPage<ConsumptionRecord>(consumptionPath(uid), afterKey, limit);
 
-    // `counting` while the days before the window are still coming in.
-    const followRecent = (from: string, pastNow: () => PastDays, counting = () => false, onCloudReport = ignore) => {
-      let keptUntil = from;
+    const follow = (kept: KeptPastDays | null) => {
+      const now = Date.now();
+      const before = kept?.before ?? historyWindowStart(now);
+      let shown: PastDays = kept ?? { ...noPastDays, before };
+      // The mark the shown days were counted at, and the cloud's latest (undefined until it is heard).
+      let countedAt = kept ? kept.late : undefined;
+      let late: string | null | undefined;
+      let counting = false;
+
+      const count = () => {
+        if (counting || late === undefined || late === countedAt || CloudGateway.currentUser()?.uid !== uid) return;
+        counting = true;
+        const mark = late;
+        const first = countedAt === undefined;
+        // A first count shows what it has so far; a recount keeps the days shown until it is done.
+        const progress = (counted: PastDays, share: number) => {
+          if (first) shown = counted;
+          onCounting(shown, share);
+        };
+        progress(shown, 0);
+        buildPastDays(readPage, before, progress).then(
+          (counted) => {
+            [shown, countedAt, counting] = [counted, mark, false];
+            keep(counted, mark);
+            onCounting(counted, null);
+            count();
+          },
+          // Offline or refused: counted again at the window's next report from the cloud.
+          () => void (counting = false),
+        );
+      };
+
+      let keptUntil = before;
       followCopiedWindow(
         dispatch,
         uid,
         'recent',
-        keptUntil,
+        before,
         (log, fromCloud) => {
-          const past = pastNow();
-          callback(past);
-          if (fromCloud) onCloudReport();
-          const before = historyWindowStart(Date.now());
+          callback(shown);
+          if (!fromCloud) return;
+          count();
+          const next = historyWindowStart(Date.now());
           // Days still being counted are kept once they are all in.
-          if (!fromCloud || counting() || compareKeys(keptUntil, before) >= 0) return;
-          keptUntil = before;
-          keep(pastDaysUntil(past, log, before));
+          if (counting || countedAt === undefined || compareKeys(keptUntil, next) >= 0) return;
+          keptUntil = next;
+          keep(pastDaysUntil(shown, log, next), countedAt);
         },
         (log) => ({ ...log }),
       );
-    };
-
-    const buildByPages = () => {
-      const now = Date.now();
-      const before = historyWindowStart(now);
-      let past: PastDays = { ...noPastDays, before };
-      let [building, built] = [false, false];
-      const readPage: ReadLogPage = (afterKey, limit) =>
-        CloudGateway.readChildrenPage<ConsumptionRecord>(consumptionPath(uid), afterKey, limit);
-      const build = () => {
-        if (building || built || CloudGateway.currentUser()?.uid !== uid) return;
-        building = true;
-        buildPastDays(readPage, before, dayStartBefore(now, followedDays), (counted, share) => {
-          past = counted;
-          onCounting(past, share);
-        }).then(
-          (counted) => {
-            [past, built] = [counted, true];
-            keep(counted);
-            onCounting(counted, null);
-          },
-          // Offline or refused: counted again from the start at the window's next report from the cloud.
-          () => void (building = false),
-        );
-      };
-      followRecent(
-        before,
-        () => past,
-        () => !built,
-        build,
-      );
-      onCounting(past, 0);
-      build();
+      CloudGateway.subscribe<unknown>(lateDrinkPath(uid), (mark) => {
+        late = typeof mark === 'string' ? mark : null;
+        count();
+      });
     };
 
     DeviceCopies.read('past_days', uid)
       .then(readPastDaysRecord, () => null)
-      .then((past) => (past ? followRecent(past.before, () => past) : buildByPages()));
+      .then(follow);
   };
 }
 
