@@ -8,7 +8,7 @@ import {
   signInWithEmailAndPassword,
   signOut,
 } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, onValue, push, ref, set } from 'firebase/database';
+import { connectDatabaseEmulator, get, getDatabase, onValue, push, ref, set, update } from 'firebase/database';
 
 import { authPort, dbPort } from './browser';
 
@@ -65,6 +65,10 @@ export async function cloudClient(port = dbPort) {
     /** Writes a value at a path, such as a drink at a key of its own moment. */
     async set(path: string, value: unknown): Promise<void> {
       await set(ref(db, path), value);
+    },
+    /** Writes many children of a node at once, such as a long log in parts. */
+    async update(path: string, children: object): Promise<void> {
+      await update(ref(db, path), children as Record<string, unknown>);
     },
     /** Appends under a push key, as the app does; records pushed one after another keep that order. */
     async push(path: string, value: object): Promise<void> {
