@@ -177,6 +177,7 @@ const buildRows = [
 ];
 // Close to a mid-range phone.
 const slowCpu = 4;
+const slowPresses = 5;
 
 // Runs in the page before the app: notes when the dashboard and the history mount, each press,
 // each frame that first shows an awaited value text or figure, and every long task.
@@ -211,7 +212,8 @@ function instrumentPage() {
       bench.awaitedFigure = null;
       requestAnimationFrame(() => bench.painted.push({ text: figure, at: performance.now() }));
     }
-    const shown = document.querySelector('[data-testid="intake-value"]')?.textContent;
+    // The dashboard's total, or the reference app's counter.
+    const shown = document.querySelector('[data-testid="intake-value"], [data-testid="count"]')?.textContent;
     if (bench.awaited !== null && shown === bench.awaited) {
       const text = bench.awaited;
       const pressedAt = bench.pressedAt;
@@ -340,6 +342,79 @@ async function historyRound(browser, url, user, cpuRate = 1) {
   }
 }
 
+/**
+ * One press on the dashboard's add button, where a thumb would: press -> the frame with the
+ * new total. The page creeps down as today's list grows: the thumb scrolls back up first, then
+ * presses where the button is now.
+ */
+async function pressAdd(page, user) {
+  user.total += cup;
+  await page.evaluate((text) => (window.__bench.awaited = text), valueText(user.total));
+  await page.mouse.move(206, 400);
+  await page.mouse.wheel(0, -3000);
+  await idle(page, 200);
+  const button = await page
+    .getByRole('button', { name: /^Add a .*drink$/ })
+    .filter({ visible: true })
+    .boundingBox();
+  if (!button) throw new Error('no add button on the dashboard');
+  await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  const painted = await awaitPaint(page, valueText(user.total));
+  await idle(page, 300);
+  return painted.at - painted.pressedAt;
+}
+
+/** Press -> frame with the CPU slowed: the dashboard's add button for a signed-in user. */
+async function slowPressRound(browser, url, user) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  try {
+    await context.addInitScript(instrumentPage);
+    await context.addInitScript(skipFirstRunSetup, user.uid);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await signIn(page, user);
+    await idle(page, 1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpu });
+    const presses = [];
+    for (let i = 0; i < slowPresses; i += 1) presses.push(await pressAdd(page, user));
+    return median(presses);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same for the reference app's counter: press on its button -> the frame with the new count. */
+async function referenceTapRound(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  try {
+    await context.addInitScript(instrumentPage);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    const button = page.getByRole('button', { name: 'Tap', exact: true }).filter({ visible: true });
+    await button.waitFor({ timeout: 30000 });
+    await idle(page, 1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpu });
+    const taps = [];
+    for (let count = 1; count <= slowPresses; count += 1) {
+      await page.evaluate((text) => (window.__bench.awaited = text), String(count));
+      const box = await button.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.up();
+      const painted = await awaitPaint(page, String(count));
+      taps.push(painted.at - painted.pressedAt);
+      await idle(page, 300);
+    }
+    return median(taps);
+  } finally {
+    await context.close();
+  }
+}
+
 /** One round for one user: sign in, time the first right total, then ten presses, then the heap. */
 async function round(browser, url, user) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
@@ -356,28 +431,7 @@ async function round(browser, url, user) {
 
     const since = await page.evaluate(() => performance.now());
     const presses = [];
-    for (let i = 0; i < drinksPerRound; i += 1) {
-      user.total += cup;
-      await page.evaluate((text) => (window.__bench.awaited = text), valueText(user.total));
-      // The page creeps down as today's list grows: the thumb scrolls back up first, then
-      // presses where the button is now.
-      await page.mouse.move(206, 400);
-      await page.mouse.wheel(0, -3000);
-      await idle(page, 200);
-      const button = await page
-        .getByRole('button', { name: /^Add a .*drink$/ })
-        .filter({ visible: true })
-        .boundingBox();
-      if (!button) throw new Error('no add button on the dashboard');
-      const x = button.x + button.width / 2;
-      const y = button.y + button.height / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.up();
-      const painted = await awaitPaint(page, valueText(user.total));
-      presses.push(painted.at - painted.pressedAt);
-      await idle(page, 300);
-    }
+    for (let i = 0; i < drinksPerRound; i += 1) presses.push(await pressAdd(page, user));
     // The writes' completions and their reports land within this.
     await idle(page, 1500);
     const tasks = await page.evaluate((from) => window.__bench.longTasks.filter((task) => task.at >= from), since);
@@ -438,8 +492,9 @@ function historyFigure(size) {
  * The dashboard's and the history's rows, 30,000 and 100,000 records against 10, medians of the rounds. `appDir` is a web
  * export aimed at `ports`, where nothing may listen yet.
  */
-export async function dashboard({ repoRoot, appDir, ports, report }) {
+export async function dashboard({ repoRoot, appDir, referenceDir, ports, report }) {
   const server = await serveStatic(appDir);
+  const referenceServer = await serveStatic(referenceDir);
   const backend = await startBackend(repoRoot, ports, server.url);
   const browser = await launchChromium();
   try {
@@ -455,6 +510,7 @@ export async function dashboard({ repoRoot, appDir, ports, report }) {
     const histories = { large: [], reference: [] };
     const slowHistories = { large: [], reference: [] };
     const sdk = { app: [], reference: [] };
+    const slowTaps = { app: [], reference: [] };
     for (let r = 0; r < rounds; r += 1) {
       // Alternating keeps drift in the machine's load from favouring either side.
       const order = r % 2 ? ['reference', 'large', 'app'] : ['app', 'large', 'reference'];
@@ -465,6 +521,8 @@ export async function dashboard({ repoRoot, appDir, ports, report }) {
       }
       for (const name of order.filter((each) => each in sdk))
         sdk[name].push(await sdkFirstValue(ports, users[name].email));
+      slowTaps.app.push(await slowPressRound(browser, server.url, users.app));
+      slowTaps.reference.push(await referenceTapRound(browser, referenceServer.url));
     }
     const verdicts = [];
     compare(rows, results, ['app', 'reference'], report, verdicts);
@@ -473,6 +531,14 @@ export async function dashboard({ repoRoot, appDir, ports, report }) {
     compare(buildRows, histories, ['large', 'reference'], report, verdicts);
     const slow = (rows) => rows.map((row) => ({ ...row, name: `${row.name}, CPU slowed ${slowCpu}x`, slow: true }));
     compare(slow([...historyRows, ...buildRows]), slowHistories, ['large', 'reference'], report, verdicts);
+    const [slowTap, referenceTap] = [median(slowTaps.app), median(slowTaps.reference)];
+    const tapRatio = report(
+      `press on the add button -> frame with the new total, CPU slowed ${slowCpu}x, ${logs.app} records, against the reference app's counter`,
+      `${slowTap.toFixed(1)} ms`,
+      `${referenceTap.toFixed(1)} ms`,
+      slowTap / referenceTap,
+    );
+    verdicts.push(`press at ${slowCpu}x ${tapRatio <= 1.5 ? 'met' : 'missed'} (goal 1.5x)`);
     // Not a goal: the floor under the mount row, which no app code can go below.
     const [sdkApp, sdkReference] = [median(sdk.app), median(sdk.reference)];
     report(
@@ -487,6 +553,7 @@ export async function dashboard({ repoRoot, appDir, ports, report }) {
   } finally {
     await browser.close();
     await server.close();
+    await referenceServer.close();
     await backend.stop();
   }
 }
