@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, List, SegmentedButtons } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import { dayStartBefore } from '../time/localDay';
 import { userHistoryConsumptionFetch } from './consumptionRequests';
+import { CountingLine } from './CountingLine';
 import DayDrinksDialog from './DayDrinksDialog';
 import { pickableDays } from './drinkDays';
 import {
@@ -42,9 +43,16 @@ export default function HistoryScreen() {
   const [days, setDays] = useState<Days>(() => ({ dayTotals: new Map(), now: Date.now(), log: undefined }));
   const [span, setSpan] = useState<Span>('7');
   const [openDay, setOpenDay] = useState<{ day: number; at: number } | null>(null);
-  // The share of the earlier days counted so far, while they come in on a first open.
-  const [counting, setCounting] = useState<number | null>(null);
   const shownLog = useRef<ConsumptionLog | undefined>(undefined);
+  // The share of the earlier days counted so far, while they come in on a first open.
+  const counting = useRef<{ share: number | null; show: (share: number | null) => void }>({
+    share: null,
+    show: ignore,
+  });
+  const followCounting = useCallback((show: (share: number | null) => void) => {
+    counting.current.show = show;
+    show(counting.current.share);
+  }, []);
 
   const getIntakeUnitData = () => LocalPreferences.readText('intake_unit').then(setIntakeUnit, ignore);
   const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
@@ -70,8 +78,10 @@ export default function HistoryScreen() {
           userConsumptionCalculator(past, shownLog.current);
         },
         (past, share) => {
-          setCounting(share);
-          userConsumptionCalculator(past, shownLog.current);
+          counting.current.share = share;
+          counting.current.show(share);
+          // Between its start and its end only the count's line moves: drawing it all again each time would hold a slow phone.
+          if (share === null || share === 0) userConsumptionCalculator(past, shownLog.current);
         },
       ),
     );
@@ -119,11 +129,7 @@ export default function HistoryScreen() {
           />
         ))}
         <Text style={styles.note}>Counts the days before today</Text>
-        {counting !== null && (
-          <Text style={styles.note} accessibilityLiveRegion="polite">
-            {`Counting earlier days… ${Math.floor(counting * 100)}%`}
-          </Text>
-        )}
+        <CountingLine follow={followCounting} style={styles.note} />
       </List.Section>
       <Divider style={styles.divider} />
       <List.Section style={styles.section}>
