@@ -238,27 +238,29 @@ describe('history', () => {
 
     const second = await openApp(browser());
     const { page } = second;
+    // The second device is a slower phone.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await openHistory(page, email);
     // The last days are there at once, while the earlier ones are still being counted.
     await page.getByText(/^Counting earlier days… \d+%$/).waitFor();
     await shown(page, barLabel(1, dayTotals.get(dayStart(1)) ?? 0)).waitFor({ timeout: 1000 });
     await screenshot(page, 'history-counting-earlier-days');
-    // From the press on the tab to the frame where the dashboard's tab is the chosen one.
-    const answered = page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          let pressedAt = 0;
-          addEventListener('pointerdown', (event) => (pressedAt = event.timeStamp), { once: true, capture: true });
-          const frame = (at: number) => {
-            const tab = document.querySelector('[aria-label="Dashboard tab"]');
-            if (pressedAt && tab?.getAttribute('aria-selected') === 'true') resolve(at - pressedAt);
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
+    // From the press on the tab to the frame where the dashboard's tab is the chosen one (a text: the
+    // test's compiler would wrap a named function in a helper the page lacks).
+    const answered = page.evaluate<number>(`new Promise((resolve) => {
+      let pressedAt = 0;
+      addEventListener('pointerdown', (event) => (pressedAt = event.timeStamp), { once: true, capture: true });
+      const frame = (at) => {
+        const tab = document.querySelector('[aria-label="Dashboard tab"]');
+        if (pressedAt && tab?.getAttribute('aria-selected') === 'true') resolve(at - pressedAt);
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })`);
     await tap(page, shown(page, 'Dashboard tab'));
     const latency = await answered;
+    console.log(`the dashboard's tab answered in ${latency.toFixed(0)} ms while the count went on (CPU slowed 4x)`);
     assert.ok(latency < 250, `the tab answered in ${latency.toFixed(0)} ms`);
     await expectHeader(page, 'Dashboard');
     await tap(page, shown(page, 'History tab'));
