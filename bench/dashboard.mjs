@@ -307,11 +307,8 @@ async function openHistory(page, figure, bar) {
   return { toFigures: painted.at - mountedAt, toRecent: barAt - pressedAt, tasks };
 }
 
-/**
- * One history round for one user, in a fresh browser: the first open builds the day totals from
- * the whole log; after a restart of the app the next open finds them on the device.
- */
-async function historyRound(browser, url, user, cpuRate = 1) {
+/** A fresh browser profile with the user signed in and the dashboard settled; `first`: its first right total's paint. */
+async function signedInPage(browser, url, user) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   try {
     await context.addInitScript(instrumentPage);
@@ -319,8 +316,22 @@ async function historyRound(browser, url, user, cpuRate = 1) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
-    await signIn(page, user);
+    const first = await signIn(page, user);
     await idle(page, 1500);
+    return { context, page, cdp, first };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/**
+ * One history round for one user, in a fresh browser: the first open counts the day totals from
+ * the log by pages; after a restart of the app the next open finds them on the device.
+ */
+async function historyRound(browser, url, user, cpuRate = 1) {
+  const { context, page, cdp } = await signedInPage(browser, url, user);
+  try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const build = await openHistory(page, user.figure, todayBar(user.total));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -368,15 +379,8 @@ async function pressAdd(page, user) {
 
 /** Press -> frame with the CPU slowed: the dashboard's add button for a signed-in user. */
 async function slowPressRound(browser, url, user) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  const { context, page, cdp } = await signedInPage(browser, url, user);
   try {
-    await context.addInitScript(instrumentPage);
-    await context.addInitScript(skipFirstRunSetup, user.uid);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(url);
-    await signIn(page, user);
-    await idle(page, 1500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpu });
     const presses = [];
     for (let i = 0; i < slowPresses; i += 1) presses.push(await pressAdd(page, user));
@@ -417,17 +421,10 @@ async function referenceTapRound(browser, url) {
 
 /** One round for one user: sign in, time the first right total, then ten presses, then the heap. */
 async function round(browser, url, user) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  const { context, page, cdp, first } = await signedInPage(browser, url, user);
   try {
-    await context.addInitScript(instrumentPage);
-    await context.addInitScript(skipFirstRunSetup, user.uid);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(url);
-    const first = await signIn(page, user);
     const mountedAt = await page.evaluate(() => window.__bench.mountedAt);
     const mountTasks = await tasksBetween(page, mountedAt, first.at);
-    await idle(page, 1500);
 
     const since = await page.evaluate(() => performance.now());
     const presses = [];

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { pushKeyAt, pushKeyOfMoment } from '../src/cloud/pushKey';
-import { goalStreak, historyCalculator, recentDays } from '../src/drinklog/historyCalculator';
+import { goalStreak, historyCalculator, recentDays, type HistoryReport } from '../src/drinklog/historyCalculator';
 import { weekdayDateText } from '../src/time/clockText';
 import { dayStartBefore } from '../src/time/localDay';
 import { addButton, expectHeader, shown, shownButton, signInThroughUi } from './appFlows';
@@ -38,6 +38,14 @@ async function userWithLog(drinks: [number, number, number][], keys: 'now' | 'lo
   await cloud.close();
   return email;
 }
+
+/** The report's four figures as the screen names them. */
+const reportFigures = (report: HistoryReport) => [
+  `Total Intake: ${report.drink_total} ml`,
+  `Total Frequency: ${report.frequency_total}`,
+  `Daily Intake: ${report.drink_average} ml / day`,
+  `Daily Frequency: ${report.frequency_average} times / day`,
+];
 
 /** A thumb's press at the middle of what the user sees, without scrolling it into view first. */
 async function tap(page: Page, target: Locator): Promise<void> {
@@ -214,12 +222,7 @@ describe('history', () => {
     await cloud.close();
     const { report, dayTotals } = historyCalculator(log);
     assert.ok(report);
-    const figures = [
-      `Total Intake: ${report.drink_total} ml`,
-      `Total Frequency: ${report.frequency_total}`,
-      `Daily Intake: ${report.drink_average} ml / day`,
-      `Daily Frequency: ${report.frequency_average} times / day`,
-    ];
+    const figures = reportFigures(report);
     const shownFigures = (page: Page) =>
       Promise.all(
         figures.map((figure) =>
@@ -293,12 +296,7 @@ describe('history', () => {
       ),
     );
     assert.ok(report);
-    const figures = [
-      `Total Intake: ${report.drink_total} ml`,
-      `Total Frequency: ${report.frequency_total}`,
-      `Daily Intake: ${report.drink_average} ml / day`,
-      `Daily Frequency: ${report.frequency_average} times / day`,
-    ];
+    const figures = reportFigures(report);
     const streak = `Goal met ${goalStreak(dayTotals, Date.now(), 2800)} days in a row`;
     const month = recentDays(dayTotals, Date.now(), 30).map(
       ({ start, total }) => `${weekdayDateText(start)}: ${total} ml`,
