@@ -181,6 +181,8 @@ export function userHistoryConsumptionFetch(
         buildPastDays(readPage, before, progress).then(
           (counted) => {
             [shown, countedAt, counting] = [counted, mark, false];
+            // Signed out meanwhile: nothing of this user's is left on the device.
+            if (CloudGateway.currentUser()?.uid !== uid) return;
             keep(counted, mark);
             onCounting(counted, null);
             count();
