@@ -135,13 +135,12 @@ export const CloudGateway: CloudGatewayApi & { initialize(): void } = {
     return snapshot.exists() ? (snapshot.val() as T) : null;
   },
   async readChildrenPage<T>(path: string, afterKey: string | null, limit: number) {
-    const node = ref(cloud().db, path);
+    const whole = ref(cloud().db, path);
     const from = afterKey === null ? [] : [startAfter(afterKey)];
-    const snapshot = await session.guard(get(query(node, orderByKey(), ...from, limitToFirst(limit))));
+    // A one-off read by pages: a listen on the whole node would have the SDK hash all of it on a later listen below.
+    const snapshot = await session.guard(get(query(whole, orderByKey(), ...from, limitToFirst(limit))));
     const children: [string, T][] = [];
-    snapshot.forEach((child) => {
-      children.push([child.key as string, child.val() as T]);
-    });
+    snapshot.forEach((child) => void children.push([child.key as string, child.val() as T]));
     return children;
   },
   subscribe<T>(path: string, observer: (value: T | null) => void, fromKey?: string) {

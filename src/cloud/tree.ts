@@ -56,3 +56,5 @@ export const settingsPath = (uid: string) => `${userPath(uid)}/settings`;
 export const settingsRecordPath = (uid: string, key: string) => `${settingsPath(uid)}/${key}`;
 export const consumptionPath = (uid: string) => `${userPath(uid)}/consumption`;
 export const consumptionRecordPath = (uid: string, key: string) => `${consumptionPath(uid)}/${key}`;
+/** A fresh key, set each time a drink reaches the cloud so late that it may lie before a device's history window. */
+export const lateDrinkPath = (uid: string) => `${userPath(uid)}/late_drink`;

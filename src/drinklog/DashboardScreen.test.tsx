@@ -436,13 +436,18 @@ describe('a drink’s time in the edit dialog', () => {
     await act(() => new Promise((done) => setTimeout(done, 500)));
   }
 
-  it('is refused when later than now, with a line under it, and saved once it is not', async () => {
+  /** Opens the edit of a drink of 00:01 today, at noon. */
+  async function editAtNoon() {
     fake.seed(drinks, { [`${pushKeyAt(today(0, 1))}K1`]: { datetime: today(0, 1), intake: 150 } });
     await showDashboard();
     jest.spyOn(Date, 'now').mockReturnValue(today(12, 0));
     fireEvent.press(screen.getByRole('button', { name: 'Row actions for 00:01' }));
     await act(settle);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Edit' }));
+  }
+
+  it('is refused when later than now, with a line under it, and saved once it is not', async () => {
+    await editAtNoon();
 
     await pickTime('13');
     expect(screen.getByText("A drink's time cannot be later than now.")).toBeOnTheScreen();
@@ -456,5 +461,18 @@ describe('a drink’s time in the edit dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await act(() => new Promise((done) => setTimeout(done, 500)));
     expect(storedDrinks()).toEqual([{ datetime: today(11, 1), intake: 150 }]);
+  });
+
+  it('is refused at Save when a later time picked for yesterday is carried onto today', async () => {
+    await editAtNoon();
+    fireEvent.press(screen.getByRole('button', { name: 'Day Yesterday' }));
+    await pickTime('13');
+    expect(screen.queryByText("A drink's time cannot be later than now.")).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Day Today' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    expect(screen.getByText("A drink's time cannot be later than now.")).toBeOnTheScreen();
+    expect(storedDrinks()).toEqual([{ datetime: today(0, 1), intake: 150 }]);
   });
 });

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, List, SegmentedButtons } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { compareKeys } from '../cloud/nodeList';
 import { pushKeyAt } from '../cloud/pushKey';
 import { dayStartBefore } from '../time/localDay';
 import { readLogBetween, userHistoryConsumptionFetch } from './consumptionRequests';
+import { CountingLine } from './CountingLine';
 import DayDrinksDialog from './DayDrinksDialog';
 import { pickableDays } from './drinkDays';
 import {
@@ -50,6 +51,16 @@ export default function HistoryScreen() {
   const [older, setOlder] = useState<Older | null>(null);
   const [span, setSpan] = useState<Span>('7');
   const [openDay, setOpenDay] = useState<{ day: number; at: number } | null>(null);
+  const shownLog = useRef<ConsumptionLog | undefined>(undefined);
+  // The share of the earlier days counted so far, while they come in on a first open.
+  const counting = useRef<{ share: number | null; show: (share: number | null) => void }>({
+    share: null,
+    show: ignore,
+  });
+  const followCounting = useCallback((show: (share: number | null) => void) => {
+    counting.current.show = show;
+    show(counting.current.share);
+  }, []);
 
   const getIntakeUnitData = () => LocalPreferences.readText('intake_unit').then(setIntakeUnit, ignore);
   const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
@@ -66,12 +77,21 @@ export default function HistoryScreen() {
 
     getIntakeUnitData();
     dispatch(
-      userHistoryConsumptionFetch((past) => {
-        const { total_consumption, error } = appStore.getState().consumption;
-        // The slice holds the last days of the log; an empty window leaves the days before it.
-        if (error) logLine(fetchErrorLine + error);
-        userConsumptionCalculator(past, error ? undefined : total_consumption);
-      }),
+      userHistoryConsumptionFetch(
+        (past) => {
+          const { total_consumption, error } = appStore.getState().consumption;
+          // The slice holds the last days of the log; an empty window leaves the days before it.
+          if (error) logLine(fetchErrorLine + error);
+          shownLog.current = error ? undefined : total_consumption;
+          userConsumptionCalculator(past, shownLog.current);
+        },
+        (past, share) => {
+          counting.current.share = share;
+          counting.current.show(share);
+          // Between its start and its end only the count's line moves: drawing it all again each time would hold a slow phone.
+          if (share === null || share === 0) userConsumptionCalculator(past, shownLog.current);
+        },
+      ),
     );
     getIntakeData();
     // First show only: the screen lives as long as the home tabs.
@@ -133,6 +153,7 @@ export default function HistoryScreen() {
           />
         ))}
         <Text style={styles.note}>Counts the days before today</Text>
+        <CountingLine follow={followCounting} style={styles.note} />
       </List.Section>
       <Divider style={styles.divider} />
       <List.Section style={styles.section}>

@@ -7,6 +7,7 @@ import { compareKeys } from '../cloud/nodeList';
 import {
   consumptionPath,
   consumptionRecordPath,
+  lateDrinkPath,
   ownRecord,
   type ConsumptionLog,
   type ConsumptionRecord,
@@ -20,6 +21,7 @@ import {
   consumptionFetchSucceeded,
   consumptionUpdated,
 } from './consumptionSlice';
+import { buildPastDays, type ReadLogPage } from './buildPastDays';
 import { noPastDays, pastDaysUntil, type PastDays } from './historyCalculator';
 import {
   drinksFromCopy,
@@ -30,7 +32,7 @@ import {
   todayWindowStart,
   type WindowCopy,
 } from './logWindows';
-import { pastDaysRecord, readPastDaysRecord } from './pastDaysRecord';
+import { pastDaysRecord, readPastDaysRecord, type KeptPastDays } from './pastDaysRecord';
 
 const noOperation: AppThunk = () => undefined;
 const ignore = (): void => undefined;
@@ -134,54 +136,86 @@ export function userTodayConsumptionFetch(
 
 /**
  * Follows the history's window of the log (the last days), painted first from the device's copy
- * of it, with the days before it as the device keeps them; the callback gets those days. The
- * device's days move on with the window. Only when it keeps none for this user are they built
- * from the whole log, once.
+ * of it, with the days before it as the device keeps them; the callback gets those days after
+ * each report of the window. The device's days move on with the window. When it keeps none for
+ * this user, or the cloud says a drink came in too late for them, they are counted again from
+ * the log read by pages: meanwhile `onCounting` gets the days to show and the share done, and
+ * null once all of them are in.
  */
-export function userHistoryConsumptionFetch(callback: (past: PastDays) => void): AppThunk {
+export function userHistoryConsumptionFetch(
+  callback: (past: PastDays) => void,
+  onCounting: (past: PastDays, share: number | null) => void = ignore,
+): AppThunk {
   const user = CloudGateway.currentUser();
   if (!user) return noOperation;
   const { uid } = user;
   return (dispatch) => {
-    const keep = (past: PastDays) => DeviceCopies.write('past_days', uid, pastDaysRecord(past)).catch(ignore);
+    const keep = (past: PastDays, late: string | null) =>
+      DeviceCopies.write('past_days', uid, pastDaysRecord(past, late)).catch(ignore);
+    const readPage: ReadLogPage = (afterKey, limit) =>
+      CloudGateway.readChildrenPage<ConsumptionRecord>(consumptionPath(uid), afterKey, limit);
 
-    const followRecent = (past: PastDays) => {
-      let keptUntil = past.before;
+    const follow = (kept: KeptPastDays | null) => {
+      const now = Date.now();
+      const before = kept?.before ?? historyWindowStart(now);
+      let shown: PastDays = kept ?? { ...noPastDays, before };
+      // The mark the shown days were counted at, and the cloud's latest (undefined until it is heard).
+      let countedAt = kept ? kept.late : undefined;
+      let late: string | null | undefined;
+      let counting = false;
+
+      const count = () => {
+        if (counting || late === undefined || late === countedAt || CloudGateway.currentUser()?.uid !== uid) return;
+        counting = true;
+        const mark = late;
+        const first = countedAt === undefined;
+        // A first count shows what it has so far; a recount keeps the days shown until it is done.
+        const progress = (counted: PastDays, share: number) => {
+          if (first) shown = counted;
+          onCounting(shown, share);
+        };
+        progress(shown, 0);
+        buildPastDays(readPage, before, progress).then(
+          (counted) => {
+            [shown, countedAt, counting] = [counted, mark, false];
+            // Signed out meanwhile: nothing of this user's is left on the device.
+            if (CloudGateway.currentUser()?.uid !== uid) return;
+            keep(counted, mark);
+            onCounting(counted, null);
+            count();
+          },
+          // Offline or refused: counted again at the window's next report from the cloud.
+          () => void (counting = false),
+        );
+      };
+
+      let keptUntil = before;
       followCopiedWindow(
         dispatch,
         uid,
         'recent',
-        past.before,
+        before,
         (log, fromCloud) => {
-          callback(past);
-          const before = historyWindowStart(Date.now());
-          if (!fromCloud || compareKeys(keptUntil, before) >= 0) return;
-          keptUntil = before;
-          keep(pastDaysUntil(past, log, before));
+          callback(shown);
+          if (!fromCloud) return;
+          count();
+          const next = historyWindowStart(Date.now());
+          // Days still being counted are kept once they are all in.
+          if (counting || countedAt === undefined || compareKeys(keptUntil, next) >= 0) return;
+          keptUntil = next;
+          keep(pastDaysUntil(shown, log, next), countedAt);
         },
         (log) => ({ ...log }),
       );
-    };
-
-    const buildFromWholeLog = () => {
-      let built = false;
-      const stop = followLogWindow(dispatch, uid, (log, fromCloud) => {
-        if (built) return;
-        callback(noPastDays);
-        // What the device stands in with may lack drinks: only the database's log is the whole.
-        if (!fromCloud) return;
-        built = true;
-        const past = pastDaysUntil(noPastDays, log, historyWindowStart(Date.now()));
-        keep(past);
-        followRecent(past);
-        // After the window is open, so the SDK keeps the records they share; later than the subscribing itself.
-        queueMicrotask(() => stop());
+      CloudGateway.subscribe<unknown>(lateDrinkPath(uid), (mark) => {
+        late = typeof mark === 'string' ? mark : null;
+        count();
       });
     };
 
     DeviceCopies.read('past_days', uid)
       .then(readPastDaysRecord, () => null)
-      .then((past) => (past ? followRecent(past) : buildFromWholeLog()));
+      .then(follow);
   };
 }
 

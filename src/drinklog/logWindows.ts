@@ -10,10 +10,11 @@ export const followedDays = 7;
 export const historyWindowStart = (now: number): string => pushKeyAt(dayStartBefore(now, followedDays));
 
 /**
- * Where the dashboard's window starts: a day before local midnight, as a key carries the
- * database's clock while a drink's time is the device's, and the two may be hours apart.
+ * Where the dashboard's window starts: where the history's does, as a drink of any day that may
+ * still change can be moved onto today and keeps its key. That also covers a key carrying the
+ * database's clock while the drink's time is the device's, hours apart.
  */
-export const todayWindowStart = (now: number): string => pushKeyAt(dayStartBefore(now, 1));
+export const todayWindowStart = historyWindowStart;
 
 /** The next local midnight, when today's window moves on. */
 export const nextMidnight = (now: number): number => dayStartBefore(now, -1);
