@@ -8,58 +8,14 @@ import { crc32 } from 'node:zlib';
 import { after, describe, test } from 'node:test';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { push, ref } from 'firebase/database';
-import { freePort } from '../src/auth/emulator';
 import { Store } from '../src/storage/store';
 import { parsePath } from '../src/tree/path';
+import { cloud } from './backendProcess';
 import { client, signUp } from './helpers';
 import { unsignedToken } from './raw';
 
-const repo = resolve(__dirname, '../..');
 const scratch = mkdtempSync(join(tmpdir(), 'localcloud-durability-'));
-const started = new Set<ChildProcess>();
-after(() => {
-  // A failed test must not leave a backend behind to keep the runner alive.
-  for (const child of started) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-  rmSync(scratch, { recursive: true, force: true });
-});
-
-interface Running {
-  child: ChildProcess;
-  authPort: number;
-  dbPort: number;
-  exited: Promise<{ code: number | null; stderr: string }>;
-}
-
-/** Runs the command line as `npm run cloud` does; resolves at the ready line or on exit. */
-async function cloud(env: Record<string, string>, user: { uid?: number; gid?: number } = {}): Promise<Running> {
-  const authPort = await freePort();
-  let dbPort = await freePort();
-  // A port just released can be handed out again at once.
-  while (dbPort === authPort) dbPort = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'localcloud/src/main.ts'], {
-    cwd: repo,
-    env: { ...process.env, BRIMLY_AUTH_PORT: String(authPort), BRIMLY_DB_PORT: String(dbPort), ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    ...user,
-  });
-  started.add(child);
-  let stdout = '';
-  let stderr = '';
-  child.stderr!.on('data', (d) => (stderr += d));
-  const exited = new Promise<{ code: number | null; stderr: string }>((res) =>
-    child.once('exit', (code) => res({ code, stderr })),
-  );
-  return new Promise((res, rej) => {
-    child.stdout!.on('data', (d) => {
-      stdout += d;
-      const m = /auth 127\.0\.0\.1:(\d+), database 127\.0\.0\.1:(\d+)/.exec(stdout);
-      if (m) res({ child, authPort: Number(m[1]), dbPort: Number(m[2]), exited });
-    });
-    void exited.then(({ code }) =>
-      rej(Object.assign(new Error(`exited ${code}: ${stderr}`), { code, stderr, stdout })),
-    );
-  });
-}
+after(() => rmSync(scratch, { recursive: true, force: true }));
 
 function portClosed(port: number): Promise<boolean> {
   return new Promise((res) => {

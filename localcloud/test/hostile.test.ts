@@ -84,7 +84,8 @@ describe('hostile input ends one connection at most', () => {
     ],
     [
       'the request line GET http://[',
-      (_, port) => rawHttp(port, 'GET http://[ HTTP/1.1\r\nHost: x\r\n\r\n').then((status) => ({ status })),
+      (_, port) =>
+        rawHttp(port, `GET http://[ HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`).then((status) => ({ status })),
       { status: 400 },
     ],
     [
@@ -92,7 +93,7 @@ describe('hostile input ends one connection at most', () => {
       (_, port) =>
         rawHttp(
           port,
-          'GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+          `GET http://[ HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`,
         ).then((status) => ({ status })),
       { status: 400 },
     ],
