@@ -1,5 +1,6 @@
 import { noteDelete, noteSet } from './keyIndex';
 import type { Path } from './path';
+import { noteWritten } from './valueIndex';
 import { emptyObject, isEmptyObject, isObject, type Json, type JsonObject } from './value';
 
 /** The whole database as one nested value; `null` is the empty tree. Values are shared, never copied. */
@@ -42,6 +43,11 @@ export class Tree {
   }
 
   private put(path: Path, value: Json | null, prune: boolean): void {
+    this.write(path, value, prune);
+    noteWritten(this.root, path);
+  }
+
+  private write(path: Path, value: Json | null, prune: boolean): void {
     if (path.length === 0) {
       this.root = value;
       return;
