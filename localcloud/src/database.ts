@@ -52,6 +52,11 @@ export interface DisconnectOp {
 type Reply = { s: string; d: unknown };
 type Body = Record<string, unknown>;
 
+/** Listens one connection may hold at once. */
+export const MAX_LISTENS = 1000;
+/** Children the query listens of one connection may hold in their windows together. */
+export const MAX_WINDOW_CHILDREN = 500_000;
+
 const OK: Reply = { s: 'ok', d: '' };
 const OK_TEXT = JSON.stringify(OK);
 const DENIED: Reply = { s: 'permission_denied', d: 'Permission denied' };
@@ -308,16 +313,22 @@ export class Database {
     if (!this.rules.canRead(path, peer.auth, this.store.tree)) return DENIED;
     const key = listenKey(path, body);
     this.unlisten(peer, key);
+    if (peer.listens.size >= MAX_LISTENS)
+      return { s: 'too_many_listens', d: `a connection may hold at most ${MAX_LISTENS} listens` };
+    const value = this.store.tree.get(path);
+    if (query) {
+      // A window remembers its children; all of one connection's together are bounded.
+      const answer = query.window.reset(value);
+      let held = query.window.size;
+      for (const other of peer.listens.values()) held += other.query?.window.size ?? 0;
+      if (held > MAX_WINDOW_CHILDREN)
+        return { s: 'too_big', d: `a connection's query listens may hold at most ${MAX_WINDOW_CHILDREN} children` };
+      this.send(peer, dataMessage('d', path, JSON.stringify(answer), query.tag));
+    } else this.send(peer, dataMessage('d', path, JSON.stringify(value)));
     const listen: Listen = { peer, path, query };
     peer.listens.set(key, listen);
     this.listeners.add(path, listen);
-    const value = this.store.tree.get(path);
-    if (!query) {
-      this.send(peer, dataMessage('d', path, JSON.stringify(value)));
-      return ok({});
-    }
-    this.send(peer, dataMessage('d', path, JSON.stringify(query.window.reset(value)), query.tag));
-    return ok(this.indexed(path, query.window.query) ? {} : { w: ['no_index'] });
+    return query && !this.indexed(path, query.window.query) ? ok({ w: ['no_index'] }) : ok({});
   }
 
   /** Whether the rules name an index for the query, as a query by value or by a child should have. */

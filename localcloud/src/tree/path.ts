@@ -3,14 +3,18 @@ export type Path = readonly string[];
 export class InvalidRequest extends Error {}
 
 const FORBIDDEN_KEY = /[.#$\[\]\/\u0000-\u001f\u007f]/;
-const MAX_KEY_BYTES = 768;
+export const MAX_KEY_BYTES = 768;
 /** As deep as the hosted database lets a key sit. */
 export const MAX_PATH_DEPTH = 32;
 
+/** Whether a text takes more than `MAX_KEY_BYTES` in UTF-8. */
+export function overKeyLength(text: string): boolean {
+  // A UTF-16 unit is at most 3 UTF-8 bytes, so short texts need no byte count.
+  return text.length * 3 > MAX_KEY_BYTES && Buffer.byteLength(text) > MAX_KEY_BYTES;
+}
+
 export function checkKey(key: string): void {
-  // A UTF-16 unit is at most 3 UTF-8 bytes, so short keys need no byte count.
-  const tooLong = key.length * 3 > MAX_KEY_BYTES && Buffer.byteLength(key) > MAX_KEY_BYTES;
-  if (key.length === 0 || FORBIDDEN_KEY.test(key) || tooLong) {
+  if (key.length === 0 || FORBIDDEN_KEY.test(key) || overKeyLength(key)) {
     throw new InvalidRequest(`invalid key ${JSON.stringify(key)}`);
   }
 }

@@ -1,6 +1,6 @@
 import { sortedKeys, lowerBound } from './keyIndex';
 import { MAX_NAME, MIN_NAME } from './keys';
-import { InvalidRequest, parsePath } from './path';
+import { InvalidRequest, MAX_KEY_BYTES, overKeyLength, parsePath } from './path';
 import { emptyObject, isObject, type Json, type JsonObject } from './value';
 import { valueIndex, type Order } from './valueIndex';
 
@@ -30,6 +30,10 @@ function bound(q: Record<string, unknown>, side: 's' | 'e', order: Query['order'
   if (!(`${side}p` in q)) return null;
   const value = primitive(q[`${side}p`], `the query's ${side}p`);
   const name = q[`${side}n`];
+  // A listen keeps its bounds as long as it lasts, so they are as short as keys.
+  for (const text of [value, name])
+    if (typeof text === 'string' && overKeyLength(text))
+      throw new InvalidRequest(`a query bound may be at most ${MAX_KEY_BYTES} bytes`);
   const inclusive = q[`${side}in`] ?? true;
   if (typeof inclusive !== 'boolean') throw new InvalidRequest(`the query's ${side}in must be a boolean`);
   if (order === 'key') {

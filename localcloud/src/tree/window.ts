@@ -13,6 +13,10 @@ export class Window {
 
   constructor(readonly query: Query) {}
 
+  get size(): number {
+    return this.keys.size;
+  }
+
   /** Selects afresh from the whole node, as after a write that replaced it. */
   reset(node: Json | null): JsonObject | null {
     const keys = select(this.query, node);
