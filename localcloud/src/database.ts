@@ -50,6 +50,8 @@ export interface DisconnectOp {
 }
 
 type Reply = { s: string; d: unknown };
+/** One step of a merge's keys: the steps below it, and whether a key ends here. */
+type KeyStep = { next: Map<string, KeyStep>; end: boolean };
 type Body = Record<string, unknown>;
 
 /** Listens one connection may hold at once. */
@@ -65,6 +67,13 @@ const ok = (d: unknown): Reply => ({ s: 'ok', d });
 function dataMessage(action: 'd' | 'm', path: Path, encoded: string, tag?: number): string {
   const tagged = tag === undefined ? '' : `,"t":${tag}`;
   return `{"t":"d","d":{"a":"${action}","b":{"p":${JSON.stringify(pathText(path))},"d":${encoded}${tagged}}}}`;
+}
+
+/** The children of `path` that the writes below it went through. */
+function changedBelow(path: Path, writes: readonly Write[]): Set<string> {
+  const changed = new Set<string>();
+  for (const w of writes) if (w.path.length > path.length && contains(path, w.path)) changed.add(w.path[path.length]);
+  return changed;
 }
 
 function hasQuery(body: Body): boolean {
@@ -224,23 +233,23 @@ export class Database {
     if (!isObject(body.d as Json)) throw new InvalidRequest('a merge needs an object');
     const entries = body.d as Record<string, unknown>;
     const writes: Write[] = [];
-    let deep = false;
+    // Merge keys by their steps, to find one at or below another without comparing pairs.
+    const keys: KeyStep = { next: new Map(), end: false };
     for (const key of Object.keys(entries)) {
       const rel = parsePath(key);
       if (rel.length === 0) throw new InvalidRequest('a merge key must name a child');
-      const path = [...base, ...rel];
+      const path = base.concat(rel);
       checkDepth(path.length);
-      deep ||= key.includes('/');
-      writes.push({ path, value: normalize(entries[key], serverValues, path, budget) });
-    }
-    // Keys that each name one child cannot overlap: an object's keys differ.
-    if (!deep) return writes;
-    const seen = new Set(writes.map((w) => pathText(w.path)));
-    if (seen.size !== writes.length) throw new InvalidRequest('merge keys overlap');
-    for (const w of writes) {
-      for (let i = base.length + 1; i < w.path.length; i++) {
-        if (seen.has(pathText(w.path.slice(0, i)))) throw new InvalidRequest('merge keys overlap');
+      let step = keys;
+      for (const name of rel) {
+        let next = step.next.get(name);
+        if (!next) step.next.set(name, (next = { next: new Map(), end: false }));
+        step = next;
+        if (step.end) throw new InvalidRequest('merge keys overlap');
       }
+      if (step.next.size > 0) throw new InvalidRequest('merge keys overlap');
+      step.end = true;
+      writes.push({ path, value: normalize(entries[key], serverValues, path, budget) });
     }
     return writes;
   }
@@ -260,8 +269,18 @@ export class Database {
             `{${writes.map((w, i) => `${JSON.stringify(w.path.slice(origin.length).join('/'))}:${encoded[i]}`).join(',')}}`,
           );
     const reached = new Set<Peer>();
+    // Query listens at one path share what the writes did below it, found once.
+    const seenAt: ({ node: Json | null; changed: Set<string> } | undefined)[] = [];
     this.listeners.atOrAbove(origin, (listen) => {
-      if (listen.query) return this.tellQuery(listen, listen.query, writes);
+      if (listen.query) {
+        const depth = listen.path.length;
+        if (depth === origin.length) return this.tellQuery(listen, listen.query, writes);
+        const seen = (seenAt[depth] ??= {
+          node: this.store.tree.get(listen.path),
+          changed: changedBelow(listen.path, writes),
+        });
+        return this.tellWindow(listen, listen.query, seen.node, seen.changed);
+      }
       const { peer } = listen;
       if (reached.has(peer)) return;
       reached.add(peer);
@@ -283,15 +302,24 @@ export class Database {
   }
 
   /** Tells a query listen what the writes moved into, within or out of its window. */
-  private tellQuery({ peer, path }: Listen, { tag, window }: QueryListen, writes: readonly Write[]): void {
+  private tellQuery(listen: Listen, query: QueryListen, writes: readonly Write[]): void {
+    const { peer, path } = listen;
+    const { tag, window } = query;
     if (writes.some((w) => contains(w.path, path))) {
       this.send(peer, dataMessage('d', path, JSON.stringify(window.reset(this.store.tree.get(path))), tag));
       return;
     }
-    const changed = new Set<string>();
-    for (const w of writes) if (contains(path, w.path)) changed.add(w.path[path.length]);
-    if (changed.size === 0) return;
-    const changes = window.update(this.store.tree.get(path), changed);
+    const changed = changedBelow(path, writes);
+    if (changed.size > 0) this.tellWindow(listen, query, this.store.tree.get(path), changed);
+  }
+
+  private tellWindow(
+    { peer, path }: Listen,
+    { tag, window }: QueryListen,
+    node: Json | null,
+    changed: Set<string>,
+  ): void {
+    const changes = window.update(node, changed);
     if (changes.length === 1) {
       const [key, value] = changes[0];
       this.send(peer, dataMessage('d', [...path, key], JSON.stringify(value), tag));
@@ -371,27 +399,32 @@ export class Database {
   /**
    * Forgets a peer; its onDisconnect writes run unless the whole server is going down, each
    * checked again with the peer's auth against the tree as it is then, and dropped if refused.
-   * Each runs in a turn of its own, as a client's write would, so others are served between.
+   * Every peer's writes join one queue that runs one write per turn of the event loop, as a
+   * client's write would, so others are served between them however many leave at once.
    */
   disconnect(peer: Peer, runOnDisconnect: boolean): void {
     for (const listen of peer.listens.values()) this.listeners.remove(listen.path, listen);
     peer.listens.clear();
     const ops = peer.onDisconnect.splice(0);
-    if (!runOnDisconnect) return;
-    const runNext = () => {
-      const op = ops.shift();
-      if (!op) return;
-      try {
-        const writes = this.writesOf(op.action, op.body);
-        if (this.rules.canWrite(writes, peer.auth, this.store.tree))
-          this.commit(writes, op.action === 'm' ? parsePath(op.body.p) : null);
-      } catch (e) {
-        if (!(e instanceof InvalidRequest))
-          console.error(`localcloud: an onDisconnect write failed: ${(e as Error).stack}`);
-      }
-      if (ops.length > 0) setImmediate(runNext);
-    };
-    runNext();
+    if (!runOnDisconnect || ops.length === 0) return;
+    const wasIdle = this.leaving.length === 0;
+    for (const op of ops) this.leaving.push({ auth: peer.auth, op });
+    if (wasIdle) setImmediate(() => this.runLeaving());
+  }
+
+  private readonly leaving: { auth: Auth; op: DisconnectOp }[] = [];
+
+  private runLeaving(): void {
+    const { auth, op } = this.leaving.shift()!;
+    try {
+      const writes = this.writesOf(op.action, op.body);
+      if (this.rules.canWrite(writes, auth, this.store.tree))
+        this.commit(writes, op.action === 'm' ? parsePath(op.body.p) : null);
+    } catch (e) {
+      if (!(e instanceof InvalidRequest))
+        console.error(`localcloud: an onDisconnect write failed: ${(e as Error).stack}`);
+    }
+    if (this.leaving.length > 0) setImmediate(() => this.runLeaving());
   }
 
   /** A one-shot read with the rules applied, for the REST endpoint. */

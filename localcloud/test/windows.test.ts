@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { parseQuery, pick, select } from '../src/tree/query';
+import { SortedList } from '../src/tree/sortedList';
 import { Tree } from '../src/tree/tree';
 import { Window } from '../src/tree/window';
 import type { Json } from '../src/tree/value';
@@ -61,3 +62,30 @@ for (const q of queries) {
     }
   });
 }
+
+test('a list kept in blocks reads as the array it stands for, through inserts and removals', () => {
+  const next = random(11);
+  const array = Array.from({ length: 600 }, (_, i) => i);
+  const list = new SortedList(array);
+  for (let round = 0; round < 6000; round++) {
+    // Mostly one way at a time, so blocks split, and empty out.
+    if (array.length > 0 && (round % 4000 > 2500 ? next(4) > 0 : next(4) === 0)) {
+      const at = next(array.length);
+      array.splice(at, 1);
+      list.removeAt(at);
+    } else {
+      const at = next(array.length + 1);
+      array.splice(at, 0, round);
+      list.insert(at, round);
+    }
+    const i = next(array.length + 1);
+    assert.equal(list.at(i), array[i]);
+  }
+  assert.deepEqual(list.slice(0, list.length), array);
+  assert.deepEqual(list.slice(100, 1700), array.slice(100, 1700));
+  const sorted = new SortedList([1, 3, 5, 7]);
+  assert.deepEqual(
+    [0, 1, 2, 7, 8].map((n) => sorted.search((x) => x < n)),
+    [0, 0, 1, 3, 4],
+  );
+});

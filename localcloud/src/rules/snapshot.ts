@@ -49,6 +49,18 @@ class WriteIndex {
     return false;
   }
 
+  /** Whether `node` with every write of this subtree applied holds anything; nothing is copied. */
+  leavesSomething(node: Json | null): boolean {
+    if (this.write) return this.write.value !== null;
+    if (isObject(node)) {
+      for (const key in node) {
+        const child = this.children.get(key);
+        if (!child || child.leavesSomething(node[key])) return true;
+      }
+    }
+    return this.storesBelow();
+  }
+
   /** `node` with every write of this subtree applied, as a fresh copy where anything changed. */
   applyTo(node: Json | null): Json | null {
     if (this.write) return this.write.value;
@@ -122,7 +134,7 @@ export class PendingView implements View {
     const only = this.writes.length === 1 ? this.writes[0] : null;
     if (only && only.value !== null && path.length < only.path.length && contains(path, only.path)) return 'object';
     const found = this.find(path);
-    if (found instanceof WriteIndex) return found.storesBelow() ? 'object' : kindOf(this.get(path));
+    if (found instanceof WriteIndex) return found.leavesSomething(this.base.get(path)) ? 'object' : 'none';
     if (found) return kindOf(descend(found.value, path.slice(found.path.length)));
     return kindOf(this.base.get(path));
   }

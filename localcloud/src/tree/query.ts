@@ -1,8 +1,8 @@
 import { sortedKeys, lowerBound } from './keyIndex';
-import { MAX_NAME, MIN_NAME } from './keys';
+import { compareKeys, MAX_NAME, MIN_NAME } from './keys';
 import { InvalidRequest, MAX_KEY_BYTES, overKeyLength, parsePath } from './path';
 import { emptyObject, isObject, type Json, type JsonObject } from './value';
-import { valueIndex, type Order } from './valueIndex';
+import { compareValues, orderValue, valueIndex, type Order } from './valueIndex';
 
 interface Bound {
   key: string;
@@ -73,12 +73,44 @@ export function loadsAll(query: Query): boolean {
   return !query.start && !query.end && !query.limit;
 }
 
+/** The value a child sorts by in the query's order; by key, none. */
+export function sortValue({ order }: Query, child: Json): Json | null {
+  return order === 'key' ? null : orderValue(order, child);
+}
+
+/** How two children, each as (value it sorts by, key), compare in the query's order. */
+export function compareChildren(query: Query, av: Json | null, ak: string, bv: Json | null, bk: string): number {
+  if (query.order === 'key') return compareKeys(ak, bk);
+  return compareValues(av, bv) || compareKeys(ak, bk);
+}
+
+/** Whether a child lies within the query's bounds. */
+export function inRange(query: Query, value: Json | null, key: string): boolean {
+  const { start, end } = query;
+  if (start) {
+    const c = compareChildren(query, start.value, start.key, value, key);
+    if (start.inclusive ? c > 0 : c >= 0) return false;
+  }
+  if (end) {
+    const c = compareChildren(query, value, key, end.value, end.key);
+    if (end.inclusive ? c > 0 : c >= 0) return false;
+  }
+  return true;
+}
+
+/** Child keys in order: an array, or a list kept in blocks. */
+export interface OrderedKeys {
+  readonly length: number;
+  at(i: number): string | undefined;
+  slice(from: number, to: number): string[];
+}
+
 /**
  * Where a query's children sit among a node's children in order: its bounds allow
  * `keys[lo..hi)`, and its limit leaves `keys[from..to)`; each found by a binary search.
  */
 export interface Span {
-  keys: readonly string[];
+  keys: OrderedKeys;
   lo: number;
   hi: number;
   from: number;
@@ -88,7 +120,7 @@ export interface Span {
 }
 
 export function span({ order, start, end, limit }: Query, node: JsonObject): Span {
-  let keys: readonly string[];
+  let keys: OrderedKeys;
   let position: (bound: Bound, after: boolean) => number;
   let find: (key: string) => number;
   if (order === 'key') {

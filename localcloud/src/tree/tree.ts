@@ -1,7 +1,39 @@
 import { noteDelete, noteSet } from './keyIndex';
 import type { Path } from './path';
 import { noteWritten } from './valueIndex';
-import { emptyObject, isEmptyObject, isObject, type Json, type JsonObject } from './value';
+import { emptyObject, isObject, type Json, type JsonObject } from './value';
+
+// How many children a node has, counted the first time a removal asks and then kept by the
+// writes: a scan for emptiness walks every key, which under a wide parent makes emptying
+// many children quadratic.
+const counts = new WeakMap<JsonObject, number>();
+
+function childCount(node: JsonObject): number {
+  let n = counts.get(node);
+  if (n === undefined) {
+    n = Object.keys(node).length;
+    counts.set(node, n);
+  }
+  return n;
+}
+
+/** Sets `node[key]`, keeping its key index and count. */
+function setChild(node: JsonObject, key: string, value: Json): void {
+  if (!Object.hasOwn(node, key)) {
+    noteSet(node, key);
+    const n = counts.get(node);
+    if (n !== undefined) counts.set(node, n + 1);
+  }
+  node[key] = value;
+}
+
+function deleteChild(node: JsonObject, key: string): void {
+  if (!Object.hasOwn(node, key)) return;
+  noteDelete(node, key);
+  const n = counts.get(node);
+  if (n !== undefined) counts.set(node, n - 1);
+  delete node[key];
+}
 
 /** The whole database as one nested value; `null` is the empty tree. Values are shared, never copied. */
 export class Tree {
@@ -21,9 +53,8 @@ export class Tree {
   }
 
   /**
-   * Applies one client operation's writes. Emptied parents are pruned once each at the end:
-   * a check for emptiness walks every key, so doing it per removal would make a merge of many
-   * removals under one parent quadratic.
+   * Applies one client operation's writes. Emptied parents are pruned once each at the end,
+   * deepest first.
    */
   apply(writes: readonly { path: Path; value: Json | null }[]): void {
     if (writes.length === 1) return this.set(writes[0].path, writes[0].value);
@@ -38,7 +69,7 @@ export class Tree {
     const deepestFirst = [...parents.values()].sort((a, b) => b.length - a.length);
     for (const parent of deepestFirst) {
       const node = this.get(parent);
-      if (isObject(node) && isEmptyObject(node)) this.set(parent, null);
+      if (isObject(node) && childCount(node) === 0) this.set(parent, null);
     }
   }
 
@@ -59,13 +90,11 @@ export class Tree {
       let next = node[path[i]];
       if (!isObject(next)) {
         next = emptyObject();
-        noteSet(node, path[i]);
-        node[path[i]] = next;
+        setChild(node, path[i], next);
       }
       node = next;
     }
-    noteSet(node, path[path.length - 1]);
-    node[path[path.length - 1]] = value;
+    setChild(node, path[path.length - 1], value);
   }
 
   private remove(path: Path, prune: boolean): void {
@@ -77,19 +106,17 @@ export class Tree {
       node = node[path[i]] ?? null;
     }
     if (!isObject(node)) return;
-    noteDelete(node, path[path.length - 1]);
-    delete node[path[path.length - 1]];
+    deleteChild(node, path[path.length - 1]);
     if (!prune) return;
     // A node without children does not exist: prune emptied parents.
     let depth = path.length - 1;
-    while (isEmptyObject(node)) {
+    while (childCount(node) === 0) {
       if (depth === 0) {
         this.root = null;
         return;
       }
       const parent = chain[depth - 1];
-      noteDelete(parent, path[depth - 1]);
-      delete parent[path[depth - 1]];
+      deleteChild(parent, path[depth - 1]);
       node = parent;
       depth--;
     }

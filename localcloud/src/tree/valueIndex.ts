@@ -1,4 +1,5 @@
 import { compareKeys } from './keys';
+import { SortedList } from './sortedList';
 import type { Path } from './path';
 import { isObject, type Json, type JsonObject } from './value';
 
@@ -31,60 +32,73 @@ export function orderValue(order: Order, child: Json): Json | null {
  * binary searches instead of a sort of the whole node.
  */
 export class ValueIndex {
+  /** Children in order, each with the value it sorts by. */
+  private readonly entries: SortedList<Entry>;
+  private readonly byKey = new Map<string, Entry>();
   /** Child keys in order. */
-  readonly keys: string[] = [];
-  /** Each child's value in this order, to find it again when it changes. */
-  private readonly values = new Map<string, Json | null>();
+  readonly keys: {
+    readonly length: number;
+    at(i: number): string | undefined;
+    slice(from: number, to: number): string[];
+  };
 
   constructor(
     private readonly order: Order,
     node: JsonObject,
   ) {
-    for (const key in node) this.values.set(key, orderValue(order, node[key]));
-    this.keys = [...this.values.keys()].sort((a, b) => this.compare(this.values.get(a)!, a, b));
-  }
-
-  private compare(value: Json | null, key: string, other: string): number {
-    return compareValues(value, this.values.get(other)!) || compareKeys(key, other);
+    for (const key in node) this.byKey.set(key, { key, value: orderValue(order, node[key]) });
+    this.entries = new SortedList([...this.byKey.values()].sort((a, b) => compareEntries(a, b.value, b.key)));
+    const entries = this.entries;
+    this.keys = {
+      get length() {
+        return entries.length;
+      },
+      at: (i) => entries.at(i)?.key,
+      slice: (from, to) => entries.slice(from, to).map((e) => e.key),
+    };
   }
 
   /** The first position whose child does not sort before (value, key); with `after`, after it. */
   position(value: Json | null, key: string, after = false): number {
-    let lo = 0;
-    let hi = this.keys.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      const c = compareValues(this.values.get(this.keys[mid])!, value) || compareKeys(this.keys[mid], key);
-      if (c < 0 || (after && c === 0)) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
+    return this.entries.search((e) => {
+      const c = compareEntries(e, value, key);
+      return c < 0 || (after && c === 0);
+    });
   }
 
   /** Where the child `key` is, or -1. */
   find(key: string): number {
-    if (!this.values.has(key)) return -1;
-    return this.position(this.values.get(key)!, key);
+    const entry = this.byKey.get(key);
+    return entry ? this.position(entry.value, key) : -1;
   }
 
   /** After `node[key]` was set or deleted: moves the child to where it now sorts. */
   refresh(node: JsonObject, key: string): void {
     const child = node[key];
     const value = child === undefined ? undefined : orderValue(this.order, child);
-    if (this.values.has(key)) {
-      const old = this.values.get(key)!;
-      if (value !== undefined && compareValues(old, value) === 0) {
-        this.values.set(key, value);
+    const old = this.byKey.get(key);
+    if (old) {
+      if (value !== undefined && compareValues(old.value, value) === 0) {
+        old.value = value;
         return;
       }
-      this.keys.splice(this.position(old, key), 1);
-      this.values.delete(key);
+      this.entries.removeAt(this.position(old.value, key));
+      this.byKey.delete(key);
     }
     if (value === undefined) return;
-    const at = this.position(value, key);
-    this.values.set(key, value);
-    this.keys.splice(at, 0, key);
+    const entry = { key, value };
+    this.entries.insert(this.position(value, key), entry);
+    this.byKey.set(key, entry);
   }
+}
+
+interface Entry {
+  key: string;
+  value: Json | null;
+}
+
+function compareEntries(e: Entry, value: Json | null, key: string): number {
+  return compareValues(e.value, value) || compareKeys(e.key, key);
 }
 
 const indexes = new WeakMap<JsonObject, Map<string, ValueIndex>>();

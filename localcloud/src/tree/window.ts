@@ -1,4 +1,4 @@
-import { span, pick, select, type Query } from './query';
+import { compareChildren, inRange, pick, sortValue, span, type Query, type Span } from './query';
 import { isObject, type Json, type JsonObject } from './value';
 
 /** A child that entered or changed in a window (its value), or left it (`null`). */
@@ -10,6 +10,8 @@ export type WindowChange = [key: string, value: Json | null];
  */
 export class Window {
   private keys = new Set<string>();
+  /** With a limit that is reached: the child at the cut, as (value it sorts by, key), which an entering child pushes out. */
+  private edge: { value: Json | null; key: string } | null = null;
 
   constructor(readonly query: Query) {}
 
@@ -19,9 +21,35 @@ export class Window {
 
   /** Selects afresh from the whole node, as after a write that replaced it. */
   reset(node: Json | null): JsonObject | null {
-    const keys = select(this.query, node);
+    if (!isObject(node)) {
+      this.keys = new Set();
+      this.edge = null;
+      return null;
+    }
+    const s = span(this.query, node);
+    const keys = s.keys.slice(s.from, s.to);
     this.keys = new Set(keys);
+    this.findEdge(node, s);
     return pick(node, keys);
+  }
+
+  private findEdge(node: JsonObject, s: Span): void {
+    const { limit } = this.query;
+    if (!limit || s.to - s.from < limit.count) return void (this.edge = null);
+    const key = s.keys.at(limit.fromEnd ? s.from : s.to - 1)!;
+    this.edge = { value: sortValue(this.query, node[key]), key };
+  }
+
+  /** Whether a write to this child leaves the window as it is: it was not in it, and does not enter. */
+  private untouched(node: JsonObject, key: string): boolean {
+    if (this.keys.has(key)) return false;
+    const child = node[key];
+    if (child === undefined) return true;
+    const value = sortValue(this.query, child);
+    if (!inRange(this.query, value, key)) return true;
+    if (!this.edge) return false;
+    const c = compareChildren(this.query, value, key, this.edge.value, this.edge.key);
+    return this.query.limit!.fromEnd ? c < 0 : c > 0;
   }
 
   /**
@@ -32,8 +60,12 @@ export class Window {
     if (!isObject(node)) {
       const gone = [...this.keys].map((key): WindowChange => [key, null]);
       this.keys.clear();
+      this.edge = null;
       return gone;
     }
+    let quiet = true;
+    for (const key of changed) if (!(quiet = this.untouched(node, key))) break;
+    if (quiet) return [];
     const s = span(this.query, node);
     const entered = new Set<string>();
     const left: string[] = [];
@@ -46,7 +78,7 @@ export class Window {
     // window sit at its ends, and those pushed out sit just past them.
     const slide = (from: number, to: number, step: number, wasIn: boolean, take: (key: string) => void) => {
       for (let i = from; i !== to; i += step) {
-        const key = s.keys[i];
+        const key = s.keys.at(i)!;
         if (changed.has(key)) continue;
         if (this.keys.has(key) !== wasIn) return;
         take(key);
@@ -65,6 +97,7 @@ export class Window {
       this.keys.add(key);
       out.push([key, node[key]]);
     }
+    this.findEdge(node, s);
     return out;
   }
 }
