@@ -50,8 +50,6 @@ export interface DisconnectOp {
 }
 
 type Reply = { s: string; d: unknown };
-/** One step of a merge's keys: the steps below it, and whether a key ends here. */
-type KeyStep = { next: Map<string, KeyStep>; end: boolean };
 type Body = Record<string, unknown>;
 
 /** Listens one connection may hold at once. */
@@ -233,23 +231,20 @@ export class Database {
     if (!isObject(body.d as Json)) throw new InvalidRequest('a merge needs an object');
     const entries = body.d as Record<string, unknown>;
     const writes: Write[] = [];
-    // Merge keys by their steps, to find one at or below another without comparing pairs.
-    const keys: KeyStep = { next: new Map(), end: false };
+    // Keys overlap when one names a node at or below another's: its path, or one above it, is a key too.
+    const named = new Set<string>();
     for (const key of Object.keys(entries)) {
       const rel = parsePath(key);
       if (rel.length === 0) throw new InvalidRequest('a merge key must name a child');
       const path = base.concat(rel);
       checkDepth(path.length);
-      let step = keys;
-      for (const name of rel) {
-        let next = step.next.get(name);
-        if (!next) step.next.set(name, (next = { next: new Map(), end: false }));
-        step = next;
-        if (step.end) throw new InvalidRequest('merge keys overlap');
-      }
-      if (step.next.size > 0) throw new InvalidRequest('merge keys overlap');
-      step.end = true;
+      named.add(rel.length === 1 ? rel[0] : rel.join('/'));
       writes.push({ path, value: normalize(entries[key], serverValues, path, budget) });
+    }
+    if (named.size < writes.length) throw new InvalidRequest('merge keys overlap');
+    for (const key of named) {
+      for (let at = key.indexOf('/'); at !== -1; at = key.indexOf('/', at + 1))
+        if (named.has(key.slice(0, at))) throw new InvalidRequest('merge keys overlap');
     }
     return writes;
   }
@@ -260,14 +255,17 @@ export class Database {
     const encoded = writes.map((w) => JSON.stringify(w.value));
     this.store.apply(writes, encoded);
     const origin = mergeBase ?? writes[0].path;
-    const text =
-      mergeBase === null
-        ? dataMessage('d', origin, encoded[0])
-        : dataMessage(
-            'm',
-            origin,
-            `{${writes.map((w, i) => `${JSON.stringify(w.path.slice(origin.length).join('/'))}:${encoded[i]}`).join(',')}}`,
-          );
+    // Made when a listener first needs it: a wide merge nobody listens to costs no text.
+    let made: string | null = null;
+    const text = () =>
+      (made ??=
+        mergeBase === null
+          ? dataMessage('d', origin, encoded[0])
+          : dataMessage(
+              'm',
+              origin,
+              `{${writes.map((w, i) => `${JSON.stringify(w.path.slice(origin.length).join('/'))}:${encoded[i]}`).join(',')}}`,
+            ));
     const reached = new Set<Peer>();
     // Query listens at one path share what the writes did below it, found once.
     const seenAt: ({ node: Json | null; changed: Set<string> } | undefined)[] = [];
@@ -284,7 +282,7 @@ export class Database {
       const { peer } = listen;
       if (reached.has(peer)) return;
       reached.add(peer);
-      this.send(peer, text);
+      this.send(peer, text());
     });
     this.listeners.below(origin, (listen, at) => {
       if (listen.query) return this.tellQuery(listen, listen.query, writes);

@@ -130,9 +130,10 @@ function step(node: RuleNode, key: string, vars: Record<string, unknown>): RuleN
   return node.wildcard?.node;
 }
 
-function firstCheck(checked: Set<string> | null, path: Path, depth: number): boolean {
+function firstCheck(checked: Set<string> | null, path: Path, depth: number, common: number): boolean {
   if (!checked) return true;
-  const key = pathText(path.slice(0, depth));
+  // Just below the common path the key there names the node; no key holds a "/".
+  const key = depth === common + 1 ? path[common] : pathText(path.slice(0, depth));
   if (checked.has(key)) return false;
   checked.add(key);
   return true;
@@ -256,7 +257,7 @@ export class Rules {
         if (
           node.validate &&
           !checkedBefore &&
-          (depth <= common || firstCheck(checkedAncestors, w.path, depth)) &&
+          (depth <= common || firstCheck(checkedAncestors, w.path, depth, common)) &&
           pending.kind(w.path.slice(0, depth)) !== 'none' &&
           !this.allows(node.validate, this.scope(shared, vars, w.path, depth, pending))
         ) {

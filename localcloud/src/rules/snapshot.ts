@@ -37,9 +37,13 @@ export class TreeView implements View {
   }
 }
 
+// Never added to: `indexOf` gives a node its own map before its first child.
+const NO_CHILDREN = new Map<string, WriteIndex>();
+
 /** Pending writes by path, so a lookup costs its depth, not the number of writes. */
 class WriteIndex {
-  readonly children = new Map<string, WriteIndex>();
+  // Most nodes are the writes themselves, which have no children: an empty map is shared.
+  children: Map<string, WriteIndex> = NO_CHILDREN;
   write?: Write;
 
   /** True if a write in this subtree stores a value. */
@@ -82,6 +86,7 @@ function indexOf(writes: readonly Write[]): WriteIndex {
       let next = node.children.get(key);
       if (!next) {
         next = new WriteIndex();
+        if (node.children === NO_CHILDREN) node.children = new Map();
         node.children.set(key, next);
       }
       node = next;

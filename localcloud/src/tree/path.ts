@@ -31,14 +31,16 @@ export function parsePath(text: unknown): string[] {
     checkKey(text);
     return [text];
   }
-  const keys: string[] = [];
-  for (const key of text.split('/')) {
-    if (key === '') continue;
-    checkKey(key);
-    keys.push(key);
+  const keys = text.split('/');
+  // Empty steps ("/a//b/") are dropped; most paths have them only at the start, if at all.
+  const from = keys[0] === '' ? 1 : 0;
+  for (let i = from; i < keys.length; i++) {
+    if (keys[i] === '') return parsePath(keys.filter(Boolean).join('/'));
+    checkKey(keys[i]);
   }
-  checkDepth(keys.length);
-  return keys;
+  const path = from === 0 ? keys : keys.slice(from);
+  checkDepth(path.length);
+  return path;
 }
 
 export function pathText(path: Path): string {

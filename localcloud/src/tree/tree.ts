@@ -58,30 +58,32 @@ export class Tree {
    */
   apply(writes: readonly { path: Path; value: Json | null }[]): void {
     if (writes.length === 1) return this.set(writes[0].path, writes[0].value);
-    const parents = new Map<string, Path>();
+    // The nodes removals left children in, by depth, each with its path, met once each.
+    const emptied: Map<JsonObject, Path>[] = [];
     for (const w of writes) {
-      this.put(w.path, w.value, false);
-      if (w.value === null && w.path.length > 0) {
-        const parent = w.path.slice(0, -1);
-        parents.set(parent.join('/'), parent);
+      const parent = this.put(w.path, w.value, false);
+      if (parent) (emptied[w.path.length - 1] ??= new Map()).set(parent, w.path);
+    }
+    for (let depth = emptied.length - 1; depth >= 0; depth--) {
+      for (const [node, below] of emptied[depth] ?? []) {
+        if (childCount(node) > 0) continue;
+        const path = below.slice(0, depth);
+        if (this.get(path) === node) this.set(path, null);
       }
     }
-    const deepestFirst = [...parents.values()].sort((a, b) => b.length - a.length);
-    for (const parent of deepestFirst) {
-      const node = this.get(parent);
-      if (isObject(node) && childCount(node) === 0) this.set(parent, null);
-    }
   }
 
-  private put(path: Path, value: Json | null, prune: boolean): void {
-    this.write(path, value, prune);
+  /** Writes `value` at `path`; for a removal without pruning, the node it was removed from. */
+  private put(path: Path, value: Json | null, prune: boolean): JsonObject | null {
+    const parent = this.write(path, value, prune);
     noteWritten(this.root, path);
+    return parent;
   }
 
-  private write(path: Path, value: Json | null, prune: boolean): void {
+  private write(path: Path, value: Json | null, prune: boolean): JsonObject | null {
     if (path.length === 0) {
       this.root = value;
-      return;
+      return null;
     }
     if (value === null) return this.remove(path, prune);
     if (!isObject(this.root)) this.root = emptyObject();
@@ -95,30 +97,37 @@ export class Tree {
       node = next;
     }
     setChild(node, path[path.length - 1], value);
+    return null;
   }
 
-  private remove(path: Path, prune: boolean): void {
+  private remove(path: Path, prune: boolean): JsonObject | null {
+    if (!prune) {
+      const node = this.get(path.slice(0, -1));
+      if (!isObject(node)) return null;
+      deleteChild(node, path[path.length - 1]);
+      return node;
+    }
     const chain: JsonObject[] = [];
     let node: Json | null = this.root;
     for (let i = 0; i < path.length - 1; i++) {
-      if (!isObject(node)) return;
+      if (!isObject(node)) return null;
       chain.push(node);
       node = node[path[i]] ?? null;
     }
-    if (!isObject(node)) return;
+    if (!isObject(node)) return null;
     deleteChild(node, path[path.length - 1]);
-    if (!prune) return;
     // A node without children does not exist: prune emptied parents.
     let depth = path.length - 1;
     while (childCount(node) === 0) {
       if (depth === 0) {
         this.root = null;
-        return;
+        return null;
       }
       const parent = chain[depth - 1];
       deleteChild(parent, path[depth - 1]);
       node = parent;
       depth--;
     }
+    return null;
   }
 }
