@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -142,11 +151,16 @@ describe('the data folder', () => {
       const store = Store.open(dir);
       assert.deepEqual(JSON.parse(JSON.stringify(store.tree.root)), expected, name);
       await store.close();
-      // The next start reads the folded snapshot and an empty new journal.
+      // A journal that has not outgrown its snapshot is appended to as it is: no snapshot is written.
       const again = Store.open(dir);
-      assert.deepEqual(JSON.parse(JSON.stringify(again.tree.root)), expected, `${name}, after compaction`);
-      assert.deepEqual(files(dir), ['journal-2.log']);
+      assert.deepEqual(JSON.parse(JSON.stringify(again.tree.root)), expected, `${name}, read again`);
+      again.apply([{ path: parsePath('/z'), value: 9 }]);
       await again.close();
+      assert.deepEqual(files(dir), ['journal-0.log']);
+      assert.ok(!existsSync(join(dir, 'tree.json')), `${name}: no snapshot was written`);
+      const third = Store.open(dir);
+      assert.equal(third.tree.get(parsePath('/z')), 9, `${name}: a write appended after a start`);
+      await third.close();
     }
   });
 
@@ -200,11 +214,11 @@ describe('the data folder', () => {
       store.apply([{ path: parsePath('/a'), value: `${i}${big}` }]);
       await new Promise<void>((res) => (store.onSynced = () => res()));
     }
+    await store.close();
     const journal = files(dir);
     assert.equal(journal.length, 1);
     assert.ok(Number(/\d+/.exec(journal[0])![0]) > 1, `still ${journal[0]}`);
     assert.ok(statSync(join(dir, journal[0])).size < 5 << 20, 'the journal was folded');
-    await store.close();
     const again = Store.open(dir);
     assert.equal(again.tree.get(parsePath('/a')), `299${big}`);
     await again.close();
