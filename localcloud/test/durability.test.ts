@@ -224,6 +224,21 @@ describe('the data folder', () => {
     await again.close();
   });
 
+  test('a fold cut short by a crash: the snapshot, its journal and the next one load in turn', async () => {
+    const dir = join(scratch, 'fold-cut-short');
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'tree.json'), '{"generation":1,"tree":{"a":1}}');
+    writeFileSync(join(dir, 'journal-1.log'), journalOf('[["/b",2]]', '[["/a",null]]'));
+    writeFileSync(join(dir, 'journal-2.log'), journalOf('[["/c",3]]', '[["/b",4]]'));
+    const store = Store.open(dir);
+    assert.deepEqual(JSON.parse(JSON.stringify(store.tree.root)), { b: 4, c: 3 });
+    await store.close();
+    assert.deepEqual(files(dir), ['journal-2.log']);
+    const again = Store.open(dir);
+    assert.deepEqual(JSON.parse(JSON.stringify(again.tree.root)), { b: 4, c: 3 });
+    await again.close();
+  });
+
   const refusals: [string, Record<string, string>, RegExp][] = [
     [
       'a journal whose snapshot is missing',
