@@ -94,7 +94,7 @@ export async function latencyProxy(targetPort: number, maxDelayMs = 200, random 
     }
     // The server answers only to its own name and port, as a reverse proxy would present it.
     relay(client, upstream, (head) =>
-      Buffer.from(head.toString('latin1').replace(/^host:.*$/im, `Host: 127.0.0.1:${targetPort}\r`), 'latin1'),
+      Buffer.from(head.toString('latin1').replace(/^host:.*$/im, `Host: 127.0.0.1:${targetPort}`), 'latin1'),
     );
     relay(upstream, client);
   });
