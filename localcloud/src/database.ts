@@ -15,7 +15,7 @@ import {
   type Json,
   type ServerValues,
 } from './tree/value';
-import { Window } from './tree/window';
+import { Window, type SortValues } from './tree/window';
 
 /** One connected client as the database sees it. */
 export interface Peer {
@@ -268,7 +268,7 @@ export class Database {
             ));
     const reached = new Set<Peer>();
     // Query listens at one path share what the writes did below it, found once.
-    const seenAt: ({ node: Json | null; changed: Set<string> } | undefined)[] = [];
+    const seenAt: ({ node: Json | null; changed: Set<string>; sorted: SortValues } | undefined)[] = [];
     this.listeners.atOrAbove(origin, (listen) => {
       if (listen.query) {
         const depth = listen.path.length;
@@ -276,8 +276,9 @@ export class Database {
         const seen = (seenAt[depth] ??= {
           node: this.store.tree.get(listen.path),
           changed: changedBelow(listen.path, writes),
+          sorted: new Map(),
         });
-        return this.tellWindow(listen, listen.query, seen.node, seen.changed);
+        return this.tellWindow(listen, listen.query, seen.node, seen.changed, seen.sorted);
       }
       const { peer } = listen;
       if (reached.has(peer)) return;
@@ -316,8 +317,9 @@ export class Database {
     { tag, window }: QueryListen,
     node: Json | null,
     changed: Set<string>,
+    sorted?: SortValues,
   ): void {
-    const changes = window.update(node, changed);
+    const changes = window.update(node, changed, sorted);
     if (changes.length === 1) {
       const [key, value] = changes[0];
       this.send(peer, dataMessage('d', [...path, key], JSON.stringify(value), tag));

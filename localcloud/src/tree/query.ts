@@ -1,6 +1,6 @@
 import { sortedKeys, lowerBound } from './keyIndex';
 import { compareKeys, MAX_NAME, MIN_NAME } from './keys';
-import { InvalidRequest, MAX_KEY_BYTES, overKeyLength, parsePath } from './path';
+import { InvalidRequest, MAX_KEY_BYTES, overKeyLength, parsePath, type Path } from './path';
 import { emptyObject, isObject, type Json, type JsonObject } from './value';
 import { compareValues, orderValue, valueIndex, type Order } from './valueIndex';
 
@@ -44,6 +44,17 @@ function bound(q: Record<string, unknown>, side: 's' | 'e', order: Query['order'
   return { key: name ?? (side === 's' ? MIN_NAME : MAX_NAME), value, inclusive };
 }
 
+// Queries by one child share its path, so what a write gives a child to sort by is found once for all of them.
+const childOrders = new Map<string, Path>();
+function childOrder(index: string): Path {
+  let order = childOrders.get(index);
+  if (!order) {
+    order = parsePath(index);
+    if (childOrders.size < 1000) childOrders.set(index, order);
+  }
+  return order;
+}
+
 /** Reads a query as the SDK sends it (`sp`, `sn`, `sin`, `ep`, `en`, `ein`, `l`, `vf`, `i`). */
 export function parseQuery(q: unknown): Query {
   if (typeof q !== 'object' || q === null || Array.isArray(q)) throw new InvalidRequest('a query must be an object');
@@ -53,7 +64,7 @@ export function parseQuery(q: unknown): Query {
   const index = fields.i ?? '.priority';
   if (typeof index !== 'string') throw new InvalidRequest('the query index must be a text');
   const order: Query['order'] =
-    index === '.key' ? 'key' : index === '.value' ? 'value' : index === '.priority' ? 'priority' : parsePath(index);
+    index === '.key' ? 'key' : index === '.value' ? 'value' : index === '.priority' ? 'priority' : childOrder(index);
   if (Array.isArray(order) && order.length === 0) throw new InvalidRequest('the query index must name a child');
   const start = bound(fields, 's', order);
   let limit: Query['limit'] = null;

@@ -4,6 +4,11 @@ import { isObject, type Json, type JsonObject } from './value';
 /** A child that entered or changed in a window (its value), or left it (`null`). */
 export type WindowChange = [key: string, value: Json | null];
 
+/** What the children a write changed sort by, per order: found once for every window on the node. */
+export type SortValues = Map<Query['order'], Map<string, Json | null>>;
+
+const NO_CHANGES: WindowChange[] = [];
+
 /**
  * The children one query listen has been sent, kept in step with the node it watches, so a
  * write reaches the listen only when it moves a child into, within or out of the window.
@@ -41,11 +46,14 @@ export class Window {
   }
 
   /** Whether a write to this child leaves the window as it is: it was not in it, and does not enter. */
-  private untouched(node: JsonObject, key: string): boolean {
+  private untouched(node: JsonObject, key: string, sorted: SortValues): boolean {
     if (this.keys.has(key)) return false;
     const child = node[key];
     if (child === undefined) return true;
-    const value = sortValue(this.query, child);
+    let byKey = sorted.get(this.query.order);
+    if (!byKey) sorted.set(this.query.order, (byKey = new Map()));
+    let value = byKey.get(key);
+    if (value === undefined) byKey.set(key, (value = sortValue(this.query, child)));
     if (!inRange(this.query, value, key)) return true;
     if (!this.edge) return false;
     const c = compareChildren(this.query, value, key, this.edge.value, this.edge.key);
@@ -56,7 +64,7 @@ export class Window {
    * After writes to the children `changed` of `node`, what the listen must hear: departures
    * first. It costs a search per changed child plus the children that enter or leave.
    */
-  update(node: Json | null, changed: ReadonlySet<string>): WindowChange[] {
+  update(node: Json | null, changed: ReadonlySet<string>, sorted: SortValues = new Map()): WindowChange[] {
     if (!isObject(node)) {
       const gone = [...this.keys].map((key): WindowChange => [key, null]);
       this.keys.clear();
@@ -64,8 +72,8 @@ export class Window {
       return gone;
     }
     let quiet = true;
-    for (const key of changed) if (!(quiet = this.untouched(node, key))) break;
-    if (quiet) return [];
+    for (const key of changed) if (!(quiet = this.untouched(node, key, sorted))) break;
+    if (quiet) return NO_CHANGES;
     const s = span(this.query, node);
     const entered = new Set<string>();
     const left: string[] = [];
