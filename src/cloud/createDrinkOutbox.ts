@@ -173,6 +173,11 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
       changed();
     },
 
+    /** The drinks of the user that wait for the cloud, in no particular order. */
+    waitingDrinks(uid: string): OutboxEntry[] {
+      return [...(waiting.get(uid) ?? [])];
+    },
+
     /** The user's waiting drinks, dropped for good: their account is gone. */
     discard(uid: string): Promise<void> {
       waiting.delete(uid);

@@ -145,6 +145,24 @@ describe("a reminder's log button", () => {
   });
 });
 
+describe('the kind of drink', () => {
+  it('chosen beside the cup, names the add button, stays the device’s choice and goes into the record', async () => {
+    await showDashboard();
+    fireEvent.press(screen.getByLabelText('Switch cup'));
+    fireEvent.press(screen.getByLabelText('Cup 300'));
+    expect(screen.getByRole('radio', { name: 'Water' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Tea' }));
+    expect(addButton()).toHaveAccessibleName('Add a 300 ml tea drink');
+    await act(settle);
+    expect(await AsyncStorage.getItem('drink_kind')).toBe('tea');
+
+    fireEvent.press(addButton());
+    await act(settle);
+    expect(storedDrinks()).toEqual([{ datetime: expect.any(Number), intake: 300, kind: 'tea' }]);
+    expect(screen.getByRole('image', { name: 'Tea' })).toBeTruthy();
+  });
+});
+
 describe('a touch on the add button that is no tap', () => {
   it('shows its drink while the finger is down and leaves nothing once it ends', async () => {
     fake.seed(drinks, { [`${pushKeyAt(Date.now())}K1`]: { datetime: Date.now(), intake: 150 } });
@@ -353,6 +371,27 @@ describe('a drink in today’s list', () => {
     // The time was left alone, so the instant stays to the millisecond.
     expect(fake.valueAt(drinks)).toEqual({ ...seeded, [k1]: { datetime: seeded[k1].datetime, intake: 1000 } });
     expect(valueText()).toHaveTextContent('1300 / 2800 ml');
+  });
+
+  it('edited, changes its kind: a coffee keeps it in the record, water goes back to a record without one', async () => {
+    fake.seed(drinks, seeded);
+    await showDashboard();
+    await choose('00:01', 'Edit');
+    expect(screen.getByRole('radio', { name: 'Water' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Coffee' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    expect(fake.valueAt(`${drinks}/${k1}`)).toEqual({ ...seeded[k1], kind: 'coffee' });
+    expect(
+      screen.getAllByRole('image', { name: /^(Water|Coffee)$/ }).map((node) => node.props.accessibilityLabel),
+    ).toEqual(['Coffee', 'Water']);
+
+    await choose('00:01', 'Edit');
+    expect(screen.getByRole('radio', { name: 'Coffee' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Water' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    expect(fake.valueAt(drinks)).toEqual(seeded);
   });
 
   it('edited, moves to yesterday at the same time and leaves today; tomorrow is never offered', async () => {

@@ -219,6 +219,28 @@ describe('the history screen', () => {
     fireEvent.press(screen.getByLabelText('Last 7 days'));
     expect(bars()).toHaveLength(7);
   });
+
+  it("shows each kind's part of the days in view, reading the month's older drinks once", async () => {
+    // Keys of their own moments, so the oldest lies before the followed part of the log.
+    const put = (back: number, intake: number, kind?: string) =>
+      fake.replace(`${drinks}/${pushKeyOfMoment(moment(back))}`, { datetime: moment(back), intake, kind });
+    await put(20, 200, 'tea');
+    await put(2, 500);
+    await put(1, 300, 'coffee');
+    await put(40, 1000, 'milk');
+    await showHistory();
+    const legend = () => screen.getAllByLabelText(/%$/).map((node) => node.props.accessibilityLabel);
+    expect(legend()).toEqual(['Water 500 ml, 63%', 'Coffee 300 ml, 38%']);
+
+    fireEvent.press(screen.getByLabelText('Last 30 days'));
+    await act(settle);
+    expect(legend()).toEqual(['Water 500 ml, 50%', 'Coffee 300 ml, 30%', 'Tea 200 ml, 20%']);
+    fireEvent.press(screen.getByLabelText('Last 7 days'));
+    fireEvent.press(screen.getByLabelText('Last 30 days'));
+    await act(settle);
+    expect(legend()).toHaveLength(3);
+    expect(fake.calls.filter(([operation]) => operation === 'readChildrenPage')).toHaveLength(1);
+  });
 });
 
 describe("a day's drinks", () => {

@@ -10,8 +10,10 @@ import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readAmount } from '../preferences/readAmount';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
+import { compareKeys } from '../cloud/nodeList';
+import { pushKeyAt } from '../cloud/pushKey';
 import { dayStartBefore } from '../time/localDay';
-import { userHistoryConsumptionFetch } from './consumptionRequests';
+import { readLogBetween, userHistoryConsumptionFetch } from './consumptionRequests';
 import DayDrinksDialog from './DayDrinksDialog';
 import { pickableDays } from './drinkDays';
 import {
@@ -23,6 +25,8 @@ import {
   type PastDays,
 } from './historyCalculator';
 import { IntakeChart } from './IntakeChart';
+import { KindLegend } from './KindLegend';
+import { kindShares } from './kindShares';
 
 const ignore = () => undefined;
 const noFigures: HistoryReport = { drink_total: 0, frequency_total: 0, drink_average: 0, frequency_average: 0 };
@@ -30,7 +34,10 @@ const spans = ['7', '30'] as const;
 type Span = (typeof spans)[number];
 const followedKeys = ['intake_unit', 'intake'] as const;
 
-type Days = { dayTotals: DayTotals; now: number; log: ConsumptionLog | undefined };
+/** `before`: where the followed part of the log starts; the days before it are kept as totals. */
+type Days = { dayTotals: DayTotals; now: number; log: ConsumptionLog | undefined; before: string };
+/** The drinks of the month's view that fall before the followed part, read once for that stretch. */
+type Older = { stretch: string; log: ConsumptionLog };
 
 export default function HistoryScreen() {
   const dispatch = useAppDispatch();
@@ -39,7 +46,8 @@ export default function HistoryScreen() {
   const [intake_unit, setIntakeUnit] = useState('');
   const [intakeGoal, setIntakeGoal] = useState('');
   const [figures, setFigures] = useState<HistoryReport>(noFigures);
-  const [days, setDays] = useState<Days>(() => ({ dayTotals: new Map(), now: Date.now(), log: undefined }));
+  const [days, setDays] = useState<Days>(() => ({ dayTotals: new Map(), now: Date.now(), log: undefined, before: '' }));
+  const [older, setOlder] = useState<Older | null>(null);
   const [span, setSpan] = useState<Span>('7');
   const [openDay, setOpenDay] = useState<{ day: number; at: number } | null>(null);
 
@@ -53,7 +61,7 @@ export default function HistoryScreen() {
       const { report, dayTotals } = historyFigures(past, log);
       // Without a counted day the report keeps what it shows; the chart always follows the log.
       if (report) setFigures(report);
-      setDays({ dayTotals, now: Date.now(), log });
+      setDays({ dayTotals, now: Date.now(), log, before: past.before });
     };
 
     getIntakeUnitData();
@@ -78,6 +86,22 @@ export default function HistoryScreen() {
     );
     return () => clearTimeout(timer);
   }, [days.now]);
+
+  // The month's view needs the kinds of days kept only as totals: their drinks are read once.
+  const viewStart = dayStartBefore(days.now, Number(span) - 1);
+  const olderFrom = pushKeyAt(dayStartBefore(viewStart, 1));
+  const olderStretch = span === '30' && compareKeys(olderFrom, days.before) < 0 ? `${olderFrom}/${days.before}` : '';
+  useEffect(() => {
+    if (!olderStretch || older?.stretch === olderStretch) return;
+    const [from, before] = olderStretch.split('/');
+    readLogBetween(from, before).then((log) => setOlder({ stretch: olderStretch, log }), ignore);
+  }, [olderStretch, older]);
+  // Until those are read the legend waits, rather than show a part as the whole.
+  const olderLog = olderStretch ? (older?.stretch === olderStretch ? older.log : null) : undefined;
+  const shares = useMemo(
+    () => (olderLog === null ? [] : kindShares(viewStart, dayStartBefore(days.now, -1), days.log, olderLog)),
+    [viewStart, days, olderLog],
+  );
 
   const goal = readAmount(intakeGoal);
   const chartDays = useMemo(() => recentDays(days.dayTotals, days.now, Number(span)), [days, span]);
@@ -150,6 +174,7 @@ export default function HistoryScreen() {
             onDayPress={(day) => setOpenDay({ day, at: Date.now() })}
           />
         </View>
+        <KindLegend shares={shares} unit={intake_unit} />
       </List.Section>
       <DayDrinksDialog
         day={openDay?.day ?? null}

@@ -4,7 +4,13 @@ import { CloudGateway } from '../cloud/CloudGateway';
 import type { LogObserver, LogWindow } from '../cloud/createDrinkOutbox';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
 import { compareKeys } from '../cloud/nodeList';
-import { consumptionRecordPath, type ConsumptionLog, type ConsumptionRecord } from '../cloud/tree';
+import {
+  consumptionPath,
+  consumptionRecordPath,
+  ownRecord,
+  type ConsumptionLog,
+  type ConsumptionRecord,
+} from '../cloud/tree';
 import { DeviceCopies, type CopyKind } from '../preferences/DeviceCopies';
 import type { AppThunk, RootState } from '../store/AppStore';
 import {
@@ -33,12 +39,12 @@ const ignore = (): void => undefined;
 export const newConsumptionKey = (): string => CloudGateway.newKey();
 
 /** Writes one drink at its push key; writing it again at the same key puts a removed drink back. */
-export function userConsumptionCreate({ datetime, intake }: ConsumptionRecord, key: string): AppThunk {
+export function userConsumptionCreate(drink: ConsumptionRecord, key: string): AppThunk {
   const user = CloudGateway.currentUser();
   // An empty key would address the whole log.
   if (!user || !key) return noOperation;
   return (dispatch) => {
-    DrinkOutbox.append(user.uid, key, { datetime, intake }).then(() => dispatch(consumptionCreated()), ignore);
+    DrinkOutbox.append(user.uid, key, ownRecord(drink)).then(() => dispatch(consumptionCreated()), ignore);
   };
 }
 
@@ -179,13 +185,37 @@ export function userHistoryConsumptionFetch(callback: (past: PastDays) => void):
   };
 }
 
-/** Rewrites the amount and time of one drink; its key, and so its place in the log, stays. */
-export function userConsumptionUpdate({ uid, datetime, intake }: ConsumptionRecord & { uid: string }): AppThunk {
+const olderPageSize = 500;
+
+/** The drinks whose keys sort after `afterKey` and before `beforeKey`, read once, page by page. */
+export async function readLogBetween(afterKey: string, beforeKey: string): Promise<ConsumptionLog> {
+  const user = CloudGateway.currentUser();
+  const drinks: ConsumptionLog = {};
+  if (!user) return drinks;
+  for (let after = afterKey; ;) {
+    const page = await CloudGateway.readChildrenPage<ConsumptionRecord>(
+      consumptionPath(user.uid),
+      after,
+      olderPageSize,
+    );
+    for (const [key, record] of page) {
+      if (compareKeys(key, beforeKey) >= 0) return drinks;
+      drinks[key] = record;
+    }
+    if (page.length < olderPageSize) return drinks;
+    after = page[page.length - 1][0];
+  }
+}
+
+/** Rewrites the amount, time and kind of one drink; its key, and so its place in the log, stays. */
+export function userConsumptionUpdate({ uid, ...drink }: ConsumptionRecord & { uid: string }): AppThunk {
   const user = CloudGateway.currentUser();
   if (!user || !uid || !mayChangeDrink(uid, Date.now())) return noOperation;
+  const record = ownRecord(drink);
   return (dispatch) => {
-    DrinkOutbox.revise(user.uid, uid, { datetime, intake });
-    CloudGateway.updateFields(consumptionRecordPath(user.uid, uid), { datetime, intake }).then(
+    DrinkOutbox.revise(user.uid, uid, record);
+    // Water is stored without a kind: a null takes away the one it had.
+    CloudGateway.updateFields(consumptionRecordPath(user.uid, uid), { kind: null, ...record }).then(
       () => dispatch(consumptionUpdated()),
       ignore,
     );

@@ -1,6 +1,6 @@
 import { compareKeys, forEachChild } from '../cloud/nodeList';
 import { pushKeyAt } from '../cloud/pushKey';
-import { isConsumptionRecord, type ConsumptionLog } from '../cloud/tree';
+import { isConsumptionRecord, ownRecord, type ConsumptionLog } from '../cloud/tree';
 import { dayStartBefore, localDayBounds } from '../time/localDay';
 
 /** Days before today that the history follows drink by drink; older ones it keeps as day totals. */
@@ -40,5 +40,5 @@ export function drinksFromCopy(value: unknown, from: string): ConsumptionLog | n
   if (copy?.from !== from || typeof copy.drinks !== 'object' || copy.drinks === null) return null;
   const drinks = Object.entries(copy.drinks);
   if (!drinks.length || !drinks.every(([, drink]) => isConsumptionRecord(drink))) return null;
-  return Object.fromEntries(drinks.map(([key, { datetime, intake }]) => [key, { datetime, intake }]));
+  return Object.fromEntries(drinks.map(([key, drink]) => [key, ownRecord(drink)]));
 }
