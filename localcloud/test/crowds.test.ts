@@ -36,7 +36,10 @@ after(async () => {
   rmSync(rulesDir, { recursive: true, force: true });
 });
 
-const under500 = (slowest: number) => assert.ok(slowest < 500, `the witness waited ${slowest.toFixed(0)} ms`);
+const under500 = (slowest: number) => {
+  console.log(`the witness's slowest round: ${slowest.toFixed(0)} ms`);
+  assert.ok(slowest < 500, `the witness waited ${slowest.toFixed(0)} ms`);
+};
 
 /** `count` records under `path`, written in merges of 20,000. */
 async function fill(s: Raw, path: string, count: number): Promise<void> {
