@@ -13,6 +13,7 @@ import {
   push,
   query,
   ref,
+  set,
 } from 'firebase/database';
 import { MAX_LISTENS } from '../src/database';
 import { DEFAULT_RULES_FILE } from '../src/index';
@@ -52,6 +53,25 @@ async function fill(s: Raw, path: string, count: number): Promise<void> {
 }
 
 describe('no signed-in client can stall the others: a witness stays under 500 ms', () => {
+  test('33,000 records emptied through deep nulls in one merge', async () => {
+    const s = await signedIn(server.port, 'emptier');
+    const path = '/users/emptier/consumption';
+    await fill(s, path, 33_000);
+    const d: Record<string, null> = {};
+    for (let i = 0; i < 33_000; i++) {
+      const key = `r${String(i).padStart(6, '0')}`;
+      d[`${key}/datetime`] = null;
+      d[`${key}/intake`] = null;
+    }
+    const empty = s.prepare('m', { p: path, d });
+    const slowest = await slowestWitnessRound(server.port, async () => {
+      assert.equal((await empty()).s, 'ok');
+    });
+    assert.equal((await s.ask('g', { p: path })).d, null);
+    s.ws.terminate();
+    under500(slowest);
+  });
+
   test('200 limitToLast windows by datetime on a node of 100,000 children, then writes into them', async () => {
     const s = await signedIn(server.port, 'windows');
     const path = '/users/windows/consumption';
@@ -73,6 +93,8 @@ describe('no signed-in client can stall the others: a witness stays under 500 ms
       }
       moved = s.messages.filter((m) => m.t === 'd' && m.d.a && m.d.b.t === 200).length;
     });
+    // Each test leaves the tree as small as it found it, so the next one's garbage collections are its own.
+    assert.equal((await s.ask('p', { p: '/users/windows', d: null })).s, 'ok');
     s.ws.terminate();
     under500(slowest);
     // The widest window heard every one of the 50 writes, besides its first answer.
@@ -111,30 +133,12 @@ describe('no signed-in client can stall the others: a witness stays under 500 ms
         }
       });
       stops.forEach((stop) => stop());
+      await set(wide, null);
       under500(slowest);
       assert.ok(heard >= 20 * 100, `the listeners heard ${heard} values`);
     } finally {
       await deleteApp(app);
     }
-  });
-
-  test('33,000 records emptied through deep nulls in one merge', async () => {
-    const s = await signedIn(server.port, 'emptier');
-    const path = '/users/emptier/consumption';
-    await fill(s, path, 33_000);
-    const d: Record<string, null> = {};
-    for (let i = 0; i < 33_000; i++) {
-      const key = `r${String(i).padStart(6, '0')}`;
-      d[`${key}/datetime`] = null;
-      d[`${key}/intake`] = null;
-    }
-    const empty = s.prepare('m', { p: path, d });
-    const slowest = await slowestWitnessRound(server.port, async () => {
-      assert.equal((await empty()).s, 'ok');
-    });
-    assert.equal((await s.ask('g', { p: path })).d, null);
-    s.ws.terminate();
-    under500(slowest);
   });
 
   test('five sockets closing at once with 99,000 onDisconnect values each', async () => {
@@ -199,6 +203,7 @@ describe('no signed-in client can stall the others: a witness stays under 500 ms
         statuses.push((await s.ask('q', { p: path, t: n + 1, q: { i: 'datetime', sp: n }, h: '' })).s);
     });
     const grew = (process.memoryUsage().rss - rss) / 2 ** 20;
+    assert.equal((await s.ask('p', { p: '/users/hoarder', d: null })).s, 'ok');
     s.ws.terminate();
     under500(slowest);
     assert.deepEqual(statuses, [...Array(5).fill('ok'), ...Array(15).fill('too_big')]);
