@@ -45,7 +45,8 @@ cloud.stdout.on('data', function onReady(chunk) {
         EXPO_PUBLIC_BRIMLY_DB_PORT: String(dbPort),
         EXPO_NO_TELEMETRY: '1',
         BROWSER: 'none',
-        CI: '1',
+        // Offline rather than CI: CI would also turn off Metro's watcher, and with it every reload.
+        EXPO_OFFLINE: '1',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
