@@ -290,6 +290,15 @@ describe('a custom cup', () => {
     expect(storedDrinks()).toEqual([expect.objectContaining({ intake: 330 })]);
   });
 
+  it('typed and confirmed with OK, without "Use", becomes the cup all the same', async () => {
+    await typeCustom('330');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await act(settle);
+    expect(await AsyncStorage.getItem('cup')).toBe('330');
+    expect(fake.valueAt(`${settings}/-Fa/cup`)).toBe('330');
+    expect(addButton()).toHaveTextContent('330');
+  });
+
   it.each([
     ['5001', 'ml', 'A whole number from 1 to 5000 ml'],
     ['171', 'fl oz', 'A whole number from 1 to 170 fl oz'],
@@ -299,6 +308,7 @@ describe('a custom cup', () => {
     await typeCustom(amount);
     expect(screen.getByText(hint)).toBeOnTheScreen();
     expect(useButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'OK' })).toBeDisabled();
     fireEvent(screen.getByLabelText('Custom amount'), 'submitEditing');
     await act(settle);
     expect(await AsyncStorage.getItem('cup')).toBe('100');

@@ -9,6 +9,7 @@ import SettingDialogs from './SettingDialogs';
 import { SettingRow, SettingSection, SwitchRow } from './SettingRows';
 import {
   noDialogYet,
+  rowUnit,
   rowValue,
   settingSections,
   type DialogName,
@@ -84,7 +85,13 @@ export default function SettingScreen() {
         return <SettingRow key={row.title} title={row.title} value={row.value} onPress={() => follow(row)} />;
       default:
         return (
-          <SettingRow key={row.key} title={row.title} value={rowValue(row, settings)} onPress={() => open(row.key)} />
+          <SettingRow
+            key={row.key}
+            title={row.title}
+            value={rowValue(row, settings)}
+            unit={rowUnit(row, settings)}
+            onPress={() => open(row.key)}
+          />
         );
     }
   };
