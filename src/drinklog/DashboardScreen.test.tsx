@@ -10,6 +10,7 @@ import { LocalPreferences } from '../preferences/LocalPreferences';
 import { remindersChanged } from '../settings/settingsRequests';
 import { createAppStore } from '../store/AppStore';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import { fadedOut } from '../testing/fadedOut';
 import type { recordingPort } from '../testing/recordingPort';
 import DashboardScreen from './DashboardScreen';
 import { tapReportWait } from './tentativePress';
@@ -198,6 +199,7 @@ describe('what the user sets elsewhere in this run', () => {
 
     fireEvent.press(addButton());
     expect(port.calls).toEqual([['cancelAll'], ['schedule', expect.objectContaining({ identifier: '0' })]]);
+    await act(settle);
   });
 
   it('leaves the daily reminders alone once times have been saved', async () => {
@@ -211,6 +213,7 @@ describe('what the user sets elsewhere in this run', () => {
 
     fireEvent.press(addButton());
     expect(port.calls).toEqual([]);
+    await act(settle);
   });
 });
 
@@ -343,7 +346,7 @@ describe('a drink in today’s list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     await act(settle);
     expect(fake.valueAt(drinks)).toEqual(seeded);
-    expect(valueText()).toHaveTextContent('450 / 2800 ml');
+    expect(valueText()).toHaveTextContent('450 / 2800 ml');    await fadedOut();
   });
 
   it('deleted as the last of the log, leaves an empty day although the log reports no value', async () => {
@@ -374,6 +377,7 @@ describe('a drink in today’s list', () => {
     // The time was left alone, so the instant stays to the millisecond.
     expect(fake.valueAt(drinks)).toEqual({ ...seeded, [k1]: { datetime: seeded[k1].datetime, intake: 1000 } });
     expect(valueText()).toHaveTextContent('1300 / 2800 ml');
+    await fadedOut();
   });
 
   it('edited, moves to yesterday at the same time and leaves today; tomorrow is never offered', async () => {
@@ -389,6 +393,7 @@ describe('a drink in today’s list', () => {
     yesterday.setDate(yesterday.getDate() - 1);
     expect(fake.valueAt(`${drinks}/${k1}`)).toEqual({ datetime: yesterday.getTime(), intake: 150 });
     expect(valueText()).toHaveTextContent('300 / 2800 ml');
+    await fadedOut();
   });
 
   it('edited, keeps its instant to the millisecond when the picker confirms the time it showed', async () => {
@@ -404,6 +409,7 @@ describe('a drink in today’s list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await act(settle);
     expect(fake.valueAt(drinks)).toEqual({ [k1]: odd });
+    await fadedOut();
   });
 });
 

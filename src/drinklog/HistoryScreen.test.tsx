@@ -10,6 +10,7 @@ import { createAppStore } from '../store/AppStore';
 import { pushKeyOfMoment } from '../cloud/pushKey';
 import { logLine } from '../store/diagnosticLog';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import { fadedOut } from '../testing/fadedOut';
 import { weekdayDateText } from '../time/clockText';
 import { dayStartBefore } from '../time/localDay';
 import HistoryScreen from './HistoryScreen';
@@ -281,6 +282,7 @@ describe("a day's drinks", () => {
     await act(settle);
     expect(fake.valueAt(`${drinks}/${key}`)).toEqual({ datetime: moment(1), intake: 150 });
     expect(screen.getByText('150 ml in 1 drink')).toBeOnTheScreen();
+    await fadedOut();
   });
 
   it("open from the week's bars only, where each is wide enough to press", async () => {

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { settle } from '../testing/fakeCloudGateway';
 import { theme } from '../ui/theme';
 import FirstRunSetup, { type SetupSaves, type SetupValues } from './FirstRunSetup';
 
@@ -37,7 +38,7 @@ function showSetup(values: Partial<SetupValues> = {}) {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-it('saves each step as the user goes on, the suggested goal taken with "Use", and ends after the third', () => {
+it('saves each step as the user goes on, the suggested goal taken with "Use", and ends after the third', async () => {
   const { saved, onFinish } = showSetup();
   expect(screen.getByLabelText('Weight, kg')).toBeOnTheScreen();
   press('Lbs');
@@ -72,6 +73,8 @@ it('saves each step as the user goes on, the suggested goal taken with "Use", an
   expect(onFinish).not.toHaveBeenCalled();
   press('Done');
   expect(onFinish).toHaveBeenCalledTimes(1);
+  // The icons' type face loads on its own time.
+  await act(settle);
 });
 
 it('skips every step without saving anything, and a typed goal wins over none suggested', () => {

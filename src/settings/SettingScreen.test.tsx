@@ -9,6 +9,7 @@ import { CloudGateway } from '../cloud/CloudGateway';
 import { createAppStore } from '../store/AppStore';
 import { logLine } from '../store/diagnosticLog';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import { fadedOut } from '../testing/fadedOut';
 import type { recordingPort } from '../testing/recordingPort';
 import { longDateText } from '../time/longDateText';
 import type { BannerProps } from './advertisingPort';
@@ -409,8 +410,10 @@ describe('signing out', () => {
 
   it('says so when the account service cannot sign out, and cancels nothing', async () => {
     jest.spyOn(fake, 'signOut').mockRejectedValueOnce(new Error('storage unavailable'));
-    await confirmSignOut();
-    await act(settle);
+    await showSettings();
+    pressRow('Sign Out');
+    // The refusal lands at once, inside the press.
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Sign Out').at(-1)!));
     expect(screen.getByText('Signing out failed. Please try again.')).toBeTruthy();
     expect(screen.getByLabelText('Cancel')).toBeTruthy();
     expect(port.calls).toEqual([]);
@@ -495,6 +498,7 @@ describe('the goal and weight dialogs', () => {
     fireEvent.changeText(field('Daily goal, ml'), '2500');
     expect(screen.queryByText(line)).toBeNull();
     expect(okButton()).toBeEnabled();
+    await act(settle);
   });
 
   it('shows the goal and the weight with their units, and nothing after an emptied value', async () => {
@@ -521,6 +525,7 @@ describe('the goal and weight dialogs', () => {
     expect(value('Intake Goal')).toBe('2800');
     expect(await AsyncStorage.getItem('intake')).toBe('2800');
     expect(cloudField('intake')).toBe('2800');
+    await fadedOut();
   });
 });
 
