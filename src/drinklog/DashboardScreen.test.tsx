@@ -346,7 +346,8 @@ describe('a drink in today’s list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     await act(settle);
     expect(fake.valueAt(drinks)).toEqual(seeded);
-    expect(valueText()).toHaveTextContent('450 / 2800 ml');    await fadedOut();
+    expect(valueText()).toHaveTextContent('450 / 2800 ml');
+    await fadedOut();
   });
 
   it('deleted as the last of the log, leaves an empty day although the log reports no value', async () => {
