@@ -124,6 +124,8 @@ describe('first-run setup', () => {
     await tapUntil(shown(page, 'Setting tab'), signOutRow);
     await signOutRow.scrollIntoViewIfNeeded();
     await signOutRow.tap();
+    // The dialog's button, once the dialog is there: until then the last one is the row.
+    await page.getByText('The reminders set on this device are cancelled.', { exact: false }).waitFor();
     await shownButton(page, 'Sign Out').last().tap();
     await shownButton(page, 'Sign in').waitFor({ timeout: 15000 });
     await signInThroughUi(page, email, 'secret-pass', { setup: 'leave' });
