@@ -165,38 +165,10 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
         ) : null}
       </ScrollView>
       <View style={styles.actions}>
-        {index > 0 ? (
-          <Button
-            onPress={back}
-            icon="chevron-left"
-            textColor={colors.secondaryText}
-            labelStyle={styles.action}
-            contentStyle={styles.target}
-            accessibilityLabel="Back"
-          >
-            Back
-          </Button>
-        ) : null}
+        {index > 0 ? <StepAction label="Back" icon="chevron-left" onPress={back} /> : null}
         <View style={styles.spacer} />
-        <Button
-          onPress={next}
-          textColor={colors.secondaryText}
-          labelStyle={styles.action}
-          contentStyle={styles.target}
-          accessibilityLabel="Skip"
-        >
-          Skip
-        </Button>
-        <Button
-          mode="contained"
-          onPress={saveStep}
-          buttonColor={colors.brandBlue}
-          labelStyle={styles.action}
-          contentStyle={styles.target}
-          accessibilityLabel={step === 'reminders' ? 'Done' : 'Next'}
-        >
-          {step === 'reminders' ? 'Done' : 'Next'}
-        </Button>
+        <StepAction label="Skip" onPress={next} />
+        <StepAction label={step === 'reminders' ? 'Done' : 'Next'} onPress={saveStep} main />
       </View>
       <TimePickerDialog
         visible={picking !== null}
@@ -210,6 +182,26 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
         }}
       />
     </View>
+  );
+}
+
+type StepActionProps = { label: string; onPress: () => void; icon?: string; main?: boolean };
+
+/** A button under the steps: the main one filled in the brand's blue, the others quiet text. */
+function StepAction({ label, onPress, icon, main = false }: StepActionProps) {
+  return (
+    <Button
+      mode={main ? 'contained' : 'text'}
+      onPress={onPress}
+      icon={icon}
+      buttonColor={main ? colors.brandBlue : undefined}
+      textColor={main ? undefined : colors.secondaryText}
+      labelStyle={styles.action}
+      contentStyle={styles.target}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Button>
   );
 }
 
