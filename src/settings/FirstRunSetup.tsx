@@ -218,6 +218,7 @@ function TimeRow({ label, moment, onPress }: { label: string; moment: number | n
         labelStyle={styles.timeText}
         contentStyle={styles.target}
         accessibilityLabel={`${label} ${shown}, change`}
+        uppercase={false}
       >
         {shown}
       </Button>
