@@ -33,6 +33,12 @@ describe("the account in the user's hands", () => {
     assert.equal(await field.inputValue(), email);
     await page.waitForTimeout(500); // the dialog fades in
     await screenshot(page, 'forgot-password');
+    // A malformed address is refused on the spot, as the sign-in refuses it.
+    await field.fill('not-an-email');
+    await shownButton(page, 'Send').tap();
+    await page.getByText('This e-mail address is not valid.', { exact: true }).waitFor();
+    await screenshot(page, 'forgot-password-malformed');
+    await field.fill(email);
     await shownButton(page, 'Send').tap();
     await page.getByText('Check your inbox', { exact: true }).waitFor();
     await page.waitForTimeout(300);

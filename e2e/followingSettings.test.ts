@@ -147,6 +147,8 @@ describe('what the user sets is what the app does', () => {
     await page.getByText('100 / 2800 ml', { exact: true }).waitFor();
     assert.deepEqual(await armedReminders(page), saved, 'the drink leaves the daily reminders alone');
 
+    // The save's own toast has gone first: the sign-out is quicker than it.
+    await savedToast(page).waitFor({ state: 'hidden' });
     await signOutThroughUi(page);
     assert.deepEqual(await armedReminders(page), []);
     await signInThroughUi(page, email, password);

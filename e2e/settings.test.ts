@@ -111,8 +111,8 @@ describe('settings', () => {
     const { page, consoleErrors, email } = await newUserOnSettings(browser());
     await chooseOption(page, 'Weight Unit', 'Lbs', 'weight-unit-dialog');
     await chooseOption(page, 'Intake Unit', 'fl oz');
-    await typeInto(page, 'Intake Goal', '2500', 'intake-goal-dialog');
-    assert.equal(await rowValue(page, 'Intake Goal'), '2500');
+    await typeInto(page, 'Intake Goal', '85', 'intake-goal-dialog');
+    assert.equal(await rowValue(page, 'Intake Goal'), '85');
     await chooseOption(page, 'Gender', 'Female');
     await typeInto(page, 'Weight', '82.5');
     await pickTime(page, 'Wake Up Time', '07', '05', 'wake-up-time-picker');
@@ -133,7 +133,7 @@ describe('settings', () => {
       {
         weight_unit: 'lbs',
         intake_unit: 'fl oz',
-        intake: '2500',
+        intake: '85',
         gender: 'female',
         weight: '82.5',
         wakeup_time: '07:05',
@@ -145,14 +145,14 @@ describe('settings', () => {
     const record = await cloudRecord(
       email,
       password,
-      (r) => r.bed_time === device.bed_time && r.intake === '2500' && r.reminder_alert === true,
+      (r) => r.bed_time === device.bed_time && r.intake === '85' && r.reminder_alert === true,
     );
     assert.deepEqual(
       { ...record },
       {
         weight_unit: 'lbs',
         intake_unit: 'fl oz',
-        intake: '2500',
+        intake: '85',
         gender: 'female',
         weight: '82.5',
         cup: '100',
@@ -166,12 +166,12 @@ describe('settings', () => {
     await page.reload();
     await addButton(page).waitFor({ timeout: 15000 });
     // Units are labels: the goal and the cup keep their numbers.
-    await page.getByText('0 / 2500 fl oz', { exact: true }).waitFor();
+    await page.getByText('0 / 85 fl oz', { exact: true }).waitFor();
     await openSettings(page);
     assert.deepEqual(await rowValues(page), {
       'Weight Unit': 'Lbs',
       'Intake Unit': 'fl oz',
-      'Intake Goal': '2500',
+      'Intake Goal': '85',
       Gender: 'Female',
       Weight: '82.5',
       'Wake Up Time': '07:05',

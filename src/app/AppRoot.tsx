@@ -1,15 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
 import ReminderBanner from '../reminders/ReminderBanner';
 import { AppStore } from '../store/AppStore';
 import AppNavigator from './AppNavigator';
+import { dropKitNotes } from './dropKitNotes';
 import { barlowFaces } from '../ui/fonts';
 import { navigateTo, navigationRef } from '../navigation/navigateTo';
 import { colors, theme } from '../ui/theme';
+
+if (Platform.OS === 'web') dropKitNotes();
 
 // Browser scenarios reach the routes that no control opens; only their builds carry this.
 if (process.env.EXPO_PUBLIC_BRIMLY_E2E === '1') {

@@ -7,6 +7,7 @@ import { LocalPreferences } from '../preferences/LocalPreferences';
 import { createAppStore } from '../store/AppStore';
 import { restoreUserSettings } from './restoreUserSettings';
 
+jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 jest.mock('../reminders/notificationService', () => {
   const port = require('../testing/recordingPort').recordingPort();

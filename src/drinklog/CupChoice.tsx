@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput, ToggleButton } from 'react-native-paper';
 
@@ -14,6 +13,9 @@ type Props = {
   unit: string;
   /** Choosing the selected option again passes no value. */
   onCupChange: (value: string | undefined) => void;
+  /** The custom amount being typed, or null while its field is closed; the dialog's own button takes it too. */
+  typed: string | null;
+  onTypedChange: (typed: string | null) => void;
 };
 
 type CardProps = { label: string; caption: string; picture: number; selected: boolean };
@@ -38,9 +40,8 @@ function Card({ label, caption, picture, selected, ...toggle }: CardProps & { va
  * The six cup sizes as toggle cards, the one equal to `cup` selected, then "Custom", which asks
  * for any amount and is selected, with its amount, while the cup is none of the six.
  */
-export function CupChoice({ cup, unit, onCupChange }: Props) {
+export function CupChoice({ cup, unit, onCupChange, typed, onTypedChange: setTyped }: Props) {
   const custom = cup !== '' && !isFixedCup(cup);
-  const [typed, setTyped] = useState<string | null>(null);
   const limit = customCupLimit(unit);
   const amount = typed === null ? null : customCupText(typed, unit);
   const useAmount = () => {

@@ -10,6 +10,7 @@ import { createAppStore } from '../store/AppStore';
 import { pushKeyOfMoment } from '../cloud/pushKey';
 import { logLine } from '../store/diagnosticLog';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import { fadedOut } from '../testing/fadedOut';
 import { weekdayDateText } from '../time/clockText';
 import { dayStartBefore } from '../time/localDay';
 import HistoryScreen from './HistoryScreen';
@@ -139,6 +140,7 @@ describe('the history screen', () => {
     expect(figures()[0]).toBe('Total Intake: 950 ml');
     fireEvent.press(screen.getByLabelText('Last 30 days'));
     expect(screen.getByLabelText(bar(20, 700))).toBeTruthy();
+    await fadedOut();
   });
 
   it('logs the fetch error for a log without records and keeps the figures at 0, saying what they count', async () => {
@@ -239,6 +241,7 @@ describe('the history screen', () => {
     expect(screen.getByLabelText(bar(20, 900))).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Last 7 days'));
     expect(bars()).toHaveLength(7);
+    await fadedOut();
   });
 
   it("shows each kind's part of the days in view, reading the month's older drinks once", async () => {
@@ -308,6 +311,7 @@ describe("a day's drinks", () => {
       'Daily Intake: 225 ml / day',
       'Daily Frequency: 2 times / day',
     ]);
+    await fadedOut();
   });
 
   it('deleted there, leaves the day at once and comes back at its key with "Undo"', async () => {
@@ -329,6 +333,7 @@ describe("a day's drinks", () => {
     await act(settle);
     expect(fake.valueAt(`${drinks}/${key}`)).toEqual({ datetime: moment(1), intake: 150 });
     expect(screen.getByText('150 ml in 1 drink')).toBeOnTheScreen();
+    await fadedOut();
   });
 
   it("open from the week's bars only, where each is wide enough to press", async () => {
@@ -338,5 +343,6 @@ describe("a day's drinks", () => {
     fireEvent.press(screen.getByLabelText('Last 30 days'));
     expect(screen.queryAllByRole('button', { name: /: \d+ ml$/ })).toHaveLength(0);
     expect(screen.getByRole('image', { name: bar(6, 100) })).toBeOnTheScreen();
+    await fadedOut();
   });
 });

@@ -22,3 +22,12 @@ export function customCupText(typed: string, unit: string): string | null {
   const amount = Number(digits);
   return amount >= 1 && amount <= customCupLimit(unit) ? String(amount) : null;
 }
+
+/**
+ * A custom amount typed but not taken with "Use", as the dialog's own button reads it: the cup
+ * it makes, none when nothing was typed, and whether the button must wait for a valid amount.
+ */
+export function typedCup(typed: string | null, unit: string): { cup: string | null; refused: boolean } {
+  const cup = typed === null ? null : customCupText(typed, unit);
+  return { cup, refused: cup === null && typed !== null && typed.trim() !== '' };
+}

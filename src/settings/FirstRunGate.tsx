@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { notificationService } from '../reminders/notificationService';
-import { atTimeOfDay } from '../time/timeOfDay';
+import { readLongDateText } from '../time/longDateText';
+import { minuteOfDay } from '../time/timeOfDay';
 import FirstRunSetup, { type SetupSaves, type SetupValues } from './FirstRunSetup';
 import {
   bedTimeChanged,
@@ -19,6 +20,15 @@ import { onSetupRequested } from './setupRequests';
 import { useDeviceSetting } from './useDeviceSetting';
 
 const ignore = () => undefined;
+
+/**
+ * The two times as the setup shows them. A new account's record holds the moment of sign-up in
+ * both, so while they read the same on the clock neither has been set.
+ */
+function setTimes(wakeText: string | null, bedText: string | null): [number | null, number | null] {
+  const [wake, bed] = [wakeText, bedText].map((text) => (text === null ? null : readLongDateText(text)));
+  return wake !== null && bed !== null && minuteOfDay(wake) === minuteOfDay(bed) ? [null, null] : [wake, bed];
+}
 
 /**
  * Lays the first-run setup over the home tabs while the signed-in user has not finished it on
@@ -45,16 +55,11 @@ export default function FirstRunGate() {
         LocalPreferences.readText('weight'),
         LocalPreferences.readText('intake_unit'),
         LocalPreferences.readText('intake'),
-      ]).then(([weightUnit, weight, intakeUnit, goal]) => {
-        const today = Date.now();
-        setInitial({
-          weightUnit,
-          weight,
-          intakeUnit,
-          goal,
-          wakeUpTime: atTimeOfDay(today, { hours: 7, minutes: 0 }),
-          bedTime: atTimeOfDay(today, { hours: 22, minutes: 0 }),
-        });
+        LocalPreferences.readStored('wakeup_time'),
+        LocalPreferences.readStored('bed_time'),
+      ]).then(([weightUnit, weight, intakeUnit, goal, wakeText, bedText]) => {
+        const [wakeUpTime, bedTime] = setTimes(wakeText, bedText);
+        setInitial({ weightUnit, weight, intakeUnit, goal, wakeUpTime, bedTime });
       }, ignore);
     if (uid) LocalPreferences.hasFinishedSetup(uid).then((done) => (done ? undefined : open()), ignore);
     return onSetupRequested(() => void open());

@@ -5,6 +5,7 @@ import GoalSuggestionLine from './GoalSuggestionLine';
 import OptionDialog from './OptionDialog';
 import {
   dialogRowOf,
+  fieldLabel,
   type DialogName,
   type DialogState,
   type OptionListRow,
@@ -44,8 +45,9 @@ export default function SettingDialogs({ settings, dialog, onClose, signOut }: P
       <TextFieldDialog
         key={text.key}
         title={text.title}
-        fieldLabel={text.field(settings)}
+        fieldLabel={fieldLabel(text, settings)}
         decimal={text.decimal}
+        refusal={(typed) => text.refusal(typed, settings)}
         visible={isOpen(text.key)}
         value={settings[text.key].value}
         onChange={settings[text.key].change}

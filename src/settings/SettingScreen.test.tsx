@@ -9,6 +9,7 @@ import { CloudGateway } from '../cloud/CloudGateway';
 import { createAppStore } from '../store/AppStore';
 import { logLine } from '../store/diagnosticLog';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import { fadedOut } from '../testing/fadedOut';
 import type { recordingPort } from '../testing/recordingPort';
 import { longDateText } from '../time/longDateText';
 import type { BannerProps } from './advertisingPort';
@@ -281,6 +282,22 @@ describe('a time picker', () => {
     expect(screen.queryByText('Cancel')).toBeNull();
   });
 
+  it('refuses hour 25, says what it takes and stays open for typing; a time it takes is stored', async () => {
+    await openWakeUpPicker();
+    fireEvent.changeText(screen.getByDisplayValue('07'), '25');
+    fireEvent.press(screen.getByText('OK'));
+    await act(settle);
+    expect(screen.getByText('Hours 00 to 23, minutes 00 to 59')).toBeOnTheScreen();
+    expect(value('Wake Up Time')).toBe('07:05');
+    expect(setItem).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(screen.getByDisplayValue('07'), '22');
+    fireEvent.press(screen.getByText('OK'));
+    await act(settle);
+    expect(value('Wake Up Time')).toBe('22:05');
+    expect(screen.queryByText('Cancel')).toBeNull();
+  });
+
   it('stores nothing when cancelled', async () => {
     await openWakeUpPicker();
     fireEvent.changeText(screen.getByDisplayValue('07'), '22');
@@ -389,16 +406,19 @@ describe('signing out', () => {
     expect(port.calls).toEqual([]);
   });
 
-  it('signs out, then cancels every reminder, and waits without a way out; the device keeps its preferences', async () => {
+  it('signs out, then cancels every reminder and shows the sign-in at once; the device keeps its preferences', async () => {
     await AsyncStorage.setItem('intake', '2500');
     await AsyncStorage.setItem('goal_reached_on', 'Thu Dec 24 2026');
     jest.clearAllMocks();
     await confirmSignOut();
     expect(screen.getByText('Signing out…')).toBeTruthy();
     expect(port.calls).toEqual([]);
+    expect(navigateTo).not.toHaveBeenCalled();
     await act(settle);
     expect(fake.currentUser()).toBeNull();
     expect(port.calls).toEqual([['cancelAll']]);
+    // Without the sign-in observer's delay; the dialog stays until the home tabs are gone.
+    expect(navigateTo).toHaveBeenCalledWith('Auth');
     expect(screen.getByText('Signing out…')).toBeTruthy();
     expect(screen.queryByLabelText('Cancel')).toBeNull();
     expect(await AsyncStorage.getItem('intake')).toBe('2500');
@@ -408,11 +428,14 @@ describe('signing out', () => {
 
   it('says so when the account service cannot sign out, and cancels nothing', async () => {
     jest.spyOn(fake, 'signOut').mockRejectedValueOnce(new Error('storage unavailable'));
-    await confirmSignOut();
-    await act(settle);
+    await showSettings();
+    pressRow('Sign Out');
+    // The refusal lands at once, inside the press.
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Sign Out').at(-1)!));
     expect(screen.getByText('Signing out failed. Please try again.')).toBeTruthy();
     expect(screen.getByLabelText('Cancel')).toBeTruthy();
     expect(port.calls).toEqual([]);
+    expect(navigateTo).not.toHaveBeenCalled();
   });
 });
 
@@ -479,8 +502,10 @@ describe('deleting the account', () => {
     pressRow('Delete Account');
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
     fireEvent.press(screen.getAllByLabelText('Delete Account').at(-1)!);
+    expect(navigateTo).not.toHaveBeenCalled();
     await act(settle);
 
+    expect(navigateTo).toHaveBeenCalledWith('Auth');
     expect(fake.calls.find(([operation]) => operation === 'reauthenticate')).toEqual(['reauthenticate', 'secret']);
     expect(fake.valueAt('/users/u1')).toBeNull();
     expect(fake.currentUser()).toBeNull();
@@ -507,10 +532,10 @@ describe('the goal and weight dialogs', () => {
   const okButton = () => screen.getByRole('button', { name: 'OK' });
 
   it.each([
-    ['Intake Goal', 'Daily goal, ml', 'intake', '2800', 'number-pad', ['2800abc', '2800'], ['28.5', '285']],
+    ['Intake Goal', 'Daily goal, ml', 'intake', '2800', 'number-pad', ['2800abc', '2800'], ['28.5', '28.5']],
     ['Weight', 'Weight, kg', 'weight', '70', 'decimal-pad', ['70kg', '70'], ['70.5.5', '70.55']],
   ])(
-    'the %s field is labelled %j, opens the number keyboard and keeps digits only',
+    'the %s field is labelled %j, opens the number keyboard and keeps the number only',
     async (row, label, key, before, keyboard, letters, points) => {
       await showSettings();
       pressRow(row);
@@ -527,21 +552,36 @@ describe('the goal and weight dialogs', () => {
     },
   );
 
+  const whole = 'Enter a whole number from 1 to 20000 ml.';
   it.each([
-    ['empty', ''],
-    ['zero', '0'],
-  ])('a goal that is %s is saved as typed, shown as an error, and leaves OK disabled', async (_, text) => {
+    ['empty', '', 'Enter a number above 0.'],
+    ['zero', '0', 'Enter a number above 0.'],
+    ['not whole', '12.5', whole],
+    ['above 20 litres', '20001', whole],
+  ])('a goal that is %s is saved as typed, shown as an error, and leaves OK disabled', async (_, text, line) => {
     await showSettings();
     pressRow('Intake Goal');
     fireEvent.changeText(field('Daily goal, ml'), text);
     await act(settle);
-    expect(screen.getByText('Enter a number above 0.')).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
     expect(okButton()).toBeDisabled();
     expect(await AsyncStorage.getItem('intake')).toBe(text);
 
     fireEvent.changeText(field('Daily goal, ml'), '2500');
-    expect(screen.queryByText('Enter a number above 0.')).toBeNull();
+    expect(screen.queryByText(line)).toBeNull();
     expect(okButton()).toBeEnabled();
+    await act(settle);
+  });
+
+  it('shows the goal and the weight with their units, and nothing after an emptied value', async () => {
+    await AsyncStorage.setItem('weight_unit', 'lbs');
+    await AsyncStorage.setItem('intake_unit', 'fl oz');
+    await AsyncStorage.setItem('intake', '95');
+    await AsyncStorage.setItem('weight', '');
+    await showSettings();
+    const rowText = (title: string) => screen.getByRole('button', { name: title });
+    expect(rowText('Intake Goal')).toHaveTextContent('Intake Goal95 fl oz');
+    expect(rowText('Weight')).toHaveTextContent(/^Weight$/);
   });
 
   it('"Cancel" puts back the value from before the dialog opened, on the device and in the cloud', async () => {
@@ -557,6 +597,7 @@ describe('the goal and weight dialogs', () => {
     expect(value('Intake Goal')).toBe('2800');
     expect(await AsyncStorage.getItem('intake')).toBe('2800');
     expect(cloudField('intake')).toBe('2800');
+    await fadedOut();
   });
 });
 

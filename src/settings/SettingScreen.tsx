@@ -10,6 +10,7 @@ import SettingDialogs from './SettingDialogs';
 import { SettingRow, SettingSection, SwitchRow } from './SettingRows';
 import {
   noDialogYet,
+  rowUnit,
   rowValue,
   settingSections,
   type DialogName,
@@ -93,7 +94,13 @@ export default function SettingScreen() {
       }
       default:
         return (
-          <SettingRow key={row.key} title={row.title} value={rowValue(row, settings)} onPress={() => open(row.key)} />
+          <SettingRow
+            key={row.key}
+            title={row.title}
+            value={rowValue(row, settings)}
+            unit={rowUnit(row, settings)}
+            onPress={() => open(row.key)}
+          />
         );
     }
   };

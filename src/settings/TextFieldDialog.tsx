@@ -5,14 +5,16 @@ import { TextInput } from 'react-native-paper';
 import { AppDialog } from '../ui/AppDialog';
 import { DialogAction } from '../ui/DialogAction';
 import { colors, fonts, spacing } from '../ui/theme';
-import { numberEntryText, readsAsPositive } from './numberEntry';
+import { numberEntryText } from './numberEntry';
 
 type Props = {
   title: string;
   /** What the field holds, with its unit: "Daily goal, ml". */
   fieldLabel: string;
-  /** Whether the number may have a decimal point. */
+  /** Whether the number may have a decimal point: the keyboard offers one. */
   decimal: boolean;
+  /** Why a text cannot be kept, shown under the field; null when it can. */
+  refusal: (text: string) => string | null;
   visible: boolean;
   value: string;
   onChange: (text: string) => void;
@@ -23,21 +25,22 @@ type Props = {
 
 /**
  * A number, saved as typed at every change. "Cancel" puts back, on the device and in the cloud,
- * the value from before the dialog opened; "OK" waits for a number above 0.
+ * the value from before the dialog opened; "OK" waits for a number the row accepts.
  */
 export default function TextFieldDialog(props: Props) {
-  const { title, fieldLabel, decimal, visible, value, onChange, onDismiss, children } = props;
+  const { title, fieldLabel, decimal, refusal, visible, value, onChange, onDismiss, children } = props;
   // The value at the opening, for "Cancel".
   const [opening, setOpening] = useState({ visible, value });
   if (opening.visible !== visible) setOpening({ visible, value: visible ? value : opening.value });
-  const valid = readsAsPositive(value);
+  const refused = refusal(value);
+  const valid = refused === null;
 
   const cancel = () => {
     if (value !== opening.value) onChange(opening.value);
     onDismiss();
   };
   const type = (typed: string) => {
-    const kept = numberEntryText(typed, decimal);
+    const kept = numberEntryText(typed);
     if (kept !== value) onChange(kept);
   };
   return (
@@ -67,7 +70,7 @@ export default function TextFieldDialog(props: Props) {
       />
       {valid ? null : (
         <Text style={styles.error} accessibilityRole="alert">
-          Enter a number above 0.
+          {refused}
         </Text>
       )}
       {children}

@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { dialogStyles } from './dialogStyles';
@@ -29,11 +30,14 @@ export function DialogAction({
   disabled,
   icon,
   accessibilityLabel = label,
+  style,
   ...placement
 }: Props) {
   return (
     <Button
       {...placement}
+      // A disabled button of the kit gets a raised card's shadow unless told it lies flat.
+      style={[style, disabled && styles.flat]}
       onPress={onPress}
       disabled={disabled}
       icon={icon}
@@ -46,3 +50,5 @@ export function DialogAction({
     </Button>
   );
 }
+
+const styles = StyleSheet.create({ flat: { elevation: 0 } });
