@@ -10,7 +10,7 @@ import { notificationService } from '../reminders/notificationService';
 import type { QuietWindow } from '../reminders/quietWindow';
 import { readQuietWindow } from '../reminders/readQuietWindow';
 import { applyAfterDrinkRule } from '../reminders/reminderRules';
-import { cupChanged, userRemindersFetch } from '../settings/settingsRequests';
+import { cupChanged, noteUnsentSetting, userRemindersFetch } from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { readAmount } from '../preferences/readAmount';
@@ -210,6 +210,7 @@ export default function DashboardScreen() {
     if (value === undefined) return;
     latest.current.cup = value;
     setCup(value);
+    noteUnsentSetting('cup', value);
     LocalPreferences.writeText('cup', value)
       .catch(ignore)
       .then(() => dispatch(cupChanged({ cup: value })));

@@ -18,7 +18,7 @@ export type SwitchKey = 'reminder_mode' | 'reminder_alert' | 'quiet_night';
 export type TimeKey = 'wakeup_time' | 'bed_time';
 export type PreferenceKey = TextKey | SwitchKey | TimeKey;
 /** Device-only notes the app keeps for itself; absent until first written. */
-export type MarkKey = 'goal_reached_on' | 'preferences_owner';
+export type MarkKey = 'goal_reached_on' | 'preferences_owner' | 'unsent_settings';
 
 type ChangeListener = (key: PreferenceKey) => void;
 const listeners = new Set<ChangeListener>();
@@ -42,12 +42,13 @@ const everyKey: (TextKey | SwitchKey | TimeKey | MarkKey)[] = [
   'bed_time',
   'goal_reached_on',
   'preferences_owner',
+  'unsent_settings',
 ];
 
 // The storage does not promise that two writes of one key land in the order they started.
 const writeQueue = createKeyedQueue();
 
-/** Whether this user finished the first-run setup on this device. */
+/** The device's copy of the cloud's note that this user finished the first-run setup. */
 const setupDoneKey = (uid: string) => `setup_done/${uid}`;
 
 function write(key: string, text: string): Promise<void> {
@@ -109,10 +110,6 @@ export const LocalPreferences = {
 
   writeMark(key: MarkKey, text: string): Promise<void> {
     return write(key, text);
-  },
-
-  async hasFinishedSetup(uid: string): Promise<boolean> {
-    return (await AsyncStorage.getItem(setupDoneKey(uid))) !== null;
   },
 
   finishedSetup(uid: string): Promise<void> {

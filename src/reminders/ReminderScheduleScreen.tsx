@@ -8,7 +8,12 @@ import { colors, fonts, spacing } from '../ui/theme';
 import { TimePickerDialog } from '../ui/TimePickerDialog';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import { LocalPreferences } from '../preferences/LocalPreferences';
-import { reminderModeChanged, remindersChanged, userRemindersFetch } from '../settings/settingsRequests';
+import {
+  noteUnsentSetting,
+  reminderModeChanged,
+  remindersChanged,
+  userRemindersFetch,
+} from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import AddReminderButton from './AddReminderButton';
@@ -113,6 +118,7 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
   const turnOnAndSave = async () => {
     setModeOffLineVisible(false);
     setReminderActive(true);
+    noteUnsentSetting('reminder_mode', true);
     await LocalPreferences.writeSwitch('reminder_mode', true).catch(ignore);
     dispatch(reminderModeChanged({ reminder_mode: true }));
     save(true);

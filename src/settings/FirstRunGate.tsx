@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { notificationService } from '../reminders/notificationService';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { atTimeOfDay } from '../time/timeOfDay';
 import FirstRunSetup, { type SetupSaves, type SetupValues } from './FirstRunSetup';
 import {
@@ -11,6 +12,7 @@ import {
   intakeChanged,
   quietNightChanged,
   reminderModeChanged,
+  setupDoneChanged,
   wakeUpTimeChanged,
   weightChanged,
   weightUnitChanged,
@@ -21,8 +23,8 @@ import { useDeviceSetting } from './useDeviceSetting';
 const ignore = () => undefined;
 
 /**
- * Lays the first-run setup over the home tabs while the signed-in user has not finished it on
- * this device, and again when the Setting tab asks. Its values go the Setting tab's way.
+ * Lays the first-run setup over the home tabs while the user's record says it was never finished,
+ * on any device, and again when the Setting tab asks. Its values go the Setting tab's way.
  */
 export default function FirstRunGate() {
   const settings = {
@@ -34,31 +36,39 @@ export default function FirstRunGate() {
     reminder_mode: useDeviceSetting('reminder_mode', reminderModeChanged),
     quiet_night: useDeviceSetting('quiet_night', quietNightChanged),
   };
+  const dispatch = useAppDispatch();
+  // False only for an account that has yet to finish the setup on any device; older records lack it.
+  const setupDone = useAppSelector((state) => state.settings.setup_done);
   const [initial, setInitial] = useState<SetupValues | null>(null);
+  const [finished, setFinished] = useState(false);
 
+  // The values the device holds now: the user's, as their record left them.
+  const open = () =>
+    Promise.all([
+      LocalPreferences.readText('weight_unit'),
+      LocalPreferences.readText('weight'),
+      LocalPreferences.readText('intake_unit'),
+      LocalPreferences.readText('intake'),
+      LocalPreferences.readTime('wakeup_time'),
+      LocalPreferences.readTime('bed_time'),
+    ]).then(([weightUnit, weight, intakeUnit, goal, wakeUpTime, bedTime]) => {
+      // A new account keeps the moment of sign-up for both; a usual day is a better start.
+      const unset = wakeUpTime === bedTime;
+      const today = Date.now();
+      setInitial({
+        weightUnit,
+        weight,
+        intakeUnit,
+        goal,
+        wakeUpTime: unset ? atTimeOfDay(today, { hours: 7, minutes: 0 }) : wakeUpTime,
+        bedTime: unset ? atTimeOfDay(today, { hours: 22, minutes: 0 }) : bedTime,
+      });
+    }, ignore);
+  const due = setupDone === false && !finished;
   useEffect(() => {
-    const uid = CloudGateway.currentUser()?.uid;
-    // The values the device holds now: those of this user, as the sign-in left them.
-    const open = () =>
-      Promise.all([
-        LocalPreferences.readText('weight_unit'),
-        LocalPreferences.readText('weight'),
-        LocalPreferences.readText('intake_unit'),
-        LocalPreferences.readText('intake'),
-      ]).then(([weightUnit, weight, intakeUnit, goal]) => {
-        const today = Date.now();
-        setInitial({
-          weightUnit,
-          weight,
-          intakeUnit,
-          goal,
-          wakeUpTime: atTimeOfDay(today, { hours: 7, minutes: 0 }),
-          bedTime: atTimeOfDay(today, { hours: 22, minutes: 0 }),
-        });
-      }, ignore);
-    if (uid) LocalPreferences.hasFinishedSetup(uid).then((done) => (done ? undefined : open()), ignore);
-    return onSetupRequested(() => void open());
-  }, []);
+    if (due) void open();
+  }, [due]);
+  useEffect(() => onSetupRequested(() => void open()), []);
 
   if (!initial) return null;
   const setTo = (setting: { value: boolean; turn: () => Promise<void> }, on: boolean) => {
@@ -77,6 +87,8 @@ export default function FirstRunGate() {
   const finish = () => {
     const uid = CloudGateway.currentUser()?.uid;
     if (uid) LocalPreferences.finishedSetup(uid).catch(ignore);
+    if (setupDone === false) dispatch(setupDoneChanged({ setup_done: true }));
+    setFinished(true);
     setInitial(null);
   };
   return (

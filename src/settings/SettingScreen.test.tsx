@@ -58,6 +58,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  heldWrites.length = 0;
   getItem.mockImplementation(storedItem);
   setItem.mockImplementation(storedSetItem);
 });
@@ -90,12 +91,16 @@ const rows = () => ({
 });
 const pressRow = (title: string) => fireEvent.press(screen.getAllByLabelText(title)[0]);
 
-/** The next device write waits until the test lets it complete or fail. */
+// The device's note of unsent changes is written through at each change; only preferences are held.
+const heldWrites: Promise<Error | undefined>[] = [];
+
+/** The next write of a preference waits until the test lets it complete or fail. */
 function holdNextWrite() {
   let finish: (failure?: Error) => void = () => undefined;
-  const gate = new Promise<Error | undefined>((resolve) => (finish = resolve));
-  setItem.mockImplementationOnce(async (key, text) => {
-    const failure = await gate;
+  heldWrites.push(new Promise<Error | undefined>((resolve) => (finish = resolve)));
+  setItem.mockImplementation(async (key, text) => {
+    const gate = key === 'unsent_settings' ? undefined : heldWrites.shift();
+    const failure = gate && (await gate);
     if (failure) throw failure;
     return storedSetItem(key, text);
   });
