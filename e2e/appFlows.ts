@@ -31,15 +31,33 @@ export async function tapUntil(target: Locator, done: Locator): Promise<void> {
   }
 }
 
-/** Whether the signed-in user has yet to finish the first-run setup in this browser. */
-const setupPending = (page: Page) =>
-  page.evaluate(() => {
+/**
+ * Whether the signed-in user has yet to finish the first-run setup: their record says so, and the
+ * setup shows; a record that says otherwise leaves its note in this browser's storage.
+ */
+async function setupPending(page: Page): Promise<boolean> {
+  const finished = page.waitForFunction(() => {
     const session = Object.keys(localStorage).find((key) => key.startsWith('firebase:authUser:'));
     const uid = session ? (JSON.parse(localStorage.getItem(session) ?? '{}') as { uid?: string }).uid : undefined;
-    return uid !== undefined && localStorage.getItem(`setup_done/${uid}`) === null;
+    return uid !== undefined && localStorage.getItem(`setup_done/${uid}`) !== null;
   });
+  const shows = page.getByText('Step 1 of 3', { exact: true }).waitFor();
+  // The one that loses times out later; its failure is not the scenario's.
+  const outcome = await Promise.race([
+    finished.then(
+      () => false,
+      () => null,
+    ),
+    shows.then(
+      () => true,
+      () => null,
+    ),
+  ]);
+  if (outcome === null) throw new Error('neither the setup nor its note showed');
+  return outcome;
+}
 
-/** A user new to this browser meets the setup over the dashboard; scenarios about other things skip it. */
+/** A user new to the app meets the setup over the dashboard; scenarios about other things skip it. */
 export async function skipFirstRunSetup(page: Page): Promise<void> {
   if (!(await setupPending(page))) return;
   for (const step of [1, 2, 3]) {

@@ -13,7 +13,7 @@ import { applyAfterDrinkRule } from '../reminders/reminderRules';
 import { cupChanged, noteUnsentSetting, userRemindersFetch } from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
-import { readAmount } from '../preferences/readAmount';
+import { amountInUnit, mlOf } from '../preferences/units';
 import { gaugeFill, todayRecord, userConsumptionCalculator } from './consumptionCalculator';
 import { newConsumptionKey, userConsumptionCreate, userTodayConsumptionFetch } from './consumptionRequests';
 import { DrinkRemovedSnackbar } from './DrinkRemovedSnackbar';
@@ -60,7 +60,7 @@ export default function DashboardScreen() {
   const [tentative, setTentative] = useState<TodayRecord[]>([]);
   // Until the log first reports, an empty list means nothing yet, not "no drinks".
   const [logReported, setLogReported] = useState(false);
-  const celebration = useGoalCelebration(intakeGoal);
+  const celebration = useGoalCelebration(intakeGoal, intakeUnit);
 
   // Callbacks from the cloud and touches read the screen's latest values here; the reminder
   // mode and times draw nothing, so they live only here.
@@ -159,11 +159,13 @@ export default function DashboardScreen() {
   // The drink shows when the finger lands; it is written only when the touch turns out a tap.
   const showDrink = (): TodayRecord => {
     const { cup: cupText, intakeUnit: unit } = latest.current;
+    // Stored in ml whatever the unit; shown in the unit.
+    const intake = mlOf(cupText, unit);
     const entry = todayRecord(
       clock,
       newConsumptionKey(),
-      { datetime: Date.now(), intake: readAmount(cupText) },
-      cupText,
+      { datetime: Date.now(), intake },
+      amountInUnit(intake, unit),
       unit,
     );
     setTentative((shown) => [...shown, entry]);
@@ -226,7 +228,8 @@ export default function DashboardScreen() {
 
   const totalIntake = tentative.reduce((total, drink) => total + drink.intake, figures.total_intake);
   const todayList = tentative.length ? [...figures.todayList, ...tentative] : figures.todayList;
-  const fill = gaugeFill(totalIntake, intakeGoal);
+  const fill = gaugeFill(totalIntake, intakeGoal, intakeUnit);
+  const totalShown = amountInUnit(totalIntake, intakeUnit);
   const amountLabel = cup ? `Add a ${cup} ${intakeUnit} drink`.replace(/ +/g, ' ') : 'Add a drink';
 
   return (
@@ -240,11 +243,11 @@ export default function DashboardScreen() {
             size={300}
             width={15}
             accessibilityLabel="Today's intake"
-            accessibilityValueText={`${totalIntake} of ${intakeGoal} ${intakeUnit}`.trim()}
+            accessibilityValueText={`${totalShown} of ${intakeGoal} ${intakeUnit}`.trim()}
           >
             <View style={styles.inside}>
               <Text style={styles.value} numberOfLines={1} testID="intake-value">
-                {`${totalIntake} / ${intakeGoal} ${intakeUnit}`}
+                {`${totalShown} / ${intakeGoal} ${intakeUnit}`}
               </Text>
               <Text style={styles.caption}>Daily Drink Target</Text>
               <Pressable

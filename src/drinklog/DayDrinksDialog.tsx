@@ -7,7 +7,7 @@ import { DialogAction } from '../ui/DialogAction';
 import { colors, fonts } from '../ui/theme';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
-import { readAmount } from '../preferences/readAmount';
+import { amountInUnit, mlOf } from '../preferences/units';
 import { atTimeOfDay, localTimeOfDay } from '../time/timeOfDay';
 import { todayRecord, userConsumptionCalculator } from './consumptionCalculator';
 import { dayLabel } from './drinkDays';
@@ -42,8 +42,8 @@ export default function DayDrinksDialog({ day, openedAt, log, unit, onClose }: P
     const cup = await LocalPreferences.readText('cup').catch(() => '');
     const now = Date.now();
     const datetime = Math.min(atTimeOfDay(day, localTimeOfDay(now)), now);
-    const intake = readAmount(cup) || 0;
-    edits.editDrink(todayRecord(clock, '', { datetime, intake }, String(intake), unit));
+    const intake = mlOf(cup, unit) || 0;
+    edits.editDrink(todayRecord(clock, '', { datetime, intake }, amountInUnit(intake, unit), unit));
   };
 
   const editing = edits.editedDrink !== null;
@@ -67,7 +67,7 @@ export default function DayDrinksDialog({ day, openedAt, log, unit, onClose }: P
       >
         <Text style={styles.total} accessibilityLiveRegion="polite">
           {drinks && count
-            ? `${drinks.total_intake} ${unit} in ${count} ${count === 1 ? 'drink' : 'drinks'}`
+            ? `${amountInUnit(drinks.total_intake, unit)} ${unit} in ${count} ${count === 1 ? 'drink' : 'drinks'}`
             : 'No drinks on this day'}
         </Text>
         <ScrollView style={styles.list}>

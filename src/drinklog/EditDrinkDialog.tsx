@@ -11,6 +11,7 @@ import type { ConsumptionRecord } from '../cloud/tree';
 import { timeOfDayText } from '../time/clockText';
 import { dayStartBefore } from '../time/localDay';
 import { localTimeOfDay, type TimeOfDay } from '../time/timeOfDay';
+import { amountInUnit, mlOf } from '../preferences/units';
 import { CupChoice } from './CupChoice';
 import { dayLabel, drinkMoment, pickableDays } from './drinkDays';
 import type { TodayRecord } from './todayRecord';
@@ -30,8 +31,8 @@ type Props = {
 /** `tooLate`: the moment chosen was later than now when it was chosen. */
 type Draft = { cup: string; day: number; time: TimeOfDay; tooLate: boolean };
 
-const draftOf = (drink: TodayRecord): Draft => ({
-  cup: String(drink.intake),
+const draftOf = (drink: TodayRecord, unit: string): Draft => ({
+  cup: amountInUnit(drink.intake, unit),
   day: dayStartBefore(drink.datetime, 0),
   time: localTimeOfDay(drink.datetime),
   tooLate: false,
@@ -48,7 +49,7 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
   });
   const [pickingTime, setPickingTime] = useState(false);
   // A new drink starts a new draft; the same drink keeps what the user chose so far.
-  if (editing.drink !== drink) setEditing({ drink, draft: drink && draftOf(drink) });
+  if (editing.drink !== drink) setEditing({ drink, draft: drink && draftOf(drink, unit) });
   const draft = editing.draft;
   const change = (next: Partial<Draft>) =>
     setEditing((shown) => ({ ...shown, draft: shown.draft && { ...shown.draft, ...next } }));
@@ -59,7 +60,10 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
   const save = () => {
     if (!drink || !draft) return;
     if (moment > Date.now()) change({ tooLate: true });
-    else onSave({ intake: Number(draft.cup), datetime: moment });
+    // An amount left as it was keeps its exact ml, which the unit may show rounded.
+    const intake = draft.cup === amountInUnit(drink.intake, unit) ? drink.intake : mlOf(draft.cup, unit);
+    if (moment > Date.now()) change({ tooLate: true });
+    else onSave({ intake, datetime: moment });
   };
   const tooLate = draft?.tooLate ?? false;
 

@@ -153,7 +153,7 @@ describe('the history screen', () => {
     expect(screen.getByLabelText(bar(1, 0))).toBeTruthy();
   });
 
-  it('follows a goal and a unit set elsewhere: figures, bars and the goal line', async () => {
+  it('follows a goal and a unit set elsewhere: figures and bars from ml, in the unit, and the goal line', async () => {
     await seed([1, 400], [0, 100]);
     await showHistory();
     expect(screen.getByText('Daily goal 2800 ml')).toBeTruthy();
@@ -162,8 +162,8 @@ describe('the history screen', () => {
     await act(() => LocalPreferences.writeText('intake_unit', 'fl oz'));
     await act(settle);
     expect(screen.getByText('Daily goal 2500 fl oz')).toBeTruthy();
-    expect(figures()[0]).toBe('Total Intake: 400 fl oz');
-    expect(screen.getByLabelText(bar(1, 400, 'fl oz'))).toBeTruthy();
+    expect(figures()[0]).toBe('Total Intake: 13.5 fl oz');
+    expect(screen.getByLabelText(bar(1, 13.5, 'fl oz'))).toBeTruthy();
   });
 
   it('writes the amounts with bare blanks when the unit cannot be read', async () => {

@@ -8,6 +8,7 @@ import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readAmount } from '../preferences/readAmount';
+import { amountInUnit, goalMl } from '../preferences/units';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import { dayStartBefore } from '../time/localDay';
@@ -80,16 +81,33 @@ export default function HistoryScreen() {
   }, [days.now]);
 
   const goal = readAmount(intakeGoal);
-  const chartDays = useMemo(() => recentDays(days.dayTotals, days.now, Number(span)), [days, span]);
-  const streak = useMemo(() => goalStreak(days.dayTotals, days.now, goal), [days, goal]);
+  // The log keeps ml; the chart counts in the unit the goal is kept in.
+  const chartDays = useMemo(
+    () =>
+      recentDays(days.dayTotals, days.now, Number(span)).map((day) => ({
+        ...day,
+        total: Number(amountInUnit(day.total, intake_unit)),
+      })),
+    [days, span, intake_unit],
+  );
+  const goalInMl = goalMl(intakeGoal, intake_unit);
+  const streak = useMemo(() => goalStreak(days.dayTotals, days.now, goalInMl), [days, goalInMl]);
   // Drinks can be put on today and the six days before; those days' bars open them, in the
   // week's view only, where a bar is wide enough for a thumb.
   const openable = useMemo(() => new Set(pickableDays(days.now)), [days.now]);
 
   const items = [
-    { title: 'Total Intake', color: colors.totalIntake, value: `${figures.drink_total} ${intake_unit}` },
+    {
+      title: 'Total Intake',
+      color: colors.totalIntake,
+      value: `${amountInUnit(figures.drink_total, intake_unit)} ${intake_unit}`,
+    },
     { title: 'Total Frequency', color: colors.totalFrequency, value: `${figures.frequency_total}` },
-    { title: 'Daily Intake', color: colors.dailyIntake, value: `${figures.drink_average} ${intake_unit} / day` },
+    {
+      title: 'Daily Intake',
+      color: colors.dailyIntake,
+      value: `${amountInUnit(figures.drink_average, intake_unit)} ${intake_unit} / day`,
+    },
     { title: 'Daily Frequency', color: colors.dailyFrequency, value: `${figures.frequency_average} times / day` },
   ];
 

@@ -7,7 +7,10 @@ import { TimePickerDialog } from '../ui/TimePickerDialog';
 import { timeOfDayText } from '../time/clockText';
 import { localTimeOfDay } from '../time/timeOfDay';
 import GoalSuggestionLine from './GoalSuggestionLine';
+import { convertWeight } from '../preferences/units';
+import { numberEntryText, readsAsPositive } from './numberEntry';
 import { weightUnitOptions } from './settingOptions';
+import { NumberProblemLine } from './TextFieldDialog';
 
 /** What the setup starts from: the user's values as the device holds them. */
 export type SetupValues = {
@@ -57,11 +60,15 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
     if (index === steps.length - 1) onFinish();
     else setStep(steps[index + 1]);
   };
+  // The fields take and refuse what the Setting tab's dialogs do.
+  const weightValid = readsAsPositive(weight);
+  const goalValid = readsAsPositive(goal);
   const saveStep = () => {
     if (step === 'body') {
+      if (!weightValid || !goalValid) return;
       saves.weightUnit(weightUnit);
-      if (weight.trim()) saves.weight(weight.trim());
-      if (goal.trim()) saves.goal(goal.trim());
+      saves.weight(weight);
+      saves.goal(goal);
     } else if (step === 'day') {
       saves.wakeUpTime(wakeUpTime);
       saves.bedTime(bedTime);
@@ -91,7 +98,10 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
             <Text style={styles.text}>It suggests how much to drink each day.</Text>
             <SegmentedButtons
               value={weightUnit}
-              onValueChange={setWeightUnit}
+              onValueChange={(unit) => {
+                setWeightUnit(unit);
+                setWeight(convertWeight(weight, weightUnit, unit));
+              }}
               style={styles.units}
               buttons={weightUnitOptions.map(({ label, value }) => ({
                 value,
@@ -105,13 +115,15 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
               mode="outlined"
               label="Weight"
               value={weight}
-              onChangeText={setWeight}
-              keyboardType="number-pad"
-              inputMode="numeric"
+              onChangeText={(typed) => setWeight(numberEntryText(typed, true))}
+              keyboardType="decimal-pad"
+              inputMode="decimal"
               accessibilityLabel="Weight"
+              error={!weightValid}
               activeOutlineColor={colors.brandBlue}
               style={styles.field}
             />
+            {weightValid ? null : <NumberProblemLine />}
             <GoalSuggestionLine
               weight={weight}
               weightUnit={weightUnit}
@@ -122,13 +134,15 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
               mode="outlined"
               label={`Daily goal in ${initial.intakeUnit || 'ml'}`}
               value={goal}
-              onChangeText={setGoal}
+              onChangeText={(typed) => setGoal(numberEntryText(typed, false))}
               keyboardType="number-pad"
               inputMode="numeric"
               accessibilityLabel="Daily goal"
+              error={!goalValid}
               activeOutlineColor={colors.brandBlue}
               style={styles.field}
             />
+            {goalValid ? null : <NumberProblemLine />}
           </>
         ) : null}
         {step === 'day' ? (
@@ -187,6 +201,7 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
         <Button
           mode="contained"
           onPress={saveStep}
+          disabled={step === 'body' && !(weightValid && goalValid)}
           buttonColor={colors.brandBlue}
           labelStyle={styles.action}
           contentStyle={styles.target}

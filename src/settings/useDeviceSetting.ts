@@ -8,7 +8,7 @@ import { noteUnsentSetting } from './settingsRequests';
 import { useAppDispatch } from '../store/hooks';
 import { longDateText } from '../time/longDateText';
 
-export type TextSettingKey = Exclude<TextKey & SettingsField, 'cup'>;
+export type TextSettingKey = TextKey & SettingsField;
 type DeviceSettingKey = TextSettingKey | TimeKey | SwitchKey;
 
 type TextSetting = { value: string; change: (text: string) => Promise<void> };
