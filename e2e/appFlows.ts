@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { cloudClient } from './cloudClient';
+
 /** The visible control with this label: stacks keep screens below the top one in the page. */
 export function shown(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -31,35 +33,20 @@ export async function tapUntil(target: Locator, done: Locator): Promise<void> {
   }
 }
 
-/**
- * Whether the signed-in user has yet to finish the first-run setup: their record says so, and the
- * setup shows; a record that says otherwise leaves its note in this browser's storage.
- */
-async function setupPending(page: Page): Promise<boolean> {
-  const finished = page.waitForFunction(() => {
-    const session = Object.keys(localStorage).find((key) => key.startsWith('firebase:authUser:'));
-    const uid = session ? (JSON.parse(localStorage.getItem(session) ?? '{}') as { uid?: string }).uid : undefined;
-    return uid !== undefined && localStorage.getItem(`setup_done/${uid}`) !== null;
-  });
-  const shows = page.getByText('Step 1 of 3', { exact: true }).waitFor();
-  // The one that loses times out later; its failure is not the scenario's.
-  const outcome = await Promise.race([
-    finished.then(
-      () => false,
-      () => null,
-    ),
-    shows.then(
-      () => true,
-      () => null,
-    ),
-  ]);
-  if (outcome === null) throw new Error('neither the setup nor its note showed');
-  return outcome;
+/** Whether the user's record says the first-run setup is still to come: on a new account it is. */
+async function setupDue(email: string, password: string): Promise<boolean> {
+  const cloud = await cloudClient();
+  try {
+    const uid = await cloud.signIn(email, password);
+    const node = await cloud.read<Record<string, { setup_done?: boolean }>>(`/users/${uid}/settings`);
+    return Object.values(node ?? {})[0]?.setup_done === false;
+  } finally {
+    await cloud.close();
+  }
 }
 
-/** A user new to the app meets the setup over the dashboard; scenarios about other things skip it. */
+/** A user whose setup is still to come meets it over the dashboard; scenarios about other things skip it. */
 export async function skipFirstRunSetup(page: Page): Promise<void> {
-  if (!(await setupPending(page))) return;
   for (const step of [1, 2, 3]) {
     await page.getByText(`Step ${step} of 3`, { exact: true }).waitFor();
     await shownButton(page, 'Skip').click();
@@ -80,7 +67,7 @@ export async function signInThroughUi(
   await shown(page, 'Password').fill(password);
   await shownButton(page, 'Sign in').click();
   await addButton(page).waitFor({ timeout: 15000 });
-  if (setup === 'skip') await skipFirstRunSetup(page);
+  if (setup === 'skip' && (await setupDue(email, password))) await skipFirstRunSetup(page);
 }
 
 /** Signs up and, unless told to leave it, waits for the home tabs and skips the setup. */

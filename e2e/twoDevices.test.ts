@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { longDateText } from '../src/time/longDateText';
 import { addButton, armedReminders, shown, signInThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser, type OpenedPage } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
+import { cuttableNetwork, type CuttableNetwork } from './ownDatabase';
 import { chooseOption, openSettings, rowValue, rowValues, settled, switchOn, tap, typeInto } from './settingFlows';
 
 const password = 'two-devices-1';
@@ -33,30 +34,6 @@ const herRecord = (extra: object = {}) => ({
   cup: '300',
   ...extra,
 });
-
-/** A profile whose database connection can be cut and given back, as a phone losing its network. */
-async function switchableNetwork(context: BrowserContext) {
-  let online = true;
-  const open = new Set<WebSocketRoute>();
-  await context.routeWebSocket(/\/\.ws\b/, (socket) => {
-    if (!online) return void socket.close();
-    const server = socket.connectToServer();
-    open.add(socket);
-    socket.onClose(() => {
-      open.delete(socket);
-      void server.close();
-    });
-  });
-  return {
-    cut() {
-      online = false;
-      for (const socket of open) void socket.close();
-    },
-    giveBack() {
-      online = true;
-    },
-  };
-}
 
 async function signedIn(email: string, prepare?: (context: BrowserContext) => Promise<void>): Promise<OpenedPage> {
   const opened = await openApp(browser(), '/', { prepare });
@@ -169,8 +146,8 @@ describe('one user on two devices', () => {
 
   it('a change made offline on one device reaches the other once the connection returns', async () => {
     const email = await existingUser(herRecord());
-    let network: Awaited<ReturnType<typeof switchableNetwork>> | undefined;
-    const a = await signedIn(email, async (context) => void (network = await switchableNetwork(context)));
+    let network: CuttableNetwork | undefined;
+    const a = await signedIn(email, async (context) => void (network = await cuttableNetwork(context)));
     const b = await signedIn(email);
     await openSettings(a.page);
     await openSettings(b.page);

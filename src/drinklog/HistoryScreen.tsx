@@ -24,6 +24,7 @@ import {
   type PastDays,
 } from './historyCalculator';
 import { IntakeChart } from './IntakeChart';
+import { useOffline } from './useOffline';
 
 const ignore = () => undefined;
 const noFigures: HistoryReport = { drink_total: 0, frequency_total: 0, drink_average: 0, frequency_average: 0 };
@@ -43,6 +44,7 @@ export default function HistoryScreen() {
   const [days, setDays] = useState<Days>(() => ({ dayTotals: new Map(), now: Date.now(), log: undefined }));
   const [span, setSpan] = useState<Span>('7');
   const [openDay, setOpenDay] = useState<{ day: number; at: number } | null>(null);
+  const offline = useOffline();
 
   const getIntakeUnitData = () => LocalPreferences.readText('intake_unit').then(setIntakeUnit, ignore);
   const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
@@ -127,6 +129,11 @@ export default function HistoryScreen() {
           />
         ))}
         <Text style={styles.note}>Counts the days before today</Text>
+        {offline ? (
+          <Text style={styles.offline} accessibilityLiveRegion="polite">
+            Offline: showing what this device has
+          </Text>
+        ) : null}
       </List.Section>
       <Divider style={styles.divider} />
       <List.Section style={styles.section}>
@@ -185,6 +192,13 @@ const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
   section: { marginVertical: 0 },
   divider: { backgroundColor: colors.divider },
+  offline: {
+    fontFamily: fonts.strong,
+    fontSize: 14,
+    color: colors.caption,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
   heading: { fontFamily: fonts.strong, fontSize: 16, color: colors.brandBlue },
   item: { paddingVertical: 6 },
   title: { fontFamily: fonts.body, fontSize: 16, color: colors.text },

@@ -71,8 +71,9 @@ function followCopiedWindow(
   from: string,
   callback: (log: ConsumptionLog | null, fromCloud: boolean) => void,
   kept: (log: ConsumptionLog | null) => ConsumptionLog,
+  standsInToo: Promise<ConsumptionLog | null> = Promise.resolve(null),
 ): () => void {
-  const deviceCopy = DeviceCopies.read(kind, uid).then((copy) => drinksFromCopy(copy, from));
+  const deviceCopy = copiedDrinks(uid, kind, from);
   let written = deviceCopy.then(
     (drinks) => JSON.stringify(drinks ?? {}),
     () => '',
@@ -92,9 +93,25 @@ function followCopiedWindow(
       callback(log, fromCloud);
       if (fromCloud) keep(log);
     },
-    { fromKey: from, deviceCopy },
+    { fromKey: from, deviceCopy: standingIn([deviceCopy, standsInToo]) },
   );
 }
+
+const copiedDrinks = (uid: string, kind: CopyKind, from: string) =>
+  DeviceCopies.read(kind, uid).then((copy) => drinksFromCopy(copy, from));
+
+/** Copies of overlapping windows as one, the later ones' drinks over the earlier ones'; null when none has any. */
+function standingIn(copies: Promise<ConsumptionLog | null>[]): Promise<ConsumptionLog | null> {
+  return Promise.all(copies.map((copy) => copy.catch(() => null))).then((logs) =>
+    logs.some(Boolean) ? Object.assign({}, ...logs) : null,
+  );
+}
+
+/**
+ * What the device has of the history's window to stand in with: its own copy and the dashboard's
+ * copy of today, which a drink logged since the history last heard from the cloud is in.
+ */
+const historyStandIns = (uid: string, now: number) => copiedDrinks(uid, 'today', todayWindowStart(now));
 
 /**
  * Follows the window of the log that today's drinks fall in, painted first from the device's
@@ -158,23 +175,31 @@ export function userHistoryConsumptionFetch(callback: (past: PastDays) => void):
           keep(pastDaysUntil(past, log, before));
         },
         (log) => ({ ...log }),
+        historyStandIns(uid, Date.now()),
       );
     };
 
     const buildFromWholeLog = () => {
       let built = false;
-      const stop = followLogWindow(dispatch, uid, (log, fromCloud) => {
-        if (built) return;
-        callback(noPastDays);
-        // What the device stands in with may lack drinks: only the database's log is the whole.
-        if (!fromCloud) return;
-        built = true;
-        const past = pastDaysUntil(noPastDays, log, historyWindowStart(Date.now()));
-        keep(past);
-        followRecent(past);
-        // After the window is open, so the SDK keeps the records they share; later than the subscribing itself.
-        queueMicrotask(() => stop());
-      });
+      const from = historyWindowStart(Date.now());
+      const stop = followLogWindow(
+        dispatch,
+        uid,
+        (log, fromCloud) => {
+          if (built) return;
+          callback(noPastDays);
+          // What the device stands in with may lack drinks: only the database's log is the whole.
+          if (!fromCloud) return;
+          built = true;
+          const past = pastDaysUntil(noPastDays, log, historyWindowStart(Date.now()));
+          keep(past);
+          followRecent(past);
+          // After the window is open, so the SDK keeps the records they share; later than the subscribing itself.
+          queueMicrotask(() => stop());
+        },
+        // Offline, the recent days the device has stand in until the whole log can be read.
+        { deviceCopy: standingIn([copiedDrinks(uid, 'recent', from), historyStandIns(uid, Date.now())]) },
+      );
     };
 
     DeviceCopies.read('past_days', uid)
