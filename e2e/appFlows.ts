@@ -129,3 +129,25 @@ export type ArmedReminder = { identifier: string | null; body: string; firstTime
 /** What the web notification service keeps armed. */
 export const armedReminders = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('brimly.notifications') ?? '[]') as ArmedReminder[]);
+
+/**
+ * Stores a setting on the device as a change the cloud has yet to take, as one made offline is
+ * kept: the next start sends it rather than taking the record's value over it.
+ */
+export async function changeOnDevice(page: Page, key: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([name, stored]) => {
+      const session = Object.keys(localStorage).find((each) => each.startsWith('firebase:authUser:'));
+      const { uid } = JSON.parse(localStorage.getItem(session ?? '') ?? '{}') as { uid?: string };
+      const unsent = JSON.parse(localStorage.getItem('unsent_settings') ?? 'null') as {
+        uid?: string;
+        fields?: object;
+      } | null;
+      const value = ['reminder_mode', 'reminder_alert', 'quiet_night'].includes(name) ? stored === 'ON' : stored;
+      const fields = { ...(unsent?.uid === uid ? unsent?.fields : {}), [name]: { value, at: Date.now() } };
+      localStorage.setItem('unsent_settings', JSON.stringify({ uid, fields }));
+      localStorage.setItem(name, stored);
+    },
+    [key, text],
+  );
+}

@@ -20,7 +20,7 @@ const today = (hours: number, minutes: number) => {
   return at.getTime();
 };
 
-/** A user whose stored list is 07:30 then 21:00, signed in on the dashboard with the reminder mode as given. */
+/** A user whose record holds 07:30 then 21:00 and the reminder mode as given, signed in on the dashboard. */
 async function userWithTwoTimes(browser: Browser, mode: 'ON' | 'OFF') {
   const email = uniqueEmail('remind');
   const cloud = await cloudClient();
@@ -34,6 +34,7 @@ async function userWithTwoTimes(browser: Browser, mode: 'ON' | 'OFF') {
     intake: '2800',
     cup: '100',
     reminders: stored,
+    reminder_mode: mode === 'ON',
   });
   const storedList = async () => {
     const records = await cloud.read<Record<string, { reminders?: number[] }>>(`/users/${uid}/settings`);
@@ -51,7 +52,6 @@ async function userWithTwoTimes(browser: Browser, mode: 'ON' | 'OFF') {
       return 'denied';
     };
   `);
-  await opened.page.evaluate((value) => localStorage.setItem('reminder_mode', value), mode);
   await opened.page.reload();
   await signInThroughUi(opened.page, email, 'secret-pass');
   await afterSplashRouting(opened.page);

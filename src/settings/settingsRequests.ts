@@ -182,8 +182,9 @@ export function followUserSettings(uid: string, onSettled: (reminderTimes: numbe
           .map(([key, text]) => LocalPreferences.replaceStored(key, text).catch(ignore)),
       );
       if (stopped) return;
-      // After the device, so that what reads the slice finds the device holding the same.
-      dispatch(record ? settingsFetchSucceeded(record) : settingsFetchFailed());
+      // After the device, so that what reads the slice finds the device holding the same; with
+      // what is still on its way to the cloud, as the device has it.
+      dispatch(record ? settingsFetchSucceeded({ ...record, ...unsentChanges.of(uid) }) : settingsFetchFailed());
       if (!record) return;
       await LocalPreferences.writeMark('preferences_owner', uid).catch(ignore);
       if (record.setup_done !== false) LocalPreferences.finishedSetup(uid).catch(ignore);
