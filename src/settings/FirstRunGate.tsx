@@ -87,7 +87,7 @@ export default function FirstRunGate() {
   const finish = () => {
     const uid = CloudGateway.currentUser()?.uid;
     if (uid) LocalPreferences.finishedSetup(uid).catch(ignore);
-    if (setupDone === false) dispatch(setupDoneChanged({ setup_done: true }));
+    dispatch(setupDoneChanged({ setup_done: true }));
     setFinished(true);
     setInitial(null);
   };
