@@ -48,9 +48,6 @@ const everyKey: (TextKey | SwitchKey | TimeKey | MarkKey)[] = [
 // The storage does not promise that two writes of one key land in the order they started.
 const writeQueue = createKeyedQueue();
 
-/** The device's copy of the cloud's note that this user finished the first-run setup. */
-const setupDoneKey = (uid: string) => `setup_done/${uid}`;
-
 function write(key: string, text: string): Promise<void> {
   return writeQueue(key, () => AsyncStorage.setItem(key, text));
 }
@@ -112,15 +109,9 @@ export const LocalPreferences = {
     return write(key, text);
   },
 
-  finishedSetup(uid: string): Promise<void> {
-    return write(setupDoneKey(uid), 'yes');
-  },
-
-  /** Every key gone, as on a new installation, and what was noted of the user; waits for writes on their way. */
-  async forgetAll(uid: string): Promise<void> {
-    await Promise.all(
-      [...everyKey, setupDoneKey(uid)].map((key) => writeQueue(key, () => AsyncStorage.removeItem(key))),
-    );
+  /** Every key gone, as on a new installation, the notes of the user's included; waits for writes on their way. */
+  async forgetAll(): Promise<void> {
+    await Promise.all(everyKey.map((key) => writeQueue(key, () => AsyncStorage.removeItem(key))));
   },
 
   /** Told the key after each write of a preference in this run; returns the way to stop. */

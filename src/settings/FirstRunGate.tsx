@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CloudGateway } from '../cloud/CloudGateway';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { notificationService } from '../reminders/notificationService';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -85,8 +84,6 @@ export default function FirstRunGate() {
     askNotificationPermission: () => notificationService.askPermission(),
   };
   const finish = () => {
-    const uid = CloudGateway.currentUser()?.uid;
-    if (uid) LocalPreferences.finishedSetup(uid).catch(ignore);
     dispatch(setupDoneChanged({ setup_done: true }));
     setFinished(true);
     setInitial(null);

@@ -8,5 +8,5 @@ import { unsentChanges } from './unsentChanges';
 export async function forgetUserOnDevice(uid: string): Promise<void> {
   notificationService.cancelAll();
   unsentChanges.forget();
-  await Promise.all([LocalPreferences.forgetAll(uid), DrinkOutbox.discard(uid), DeviceCopies.forget(uid)]);
+  await Promise.all([LocalPreferences.forgetAll(), DrinkOutbox.discard(uid), DeviceCopies.forget(uid)]);
 }

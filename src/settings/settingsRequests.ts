@@ -187,7 +187,6 @@ export function followUserSettings(uid: string, onSettled: (reminderTimes: numbe
       dispatch(record ? settingsFetchSucceeded({ ...record, ...unsentChanges.of(uid) }) : settingsFetchFailed());
       if (!record) return;
       await LocalPreferences.writeMark('preferences_owner', uid).catch(ignore);
-      if (record.setup_done !== false) LocalPreferences.finishedSetup(uid).catch(ignore);
       if (sent || stopped) return;
       sent = true;
       for (const [field, value] of Object.entries(cloudChanges))
