@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { notificationService } from '../reminders/notificationService';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { hourAndMinuteExtractor } from '../time/clockText';
 import { atTimeOfDay } from '../time/timeOfDay';
 import FirstRunSetup, { type SetupSaves, type SetupValues } from './FirstRunSetup';
 import {
@@ -51,8 +52,8 @@ export default function FirstRunGate() {
       LocalPreferences.readTime('wakeup_time'),
       LocalPreferences.readTime('bed_time'),
     ]).then(([weightUnit, weight, intakeUnit, goal, wakeUpTime, bedTime]) => {
-      // A new account keeps the moment of sign-up for both; a usual day is a better start.
-      const unset = wakeUpTime === bedTime;
+      // A new account keeps the moment of sign-up for both (a day of no length); a usual day is a better start.
+      const unset = hourAndMinuteExtractor(wakeUpTime) === hourAndMinuteExtractor(bedTime);
       const today = Date.now();
       setInitial({
         weightUnit,
