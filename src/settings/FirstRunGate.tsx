@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { notificationService } from '../reminders/notificationService';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { hourAndMinuteExtractor } from '../time/clockText';
 import { atTimeOfDay } from '../time/timeOfDay';
 import FirstRunSetup, { type SetupSaves, type SetupValues } from './FirstRunSetup';
 import {
@@ -53,7 +52,7 @@ export default function FirstRunGate() {
       LocalPreferences.readTime('bed_time'),
     ]).then(([weightUnit, weight, intakeUnit, goal, wakeUpTime, bedTime]) => {
       // A new account keeps the moment of sign-up for both (a day of no length); a usual day is a better start.
-      const unset = hourAndMinuteExtractor(wakeUpTime) === hourAndMinuteExtractor(bedTime);
+      const unset = Math.abs(wakeUpTime - bedTime) < 60_000;
       const today = Date.now();
       setInitial({
         weightUnit,
