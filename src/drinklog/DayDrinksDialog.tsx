@@ -5,8 +5,9 @@ import { Portal } from 'react-native-paper';
 import { AppDialog } from '../ui/AppDialog';
 import { DialogAction } from '../ui/DialogAction';
 import { colors, fonts } from '../ui/theme';
-import type { ConsumptionLog } from '../cloud/tree';
+import { drinkRecord, type ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
+import { readDrinkKind } from '../preferences/readDrinkKind';
 import { amountInUnit, mlOf } from '../preferences/units';
 import { atTimeOfDay, localTimeOfDay } from '../time/timeOfDay';
 import { todayRecord, userConsumptionCalculator } from './consumptionCalculator';
@@ -36,14 +37,18 @@ export default function DayDrinksDialog({ day, openedAt, log, unit, onClose }: P
     [day, log, unit],
   );
 
-  // A new drink starts as the current cup at the time of day it is now.
+  // A new drink starts as the current cup and kind at the time of day it is now.
   const addDrink = async () => {
     if (day === null) return;
-    const cup = await LocalPreferences.readText('cup').catch(() => '');
+    const [cup, kind] = await Promise.all([
+      LocalPreferences.readText('cup').catch(() => ''),
+      readDrinkKind().catch(() => 'water' as const),
+    ]);
     const now = Date.now();
     const datetime = Math.min(atTimeOfDay(day, localTimeOfDay(now)), now);
     const intake = mlOf(cup, unit) || 0;
-    edits.editDrink(todayRecord(clock, '', { datetime, intake }, amountInUnit(intake, unit), unit));
+    const record = drinkRecord(datetime, intake, kind);
+    edits.editDrink(todayRecord(clock, '', record, amountInUnit(intake, unit), unit));
   };
 
   const editing = edits.editedDrink !== null;

@@ -33,7 +33,7 @@ export type TextListRow = {
 export type TimeListRow = { kind: 'time'; title: string; key: TimeKey };
 type SwitchListRow = { kind: 'switch'; title: string; key: SwitchKey };
 export type LinkListRow = { kind: 'link'; title: string; value?: string } & (
-  { route: RouteName } | { dialog: ActionDialog } | { action: 'runSetup' }
+  { route: RouteName } | { dialog: ActionDialog } | { action: 'runSetup' | 'exportDrinks' }
 );
 export type SettingListRow = OptionListRow | TextListRow | TimeListRow | SwitchListRow | LinkListRow;
 type DialogListRow = OptionListRow | TextListRow | TimeListRow;
@@ -88,6 +88,7 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
       { kind: 'link', title: 'Privacy Policy', route: 'PrivacyPolicy' },
       { kind: 'link', title: 'Terms and Conditions', route: 'Terms' },
       { kind: 'link', title: 'Mobile User Agreement', route: 'UserAgreement' },
+      { kind: 'link', title: 'Export Drinks', action: 'exportDrinks' },
       { kind: 'link', title: 'Sign Out', dialog: 'signOut' },
       { kind: 'link', title: 'Delete Account', dialog: 'deleteAccount' },
     ],
