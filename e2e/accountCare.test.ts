@@ -5,6 +5,7 @@ import {
   addButton,
   addDrink,
   armedReminders,
+  changeOnDevice,
   pressOn,
   shown,
   shownButton,
@@ -64,10 +65,12 @@ describe("the account in the user's hands", () => {
   it('deletes the account with its tree after the password is proved again, and leaves nothing on the device', async () => {
     const email = uniqueEmail('delete');
     const { page, consoleErrors } = await openApp(browser(), '/', { hasTouch: true });
-    await page.evaluate(() => localStorage.setItem('reminder_mode', 'ON'));
     await signUpThroughUi(page, 'Ada Brook', email, 'secret-pass');
     await addButton(page).waitFor({ timeout: 15000 });
-    await page.waitForTimeout(3500); // the sign-in observer routes once more
+    await changeOnDevice(page, 'reminder_mode', 'ON');
+    await page.reload();
+    await addButton(page).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(3500); // the splash routes once more
     await addDrink(page);
     await page.getByText('100 / 2800 ml').waitFor();
     assert.equal((await armedReminders(page)).length, 1);

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { goalRefusal, numberEntryText, weightRefusal } from '../src/settings/numberEntry';
-import { addButton, addDrink, pressOn, shown, shownButton, signUpThroughUi } from './appFlows';
+import { addButton, addDrink, changeOnDevice, pressOn, shown, shownButton, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -52,7 +52,7 @@ describe('bad input', () => {
     await addButton(page).waitFor({ timeout: 15000 });
     // The log carries over from one goal to the next: each row adds one drink of 100.
     for (const [round, [name, goal]] of oddTexts.entries()) {
-      await page.evaluate((text) => localStorage.setItem('intake', text), goal);
+      await changeOnDevice(page, 'intake', goal);
       await page.reload();
       await addButton(page).waitFor({ timeout: 15000 });
       const value = page.getByTestId('intake-value');

@@ -117,6 +117,8 @@ describe('first-run setup', () => {
       [saved.weight_unit, saved.weight, saved.intake, saved.wakeup_time.slice(16, 21), saved.bed_time.slice(16, 21)],
       ['lbs', '176', '2650', '06:30', '22:00'],
     );
+    // Finished for the account, not for this browser: kept in the record.
+    assert.equal((saved as Record<string, unknown>).setup_done, true);
     await cloud.close();
 
     // Signed out and in again on this browser: straight to the dashboard.

@@ -148,6 +148,7 @@ describe('RegisterScreen', () => {
         intake: '2800',
         cup: '100',
         reminders: [],
+        setup_done: false,
       },
     ]);
     expect(Object.keys(records[0])).toEqual([
@@ -160,6 +161,7 @@ describe('RegisterScreen', () => {
       'intake',
       'cup',
       'reminders',
+      'setup_done',
     ]);
     for (const time of [records[0].wakeup_time, records[0].bed_time]) {
       expect(readLongDateText(time)).toBeGreaterThanOrEqual(before);

@@ -14,16 +14,16 @@ import { colors, fonts } from '../ui/theme';
 let observing = false;
 
 export default function SplashScreen() {
-  const { dispatch } = useAppStore();
+  const store = useAppStore();
   useEffect(() => {
     // The observer outlives this screen and must exist once per process.
     if (observing) return;
     observing = true;
     routeBySignInState(CloudGateway, enterBranchOf);
     DrinkOutbox.start();
-    restoreUserSettings(dispatch);
-    offerLogOnReminders(dispatch);
-  }, [dispatch]);
+    restoreUserSettings(store);
+    offerLogOnReminders(store.dispatch);
+  }, [store]);
 
   return (
     <ImageBackground

@@ -3,7 +3,7 @@ import { HelperText, TextInput, ToggleButton } from 'react-native-paper';
 
 import { DialogAction } from '../ui/DialogAction';
 import { colors, fonts, spacing } from '../ui/theme';
-import { customCupLimit, customCupText, cupOptions, isFixedCup } from './cupOptions';
+import { customCupLimit, customCupText, cupOptionsFor, isFixedCup } from './cupOptions';
 
 const customPicture = require('../assets/images/cups/cup6.png');
 
@@ -41,7 +41,7 @@ function Card({ label, caption, picture, selected, ...toggle }: CardProps & { va
  * for any amount and is selected, with its amount, while the cup is none of the six.
  */
 export function CupChoice({ cup, unit, onCupChange, typed, onTypedChange: setTyped }: Props) {
-  const custom = cup !== '' && !isFixedCup(cup);
+  const custom = cup !== '' && !isFixedCup(cup, unit);
   const limit = customCupLimit(unit);
   const amount = typed === null ? null : customCupText(typed, unit);
   const useAmount = () => {
@@ -57,7 +57,7 @@ export function CupChoice({ cup, unit, onCupChange, typed, onTypedChange: setTyp
     <>
       <View style={styles.cards}>
         <ToggleButton.Group value={cup} onValueChange={(value) => choose(value ?? undefined)}>
-          {cupOptions.map(({ value, picture }) => (
+          {cupOptionsFor(unit).map(({ value, picture }) => (
             <Card
               key={value}
               value={value}

@@ -195,8 +195,21 @@ describe('what the user sets elsewhere in this run', () => {
     await act(() => LocalPreferences.writeText('intake', '2500'));
     await act(() => LocalPreferences.writeText('intake_unit', 'fl oz'));
     await act(settle);
-    expect(valueText()).toHaveTextContent('150 / 2500 fl oz');
-    expect(screen.getByText('150 fl oz')).toBeTruthy();
+    // The drink is kept in ml and shown in the unit.
+    expect(valueText()).toHaveTextContent('5.1 / 2500 fl oz');
+    expect(screen.getByText('5.1 fl oz')).toBeTruthy();
+  });
+
+  it('logs a cup kept in fl oz as ml, and shows it in fl oz', async () => {
+    await AsyncStorage.setItem('intake_unit', 'fl oz');
+    await AsyncStorage.setItem('intake', '96');
+    await AsyncStorage.setItem('cup', '8');
+    await showDashboard();
+    fireEvent.press(addButton());
+    await act(settle);
+    expect(storedDrinks()).toEqual([{ datetime: expect.any(Number), intake: 237 }]);
+    expect(valueText()).toHaveTextContent('8 / 96 fl oz');
+    expect(screen.getByText('8 fl oz')).toBeTruthy();
   });
 
   it('arms the hourly reminder on the next drink once the mode is turned on', async () => {
@@ -256,12 +269,15 @@ describe('choosing a cup', () => {
     ['fails', (finish: (failure?: Error) => void) => finish(new Error('storage full'))],
   ])('saves the cup on the device, then in the cloud once the device write %s', async (_, end) => {
     let finish: (failure?: Error) => void = () => undefined;
-    setItem.mockImplementationOnce(
-      (key, value) =>
-        new Promise(
-          (resolve, reject) => (finish = (failure) => (failure ? reject(failure) : resolve(storedSetItem(key, value)))),
-        ),
-    );
+    // The note of the unsent change goes through; the cup's own write waits.
+    let held = false;
+    setItem.mockImplementation((key, value) => {
+      if (key !== 'cup' || held) return storedSetItem(key, value);
+      held = true;
+      return new Promise(
+        (resolve, reject) => (finish = (failure) => (failure ? reject(failure) : resolve(storedSetItem(key, value)))),
+      );
+    });
     await choose('1000');
     await act(settle);
     expect(setItem).toHaveBeenCalledWith('cup', '1000');

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { amountInUnit } from '../preferences/units';
 import { colors, fonts, shadows, spacing } from '../ui/theme';
 import { kindAfterAmount } from '../cloud/drinkKinds';
 import { useAppDispatch } from '../store/hooks';
@@ -60,7 +61,8 @@ export default function DashboardScreen() {
 
   const totalIntake = tentative.reduce((total, drink) => total + drink.intake, figures.total_intake);
   const todayList = tentative.length ? [...figures.todayList, ...tentative] : figures.todayList;
-  const fill = gaugeFill(totalIntake, intakeGoal);
+  const fill = gaugeFill(totalIntake, intakeGoal, intakeUnit);
+  const totalShown = amountInUnit(totalIntake, intakeUnit);
   const amountLabel = cup
     ? `Add a ${cup} ${intakeUnit}${kindAfterAmount(kind)} drink`.replace(/ +/g, ' ')
     : 'Add a drink';
@@ -76,11 +78,11 @@ export default function DashboardScreen() {
             size={300}
             width={15}
             accessibilityLabel="Today's intake"
-            accessibilityValueText={`${totalIntake} of ${intakeGoal} ${intakeUnit}`.trim()}
+            accessibilityValueText={`${totalShown} of ${intakeGoal} ${intakeUnit}`.trim()}
           >
             <View style={styles.inside}>
               <Text style={styles.value} numberOfLines={1} testID="intake-value">
-                {`${totalIntake} / ${intakeGoal} ${intakeUnit}`}
+                {`${totalShown} / ${intakeGoal} ${intakeUnit}`}
               </Text>
               <Text style={styles.caption}>Daily Drink Target</Text>
               <Pressable

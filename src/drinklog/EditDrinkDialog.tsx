@@ -12,6 +12,7 @@ import { drinkRecord, type ConsumptionRecord } from '../cloud/tree';
 import { timeOfDayText } from '../time/clockText';
 import { dayStartBefore } from '../time/localDay';
 import { localTimeOfDay, type TimeOfDay } from '../time/timeOfDay';
+import { amountInUnit, mlOf } from '../preferences/units';
 import { CupChoice } from './CupChoice';
 import { typedCup } from './cupOptions';
 import { dayLabel, drinkMoment, pickableDays } from './drinkDays';
@@ -33,8 +34,8 @@ type Props = {
 /** `tooLate`: the moment chosen was later than now when it was chosen. */
 type Draft = { cup: string; kind: DrinkKind; day: number; time: TimeOfDay; tooLate: boolean };
 
-const draftOf = (drink: TodayRecord): Draft => ({
-  cup: String(drink.intake),
+const draftOf = (drink: TodayRecord, unit: string): Draft => ({
+  cup: amountInUnit(drink.intake, unit),
   kind: drink.kind,
   day: dayStartBefore(drink.datetime, 0),
   time: localTimeOfDay(drink.datetime),
@@ -54,7 +55,7 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
   const [typed, setTyped] = useState<string | null>(null);
   // A new drink starts a new draft; the same drink keeps what the user chose so far.
   if (editing.drink !== drink) {
-    setEditing({ drink, draft: drink && draftOf(drink) });
+    setEditing({ drink, draft: drink && draftOf(drink, unit) });
     setTyped(null);
   }
   const draft = editing.draft;
@@ -67,8 +68,11 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
   // A drink cannot have been drunk later than now. An amount typed without "Use" counts.
   const save = () => {
     if (!drink || !draft) return;
+    // An amount left as it was keeps its exact ml, which the unit may show rounded.
+    const cup = pending.cup ?? draft.cup;
+    const intake = cup === amountInUnit(drink.intake, unit) ? drink.intake : mlOf(cup, unit);
     if (moment > Date.now()) change({ tooLate: true });
-    else onSave(drinkRecord(moment, Number(pending.cup ?? draft.cup), draft.kind));
+    else onSave(drinkRecord(moment, intake, draft.kind));
   };
   const tooLate = draft?.tooLate ?? false;
 

@@ -179,7 +179,22 @@ describe('the history screen', () => {
     expect(screen.getByLabelText(bar(1, 0))).toBeTruthy();
   });
 
-  it('follows a goal and a unit set elsewhere: figures, bars and the goal line', async () => {
+  it('says it shows what the device has while the cloud stays out of reach, and no more once it is back', async () => {
+    await seed([1, 400]);
+    await showHistory();
+    const line = 'Offline: showing what this device has';
+    // A moment without a connection, as at every start, is not being offline.
+    await act(() => fake.setConnected(false));
+    await act(() => new Promise((done) => setTimeout(done, 500)));
+    expect(screen.queryByText(line)).toBeNull();
+    await act(() => new Promise((done) => setTimeout(done, 1200)));
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getByLabelText(bar(1, 400))).toBeTruthy();
+    await act(() => fake.setConnected(true));
+    expect(screen.queryByText(line)).toBeNull();
+  });
+
+  it('follows a goal and a unit set elsewhere: figures and bars from ml, in the unit, and the goal line', async () => {
     await seed([1, 400], [0, 100]);
     await showHistory();
     expect(screen.getByText('Daily goal 2800 ml')).toBeTruthy();
@@ -188,8 +203,8 @@ describe('the history screen', () => {
     await act(() => LocalPreferences.writeText('intake_unit', 'fl oz'));
     await act(settle);
     expect(screen.getByText('Daily goal 2500 fl oz')).toBeTruthy();
-    expect(figures()[0]).toBe('Total Intake: 400 fl oz');
-    expect(screen.getByLabelText(bar(1, 400, 'fl oz'))).toBeTruthy();
+    expect(figures()[0]).toBe('Total Intake: 13.5 fl oz');
+    expect(screen.getByLabelText(bar(1, 13.5, 'fl oz'))).toBeTruthy();
   });
 
   it('writes the amounts with bare blanks when the unit cannot be read', async () => {

@@ -77,6 +77,30 @@ it('saves each step as the user goes on, the suggested goal taken with "Use", an
   await act(settle);
 });
 
+it.each([
+  ['weight "abc"', 'Weight, kg', 'abc', ''],
+  ['goal 0', 'Daily goal, ml', '0', '0'],
+])("refuses a %s with the Setting dialogs' line, and goes on from a number", (_, field, typed, kept) => {
+  const { saved } = showSetup();
+  fireEvent.changeText(screen.getByLabelText(field), typed);
+  expect(screen.getByLabelText(field)).toHaveDisplayValue(kept);
+  expect(screen.getByText('Enter a number above 0.')).toBeOnTheScreen();
+  press('Next');
+  expect(saved).toEqual([]);
+  fireEvent.changeText(screen.getByLabelText(field), '80');
+  expect(screen.queryByText('Enter a number above 0.')).toBeNull();
+  press('Next');
+  expect(screen.getByText('Step 2 of 3')).toBeOnTheScreen();
+});
+
+it('converts the weight in the field when its unit is switched', () => {
+  showSetup({ weight: '77' });
+  press('Lbs');
+  expect(screen.getByLabelText('Weight, lbs')).toHaveDisplayValue('169.8');
+  press('Kg');
+  expect(screen.getByLabelText('Weight, kg')).toHaveDisplayValue('77');
+});
+
 it('skips every step without saving anything, and a typed goal wins over none suggested', () => {
   const { saved, onFinish } = showSetup({ weight: '' });
   fireEvent.changeText(screen.getByLabelText('Daily goal, ml'), '3000');

@@ -8,7 +8,10 @@ import { timeOfDayText } from '../time/clockText';
 import { atTimeOfDay, localTimeOfDay } from '../time/timeOfDay';
 import GoalSuggestionLine from './GoalSuggestionLine';
 import { SwitchRow } from './SettingRows';
+import { convertWeight } from '../preferences/units';
+import { goalRefusal, numberEntryText, weightRefusal } from './numberEntry';
 import { weightUnitOptions } from './settingOptions';
+import { NumberProblemLine } from './TextFieldDialog';
 
 /** What the setup starts from: the user's values as the device holds them; a time not set yet is null. */
 export type SetupValues = {
@@ -63,11 +66,17 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
     else setStep(steps[index + 1]);
   };
   const back = () => setStep(steps[index - 1]);
+  // The fields take and refuse what the Setting tab's dialogs do.
+  const weightProblem = weightRefusal(weight);
+  const goalProblem = goalRefusal(goal, initial.intakeUnit);
+  const weightValid = weightProblem === null;
+  const goalValid = goalProblem === null;
   const saveStep = () => {
     if (step === 'body') {
+      if (!weightValid || !goalValid) return;
       saves.weightUnit(weightUnit);
-      if (weight.trim()) saves.weight(weight.trim());
-      if (goal.trim()) saves.goal(goal.trim());
+      saves.weight(weight);
+      saves.goal(goal);
     } else if (step === 'day') {
       if (wakeUpTime !== null) saves.wakeUpTime(wakeUpTime);
       if (bedTime !== null) saves.bedTime(bedTime);
@@ -102,7 +111,10 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
             <Text style={styles.text}>It suggests how much to drink each day.</Text>
             <SegmentedButtons
               value={weightUnit}
-              onValueChange={setWeightUnit}
+              onValueChange={(unit) => {
+                setWeightUnit(unit);
+                setWeight(convertWeight(weight, weightUnit, unit));
+              }}
               style={styles.units}
               buttons={weightUnitOptions.map(({ label, value }) => ({
                 value,
@@ -116,13 +128,15 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
               mode="outlined"
               label={weightLabel}
               value={weight}
-              onChangeText={setWeight}
-              keyboardType="number-pad"
-              inputMode="numeric"
+              onChangeText={(typed) => setWeight(numberEntryText(typed))}
+              keyboardType="decimal-pad"
+              inputMode="decimal"
               accessibilityLabel={weightLabel}
+              error={!weightValid}
               activeOutlineColor={colors.brandBlue}
               style={styles.field}
             />
+            {weightProblem === null ? null : <NumberProblemLine problem={weightProblem} />}
             <GoalSuggestionLine
               weight={weight}
               weightUnit={weightUnit}
@@ -133,13 +147,15 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
               mode="outlined"
               label={goalLabel}
               value={goal}
-              onChangeText={setGoal}
+              onChangeText={(typed) => setGoal(numberEntryText(typed))}
               keyboardType="number-pad"
               inputMode="numeric"
               accessibilityLabel={goalLabel}
+              error={!goalValid}
               activeOutlineColor={colors.brandBlue}
               style={styles.field}
             />
+            {goalProblem === null ? null : <NumberProblemLine problem={goalProblem} />}
           </>
         ) : null}
         {step === 'day' ? (
@@ -172,7 +188,12 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
         {index > 0 ? <StepAction label="Back" icon="chevron-left" onPress={back} /> : null}
         <View style={styles.spacer} />
         <StepAction label="Skip" onPress={next} />
-        <StepAction label={step === 'reminders' ? 'Done' : 'Next'} onPress={saveStep} main />
+        <StepAction
+          label={step === 'reminders' ? 'Done' : 'Next'}
+          onPress={saveStep}
+          disabled={step === 'body' && !(weightValid && goalValid)}
+          main
+        />
       </View>
       <TimePickerDialog
         visible={picking !== null}
@@ -189,15 +210,16 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
   );
 }
 
-type StepActionProps = { label: string; onPress: () => void; icon?: string; main?: boolean };
+type StepActionProps = { label: string; onPress: () => void; icon?: string; main?: boolean; disabled?: boolean };
 
 /** A button under the steps: the main one filled in the brand's blue, the others quiet text. */
-function StepAction({ label, onPress, icon, main = false }: StepActionProps) {
+function StepAction({ label, onPress, icon, main = false, disabled = false }: StepActionProps) {
   return (
     <Button
       mode={main ? 'contained' : 'text'}
       onPress={onPress}
       icon={icon}
+      disabled={disabled}
       buttonColor={main ? colors.brandBlue : undefined}
       textColor={main ? undefined : colors.secondaryText}
       labelStyle={styles.action}

@@ -53,14 +53,16 @@ export default function SettingDialogs({ settings, dialog, onClose, signOut }: P
         onChange={settings[text.key].change}
         onDismiss={onClose}
       >
-        {text.key === 'intake' ? (
-          <GoalSuggestionLine
-            weight={settings.weight.value}
-            weightUnit={settings.weight_unit.value}
-            intakeUnit={settings.intake_unit.value}
-            onUse={settings.intake.change}
-          />
-        ) : null}
+        {(typeIn) =>
+          text.key === 'intake' ? (
+            <GoalSuggestionLine
+              weight={settings.weight.value}
+              weightUnit={settings.weight_unit.value}
+              intakeUnit={settings.intake_unit.value}
+              onUse={typeIn}
+            />
+          ) : null
+        }
       </TextFieldDialog>
       {/* Closes only once the change is stored and sent. */}
       <TimePickerDialog

@@ -77,6 +77,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  heldWrites.length = 0;
   getItem.mockImplementation(storedItem);
   setItem.mockImplementation(storedSetItem);
 });
@@ -109,12 +110,16 @@ const rows = () => ({
 });
 const pressRow = (title: string) => fireEvent.press(screen.getAllByLabelText(title)[0]);
 
-/** The next device write waits until the test lets it complete or fail. */
+// The device's note of unsent changes is written through at each change; only preferences are held.
+const heldWrites: Promise<Error | undefined>[] = [];
+
+/** The next write of a preference waits until the test lets it complete or fail. */
 function holdNextWrite() {
   let finish: (failure?: Error) => void = () => undefined;
-  const gate = new Promise<Error | undefined>((resolve) => (finish = resolve));
-  setItem.mockImplementationOnce(async (key, text) => {
-    const failure = await gate;
+  heldWrites.push(new Promise<Error | undefined>((resolve) => (finish = resolve)));
+  setItem.mockImplementation(async (key, text) => {
+    const gate = key === 'unsent_settings' ? undefined : heldWrites.shift();
+    const failure = gate && (await gate);
     if (failure) throw failure;
     return storedSetItem(key, text);
   });
@@ -191,6 +196,7 @@ describe('a change', () => {
   const type = (row: string, shownBefore: string, text: string) => () => {
     pressRow(row);
     fireEvent.changeText(screen.getByDisplayValue(shownBefore), text);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   };
 
   it.each([
@@ -198,7 +204,6 @@ describe('a change', () => {
     ['intake unit', 'Intake Unit', choose('Intake Unit', 'fl oz'), 'intake_unit', 'fl oz', 'fl oz'],
     ['gender', 'Gender', choose('Gender', 'Female'), 'gender', 'female', 'Female'],
     ['goal', 'Intake Goal', type('Intake Goal', '2800', '2500'), 'intake', '2500', '2500'],
-    ['emptied goal', 'Intake Goal', type('Intake Goal', '2800', ''), 'intake', '', ''],
     ['weight', 'Weight', type('Weight', '70', '72.5'), 'weight', '72.5', '72.5'],
   ])(
     'of the %s shows at once, waits for the device write, then reaches the cloud even when the write fails',
@@ -219,11 +224,9 @@ describe('a change', () => {
     },
   );
 
-  it('typed key by key leaves the last text on the device and in the cloud, whatever the latencies', async () => {
+  it('typed key by key counts only once OK closes the dialog: no half-typed goal is ever stored', async () => {
     await showSettings();
     pressRow('Intake Goal');
-    const slowFirst = holdNextWrite();
-    const release = fake.hold('readOnce');
     for (const [before, text] of [
       ['2800', '2'],
       ['2', '25'],
@@ -233,13 +236,39 @@ describe('a change', () => {
       fireEvent.changeText(screen.getByDisplayValue(before), text);
     }
     await act(settle);
-    slowFirst();
+    expect(value('Intake Goal')).toBe('2800');
+    expect(setItem.mock.calls.filter(([key]) => key === 'intake')).toEqual([]);
+    expect(cloudField('intake')).toBe('2800');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await act(settle);
-    release();
-    await act(settle);
-    expect(await AsyncStorage.getItem('intake')).toBe('2500');
+    expect(setItem.mock.calls.filter(([key]) => key === 'intake').map(([, text]) => text)).toEqual(['2500']);
     expect(cloudField('intake')).toBe('2500');
     expect(value('Intake Goal')).toBe('2500');
+  });
+
+  it('of a unit converts what is kept in it, on the device and in the cloud, and back again', async () => {
+    await AsyncStorage.setItem('cup', '300');
+    await AsyncStorage.setItem('weight', '77');
+    await showSettings();
+    const kept = async () => ({
+      device: await Promise.all(
+        ['intake_unit', 'intake', 'cup', 'weight_unit', 'weight'].map((k) => AsyncStorage.getItem(k)),
+      ),
+      cloud: ['intake_unit', 'intake', 'cup', 'weight_unit', 'weight'].map(cloudField),
+    });
+    choose('Intake Unit', 'fl oz')();
+    choose('Weight Unit', 'Lbs')();
+    await act(settle);
+    expect(value('Intake Goal')).toBe('95');
+    expect(value('Weight')).toBe('169.8');
+    const converted = ['fl oz', '95', '10', 'lbs', '169.8'];
+    expect(await kept()).toEqual({ device: converted, cloud: converted });
+
+    choose('Intake Unit', 'ml')();
+    choose('Weight Unit', 'Kg')();
+    await act(settle);
+    const back = ['ml', '2800', '300', 'kg', '77'];
+    expect(await kept()).toEqual({ device: back, cloud: back });
   });
 
   it('with no settings record in the cloud still shows and stores the value', async () => {
@@ -532,7 +561,7 @@ describe('the goal and weight dialogs', () => {
   const okButton = () => screen.getByRole('button', { name: 'OK' });
 
   it.each([
-    ['Intake Goal', 'Daily goal, ml', 'intake', '2800', 'number-pad', ['2800abc', '2800'], ['28.5', '28.5']],
+    ['Intake Goal', 'Daily goal, ml', 'intake', '2800', 'number-pad', ['2800abc', '2800'], ['3000', '3000']],
     ['Weight', 'Weight, kg', 'weight', '70', 'decimal-pad', ['70kg', '70'], ['70.5.5', '70.55']],
   ])(
     'the %s field is labelled %j, opens the number keyboard and keeps the number only',
@@ -545,8 +574,9 @@ describe('the goal and weight dialogs', () => {
       fireEvent.changeText(field(label), letters[0]);
       expect(field(label)).toHaveDisplayValue(letters[1]);
       fireEvent.changeText(field(label), points[0]);
-      await act(settle);
       expect(field(label)).toHaveDisplayValue(points[1]);
+      fireEvent.press(okButton());
+      await act(settle);
       expect(await AsyncStorage.getItem(key)).toBe(points[1]);
       expect(setItem.mock.calls.filter(([written]) => written === key).map(([, text]) => text)).toEqual([points[1]]);
     },
@@ -558,14 +588,14 @@ describe('the goal and weight dialogs', () => {
     ['zero', '0', 'Enter a number above 0.'],
     ['not whole', '12.5', whole],
     ['above 20 litres', '20001', whole],
-  ])('a goal that is %s is saved as typed, shown as an error, and leaves OK disabled', async (_, text, line) => {
+  ])('a goal that is %s is shown as an error, leaves OK disabled and is never stored', async (_, text, line) => {
     await showSettings();
     pressRow('Intake Goal');
     fireEvent.changeText(field('Daily goal, ml'), text);
     await act(settle);
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(okButton()).toBeDisabled();
-    expect(await AsyncStorage.getItem('intake')).toBe(text);
+    expect(await AsyncStorage.getItem('intake')).toBeNull();
 
     fireEvent.changeText(field('Daily goal, ml'), '2500');
     expect(screen.queryByText(line)).toBeNull();
@@ -584,31 +614,31 @@ describe('the goal and weight dialogs', () => {
     expect(rowText('Weight')).toHaveTextContent(/^Weight$/);
   });
 
-  it('"Cancel" puts back the value from before the dialog opened, on the device and in the cloud', async () => {
+  it('"Cancel" leaves the value from before the dialog opened, on the device and in the cloud', async () => {
     await showSettings();
     pressRow('Intake Goal');
     fireEvent.changeText(field('Daily goal, ml'), '25');
-    fireEvent.changeText(field('Daily goal, ml'), '');
     await act(settle);
-    expect(cloudField('intake')).toBe('');
-
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(settle);
     expect(value('Intake Goal')).toBe('2800');
-    expect(await AsyncStorage.getItem('intake')).toBe('2800');
+    expect(await AsyncStorage.getItem('intake')).toBeNull();
     expect(cloudField('intake')).toBe('2800');
+    pressRow('Intake Goal');
+    expect(field('Daily goal, ml')).toHaveDisplayValue('2800');
     await fadedOut();
   });
 });
 
 describe('the suggested goal', () => {
-  it('"Use" puts the suggestion into the field and saves it like typed text', async () => {
+  it('"Use" puts the suggestion into the field, saved like typed text with OK', async () => {
     await showSettings();
     pressRow('Intake Goal');
     expect(screen.getByText('Suggested for 70 kg: 2300 ml')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Use'));
-    await act(settle);
     expect(screen.getByDisplayValue('2300')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await act(settle);
     expect(value('Intake Goal')).toBe('2300');
     expect(await AsyncStorage.getItem('intake')).toBe('2300');
     expect(cloudField('intake')).toBe('2300');

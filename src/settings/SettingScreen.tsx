@@ -19,6 +19,7 @@ import {
 } from './settingList';
 import {
   bedTimeChanged,
+  cupChanged,
   genderChanged,
   intakeChanged,
   intakeUnitChanged,
@@ -30,6 +31,7 @@ import {
   weightUnitChanged,
 } from './settingsRequests';
 import { runSetupAgain } from './setupRequests';
+import { withUnitConversions } from './unitChanges';
 import { useDeviceSetting, type DeviceSettings } from './useDeviceSetting';
 import { useDrinkExport } from './useDrinkExport';
 import { useSignOut } from './useSignOut';
@@ -42,7 +44,7 @@ const bannerError = (error: unknown) => {
 
 export default function SettingScreen() {
   // The reads start in this order when the screen is created, and land in any order.
-  const settings: DeviceSettings = {
+  const settings: DeviceSettings = withUnitConversions({
     weight_unit: useDeviceSetting('weight_unit', weightUnitChanged),
     intake_unit: useDeviceSetting('intake_unit', intakeUnitChanged),
     intake: useDeviceSetting('intake', intakeChanged),
@@ -53,7 +55,8 @@ export default function SettingScreen() {
     wakeup_time: useDeviceSetting('wakeup_time', wakeUpTimeChanged),
     bed_time: useDeviceSetting('bed_time', bedTimeChanged),
     quiet_night: useDeviceSetting('quiet_night', quietNightChanged),
-  };
+    cup: useDeviceSetting('cup', cupChanged),
+  });
   const signOut = useSignOut();
   const drinkExport = useDrinkExport();
   const [dialog, setDialog] = useState(noDialogYet);
