@@ -16,6 +16,8 @@ export type NotificationRequest = {
   /** Milliseconds since the epoch. */
   firstTime: number;
   repeat: Repetition;
+  /** A heads-up alert with sound and vibration that stays until dismissed, instead of a quiet notice. */
+  alert?: boolean;
 };
 
 /** The button every reminder carries, which logs a drink without opening the app. */

@@ -6,6 +6,7 @@ import type {
   NotificationService,
   Repetition,
 } from './notificationPort';
+import { intervalOf, nextOccurrence } from './nextOccurrence';
 
 export const storageKey = 'brimly.notifications';
 /** Set once the browser has been asked to show notifications, whatever the answer. */
@@ -16,20 +17,8 @@ export type StoredRequest = { identifier: string; body: string; firstTime: numbe
 
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
-const dayMs = 86_400_000;
 // setTimeout treats longer delays as 0; a far-off reminder is reached in steps.
 const longestDelayMs = 2_147_483_647;
-
-function intervalOf(repeat: Repetition): number {
-  return repeat === 'daily' ? dayMs : repeat;
-}
-
-/** The first occurrence at or after `from`; missed ones are skipped, never replayed. */
-function nextOccurrence({ firstTime, repeat }: StoredRequest, from: number): number {
-  if (firstTime >= from) return firstTime;
-  const interval = intervalOf(repeat);
-  return firstTime + Math.ceil((from - firstTime) / interval) * interval;
-}
 
 function isArmable(request: StoredRequest): boolean {
   const interval = intervalOf(request.repeat);
