@@ -6,10 +6,18 @@ import type {
   NotificationHandler,
   NotificationRequest,
   NotificationService,
+  PermissionState,
 } from './notificationPort';
+import { nextOccurrence } from './nextOccurrence';
 import { localTimeOfDay } from '../time/timeOfDay';
 
-const channelId = 'default';
+export const channelId = 'default';
+/** "Reminder Alert": heads-up, with sound and vibration. */
+export const alertChannelId = 'alert';
+export const testIdentifier = 'test';
+const dayMs = 86_400_000;
+/** A daily reminder that skips its next ring is armed as this many single days; the next rule run makes it daily again. */
+const skippedDailyDays = 7;
 /** Every reminder belongs to this category, whose one action logs a drink. */
 export const reminderCategory = 'reminder';
 export const logActionId = 'log';
@@ -25,7 +33,12 @@ function inOrder(step: () => Promise<unknown>): Promise<void> {
   return run;
 }
 
-// A no-op off Android; there every reminder goes to this one channel.
+const armedListeners = new Set<() => void>();
+function announceArmed() {
+  for (const listener of [...armedListeners]) listener();
+}
+
+// A no-op off Android; there reminders go to one of these two channels.
 let channelCreated = false;
 function ensureChannel() {
   if (channelCreated) return;
@@ -36,20 +49,34 @@ function ensureChannel() {
       importance: Notifications.AndroidImportance.DEFAULT,
     }),
   );
+  void inOrder(() =>
+    Notifications.setNotificationChannelAsync(alertChannelId, {
+      name: 'Reminder Alerts',
+      importance: Notifications.AndroidImportance.HIGH,
+      sound: 'default',
+      enableVibrate: true,
+      vibrationPattern: [0, 250, 250, 250],
+    }),
+  );
 }
 
 function contentsOf(notification: Notifications.Notification): NotificationContents {
   return { identifier: notification.request.identifier, body: notification.request.content.body };
 }
 
-export function triggerFor({ firstTime, repeat }: NotificationRequest): Notifications.NotificationTriggerInput {
+const channelOf = (alert: boolean | undefined) => (alert ? alertChannelId : channelId);
+
+export function triggerFor({ firstTime, repeat, alert }: NotificationRequest): Notifications.NotificationTriggerInput {
+  const channel = channelOf(alert);
+  if (repeat === 0)
+    return { type: Notifications.SchedulableTriggerInputTypes.DATE, date: firstTime, channelId: channel };
   if (repeat === 'daily') {
     const { hours, minutes } = localTimeOfDay(firstTime);
     return {
       type: Notifications.SchedulableTriggerInputTypes.DAILY,
       hour: hours,
       minute: minutes,
-      channelId,
+      channelId: channel,
     };
   }
   // A repeating interval trigger starts counting now and cannot be given its own first
@@ -58,7 +85,7 @@ export function triggerFor({ firstTime, repeat }: NotificationRequest): Notifica
     type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
     seconds: Math.round(repeat / 1000),
     repeats: true,
-    channelId,
+    channelId: channel,
   };
 }
 
@@ -111,14 +138,57 @@ function followResponses() {
   }
 }
 
+/**
+ * A daily trigger rings at the next hour and minute and cannot start later. A daily request that
+ * skips its next ring (a reached goal moves it past today) becomes single rings on the days from
+ * its first time; the app's next arming (a start, a save, a drink) makes it daily again.
+ */
+export function requestsFor(request: NotificationRequest, now: number): NotificationRequest[] {
+  if (request.repeat !== 'daily' || request.firstTime <= now + dayMs) return [request];
+  return Array.from({ length: skippedDailyDays }, (_, day) => ({
+    ...request,
+    identifier: request.identifier === undefined ? undefined : `${request.identifier}@${day}`,
+    firstTime: request.firstTime + day * dayMs,
+    repeat: 0,
+  }));
+}
+
+function scheduled(request: NotificationRequest): Notifications.NotificationRequestInput {
+  return {
+    identifier: request.identifier,
+    content: {
+      body: request.body,
+      categoryIdentifier: reminderCategory,
+      // What the armed list is read back from: the triggers alone do not tell an interval's start.
+      data: { firstTime: request.firstTime, repeat: request.repeat, alert: !!request.alert },
+      ...(request.alert ? { sound: 'default', priority: Notifications.AndroidNotificationPriority.HIGH } : {}),
+    },
+    trigger: triggerFor(request),
+  };
+}
+
+/** The next ring of an armed request, from what `scheduled` wrote beside it. */
+function nextRingOf({ identifier, content }: Notifications.NotificationRequest, now: number): number | null {
+  const { firstTime, repeat } = (content.data ?? {}) as { firstTime?: unknown; repeat?: unknown };
+  if (identifier === testIdentifier || typeof firstTime !== 'number') return null;
+  if (repeat === 0) return firstTime >= now ? firstTime : null;
+  if (repeat !== 'daily' && (typeof repeat !== 'number' || repeat <= 0)) return null;
+  return nextOccurrence({ firstTime, repeat }, now);
+}
+
+async function permissionState(): Promise<PermissionState> {
+  const { status, canAskAgain } = await Notifications.getPermissionsAsync();
+  return { status, canAskAgain };
+}
+
 export const notificationService = {
   configure(handler: NotificationHandler, deliverLaunchNotification: boolean) {
     try {
       Notifications.setNotificationHandler({
-        handleNotification: async () => ({
+        handleNotification: async (notification) => ({
           shouldShowBanner: true,
           shouldShowList: true,
-          shouldPlaySound: false,
+          shouldPlaySound: notification.request.content.data?.alert === true,
           shouldSetBadge: false,
         }),
       });
@@ -141,16 +211,11 @@ export const notificationService = {
   schedule(request: NotificationRequest) {
     ensureChannel();
     askPermissionOnce();
-    void inOrder(() =>
-      Notifications.scheduleNotificationAsync({
-        identifier: request.identifier,
-        content: { body: request.body, categoryIdentifier: reminderCategory },
-        trigger: triggerFor(request),
-      }),
-    );
+    for (const each of requestsFor(request, Date.now()))
+      void inOrder(() => Notifications.scheduleNotificationAsync(scheduled(each))).then(announceArmed);
   },
   cancelAll() {
-    void inOrder(() => Notifications.cancelAllScheduledNotificationsAsync());
+    void inOrder(() => Notifications.cancelAllScheduledNotificationsAsync()).then(announceArmed);
   },
   askPermission() {
     ensureChannel();
@@ -168,6 +233,40 @@ export const notificationService = {
             { identifier: logActionId, buttonTitle: action.label, options: { opensAppToForeground: false } },
           ])
         : Notifications.deleteNotificationCategoryAsync(reminderCategory),
+    );
+  },
+  async armedTimes() {
+    await pending;
+    const now = Date.now();
+    const armed = await Notifications.getAllScheduledNotificationsAsync();
+    return armed
+      .map((request) => nextRingOf(request, now))
+      .filter((ring) => ring !== null)
+      .sort((a, b) => a - b);
+  },
+  onArmedChange(listener: () => void) {
+    armedListeners.add(listener);
+    return () => void armedListeners.delete(listener);
+  },
+  permission: permissionState,
+  async requestPermission() {
+    ensureChannel();
+    await pending;
+    await Notifications.requestPermissionsAsync();
+    return permissionState();
+  },
+  sendTest(body: string, alert: boolean) {
+    ensureChannel();
+    void inOrder(() =>
+      Notifications.scheduleNotificationAsync({
+        identifier: testIdentifier,
+        content: { body, categoryIdentifier: reminderCategory },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
+          seconds: 5,
+          channelId: channelOf(alert),
+        },
+      }),
     );
   },
 } satisfies NotificationService;
