@@ -10,10 +10,11 @@ export type SettingsRecord = {
   intake: string;
   cup: string;
   reminders: number[];
-  /** The three switches; a record made before they were kept lacks them, and each then reads as off. */
+  /** The switches; a record made before they were kept lacks them, and each then reads as off. */
   reminder_mode?: boolean;
   reminder_alert?: boolean;
   quiet_night?: boolean;
+  stop_at_goal?: boolean;
 };
 
 export type SettingsField = keyof SettingsRecord;

@@ -14,7 +14,7 @@ export const textDefaults = {
 } as const;
 
 export type TextKey = keyof typeof textDefaults;
-export type SwitchKey = 'reminder_mode' | 'reminder_alert' | 'quiet_night';
+export type SwitchKey = 'reminder_mode' | 'reminder_alert' | 'quiet_night' | 'stop_at_goal';
 export type TimeKey = 'wakeup_time' | 'bed_time';
 export type PreferenceKey = TextKey | SwitchKey | TimeKey;
 /** Device-only notes the app keeps for itself; absent until first written. */
@@ -38,6 +38,7 @@ const everyKey: (TextKey | SwitchKey | TimeKey | MarkKey)[] = [
   'reminder_mode',
   'reminder_alert',
   'quiet_night',
+  'stop_at_goal',
   'wakeup_time',
   'bed_time',
   'goal_reached_on',

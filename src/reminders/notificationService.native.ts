@@ -9,11 +9,9 @@ import type {
   PermissionState,
 } from './notificationPort';
 import { nextOccurrence } from './nextOccurrence';
+import { alertChannelId, channelId, channelOf } from './reminderChannels';
 import { localTimeOfDay } from '../time/timeOfDay';
 
-export const channelId = 'default';
-/** "Reminder Alert": heads-up, with sound and vibration. */
-export const alertChannelId = 'alert';
 export const testIdentifier = 'test';
 const dayMs = 86_400_000;
 /** A daily reminder that skips its next ring is armed as this many single days; the next rule run makes it daily again. */
@@ -63,8 +61,6 @@ function ensureChannel() {
 function contentsOf(notification: Notifications.Notification): NotificationContents {
   return { identifier: notification.request.identifier, body: notification.request.content.body };
 }
-
-const channelOf = (alert: boolean | undefined) => (alert ? alertChannelId : channelId);
 
 export function triggerFor({ firstTime, repeat, alert }: NotificationRequest): Notifications.NotificationTriggerInput {
   const channel = channelOf(alert);

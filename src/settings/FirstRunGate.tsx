@@ -11,6 +11,7 @@ import {
   intakeChanged,
   quietNightChanged,
   reminderModeChanged,
+  stopAtGoalChanged,
   wakeUpTimeChanged,
   weightChanged,
   weightUnitChanged,
@@ -33,6 +34,7 @@ export default function FirstRunGate() {
     bed_time: useDeviceSetting('bed_time', bedTimeChanged),
     reminder_mode: useDeviceSetting('reminder_mode', reminderModeChanged),
     quiet_night: useDeviceSetting('quiet_night', quietNightChanged),
+    stop_at_goal: useDeviceSetting('stop_at_goal', stopAtGoalChanged),
   };
   const [initial, setInitial] = useState<SetupValues | null>(null);
 
@@ -72,6 +74,7 @@ export default function FirstRunGate() {
     bedTime: settings.bed_time.change,
     reminderMode: (on) => setTo(settings.reminder_mode, on),
     quietNight: (on) => setTo(settings.quiet_night, on),
+    stopAtGoal: (on) => setTo(settings.stop_at_goal, on),
     askNotificationPermission: () => notificationService.askPermission(),
   };
   const finish = () => {

@@ -24,6 +24,7 @@ function showSetup(values: Partial<SetupValues> = {}) {
     bedTime: record('bedTime'),
     reminderMode: record('reminderMode'),
     quietNight: record('quietNight'),
+    stopAtGoal: record('stopAtGoal'),
     askNotificationPermission: record('askNotificationPermission'),
   };
   const onFinish = jest.fn();
@@ -62,10 +63,12 @@ it('saves each step as the user goes on, the suggested goal taken with "Use", an
 
   press('Remind me to drink');
   fireEvent(screen.getByLabelText('Quiet At Night'), 'valueChange', true);
+  fireEvent(screen.getByLabelText('Stop At Goal'), 'valueChange', true);
   expect(saved.slice(5)).toEqual([
     ['reminderMode', true],
     ['askNotificationPermission', undefined],
     ['quietNight', true],
+    ['stopAtGoal', true],
   ]);
   expect(onFinish).not.toHaveBeenCalled();
   press('Done');

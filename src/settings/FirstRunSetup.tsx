@@ -28,6 +28,7 @@ export type SetupSaves = {
   bedTime(moment: number): void;
   reminderMode(on: boolean): void;
   quietNight(on: boolean): void;
+  stopAtGoal(on: boolean): void;
   askNotificationPermission(): void;
 };
 
@@ -51,6 +52,7 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
   const [picking, setPicking] = useState<'wake' | 'bed' | null>(null);
   const [reminding, setReminding] = useState(false);
   const [quietNight, setQuietNight] = useState(false);
+  const [stopAtGoal, setStopAtGoal] = useState(false);
 
   const next = () => {
     const index = steps.indexOf(step);
@@ -76,6 +78,10 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
   const onQuietNight = (on: boolean) => {
     setQuietNight(on);
     saves.quietNight(on);
+  };
+  const onStopAtGoal = (on: boolean) => {
+    setStopAtGoal(on);
+    saves.stopAtGoal(on);
   };
 
   const number = steps.indexOf(step) + 1;
@@ -167,6 +173,18 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
                   onValueChange={onQuietNight}
                   color={colors.brandBlue}
                   accessibilityLabel="Quiet At Night"
+                  accessibilityRole="switch"
+                />
+              </View>
+            ) : null}
+            {reminding ? (
+              <View style={styles.switchRow}>
+                <Text style={styles.switchLabel}>Stop At Goal</Text>
+                <Switch
+                  value={stopAtGoal}
+                  onValueChange={onStopAtGoal}
+                  color={colors.brandBlue}
+                  accessibilityLabel="Stop At Goal"
                   accessibilityRole="switch"
                 />
               </View>

@@ -43,14 +43,17 @@ export function SettingRow({ title, value, onPress }: RowProps) {
   );
 }
 
-type SwitchRowProps = { title: string; value: boolean; onToggle: () => void };
+type SwitchRowProps = { title: string; note?: string; value: boolean; onToggle: () => void };
 
 /** The whole row is the switch: a press anywhere on it turns it. */
-export function SwitchRow({ title, value, onToggle }: SwitchRowProps) {
+export function SwitchRow({ title, note, value, onToggle }: SwitchRowProps) {
   return (
     <List.Item
       title={title}
       titleStyle={styles.title}
+      description={note}
+      descriptionStyle={styles.note}
+      descriptionNumberOfLines={3}
       style={styles.row}
       onPress={onToggle}
       accessibilityRole="switch"
@@ -73,6 +76,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fonts.strong, fontSize: 13, color: colors.caption, letterSpacing: 0.8 },
   row: { paddingVertical: 10 },
   title: { fontFamily: fonts.body, fontSize: 16, color: colors.text },
+  note: { fontFamily: fonts.body, fontSize: 13, color: colors.secondaryText, marginTop: 2 },
   value: { fontFamily: fonts.strong, fontSize: 16, color: colors.brandBlue, alignSelf: 'center', maxWidth: 160 },
   switch: { alignSelf: 'center' },
 });

@@ -23,6 +23,7 @@ import {
   quietNightChanged,
   reminderAlertChanged,
   reminderModeChanged,
+  stopAtGoalChanged,
   wakeUpTimeChanged,
   weightChanged,
   weightUnitChanged,
@@ -50,6 +51,7 @@ export default function SettingScreen() {
     wakeup_time: useDeviceSetting('wakeup_time', wakeUpTimeChanged),
     bed_time: useDeviceSetting('bed_time', bedTimeChanged),
     quiet_night: useDeviceSetting('quiet_night', quietNightChanged),
+    stop_at_goal: useDeviceSetting('stop_at_goal', stopAtGoalChanged),
   };
   const signOut = useSignOut();
   const [dialog, setDialog] = useState(noDialogYet);
@@ -76,6 +78,7 @@ export default function SettingScreen() {
           <SwitchRow
             key={row.key}
             title={row.title}
+            note={row.note}
             value={settings[row.key].value}
             onToggle={settings[row.key].turn}
           />

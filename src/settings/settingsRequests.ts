@@ -56,6 +56,7 @@ export const remindersChanged = saveField('reminders');
 export const reminderModeChanged = saveField('reminder_mode');
 export const reminderAlertChanged = saveField('reminder_alert');
 export const quietNightChanged = saveField('quiet_night');
+export const stopAtGoalChanged = saveField('stop_at_goal');
 
 export function userRemindersFetch(completion: () => void): AppThunk {
   return (dispatch) => {

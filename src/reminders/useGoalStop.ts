@@ -1,0 +1,58 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useFollowPreferences } from '../preferences/useFollowPreferences';
+import { useAppSelector } from '../store/hooks';
+import { goalStopApplies, ringsToday } from './goalStop';
+import { notificationService } from './notificationService';
+import { readReminderSwitches } from './readReminderInputs';
+import { applyGoalStopChange } from './reminderRules';
+
+const ignore = () => undefined;
+
+/**
+ * Keeps what is armed in line with "Stop At Goal" as today's total and the goal move: once the
+ * goal is reached nothing rings again today, and a total taken back under it arms the reminders
+ * again. Whatever arms something for today meanwhile (a sign-in, a save) is moved on as well.
+ * Returns whether the stop holds now.
+ */
+export function useGoalStop(totalIntake: number, goalText: string, ready: boolean): boolean {
+  const savedTimes = useAppSelector((state) => state.settings.reminders);
+  const reached = useRef<boolean | null>(null);
+  const [stopAtGoal, setStopAtGoal] = useState(false);
+
+  const latest = useRef({ totalIntake, goalText, ready, savedTimes });
+
+  const check = async (armedChanged: boolean) => {
+    const { totalIntake: total, goalText: goal, ready: known, savedTimes: times } = latest.current;
+    if (!known) return;
+    const switches = await readReminderSwitches();
+    setStopAtGoal(switches.stopAtGoal);
+    const now = Date.now();
+    const reachedNow = goalStopApplies(switches.stopAtGoal, total, goal);
+    const before = reached.current;
+    reached.current = reachedNow;
+    // At first sight only a reached goal changes anything: the rest is armed as it should be.
+    const moved = before === null ? reachedNow : before !== reachedNow;
+    const stillRings = reachedNow && armedChanged && ringsToday(await notificationService.armedTimes(), now);
+    if (!moved && !stillRings) return;
+    applyGoalStopChange(notificationService, { ...switches, reminderTimes: times ?? [], now, goalReached: reachedNow });
+  };
+
+  useEffect(() => {
+    latest.current = { totalIntake, goalText, ready, savedTimes };
+    check(false).catch(ignore);
+    // The saved times count from the next change on; they arm nothing by themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [totalIntake, goalText, ready]);
+  useEffect(() => {
+    latest.current.savedTimes = savedTimes;
+  }, [savedTimes]);
+  useFollowPreferences(['stop_at_goal'], () => void check(false).catch(ignore));
+  useEffect(
+    () => notificationService.onArmedChange(() => void check(true).catch(ignore)),
+
+    [],
+  );
+
+  return ready && goalStopApplies(stopAtGoal, totalIntake, goalText);
+}
