@@ -1,7 +1,6 @@
 import { CloudGateway } from '../cloud/CloudGateway';
-import { LocalPreferences } from '../preferences/LocalPreferences';
 import { notificationService } from '../reminders/notificationService';
-import { readQuietWindow } from '../reminders/readQuietWindow';
+import { readReminderSwitches } from '../reminders/readReminderInputs';
 import { rearmSavedReminders } from '../reminders/reminderRules';
 import { userSettingsSync } from '../settings/settingsRequests';
 import type { AppDispatch } from '../store/AppStore';
@@ -14,10 +13,7 @@ import { followSignedInUser } from './followSignedInUser';
 export function restoreUserSettings(dispatch: AppDispatch): void {
   followSignedInUser(CloudGateway, async () => {
     const reminderTimes = await dispatch(userSettingsSync());
-    const [isReminderActive, quietWindow] = await Promise.all([
-      LocalPreferences.readSwitch('reminder_mode'),
-      readQuietWindow(),
-    ]);
-    rearmSavedReminders(notificationService, { reminderTimes, isReminderActive, now: Date.now(), quietWindow });
+    const switches = await readReminderSwitches();
+    rearmSavedReminders(notificationService, { ...switches, reminderTimes, now: Date.now() });
   });
 }

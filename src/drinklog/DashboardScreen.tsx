@@ -10,6 +10,7 @@ import { notificationService } from '../reminders/notificationService';
 import type { QuietWindow } from '../reminders/quietWindow';
 import { readQuietWindow } from '../reminders/readQuietWindow';
 import { applyAfterDrinkRule } from '../reminders/reminderRules';
+import { useReminderUpkeep } from '../reminders/useReminderUpkeep';
 import { cupChanged, userRemindersFetch } from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
@@ -20,6 +21,7 @@ import { DrinkRemovedSnackbar } from './DrinkRemovedSnackbar';
 import EditDrinkDialog from './EditDrinkDialog';
 import { GoalPulse } from './GoalPulse';
 import { GoalReachedSnackbar } from './GoalReachedSnackbar';
+import { NextReminderLine } from './NextReminderLine';
 import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
 import SwitchCupDialog from './SwitchCupDialog';
 import { SyncWaitingLine } from './SyncWaitingLine';
@@ -226,6 +228,7 @@ export default function DashboardScreen() {
   const totalIntake = tentative.reduce((total, drink) => total + drink.intake, figures.total_intake);
   const todayList = tentative.length ? [...figures.todayList, ...tentative] : figures.todayList;
   const fill = gaugeFill(totalIntake, intakeGoal);
+  const goalStopped = useReminderUpkeep(figures.total_intake, intakeGoal, logReported);
   const amountLabel = cup ? `Add a ${cup} ${intakeUnit} drink`.replace(/ +/g, ' ') : 'Add a drink';
 
   return (
@@ -277,6 +280,7 @@ export default function DashboardScreen() {
           />
           <Text style={styles.switchCup}>{cup}</Text>
         </Pressable>
+        <NextReminderLine goalStopped={goalStopped} />
         <SyncWaitingLine />
         <Text style={styles.listTitle} accessibilityRole="header">
           Today&apos;s Records:

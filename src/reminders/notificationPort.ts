@@ -48,6 +48,8 @@ export interface NotificationService {
   permission(): Promise<PermissionState>;
   /** Asks now, from the user's own press; resolves to the state after the answer. */
   requestPermission(): Promise<PermissionState>;
+  /** Makes every armed reminder loud or plain ("Reminder Alert"), each at the time it was armed for. */
+  setAlert(alert: boolean): void;
   /** One reminder in about five seconds, the way a real one comes, button included; it arms nothing. */
   sendTest(body: string, alert: boolean): void;
 }

@@ -251,6 +251,24 @@ export const notificationService = {
     await Notifications.requestPermissionsAsync();
     return permissionState();
   },
+  setAlert(alert: boolean) {
+    // The channel is fixed when a reminder is armed, so each one is armed again on the other. An
+    // interval trigger counts from its arming: the hourly reminder rings an hour from this change.
+    void inOrder(async () => {
+      const now = Date.now();
+      for (const armed of await Notifications.getAllScheduledNotificationsAsync()) {
+        const { firstTime, repeat } = (armed.content.data ?? {}) as { firstTime?: unknown; repeat?: unknown };
+        if (armed.identifier === testIdentifier || typeof firstTime !== 'number') continue;
+        if (repeat !== 'daily' && typeof repeat !== 'number') continue;
+        if (!!armed.content.data?.alert === alert) continue;
+        const next = repeat === 'daily' || repeat === 0 ? firstTime : now + repeat;
+        await Notifications.cancelScheduledNotificationAsync(armed.identifier);
+        await Notifications.scheduleNotificationAsync(
+          scheduled({ identifier: armed.identifier, body: armed.content.body ?? '', firstTime: next, repeat, alert }),
+        );
+      }
+    }).then(announceArmed);
+  },
   sendTest(body: string, alert: boolean) {
     ensureChannel();
     void inOrder(() =>

@@ -210,6 +210,14 @@ export function createWebNotificationService(
       }
       return permission();
     },
+    setAlert(alert) {
+      for (const { request } of armed) {
+        if (alert) request.alert = true;
+        else delete request.alert;
+      }
+      writeStored();
+      announceArmed();
+    },
     sendTest(body, alert) {
       setTimeout(() => show({ identifier: `test-${newIdentifier()}`, body }, alert), testDelayMs);
     },
@@ -243,4 +251,5 @@ export const notificationService = {
   permission: service.permission,
   requestPermission: service.requestPermission,
   sendTest: service.sendTest,
+  setAlert: service.setAlert,
 } satisfies NotificationService;

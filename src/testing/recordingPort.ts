@@ -11,7 +11,8 @@ export type PortCall =
   | ['schedule', NotificationRequest]
   | ['cancelAll']
   | ['askPermission']
-  | ['sendTest', string, boolean];
+  | ['sendTest', string, boolean]
+  | ['setAlert', boolean];
 
 /** A notification service for tests that only records what it was asked to do. */
 export function recordingPort() {
@@ -31,6 +32,7 @@ export function recordingPort() {
     permission: async () => state.permission,
     requestPermission: async () => state.permission,
     sendTest: (body, alert) => void calls.push(['sendTest', body, alert]),
+    setAlert: (alert) => void calls.push(['setAlert', alert]),
   };
   return { service, calls, logAction, state };
 }

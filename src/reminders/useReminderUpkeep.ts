@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { LocalPreferences } from '../preferences/LocalPreferences';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import { useAppSelector } from '../store/hooks';
 import { goalStopApplies, ringsToday } from './goalStop';
@@ -10,12 +11,13 @@ import { applyGoalStopChange } from './reminderRules';
 const ignore = () => undefined;
 
 /**
- * Keeps what is armed in line with "Stop At Goal" as today's total and the goal move: once the
+ * Keeps what is armed in line with two switches. "Reminder Alert": every armed reminder is loud or
+ * plain as the switch says. "Stop At Goal", as today's total and the goal move: once the
  * goal is reached nothing rings again today, and a total taken back under it arms the reminders
  * again. Whatever arms something for today meanwhile (a sign-in, a save) is moved on as well.
  * Returns whether the stop holds now.
  */
-export function useGoalStop(totalIntake: number, goalText: string, ready: boolean): boolean {
+export function useReminderUpkeep(totalIntake: number, goalText: string, ready: boolean): boolean {
   const savedTimes = useAppSelector((state) => state.settings.reminders);
   const reached = useRef<boolean | null>(null);
   const [stopAtGoal, setStopAtGoal] = useState(false);
@@ -47,7 +49,18 @@ export function useGoalStop(totalIntake: number, goalText: string, ready: boolea
   useEffect(() => {
     latest.current.savedTimes = savedTimes;
   }, [savedTimes]);
-  useFollowPreferences(['stop_at_goal'], () => void check(false).catch(ignore));
+  // The loudness the armed reminders have; a turn of the switch changes them, a look at the screen does not.
+  const alert = useRef<boolean | null>(null);
+  const followAlert = () =>
+    LocalPreferences.readSwitch('reminder_alert').then((on) => {
+      if (alert.current !== null && alert.current !== on) notificationService.setAlert(on);
+      alert.current = on;
+    }, ignore);
+  useEffect(() => void followAlert(), []);
+  useFollowPreferences(['stop_at_goal', 'reminder_alert'], (key) => {
+    if (key === 'stop_at_goal') check(false).catch(ignore);
+    else void followAlert();
+  });
   useEffect(
     () => notificationService.onArmedChange(() => void check(true).catch(ignore)),
 
