@@ -119,7 +119,13 @@ export async function pressOn(page: Page, target: Locator): Promise<void> {
 /** Logs one drink the way a finger does: the drink counts when it goes down. */
 export const addDrink = (page: Page): Promise<void> => pressOn(page, addButton(page));
 
-export type ArmedReminder = { identifier: string | null; body: string; firstTime: number; repeat: number | 'daily' };
+export type ArmedReminder = {
+  identifier: string | null;
+  body: string;
+  firstTime: number;
+  repeat: number | 'daily';
+  alert?: boolean;
+};
 
 /** What the web notification service keeps armed. */
 export const armedReminders = (page: Page) =>
