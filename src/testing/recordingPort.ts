@@ -21,6 +21,12 @@ export function recordingPort() {
   const logAction: { current: LogAction | null } = { current: null };
   // What the checks and the next-reminder line read; tests set them.
   const state = { armed: [] as number[], permission: { status: 'granted', canAskAgain: true } as PermissionState };
+  const armedListeners = new Set<() => void>();
+  /** Sets what the service holds armed and tells its listeners, as a landed schedule would. */
+  const arm = (times: number[]) => {
+    state.armed = times;
+    armedListeners.forEach((listener) => listener());
+  };
   const service: NotificationService = {
     configure: (handler, deliverLaunch) => void calls.push(['configure', handler, deliverLaunch]),
     schedule: (request) => void calls.push(['schedule', request]),
@@ -28,11 +34,14 @@ export function recordingPort() {
     askPermission: () => void calls.push(['askPermission']),
     setLogAction: (action) => void (logAction.current = action),
     armedTimes: async () => [...state.armed],
-    onArmedChange: () => () => undefined,
+    onArmedChange: (listener) => {
+      armedListeners.add(listener);
+      return () => void armedListeners.delete(listener);
+    },
     permission: async () => state.permission,
     requestPermission: async () => state.permission,
     sendTest: (body, alert) => void calls.push(['sendTest', body, alert]),
     setAlert: (alert) => void calls.push(['setAlert', alert]),
   };
-  return { service, calls, logAction, state };
+  return { service, calls, logAction, state, arm };
 }
