@@ -18,7 +18,7 @@ export type SwitchKey = 'reminder_mode' | 'reminder_alert' | 'quiet_night' | 'st
 export type TimeKey = 'wakeup_time' | 'bed_time';
 export type PreferenceKey = TextKey | SwitchKey | TimeKey;
 /** Device-only notes the app keeps for itself; absent until first written. */
-export type MarkKey = 'goal_reached_on' | 'preferences_owner';
+export type MarkKey = 'goal_reached_on' | 'preferences_owner' | 'answered_reminders';
 
 type ChangeListener = (key: PreferenceKey) => void;
 const listeners = new Set<ChangeListener>();
@@ -43,6 +43,7 @@ const everyKey: (TextKey | SwitchKey | TimeKey | MarkKey)[] = [
   'bed_time',
   'goal_reached_on',
   'preferences_owner',
+  'answered_reminders',
 ];
 
 // The storage does not promise that two writes of one key land in the order they started.

@@ -211,6 +211,7 @@ describe('the "Log" button of a reminder, as Android resolves the service', () =
     expo.getLastNotificationResponse.mockReturnValue(response('log', 'r9', 5));
     const onPress = jest.fn();
     service.setLogAction({ label: 'Log 8 fl oz', onPress });
+    await settle();
     expect(onPress).toHaveBeenCalledTimes(1);
 
     service.setLogAction(null);

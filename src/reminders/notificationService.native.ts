@@ -9,7 +9,9 @@ import type {
   PermissionState,
 } from './notificationPort';
 import { nextOccurrence } from './nextOccurrence';
+import { answeredPresses } from './answeredPresses';
 import { alertChannelId, channelId, channelOf } from './reminderChannels';
+import { answerLogPress, logActionId } from './reminderResponse';
 import { localTimeOfDay } from '../time/timeOfDay';
 
 export const testIdentifier = 'test';
@@ -18,7 +20,6 @@ const dayMs = 86_400_000;
 const skippedDailyDays = 7;
 /** Every reminder belongs to this category, whose one action logs a drink. */
 export const reminderCategory = 'reminder';
-export const logActionId = 'log';
 
 let pending: Promise<unknown> = Promise.resolve();
 /** The native calls run one after another in the order the app made them, so a cancel never overtakes a schedule. */
@@ -109,18 +110,17 @@ let launchHandled = false;
 
 let logAction: LogAction | null = null;
 let responses: { remove(): void } | undefined;
-// The launch response stays readable for the whole run; it must log once only.
-const answered = new Set<string>();
 
-/** A press of a reminder's "Log" button: one drink per notification shown, and the notification goes. */
-export function handleNotificationResponse(response: Notifications.NotificationResponse): void {
-  if (response.actionIdentifier !== logActionId || !logAction) return;
-  const { identifier } = response.notification.request;
-  const shown = `${identifier}@${response.notification.date}`;
-  if (answered.has(shown)) return;
-  answered.add(shown);
-  logAction.onPress();
+/** Takes an answered reminder off the screen, in order with the other native calls. */
+export function dismissReminder(identifier: string): void {
   void inOrder(() => Notifications.dismissNotificationAsync(identifier));
+}
+
+/** A press of a reminder's "Log" button while the app runs; the launch response stays readable for the whole run. */
+export function handleNotificationResponse(response: Notifications.NotificationResponse): void {
+  const action = logAction;
+  if (!action) return;
+  void answerLogPress(response, { logDrink: action.onPress, dismiss: dismissReminder, answered: answeredPresses });
 }
 
 function followResponses() {
