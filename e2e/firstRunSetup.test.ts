@@ -58,6 +58,7 @@ describe('first-run setup', () => {
     await screenshot(page, 'setup-reminders');
     await shownButton(page, 'Remind me to drink').tap();
     await shown(page, 'Quiet At Night').tap();
+    await shown(page, 'Stop At Goal').tap();
     await settled(page);
     await screenshot(page, 'setup-reminders-on');
     await shownButton(page, 'Done').tap();
@@ -67,10 +68,16 @@ describe('first-run setup', () => {
 
     const stored = await page.evaluate(() =>
       Object.fromEntries(
-        ['weight_unit', 'weight', 'intake', 'wakeup_time', 'bed_time', 'reminder_mode', 'quiet_night'].map((key) => [
-          key,
-          localStorage.getItem(key),
-        ]),
+        [
+          'weight_unit',
+          'weight',
+          'intake',
+          'wakeup_time',
+          'bed_time',
+          'reminder_mode',
+          'quiet_night',
+          'stop_at_goal',
+        ].map((key) => [key, localStorage.getItem(key)]),
       ),
     );
     assert.deepEqual(
@@ -83,6 +90,7 @@ describe('first-run setup', () => {
         bed_time: '22:00',
         reminder_mode: 'ON',
         quiet_night: 'ON',
+        stop_at_goal: 'ON',
       },
     );
     assert.equal(await page.evaluate(() => (globalThis as unknown as { permissionAsks: number }).permissionAsks), 1);
