@@ -166,28 +166,10 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
               Remind me to drink
             </Button>
             {reminding ? (
-              <View style={styles.switchRow}>
-                <Text style={styles.switchLabel}>Quiet At Night</Text>
-                <Switch
-                  value={quietNight}
-                  onValueChange={onQuietNight}
-                  color={colors.brandBlue}
-                  accessibilityLabel="Quiet At Night"
-                  accessibilityRole="switch"
-                />
-              </View>
-            ) : null}
-            {reminding ? (
-              <View style={styles.switchRow}>
-                <Text style={styles.switchLabel}>Stop At Goal</Text>
-                <Switch
-                  value={stopAtGoal}
-                  onValueChange={onStopAtGoal}
-                  color={colors.brandBlue}
-                  accessibilityLabel="Stop At Goal"
-                  accessibilityRole="switch"
-                />
-              </View>
+              <>
+                <SwitchLine label="Quiet At Night" value={quietNight} onChange={onQuietNight} />
+                <SwitchLine label="Stop At Goal" value={stopAtGoal} onChange={onStopAtGoal} />
+              </>
             ) : null}
           </>
         ) : null}
@@ -223,6 +205,21 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
           else setWakeUpTime(moment);
           setPicking(null);
         }}
+      />
+    </View>
+  );
+}
+
+function SwitchLine({ label, value, onChange }: { label: string; value: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.switchLabel}>{label}</Text>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        color={colors.brandBlue}
+        accessibilityLabel={label}
+        accessibilityRole="switch"
       />
     </View>
   );
