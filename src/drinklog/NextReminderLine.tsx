@@ -56,11 +56,12 @@ export function NextReminderLine({ goalStopped }: { goalStopped: boolean }) {
       {line.action ? (
         <Button
           mode="text"
-          compact
+
           onPress={act}
           textColor={colors.brandBlue}
           uppercase={false}
           labelStyle={styles.button}
+          contentStyle={styles.target}
           accessibilityLabel={line.action}
           accessibilityRole="button"
         >
@@ -83,4 +84,6 @@ const styles = StyleSheet.create({
   text: { fontFamily: fonts.body, fontSize: 15, color: colors.secondaryText, textAlign: 'center', flexShrink: 1 },
   problem: { color: colors.notice },
   button: { fontFamily: fonts.strong, fontSize: 15 },
+  // A thumb's reach, also where the label is short.
+  target: { minHeight: 44 },
 });

@@ -28,6 +28,7 @@ export default function CheckRow({ title, state, ok = true, action, note }: Prop
             textColor={colors.brandBlue}
             uppercase={false}
             labelStyle={styles.button}
+            contentStyle={styles.target}
             accessibilityLabel={`${action.label}: ${title}`}
             accessibilityRole="button"
           >
@@ -54,4 +55,6 @@ const styles = StyleSheet.create({
   problem: { color: colors.notice },
   note: { fontFamily: fonts.body, fontSize: 13, lineHeight: 18, color: colors.secondaryText, marginTop: spacing.xs },
   button: { fontFamily: fonts.strong, fontSize: 15 },
+  // A thumb's reach, also where the label is short.
+  target: { minHeight: 44 },
 });
