@@ -4,6 +4,7 @@ import { ImageBackground, StyleSheet, Text } from 'react-native';
 
 import { CloudGateway } from '../cloud/CloudGateway';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
+import { offerLogOnReminders } from '../drinklog/reminderLogAction';
 import { useAppStore } from '../store/hooks';
 import { enterBranchOf } from '../navigation/navigateTo';
 import { restoreUserSettings } from './restoreUserSettings';
@@ -21,6 +22,7 @@ export default function SplashScreen() {
     routeBySignInState(CloudGateway, enterBranchOf);
     DrinkOutbox.start();
     restoreUserSettings(dispatch);
+    offerLogOnReminders(dispatch);
   }, [dispatch]);
 
   return (

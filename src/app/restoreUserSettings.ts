@@ -1,6 +1,6 @@
 import { CloudGateway } from '../cloud/CloudGateway';
 import { notificationService } from '../reminders/notificationService';
-import { readReminderSwitches } from '../reminders/readReminderInputs';
+import { readReminderPreferences } from '../reminders/reminderPreferences';
 import { rearmSavedReminders } from '../reminders/reminderRules';
 import { userSettingsSync } from '../settings/settingsRequests';
 import type { AppDispatch } from '../store/AppStore';
@@ -13,7 +13,7 @@ import { followSignedInUser } from './followSignedInUser';
 export function restoreUserSettings(dispatch: AppDispatch): void {
   followSignedInUser(CloudGateway, async () => {
     const reminderTimes = await dispatch(userSettingsSync());
-    const switches = await readReminderSwitches();
+    const switches = await readReminderPreferences();
     rearmSavedReminders(notificationService, { ...switches, reminderTimes, now: Date.now() });
   });
 }

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { navigateTo } from '../navigation/navigateTo';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { notificationService } from '../reminders/notificationService';
-import { readReminderSwitches } from '../reminders/readReminderInputs';
+import { readReminderPreferences } from '../reminders/reminderPreferences';
 import { rearmSavedReminders } from '../reminders/reminderRules';
 import { ringText } from '../reminders/ringText';
 import { useReminderStatus, type ReminderStatus } from '../reminders/useReminderStatus';
@@ -43,7 +43,7 @@ export function NextReminderLine({ goalStopped }: { goalStopped: boolean }) {
     await LocalPreferences.writeSwitch('reminder_mode', true).catch(() => undefined);
     dispatch(reminderModeChanged({ reminder_mode: true }));
     // Saved times ring again at once; without them the next drink arms the hourly reminder.
-    const switches = await readReminderSwitches();
+    const switches = await readReminderPreferences();
     rearmSavedReminders(notificationService, { ...switches, reminderTimes, now: Date.now() });
   };
   const act = () => (line.action === 'Fix' ? navigateTo('CheckReminders') : void turnOn());

@@ -12,3 +12,16 @@ export function ringsToday(armed: readonly number[], now: number): boolean {
   const tomorrow = dayStartBefore(now, -1);
   return armed.some((ring) => ring < tomorrow);
 }
+
+let shownToday: { dayStart: number; total: number; goal: string } | null = null;
+
+/** Today's total and goal as the dashboard shows them, for a drink logged from anywhere in this run. */
+export function noteTodayTotal(total: number, goal: string, now: number): void {
+  shownToday = { dayStart: dayStartBefore(now, 0), total, goal };
+}
+
+/** Whether a drink logged now reaches the goal with "Stop At Goal" on; false while today's total is not known. */
+export function drinkReachesGoal(stopAtGoal: boolean, amount: number, now: number): boolean {
+  if (!shownToday || shownToday.dayStart !== dayStartBefore(now, 0)) return false;
+  return goalStopApplies(stopAtGoal, shownToday.total + amount, shownToday.goal);
+}

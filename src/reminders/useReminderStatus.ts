@@ -4,9 +4,9 @@ import { AppState } from 'react-native';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import type { PermissionState } from './notificationPort';
 import { notificationService } from './notificationService';
-import { readReminderSwitches, reminderSwitchKeys, type ReminderSwitches } from './readReminderInputs';
+import { readReminderPreferences, reminderPreferenceKeys, type ReminderPreferences } from './reminderPreferences';
 
-export type ReminderStatus = ReminderSwitches & {
+export type ReminderStatus = ReminderPreferences & {
   permission: PermissionState;
   /** The next ring of each armed reminder, soonest first, read from the service. */
   armed: number[];
@@ -23,7 +23,7 @@ export function useReminderStatus(): { status: ReminderStatus | null; refresh: (
   const [status, setStatus] = useState<ReminderStatus | null>(null);
 
   const refresh = () => {
-    Promise.all([notificationService.permission(), notificationService.armedTimes(), readReminderSwitches()])
+    Promise.all([notificationService.permission(), notificationService.armedTimes(), readReminderPreferences()])
       .then(([permission, armed, switches]) => setStatus({ ...switches, permission, armed, readAt: Date.now() }))
       .catch(ignore);
   };
@@ -38,7 +38,7 @@ export function useReminderStatus(): { status: ReminderStatus | null; refresh: (
       back.remove();
     };
   }, []);
-  useFollowPreferences(reminderSwitchKeys, refresh);
+  useFollowPreferences(reminderPreferenceKeys, refresh);
 
   return { status, refresh };
 }

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import { useAppSelector } from '../store/hooks';
-import { goalStopApplies, ringsToday } from './goalStop';
+import { goalStopApplies, noteTodayTotal, ringsToday } from './goalStop';
 import { notificationService } from './notificationService';
-import { readReminderSwitches } from './readReminderInputs';
+import { readReminderPreferences } from './reminderPreferences';
 import { applyGoalStopChange } from './reminderRules';
 
 const ignore = () => undefined;
@@ -27,7 +27,7 @@ export function useReminderUpkeep(totalIntake: number, goalText: string, ready: 
   const check = async (armedChanged: boolean) => {
     const { totalIntake: total, goalText: goal, ready: known, savedTimes: times } = latest.current;
     if (!known) return;
-    const switches = await readReminderSwitches();
+    const switches = await readReminderPreferences();
     setStopAtGoal(switches.stopAtGoal);
     const now = Date.now();
     const reachedNow = goalStopApplies(switches.stopAtGoal, total, goal);
@@ -42,6 +42,7 @@ export function useReminderUpkeep(totalIntake: number, goalText: string, ready: 
 
   useEffect(() => {
     latest.current = { totalIntake, goalText, ready, savedTimes };
+    if (ready) noteTodayTotal(totalIntake, goalText, Date.now());
     check(false).catch(ignore);
     // The saved times count from the next change on; they arm nothing by themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
