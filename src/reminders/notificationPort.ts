@@ -26,6 +26,8 @@ export type PermissionState = {
   canAskAgain: boolean;
 };
 
+export type BackgroundAnswer = (payload: unknown, dismiss: (identifier: string) => void) => Promise<unknown>;
+
 /** The button every reminder carries, which logs a drink without opening the app. */
 export type LogAction = { label: string; onPress: () => void };
 
@@ -50,6 +52,11 @@ export interface NotificationService {
   requestPermission(): Promise<PermissionState>;
   /** Makes every armed reminder loud or plain ("Reminder Alert"), each at the time it was armed for. */
   setAlert(alert: boolean): void;
+  /**
+   * Hands each reminder press that reaches a background task (a stopped or hidden app on Android) to
+   * `answer`, with the way to take the reminder off the screen. Call it as the bundle loads.
+   */
+  answerInBackground(answer: BackgroundAnswer): void;
   /** One reminder in about five seconds, the way a real one comes, button included; it arms nothing. */
   sendTest(body: string, alert: boolean): void;
 }

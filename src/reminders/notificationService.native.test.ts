@@ -7,6 +7,7 @@ jest.mock('expo-notifications', () => ({
   AndroidNotificationPriority: { HIGH: 'high' },
   SchedulableTriggerInputTypes: { DAILY: 'daily', TIME_INTERVAL: 'timeInterval', DATE: 'date' },
   getAllScheduledNotificationsAsync: jest.fn(),
+  registerTaskAsync: jest.fn(async () => null),
   setNotificationHandler: jest.fn(),
   addNotificationReceivedListener: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(),
@@ -20,6 +21,8 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(),
   cancelAllScheduledNotificationsAsync: jest.fn(),
 }));
+
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 
 const body = 'Hurry Up! Your Body Needs Some Water';
 const notification = (identifier: string, date = 0) => ({ date, request: { identifier, content: { body } } });
@@ -219,5 +222,30 @@ describe('the "Log" button of a reminder, as Android resolves the service', () =
     await settle();
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(expo.deleteNotificationCategoryAsync).toHaveBeenCalledWith('reminder');
+  });
+});
+
+describe('the background task', () => {
+  it('is defined and registered under one name, and hands each press to the answer with the way to dismiss', async () => {
+    let TaskManager = { defineTask: jest.fn() };
+    jest.isolateModules(() => {
+      TaskManager = require('expo-task-manager');
+      expo = require('expo-notifications');
+      service = require('./notificationService.native').notificationService;
+    });
+    const answer = jest.fn(async () => true);
+    service.answerInBackground(answer);
+    const [[name, task]] = TaskManager.defineTask.mock.calls;
+    expect(expo.registerTaskAsync).toHaveBeenCalledWith(name);
+
+    const payload = { actionIdentifier: 'log', notification: notification('0', 3) };
+    await task({ data: payload, error: null, executionInfo: { taskName: name } });
+    await task({ data: payload, error: new Error('no data'), executionInfo: { taskName: name } });
+    expect(answer).toHaveBeenCalledTimes(1);
+    const [[handed, dismiss]] = answer.mock.calls as unknown as [unknown, (id: string) => void][];
+    expect(handed).toBe(payload);
+    dismiss('0');
+    await settle();
+    expect(expo.dismissNotificationAsync).toHaveBeenCalledWith('0');
   });
 });

@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 
 import type {
+  BackgroundAnswer,
   LogAction,
   NotificationContents,
   NotificationHandler,
@@ -15,6 +17,8 @@ import { answerLogPress, logActionId } from './reminderResponse';
 import { localTimeOfDay } from '../time/timeOfDay';
 
 export const testIdentifier = 'test';
+/** The task the notification module runs for a reminder's action while the app is not in front. */
+export const backgroundTaskName = 'brimly-reminder-press';
 const dayMs = 86_400_000;
 /** A daily reminder that skips its next ring is armed as this many single days; the next rule run makes it daily again. */
 const skippedDailyDays = 7;
@@ -268,6 +272,16 @@ export const notificationService = {
         );
       }
     }).then(announceArmed);
+  },
+  answerInBackground(answer: BackgroundAnswer) {
+    try {
+      TaskManager.defineTask<unknown>(backgroundTaskName, async ({ data, error }) => {
+        if (!error) await answer(data, dismissReminder).catch(() => undefined);
+      });
+      void Notifications.registerTaskAsync(backgroundTaskName).catch(() => undefined);
+    } catch {
+      // Without the native modules a press opens the app, which answers it there.
+    }
   },
   sendTest(body: string, alert: boolean) {
     ensureChannel();

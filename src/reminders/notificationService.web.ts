@@ -218,6 +218,8 @@ export function createWebNotificationService(
       writeStored();
       announceArmed();
     },
+    // A closed page runs nothing; an open one answers through the banner.
+    answerInBackground: () => undefined,
     sendTest(body, alert) {
       setTimeout(() => show({ identifier: `test-${newIdentifier()}`, body }, alert), testDelayMs);
     },
@@ -252,4 +254,5 @@ export const notificationService = {
   requestPermission: service.requestPermission,
   sendTest: service.sendTest,
   setAlert: service.setAlert,
+  answerInBackground: service.answerInBackground,
 } satisfies NotificationService;

@@ -42,6 +42,7 @@ export function recordingPort() {
     requestPermission: async () => state.permission,
     sendTest: (body, alert) => void calls.push(['sendTest', body, alert]),
     setAlert: (alert) => void calls.push(['setAlert', alert]),
+    answerInBackground: () => undefined,
   };
   return { service, calls, logAction, state, arm };
 }
