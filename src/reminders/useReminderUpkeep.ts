@@ -62,11 +62,8 @@ export function useReminderUpkeep(totalIntake: number, goalText: string, ready: 
     if (key === 'stop_at_goal') check(false).catch(ignore);
     else void followAlert();
   });
-  useEffect(
-    () => notificationService.onArmedChange(() => void check(true).catch(ignore)),
-
-    [],
-  );
+  // Made once: the check reads the latest values through `latest`.
+  useEffect(() => notificationService.onArmedChange(() => void check(true).catch(ignore)), []);
 
   return ready && goalStopApplies(stopAtGoal, totalIntake, goalText);
 }
