@@ -107,8 +107,9 @@ export async function expectHeader(page: Page, title: string): Promise<void> {
   assert.ok((await visibleHeaderTitle(page)).split('|').includes(title), `header "${title}" is shown`);
 }
 
-/** A press where a thumb would land: the middle of the control as it is laid out now. */
+/** A press where a thumb would land: the middle of the control as it is laid out now, scrolled to first if need be. */
 export async function pressOn(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   assert.ok(box, 'the control is on the screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
