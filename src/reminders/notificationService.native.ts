@@ -141,7 +141,7 @@ function followResponses() {
 /**
  * A daily trigger rings at the next hour and minute and cannot start later. A daily request that
  * skips its next ring (a reached goal moves it past today) becomes single rings on the days from
- * its first time; the app's next arming (a start, a save, a drink) makes it daily again.
+ * its first time; the next start or save arms it daily again.
  */
 export function requestsFor(request: NotificationRequest, now: number): NotificationRequest[] {
   if (request.repeat !== 'daily' || request.firstTime <= now + dayMs) return [request];
