@@ -9,6 +9,8 @@ const sdkOwners = [
   { name: 'expo-notifications', message: 'Only the notification ports touch notifications.' },
   { name: 'expo-intent-launcher', message: 'Only the reminder checks open system pages.' },
   { name: 'react-native-google-mobile-ads', message: 'Only the native advertising port loads the ads SDK.' },
+  { name: 'expo-file-system', message: 'Only the native drink file port writes files.' },
+  { name: 'expo-sharing', message: 'Only the native drink file port shares files.' },
 ];
 const firebaseAndDoubles = [
   { group: ['firebase/*', '@firebase/*'], message: 'Only src/cloud talks to Firebase.' },
@@ -58,6 +60,7 @@ module.exports = defineConfig([
       'src/reminders/notificationService.native.ts',
       'src/reminders/reminderChecks.native.ts',
       'src/settings/advertising.native.tsx',
+      'src/settings/drinkFile.native.ts',
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: [testDoubles, belowTheShell] }] },
   },

@@ -2,20 +2,26 @@ import Feather from '@expo/vector-icons/Feather';
 import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { drinkKindLabels } from '../cloud/drinkKinds';
+import { KindPicture } from './KindPicture';
 import type { TodayRecord } from './todayRecord';
 import { colors, fonts, shadows, spacing } from '../ui/theme';
 
-type Props = Pick<TodayRecord, 'icon' | 'time' | 'amount'> & {
+type Props = Pick<TodayRecord, 'icon' | 'time' | 'amount' | 'kind'> & {
   contextMenuVisible: boolean;
   onOpenMenu: () => void;
   menuButtonRef: Ref<View>;
 };
 
-export function TodayTimeListItem({ icon, time, amount, contextMenuVisible, onOpenMenu, menuButtonRef }: Props) {
+export function TodayTimeListItem({ icon, time, amount, kind, contextMenuVisible, onOpenMenu, menuButtonRef }: Props) {
   return (
     <View style={styles.card}>
       <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
       <Text style={styles.time}>{time}</Text>
+      <View style={styles.kind} accessible accessibilityRole="image" accessibilityLabel={drinkKindLabels[kind]}>
+        <KindPicture kind={kind} size={22} />
+        <Text style={styles.kindName}>{drinkKindLabels[kind]}</Text>
+      </View>
       <Text style={styles.amount}>{amount}</Text>
       {/* A 44 x 44 target around a 20 px drawing. */}
       <Pressable
@@ -46,8 +52,10 @@ const styles = StyleSheet.create({
     boxShadow: shadows.item,
   },
   icon: { width: 30, height: 30, marginRight: 10 },
-  time: { flex: 3, fontFamily: fonts.strong, fontSize: 16, color: colors.text },
-  amount: { flex: 4, fontFamily: fonts.body, fontSize: 16, color: colors.amount, textAlign: 'right' },
+  time: { flex: 1, fontFamily: fonts.strong, fontSize: 16, color: colors.text },
+  kind: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  kindName: { fontFamily: fonts.body, fontSize: 14, color: colors.secondaryText },
+  amount: { minWidth: 84, fontFamily: fonts.body, fontSize: 16, color: colors.amount, textAlign: 'right' },
   menuButton: {
     width: 44,
     height: 44,

@@ -1,6 +1,8 @@
 import { CloudGateway } from '../cloud/CloudGateway';
+import { kindAfterAmount, type DrinkKind } from '../cloud/drinkKinds';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readAmount } from '../preferences/readAmount';
+import { readDrinkKind } from '../preferences/readDrinkKind';
 import { answeredPresses } from '../reminders/answeredPresses';
 import { notificationService } from '../reminders/notificationService';
 import { answerLogPress, logPress } from '../reminders/reminderResponse';
@@ -9,27 +11,32 @@ import { logDrink } from './logDrink';
 
 /**
  * While someone is signed in, every reminder carries a "Log <cup>" button; a press logs the
- * device's cup through `logDrink`, whatever screen is open, if any. Started once by the shell.
+ * device's cup and kind through `logDrink`, whatever screen is open, if any. Started once by the shell.
  */
 export function offerLogOnReminders(dispatch: AppDispatch): void {
   let cup = '';
-  const logCup = () => void dispatch(logDrink({ at: Date.now(), amount: readAmount(cup) }));
+  let kind: DrinkKind = 'water';
+  const logCup = () => void dispatch(logDrink({ at: Date.now(), amount: readAmount(cup), kind }));
 
   const offer = async () => {
     if (!CloudGateway.currentUser()) return notificationService.setLogAction(null);
-    const read = await Promise.all([LocalPreferences.readText('cup'), LocalPreferences.readText('intake_unit')]).catch(
-      () => null,
-    );
+    const read = await Promise.all([
+      LocalPreferences.readText('cup'),
+      LocalPreferences.readText('intake_unit'),
+      readDrinkKind(),
+    ]).catch(() => null);
     // A failed read keeps the button as it was; one signed out meanwhile went with the sign-out.
     if (!read || !CloudGateway.currentUser()) return;
-    const [cupText, unit] = read;
+    const [cupText, unit, kindNow] = read;
     cup = cupText;
-    notificationService.setLogAction({ label: `Log ${cup} ${unit}`.trim(), onPress: logCup });
+    kind = kindNow;
+    const label = `Log ${cup} ${unit}${kindAfterAmount(kind)}`.replace(/ +/g, ' ').trim();
+    notificationService.setLogAction({ label, onPress: logCup });
   };
 
   CloudGateway.observeSignInState(() => void offer());
   LocalPreferences.onChange((key) => {
-    if (key === 'cup' || key === 'intake_unit') void offer();
+    if (key === 'cup' || key === 'intake_unit' || key === 'drink_kind') void offer();
   });
 }
 
@@ -45,7 +52,7 @@ function signedInUser() {
 
 /**
  * A reminder's "Log" press heard by the background task, the app stopped or out of sight: the
- * device's cup goes through `logDrink` (the device outbox, the after-drink rule), once per
+ * device's cup and kind go through `logDrink` (the device outbox, the after-drink rule), once per
  * reminder shown, and the reminder goes. Nothing is logged while nobody is signed in.
  */
 export async function answerBackgroundPress(
@@ -56,8 +63,8 @@ export async function answerBackgroundPress(
   if (!logPress(payload) || !(await signedInUser())) return false;
   return answerLogPress(payload, {
     logDrink: async () => {
-      const cup = await LocalPreferences.readText('cup');
-      dispatch(logDrink({ at: Date.now(), amount: readAmount(cup) }));
+      const [cup, kind] = await Promise.all([LocalPreferences.readText('cup'), readDrinkKind()]);
+      dispatch(logDrink({ at: Date.now(), amount: readAmount(cup), kind }));
     },
     dismiss,
     answered: answeredPresses,

@@ -5,6 +5,7 @@ import { navigateTo } from '../navigation/navigateTo';
 import { colors, spacing } from '../ui/theme';
 import { logLine } from '../store/diagnosticLog';
 import { advertising } from './advertising';
+import ExportDrinksDialog from './ExportDrinksDialog';
 import SettingDialogs from './SettingDialogs';
 import { SettingRow, SettingSection, SwitchRow } from './SettingRows';
 import {
@@ -30,6 +31,7 @@ import {
 } from './settingsRequests';
 import { runSetupAgain } from './setupRequests';
 import { useDeviceSetting, type DeviceSettings } from './useDeviceSetting';
+import { useDrinkExport } from './useDrinkExport';
 import { useSignOut } from './useSignOut';
 
 const adReceived = () => logLine('banner ad received: ');
@@ -54,6 +56,7 @@ export default function SettingScreen() {
     stop_at_goal: useDeviceSetting('stop_at_goal', stopAtGoalChanged),
   };
   const signOut = useSignOut();
+  const drinkExport = useDrinkExport();
   const [dialog, setDialog] = useState(noDialogYet);
   const open = (name: DialogName) => setDialog({ name, open: true });
   const close = () => setDialog(({ name }) => ({ name, open: false }));
@@ -66,7 +69,7 @@ export default function SettingScreen() {
 
   const follow = (row: LinkListRow) => {
     if ('route' in row) return navigateTo(row.route);
-    if ('action' in row) return runSetupAgain();
+    if ('action' in row) return row.action === 'runSetup' ? runSetupAgain() : drinkExport.start();
     if (row.dialog === 'signOut') signOut.ask();
     open(row.dialog);
   };
@@ -83,8 +86,14 @@ export default function SettingScreen() {
             onToggle={settings[row.key].turn}
           />
         );
-      case 'link':
-        return <SettingRow key={row.title} title={row.title} value={row.value} onPress={() => follow(row)} />;
+      case 'link': {
+        const { state } = drinkExport;
+        const value =
+          'action' in row && row.action === 'exportDrinks' && state.step === 'running'
+            ? `Exporting… ${state.percent}%`
+            : row.value;
+        return <SettingRow key={row.title} title={row.title} value={value} onPress={() => follow(row)} />;
+      }
       default:
         return (
           <SettingRow key={row.key} title={row.title} value={rowValue(row, settings)} onPress={() => open(row.key)} />
@@ -103,6 +112,12 @@ export default function SettingScreen() {
         <advertising.Banner onAdLoaded={adReceived} onAdFailedToLoad={bannerError} />
       </ScrollView>
       <SettingDialogs settings={settings} dialog={dialog} onClose={close} signOut={signOut} />
+      <ExportDrinksDialog
+        state={drinkExport.state}
+        onCancel={drinkExport.cancel}
+        onHide={drinkExport.hide}
+        onClose={drinkExport.close}
+      />
     </>
   );
 }

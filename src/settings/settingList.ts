@@ -34,7 +34,7 @@ export type TimeListRow = { kind: 'time'; title: string; key: TimeKey };
 /** `note` is a line under the switch that says what it does. */
 type SwitchListRow = { kind: 'switch'; title: string; key: SwitchKey; note?: string };
 export type LinkListRow = { kind: 'link'; title: string; value?: string } & (
-  { route: RouteName } | { dialog: ActionDialog } | { action: 'runSetup' }
+  { route: RouteName } | { dialog: ActionDialog } | { action: 'runSetup' | 'exportDrinks' }
 );
 export type SettingListRow = OptionListRow | TextListRow | TimeListRow | SwitchListRow | LinkListRow;
 type DialogListRow = OptionListRow | TextListRow | TimeListRow;
@@ -96,6 +96,7 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
       { kind: 'link', title: 'Privacy Policy', route: 'PrivacyPolicy' },
       { kind: 'link', title: 'Terms and Conditions', route: 'Terms' },
       { kind: 'link', title: 'Mobile User Agreement', route: 'UserAgreement' },
+      { kind: 'link', title: 'Export Drinks', action: 'exportDrinks' },
       { kind: 'link', title: 'Sign Out', dialog: 'signOut' },
       { kind: 'link', title: 'Delete Account', dialog: 'deleteAccount' },
     ],

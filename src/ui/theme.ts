@@ -59,6 +59,15 @@ export const colors = {
   totalFrequency: '#00a835',
   dailyIntake: '#ffb300',
   dailyFrequency: '#00fff2',
+  /** The drink kinds' pictures: the outline, and each kind's own fill. */
+  pictureInk: '#37474f',
+  kindWater: '#5fb8f4',
+  kindCoffee: '#8a5a3b',
+  kindTea: '#c98a2b',
+  kindJuice: '#ff9f1c',
+  kindMilk: '#fbf8f1',
+  kindSoda: '#e5484d',
+  kindOther: '#8fa3b5',
 } as const;
 
 /** Web drop shadows (`boxShadow`), from the flattest up. */
