@@ -6,7 +6,8 @@ const testDoubles = { group: ['**/testing', '**/testing/*'], message: 'src/testi
 const sdkOwners = [
   { name: 'firebase', message: 'Only src/cloud talks to Firebase.' },
   { name: '@react-native-async-storage/async-storage', message: 'Only src/preferences reads the device storage.' },
-  { name: 'expo-notifications', message: 'Only the notification service touches notifications.' },
+  { name: 'expo-notifications', message: 'Only the notification ports touch notifications.' },
+  { name: 'expo-intent-launcher', message: 'Only the reminder checks open system pages.' },
   { name: 'react-native-google-mobile-ads', message: 'Only the native advertising port loads the ads SDK.' },
   { name: 'expo-file-system', message: 'Only the native drink file port writes files.' },
   { name: 'expo-sharing', message: 'Only the native drink file port shares files.' },
@@ -57,6 +58,7 @@ module.exports = defineConfig([
       'src/cloud/**',
       'src/preferences/**',
       'src/reminders/notificationService.native.ts',
+      'src/reminders/reminderChecks.native.ts',
       'src/settings/advertising.native.tsx',
       'src/settings/drinkFile.native.ts',
     ],

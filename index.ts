@@ -3,6 +3,7 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { appName } from './src/app/appRecord';
+import './src/app/backgroundReminderPress';
 import AppRoot from './src/app/AppRoot';
 
 AppRegistry.registerComponent(appName, () => AppRoot);

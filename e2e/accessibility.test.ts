@@ -398,6 +398,13 @@ describe('accessibility', () => {
       await scan(document);
       await shown(page, 'Setting, back').click();
     }
+    await shown(page, 'Weight Unit value').waitFor();
+    await open('Check Reminders');
+    await shownButton(page, 'Send a test reminder').waitFor();
+    await scan('check reminders');
+    await open('Send a test reminder');
+    await page.getByText('A test reminder comes in about 5 seconds.').waitFor();
+    await scan('check reminders, a test sent');
 
     const lines = found.map(({ where, rule, target, summary }) => `${where}: ${rule} ${target} ${summary}`);
     assert.deepEqual(lines, []);

@@ -112,8 +112,9 @@ export async function expectHeader(page: Page, title: string): Promise<void> {
   assert.ok((await visibleHeaderTitle(page)).split('|').includes(title), `header "${title}" is shown`);
 }
 
-/** A press where a thumb would land: the middle of the control as it is laid out now. */
+/** A press where a thumb would land: the middle of the control as it is laid out now, scrolled to first if need be. */
 export async function pressOn(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   assert.ok(box, 'the control is on the screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -124,7 +125,13 @@ export async function pressOn(page: Page, target: Locator): Promise<void> {
 /** Logs one drink the way a finger does: the drink counts when it goes down. */
 export const addDrink = (page: Page): Promise<void> => pressOn(page, addButton(page));
 
-export type ArmedReminder = { identifier: string | null; body: string; firstTime: number; repeat: number | 'daily' };
+export type ArmedReminder = {
+  identifier: string | null;
+  body: string;
+  firstTime: number;
+  repeat: number | 'daily';
+  alert?: boolean;
+};
 
 /** What the web notification service keeps armed. */
 export const armedReminders = (page: Page) =>

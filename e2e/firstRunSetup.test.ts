@@ -73,6 +73,7 @@ describe('first-run setup', () => {
     assert.equal(await remind.isChecked(), false);
     await page.getByText('Remind me to drink', { exact: true }).tap();
     await page.getByText('Quiet At Night', { exact: true }).tap();
+    await shown(page, 'Stop At Goal').tap();
     await settled(page);
     await screenshot(page, 'setup-reminders-on');
     assert.equal(await page.getByRole('switch', { name: 'Quiet At Night', exact: true }).isChecked(), true);
@@ -83,10 +84,16 @@ describe('first-run setup', () => {
 
     const stored = await page.evaluate(() =>
       Object.fromEntries(
-        ['weight_unit', 'weight', 'intake', 'wakeup_time', 'bed_time', 'reminder_mode', 'quiet_night'].map((key) => [
-          key,
-          localStorage.getItem(key),
-        ]),
+        [
+          'weight_unit',
+          'weight',
+          'intake',
+          'wakeup_time',
+          'bed_time',
+          'reminder_mode',
+          'quiet_night',
+          'stop_at_goal',
+        ].map((key) => [key, localStorage.getItem(key)]),
       ),
     );
     assert.deepEqual(
@@ -99,6 +106,7 @@ describe('first-run setup', () => {
         bed_time: '22:00',
         reminder_mode: 'ON',
         quiet_night: 'ON',
+        stop_at_goal: 'ON',
       },
     );
     // Once, though the reminders went on twice.

@@ -219,6 +219,7 @@ describe('what the user sets is what the app does', () => {
       reminder_mode: true,
       reminder_alert: true,
       quiet_night: true,
+      stop_at_goal: true,
     });
     const { page, consoleErrors } = await openApp(browser());
     await signInThroughUi(page, email, password);
@@ -235,7 +236,7 @@ describe('what the user sets is what the app does', () => {
       'Wake Up Time': '07:00',
       Bedtime: '22:00',
     });
-    for (const title of ['Reminder Mode', 'Reminder Alert', 'Quiet At Night'])
+    for (const title of ['Reminder Mode', 'Reminder Alert', 'Quiet At Night', 'Stop At Goal'])
       assert.equal(await switchOn(page, title), true, `${title} is on`);
     await settled(page);
     await screenshot(page, 'new-device-settings');
@@ -252,7 +253,7 @@ describe('what the user sets is what the app does', () => {
       { gender: values.Gender, weight: values.Weight, goal: values['Intake Goal'] },
       { gender: 'Male', weight: '70', goal: '2800' },
     );
-    for (const title of ['Reminder Mode', 'Reminder Alert', 'Quiet At Night'])
+    for (const title of ['Reminder Mode', 'Reminder Alert', 'Quiet At Night', 'Stop At Goal'])
       assert.equal(await switchOn(page, title), false, `${title} is off`);
     assert.deepEqual(consoleErrors, []);
     await page.context().close();

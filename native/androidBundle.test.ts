@@ -79,6 +79,21 @@ describe('Android bundle', () => {
     assert.ok(!packages.has('react-native-web') && !packages.has('react-dom'), 'a web renderer is in the bundle');
   });
 
+  it('holds the background task for a reminder press, and the reminder checks module of our own', () => {
+    const own = sources.map((source) => source.replace(/^\/+/, ''));
+    for (const file of [
+      'index.ts',
+      'src/app/backgroundReminderPress.ts',
+      'src/reminders/notificationService.native.ts',
+      'modules/reminder-checks/index.ts',
+    ])
+      assert.ok(own.includes(file), `${file} is not in the bundle`);
+    assert.ok(packages.has('expo-task-manager'), 'the task manager is not in the bundle');
+    // The task is defined under its name as the bundle loads; Hermes keeps the name among its strings.
+    const bundle = readdirSync(bundleDir).find((file) => file.endsWith('.hbc'))!;
+    assert.ok(readFileSync(join(bundleDir, bundle)).includes(Buffer.from('brimly-reminder-press')));
+  });
+
   it('links every package in it that carries Android code', () => {
     const linked = linkedPackages();
     const unlinked = [...packages]

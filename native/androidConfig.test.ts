@@ -2,7 +2,7 @@
 // with the SDK would make it: ids, permissions, the ads SDK's app id, name, icon and splash.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { join } from 'node:path';
 
@@ -24,6 +24,23 @@ async function prebuild(settings: Record<string, string> = {}): Promise<Prebuilt
   const result = await expo(['prebuild', '--platform', 'android', '--no-install'], project, buildEnv(settings));
   assert.equal(result.status, 0, `prebuild failed:\n${result.stdout}\n${result.stderr}`);
   return { project, result, read: (path) => readFileSync(join(project, 'android', path), 'utf8') };
+}
+
+type LinkedModule = { sourceDir: string; classes: string[] };
+
+/** The Expo modules autolinking hands to Gradle in a project, by package. */
+function linkedModules(project: string): Map<string, LinkedModule> {
+  const resolved = JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+      cwd: project,
+    }).toString(),
+  ) as { modules: { packageName: string; projects: { sourceDir: string; modules: { classifier: string }[] }[] }[] };
+  return new Map(
+    resolved.modules.map(({ packageName, projects: [project] }) => [
+      packageName,
+      { sourceDir: project.sourceDir, classes: project.modules.map((m) => m.classifier) },
+    ]),
+  );
 }
 
 function adsAppIds(manifest: string): string[] {
@@ -72,6 +89,40 @@ describe('Android project from a build without settings', () => {
       'SCHEDULE_EXACT_ALARM',
       'VIBRATE',
     ]);
+  });
+
+  it('links the reminder checks module of our own, the intent launcher and the task manager', () => {
+    const linked = linkedModules(android.project);
+    const checks = linked.get('reminder-checks');
+    assert.ok(checks, 'modules/reminder-checks is not linked');
+    assert.equal(checks.sourceDir, join(realpathSync(android.project), 'modules/reminder-checks/android'));
+    assert.deepEqual(checks.classes, ['app.brimly.reminderchecks.ReminderChecksModule']);
+    const kotlin = readFileSync(
+      join(checks.sourceDir, 'src/main/java/app/brimly/reminderchecks/ReminderChecksModule.kt'),
+      'utf8',
+    );
+    assert.match(kotlin, /Name\("ReminderChecks"\)/);
+    for (const name of ['canScheduleExactAlarms', 'isIgnoringBatteryOptimizations'])
+      assert.match(kotlin, new RegExp(`Function\\("${name}"\\)`));
+    for (const name of ['expo-intent-launcher', 'expo-task-manager', 'expo-notifications'])
+      assert.ok(linked.has(name), `${name} is not linked`);
+  });
+
+  it('merges a manifest that runs the background task on a reminder press, and never asks for the battery exemption', () => {
+    // What Gradle merges into the app's manifest: its own and each linked library's.
+    const libraries = [...linkedModules(android.project).values()]
+      .map(({ sourceDir }) => join(sourceDir, 'src/main/AndroidManifest.xml'))
+      .filter((path) => existsSync(path))
+      .map((path) => readFileSync(path, 'utf8'));
+    const merged = [manifest, ...libraries];
+    const named = (tag: string) => merged.flatMap((xml) => elements(xml, tag)).map((item) => item['android:name']);
+    assert.ok(named('service').includes('expo.modules.taskManager.TaskJobService'));
+    assert.ok(named('receiver').includes('expo.modules.taskManager.TaskBroadcastReceiver'));
+    // The receiver that hears a notification's action and hands it to the background task.
+    assert.ok(named('receiver').includes('.service.NotificationsService'));
+    const permissions = named('uses-permission');
+    assert.ok(permissions.includes('android.permission.SCHEDULE_EXACT_ALARM'));
+    assert.ok(!permissions.includes('android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'));
   });
 
   it("gives the ads SDK the network's public test app id", () => {

@@ -26,6 +26,7 @@ const timeTextTests = [
   'src/drinklog/historyCalculator.test.ts',
   'src/drinklog/logWindows.test.ts',
   'src/reminders/quietWindow.test.ts',
+  'src/reminders/reminderRules.test.ts',
 ];
 
 const steps = [

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { documentHeaderOptions, documentRoutes } from '../documents/documentRoutes';
 import { reminderScheduleOptions } from '../reminders/reminderScheduleOptions';
+import CheckRemindersScreen from '../reminders/CheckRemindersScreen';
 import ReminderScheduleScreen from '../reminders/ReminderScheduleScreen';
 import SettingScreen from '../settings/SettingScreen';
 import { headerTitles, type SettingStackParamList } from '../navigation/routes';
@@ -16,6 +17,11 @@ export default function SettingTab() {
         name="ReminderSchedule"
         component={ReminderScheduleScreen}
         options={{ title: headerTitles.ReminderSchedule, ...reminderScheduleOptions }}
+      />
+      <SettingStack.Screen
+        name="CheckReminders"
+        component={CheckRemindersScreen}
+        options={{ title: headerTitles.CheckReminders }}
       />
       {documentRoutes.map(({ name, title, component, boldTitle }) => (
         <SettingStack.Screen

@@ -1,8 +1,7 @@
 import { CloudGateway } from '../cloud/CloudGateway';
-import { LocalPreferences } from '../preferences/LocalPreferences';
 import { followReminderMode } from '../reminders/followReminderMode';
 import { notificationService } from '../reminders/notificationService';
-import { readQuietWindow } from '../reminders/readQuietWindow';
+import { readReminderPreferences } from '../reminders/reminderPreferences';
 import { rearmSavedReminders } from '../reminders/reminderRules';
 import { followUserSettings, savedReminderTimes } from '../settings/settingsRequests';
 import type { AppStoreType } from '../store/AppStore';
@@ -20,9 +19,8 @@ export function restoreUserSettings({ dispatch, getState }: AppStoreType): () =>
   followSignedInUser(CloudGateway, (uid) =>
     dispatch(
       followUserSettings(uid, (reminderTimes) => {
-        Promise.all([LocalPreferences.readSwitch('reminder_mode'), readQuietWindow()]).then(
-          ([isReminderActive, quietWindow]) =>
-            rearmSavedReminders(notificationService, { reminderTimes, isReminderActive, now: Date.now(), quietWindow }),
+        readReminderPreferences().then(
+          (switches) => rearmSavedReminders(notificationService, { ...switches, reminderTimes, now: Date.now() }),
           ignore,
         );
       }),

@@ -12,12 +12,13 @@ export type SettingsRecord = {
   intake: string;
   cup: string;
   reminders: number[];
-  /** The three switches; a record made before they were kept lacks them, and each then reads as off. */
+  /** The switches; a record made before they were kept lacks them, and each then reads as off. */
   reminder_mode?: boolean;
   reminder_alert?: boolean;
   quiet_night?: boolean;
   /** False from sign-up until the first-run setup is finished on any device; older records lack it. */
   setup_done?: boolean;
+  stop_at_goal?: boolean;
 };
 
 export type SettingsField = keyof SettingsRecord;

@@ -4,6 +4,7 @@ import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 're
 import { amountInUnit } from '../preferences/units';
 import { colors, fonts, shadows, spacing } from '../ui/theme';
 import { kindAfterAmount } from '../cloud/drinkKinds';
+import { useReminderUpkeep } from '../reminders/useReminderUpkeep';
 import { useAppDispatch } from '../store/hooks';
 import { gaugeFill } from './consumptionCalculator';
 import { DrinkRemovedSnackbar } from './DrinkRemovedSnackbar';
@@ -12,6 +13,7 @@ import { GoalPulse } from './GoalPulse';
 import { GoalReachedSnackbar } from './GoalReachedSnackbar';
 import { KindPicture } from './KindPicture';
 import { logDrink } from './logDrink';
+import { NextReminderLine } from './NextReminderLine';
 import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
 import SwitchCupDialog from './SwitchCupDialog';
 import { SyncWaitingLine } from './SyncWaitingLine';
@@ -63,6 +65,7 @@ export default function DashboardScreen() {
   const todayList = tentative.length ? [...figures.todayList, ...tentative] : figures.todayList;
   const fill = gaugeFill(totalIntake, intakeGoal, intakeUnit);
   const totalShown = amountInUnit(totalIntake, intakeUnit);
+  const goalStopped = useReminderUpkeep(figures.total_intake, intakeGoal, today.logReported);
   const amountLabel = cup
     ? `Add a ${cup} ${intakeUnit}${kindAfterAmount(kind)} drink`.replace(/ +/g, ' ')
     : 'Add a drink';
@@ -119,6 +122,7 @@ export default function DashboardScreen() {
           />
           <Text style={styles.switchCup}>{cup}</Text>
         </Pressable>
+        <NextReminderLine goalStopped={goalStopped} />
         <SyncWaitingLine />
         <Text style={styles.listTitle} accessibilityRole="header">
           Today&apos;s Records:

@@ -103,9 +103,11 @@ export default function HistoryScreen() {
 
   // The chart's today moves on at midnight, drink or not; the report keeps its figures.
   useEffect(() => {
+    const midnight = dayStartBefore(days.now, -1);
+    // A timer may fire a moment early; the day has moved on all the same, and the next one is armed from it.
     const timer = setTimeout(
-      () => setDays((shown) => ({ ...shown, now: Date.now() })),
-      dayStartBefore(days.now, -1) - Date.now(),
+      () => setDays((shown) => ({ ...shown, now: Math.max(Date.now(), midnight) })),
+      midnight - Date.now(),
     );
     return () => clearTimeout(timer);
   }, [days.now]);

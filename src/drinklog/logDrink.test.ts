@@ -7,6 +7,7 @@ import { createAppStore } from '../store/AppStore';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import type { recordingPort } from '../testing/recordingPort';
 import { dayStartBefore } from '../time/localDay';
+import { noteTodayTotal } from '../reminders/goalStop';
 import { logDrink } from './logDrink';
 import { offerLogOnReminders } from './reminderLogAction';
 
@@ -70,6 +71,26 @@ describe('logDrink, with no screen at all', () => {
     store.dispatch(logDrink({ at: now, amount: 100 }));
     await settle();
     expect(port.calls).toEqual(expected(now));
+  });
+
+  it.each([
+    ['Stop At Goal on, the drink reaches the goal: nothing is armed', 'ON', 1900, false],
+    ['Stop At Goal on, still under the goal: the hourly reminder', 'ON', 1800, true],
+    ['Stop At Goal off: the hourly reminder past the goal too', 'OFF', 1900, true],
+  ])('%s', async (_, stop, shownTotal, armed) => {
+    await LocalPreferences.writeSwitch('reminder_mode', true);
+    await LocalPreferences.writeSwitch('reminder_alert', true);
+    await LocalPreferences.writeSwitch('stop_at_goal', stop === 'ON');
+    const store = createAppStore();
+    await settle();
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    noteTodayTotal(shownTotal, '2000', now);
+
+    store.dispatch(logDrink({ at: now, amount: 100 }));
+    await settle();
+    const loud = ['schedule', expect.objectContaining({ identifier: '0', firstTime: now + hour, alert: true })];
+    expect(port.calls).toEqual(armed ? [['cancelAll'], loud] : [['cancelAll']]);
   });
 
   it('picks up a mode changed on the device for the next drink, in the same turn as the write', async () => {

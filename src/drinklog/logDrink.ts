@@ -5,6 +5,7 @@ import type { DrinkKind } from '../cloud/drinkKinds';
 import { pushKeyOfMoment } from '../cloud/pushKey';
 import { drinkRecord } from '../cloud/tree';
 import { notificationService } from '../reminders/notificationService';
+import { drinkReachesGoal } from '../reminders/goalStop';
 import { withReminderPreferences } from '../reminders/reminderPreferences';
 import { applyAfterDrinkRule } from '../reminders/reminderRules';
 import { savedReminderTimes } from '../settings/settingsRequests';
@@ -26,7 +27,8 @@ export type DrinkToLog = {
 /**
  * The one way in for a new drink, from any screen or none: it is kept on the device until the
  * cloud has it, and the after-drink rule runs with the saved reminder times and the device's
- * reminder mode and quiet night. Gives the drink's key, or null while nobody is signed in.
+ * reminder switches and quiet night; a drink that reaches the goal with "Stop At Goal" on arms
+ * nothing. Gives the drink's key, or null while nobody is signed in.
  */
 export function logDrink({
   at,
@@ -40,12 +42,14 @@ export function logDrink({
     const now = Date.now();
     // A drink put on an earlier day is not the last one, which the hourly reminder follows.
     if (at < dayStartBefore(now, 0)) return key;
-    withReminderPreferences(({ isReminderActive, quietWindow }) =>
+    withReminderPreferences(({ isReminderActive, quietWindow, alert, stopAtGoal }) =>
       applyAfterDrinkRule(notificationService, {
         reminderTimes: savedReminderTimes(getState()),
         isReminderActive,
         now: Date.now(),
         quietWindow,
+        alert,
+        goalReached: drinkReachesGoal(stopAtGoal, amount, now),
       }),
     );
     return key;

@@ -3,7 +3,9 @@ import { kindAfterAmount, type DrinkKind } from '../cloud/drinkKinds';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readDrinkKind } from '../preferences/readDrinkKind';
 import { mlOf } from '../preferences/units';
+import { answeredPresses } from '../reminders/answeredPresses';
 import { notificationService } from '../reminders/notificationService';
+import { answerLogPress, logPress } from '../reminders/reminderResponse';
 import type { AppDispatch } from '../store/AppStore';
 import { logDrink } from './logDrink';
 
@@ -38,5 +40,41 @@ export function offerLogOnReminders(dispatch: AppDispatch): void {
   CloudGateway.observeSignInState(() => void offer());
   LocalPreferences.onChange((key) => {
     if (key === 'cup' || key === 'intake_unit' || key === 'drink_kind') void offer();
+  });
+}
+
+/** The first report of who is signed in: in a run the background task started, the session is still being restored. */
+function signedInUser() {
+  return new Promise<unknown>((resolve) => {
+    const stop = CloudGateway.observeSignInState((user) => {
+      resolve(user);
+      queueMicrotask(() => stop());
+    });
+  });
+}
+
+/**
+ * A reminder's "Log" press heard by the background task, the app stopped or out of sight: the
+ * device's cup and kind go through `logDrink` (the device outbox, the after-drink rule), once per
+ * reminder shown, and the reminder goes. Nothing is logged while nobody is signed in.
+ */
+export async function answerBackgroundPress(
+  payload: unknown,
+  dispatch: AppDispatch,
+  dismiss: (identifier: string) => void,
+): Promise<boolean> {
+  if (!logPress(payload) || !(await signedInUser())) return false;
+  return answerLogPress(payload, {
+    logDrink: async () => {
+      const [cup, unit, kind] = await Promise.all([
+        LocalPreferences.readText('cup'),
+        LocalPreferences.readText('intake_unit'),
+        readDrinkKind(),
+      ]);
+      // Stored in ml whatever the unit the cup is kept in.
+      dispatch(logDrink({ at: Date.now(), amount: mlOf(cup, unit), kind }));
+    },
+    dismiss,
+    answered: answeredPresses,
   });
 }

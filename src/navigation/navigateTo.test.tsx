@@ -15,11 +15,12 @@ const page = (name: string) =>
 const Root = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
-const tabStack = (name: string) =>
+const tabStack = (name: string, above?: string) =>
   function TabStack() {
     return (
       <Stack.Navigator>
         <Stack.Screen name={name} component={page(name)} />
+        {above ? <Stack.Screen name={above} component={page(above)} /> : null}
       </Stack.Navigator>
     );
   };
@@ -28,6 +29,7 @@ function HomeBase() {
     <Tabs.Navigator>
       <Tabs.Screen name="DashboardTab" component={tabStack('Dashboard')} />
       <Tabs.Screen name="HistoryTab" component={tabStack('History')} />
+      <Tabs.Screen name="SettingTab" component={tabStack('Setting', 'CheckReminders')} />
     </Tabs.Navigator>
   );
 }
@@ -79,4 +81,20 @@ describe('entering a branch on a sign-in report', () => {
     await act(async () => enterBranchOf('Dashboard'));
     expect(focused()).toBe('HomeBase/HistoryTab/History');
   });
+});
+
+it('opens a screen of another tab above that tab’s first screen, to go back to', async () => {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator initialRouteName="HomeBase">
+        <Root.Screen name="HomeBase" component={HomeBase} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByText('Dashboard page');
+  await act(async () => navigateTo('CheckReminders'));
+  expect(focused()).toBe('HomeBase/SettingTab/CheckReminders');
+  expect(navigationRef.canGoBack()).toBe(true);
+  await act(async () => navigationRef.goBack());
+  expect(focused()).toBe('HomeBase/SettingTab/Setting');
 });

@@ -4,12 +4,17 @@ import { routePaths, type RootStackParamList, type RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type NestedParams = { screen: string; params?: NestedParams; pop: true };
+type NestedParams = { screen: string; params?: NestedParams; pop: true; initial?: false };
+
+// The first screen of each tab's stack; a screen opened above one from elsewhere keeps it below, to go back to.
+const stackRoots: readonly string[] = ['Dashboard', 'History', 'Setting'];
 type RouteState = { name: string; state?: { index: number; routes: RouteState[] } };
 
 function nestedParams(path: readonly string[]): NestedParams | undefined {
   const [screen, ...rest] = path;
-  return screen ? { screen, params: nestedParams(rest), pop: true } : undefined;
+  if (!screen) return undefined;
+  const above = rest.length === 0 && !stackRoots.includes(screen) && !screen.endsWith('Tab');
+  return { screen, params: nestedParams(rest), pop: true, ...(above ? { initial: false as const } : {}) };
 }
 
 function nestedRoute([name, ...rest]: readonly string[]): RouteState {

@@ -20,7 +20,7 @@ export type HomeTabParamList = {
 };
 export type DashboardStackParamList = { Dashboard: undefined };
 export type HistoryStackParamList = { History: undefined };
-export type SettingStackParamList = { Setting: undefined; ReminderSchedule: undefined } & {
+export type SettingStackParamList = { Setting: undefined; ReminderSchedule: undefined; CheckReminders: undefined } & {
   [Document in DocumentRouteName]: undefined;
 };
 
@@ -73,6 +73,7 @@ export const routePaths: { readonly [Route in RouteName]: PathTo<Route> } = {
   History: ['HomeBase', 'HistoryTab', 'History'],
   Setting: ['HomeBase', 'SettingTab', 'Setting'],
   ReminderSchedule: ['HomeBase', 'SettingTab', 'ReminderSchedule'],
+  CheckReminders: ['HomeBase', 'SettingTab', 'CheckReminders'],
   Faq: ['HomeBase', 'SettingTab', 'Faq'],
   PrivacyPolicy: ['HomeBase', 'SettingTab', 'PrivacyPolicy'],
   Terms: ['HomeBase', 'SettingTab', 'Terms'],
@@ -86,4 +87,5 @@ export const headerTitles = {
   History: 'History',
   Setting: 'Setting',
   ReminderSchedule: 'Reminder Schedule',
+  CheckReminders: 'Check Reminders',
 } as const;

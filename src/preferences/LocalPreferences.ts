@@ -16,11 +16,11 @@ export const textDefaults = {
 } as const;
 
 export type TextKey = keyof typeof textDefaults;
-export type SwitchKey = 'reminder_mode' | 'reminder_alert' | 'quiet_night';
+export type SwitchKey = 'reminder_mode' | 'reminder_alert' | 'quiet_night' | 'stop_at_goal';
 export type TimeKey = 'wakeup_time' | 'bed_time';
 export type PreferenceKey = TextKey | SwitchKey | TimeKey;
 /** Device-only notes the app keeps for itself; absent until first written. */
-export type MarkKey = 'goal_reached_on' | 'preferences_owner' | 'unsent_settings';
+export type MarkKey = 'goal_reached_on' | 'preferences_owner' | 'unsent_settings' | 'answered_reminders';
 
 type ChangeListener = (key: PreferenceKey) => void;
 const listeners = new Set<ChangeListener>();
@@ -40,11 +40,13 @@ const everyKey: (TextKey | SwitchKey | TimeKey | MarkKey)[] = [
   'reminder_mode',
   'reminder_alert',
   'quiet_night',
+  'stop_at_goal',
   'wakeup_time',
   'bed_time',
   'goal_reached_on',
   'preferences_owner',
   'unsent_settings',
+  'answered_reminders',
 ];
 
 // The storage does not promise that two writes of one key land in the order they started.

@@ -36,7 +36,7 @@ import { onSavePress } from './reminderRules';
 import { toast } from './toast';
 
 const ignore = () => undefined;
-const followedKeys = ['reminder_mode', 'quiet_night', 'bed_time', 'wakeup_time'] as const;
+const followedKeys = ['reminder_mode', 'reminder_alert', 'quiet_night', 'bed_time', 'wakeup_time'] as const;
 
 // A row keeps its key (and so whether it is open) when rows above it are removed.
 function stableRowKeys(times: readonly number[]): string[] {
@@ -62,6 +62,7 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
   const [lists, setLists] = useState<ReminderLists>(noReminders);
   const [isReminderActive, setReminderActive] = useState(false);
   const [quietWindow, setQuietWindow] = useState<QuietWindow | null>(null);
+  const [alert, setAlert] = useState(false);
   // The times as stored: fetched, then each save that stores them; undefined until the fetch reports.
   const [stored, setStored] = useState<readonly number[] | undefined>(undefined);
   const [leaving, setLeaving] = useState<(() => void) | null>(null);
@@ -74,13 +75,19 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
 
   const getReminderModeData = () => LocalPreferences.readSwitch('reminder_mode').then(setReminderActive, ignore);
   const getQuietWindowData = () => readQuietWindow().then(setQuietWindow, ignore);
-  useFollowPreferences(followedKeys, (key) => (key === 'reminder_mode' ? getReminderModeData() : getQuietWindowData()));
+  const getAlertData = () => LocalPreferences.readSwitch('reminder_alert').then(setAlert, ignore);
+  useFollowPreferences(followedKeys, (key) => {
+    if (key === 'reminder_mode') getReminderModeData();
+    else if (key === 'reminder_alert') getAlertData();
+    else getQuietWindowData();
+  });
 
   useEffect(() => {
     // A handler in the header's options, not in the route's params, which must stay plain data.
     navigation.setOptions({ headerRight: () => <AddReminderButton onPress={_showReminderTimePicker} /> });
     getReminderModeData();
     getQuietWindowData();
+    getAlertData();
     dispatch(
       userRemindersFetch(() => {
         const { reminders, error } = appStore.getState().settings;
@@ -117,7 +124,7 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
         },
         showToast: (message) => toast.showLong(message),
       },
-      { reminderTimes: lists.reminderTimes, isReminderActive: modeOn, now: Date.now(), quietWindow },
+      { reminderTimes: lists.reminderTimes, isReminderActive: modeOn, now: Date.now(), quietWindow, alert },
     );
     // The save arms nothing then, and the user would never learn why.
     setModeOffLineVisible(!modeOn && lists.reminderTimes.length > 0);

@@ -1,6 +1,6 @@
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import type { NotificationService } from './notificationPort';
-import { readQuietWindow } from './readQuietWindow';
+import { readReminderPreferences } from './reminderPreferences';
 import { rearmSavedReminders } from './reminderRules';
 
 const ignore = () => undefined;
@@ -13,15 +13,9 @@ const ignore = () => undefined;
 export function followReminderMode(service: NotificationService, savedTimes: () => readonly number[]): () => void {
   return LocalPreferences.onChange((key) => {
     if (key !== 'reminder_mode') return;
-    Promise.all([LocalPreferences.readSwitch('reminder_mode'), readQuietWindow()]).then(([on, quietWindow]) => {
-      if (!on) service.cancelAll();
-      else
-        rearmSavedReminders(service, {
-          reminderTimes: savedTimes(),
-          isReminderActive: true,
-          now: Date.now(),
-          quietWindow,
-        });
+    readReminderPreferences().then((switches) => {
+      if (!switches.isReminderActive) service.cancelAll();
+      else rearmSavedReminders(service, { ...switches, reminderTimes: savedTimes(), now: Date.now() });
     }, ignore);
   });
 }

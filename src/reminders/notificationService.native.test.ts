@@ -3,8 +3,11 @@ import type * as ExpoNotifications from 'expo-notifications';
 import type { NotificationService } from './notificationPort';
 
 jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 3 },
-  SchedulableTriggerInputTypes: { DAILY: 'daily', TIME_INTERVAL: 'timeInterval' },
+  AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+  AndroidNotificationPriority: { HIGH: 'high' },
+  SchedulableTriggerInputTypes: { DAILY: 'daily', TIME_INTERVAL: 'timeInterval', DATE: 'date' },
+  getAllScheduledNotificationsAsync: jest.fn(),
+  registerTaskAsync: jest.fn(async () => null),
   setNotificationHandler: jest.fn(),
   addNotificationReceivedListener: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(),
@@ -18,6 +21,8 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(),
   cancelAllScheduledNotificationsAsync: jest.fn(),
 }));
+
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 
 const body = 'Hurry Up! Your Body Needs Some Water';
 const notification = (identifier: string, date = 0) => ({ date, request: { identifier, content: { body } } });
@@ -47,21 +52,54 @@ beforeEach(() => {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('native notification service', () => {
+  it('arms a daily reminder that skips today as single rings from tomorrow, and reads the armed list back', async () => {
+    const tomorrowEvening = new Date(Date.now() + 86_400_000 + 3_600_000).getTime();
+    service.schedule({ body, firstTime: tomorrowEvening, repeat: 'daily' });
+    await settle();
+    const armed = expo.scheduleNotificationAsync.mock.calls.map(([r]) => r);
+    expect(armed.map((r) => r.trigger)).toEqual(
+      Array.from({ length: 7 }, (_, day) => ({
+        type: 'date',
+        date: tomorrowEvening + day * 86_400_000,
+        channelId: 'default',
+      })),
+    );
+
+    expo.getAllScheduledNotificationsAsync.mockResolvedValue([
+      ...armed.slice(0, 2).map((r, i) => ({ identifier: `d${i}`, content: r.content, trigger: null })),
+      { identifier: 'test', content: { data: { firstTime: Date.now(), repeat: 0 } }, trigger: null },
+      { identifier: 'foreign', content: { data: {} }, trigger: null },
+    ] as never);
+    await expect(service.armedTimes()).resolves.toEqual([tomorrowEvening, tomorrowEvening + 86_400_000]);
+  });
+
   it('arms hourly as a repeating interval and daily at the first time’s local hour and minute', async () => {
-    service.schedule({ identifier: '0', body, firstTime: Date.now() + 3_600_000, repeat: 3_600_000 });
-    service.schedule({ body, firstTime: new Date(2024, 0, 5, 7, 30, 45).getTime(), repeat: 'daily' });
+    const hourlyFirst = Date.now() + 3_600_000;
+    const dailyFirst = new Date(2024, 0, 5, 7, 30, 45).getTime();
+    service.schedule({ identifier: '0', body, firstTime: hourlyFirst, repeat: 3_600_000 });
+    service.schedule({ body, firstTime: dailyFirst, repeat: 'daily', alert: true });
     await settle();
 
     expect(expo.scheduleNotificationAsync.mock.calls.map(([r]) => r)).toEqual([
       {
         identifier: '0',
-        content: { body, categoryIdentifier: 'reminder' },
+        content: {
+          body,
+          categoryIdentifier: 'reminder',
+          data: { firstTime: hourlyFirst, repeat: 3_600_000, alert: false },
+        },
         trigger: { type: 'timeInterval', seconds: 3600, repeats: true, channelId: 'default' },
       },
       {
         identifier: undefined,
-        content: { body, categoryIdentifier: 'reminder' },
-        trigger: { type: 'daily', hour: 7, minute: 30, channelId: 'default' },
+        content: {
+          body,
+          categoryIdentifier: 'reminder',
+          data: { firstTime: dailyFirst, repeat: 'daily', alert: true },
+          sound: 'default',
+          priority: 'high',
+        },
+        trigger: { type: 'daily', hour: 7, minute: 30, channelId: 'alert' },
       },
     ]);
   });
@@ -75,7 +113,13 @@ describe('native notification service', () => {
     service.schedule({ identifier: '0', body, firstTime: 0, repeat: 3_600_000 });
     await settle();
 
-    expect(order.filter((o) => o !== 'permission')).toEqual(['channel', 'cancelAll', 'cancelAll', 'schedule 0']);
+    expect(order.filter((o) => o !== 'permission')).toEqual([
+      'channel',
+      'channel',
+      'cancelAll',
+      'cancelAll',
+      'schedule 0',
+    ]);
     expect(order.indexOf('permission')).toBeGreaterThan(order.indexOf('channel'));
   });
 
@@ -92,7 +136,7 @@ describe('native notification service', () => {
     expect(removed).toHaveBeenCalledTimes(1);
     // The permission dialog waits for the first reminder a rule arms.
     expect(expo.requestPermissionsAsync).not.toHaveBeenCalled();
-    expect(expo.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+    expect(expo.setNotificationChannelAsync.mock.calls.map(([id]) => id)).toEqual(['default', 'alert']);
 
     const onReceived = expo.addNotificationReceivedListener.mock.calls.at(-1)![0];
     onReceived(notification('abc') as never);
@@ -170,6 +214,7 @@ describe('the "Log" button of a reminder, as Android resolves the service', () =
     expo.getLastNotificationResponse.mockReturnValue(response('log', 'r9', 5));
     const onPress = jest.fn();
     service.setLogAction({ label: 'Log 8 fl oz', onPress });
+    await settle();
     expect(onPress).toHaveBeenCalledTimes(1);
 
     service.setLogAction(null);
@@ -177,5 +222,30 @@ describe('the "Log" button of a reminder, as Android resolves the service', () =
     await settle();
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(expo.deleteNotificationCategoryAsync).toHaveBeenCalledWith('reminder');
+  });
+});
+
+describe('the background task', () => {
+  it('is defined and registered under one name, and hands each press to the answer with the way to dismiss', async () => {
+    let TaskManager = { defineTask: jest.fn() };
+    jest.isolateModules(() => {
+      TaskManager = require('expo-task-manager');
+      expo = require('expo-notifications');
+      service = require('./notificationService.native').notificationService;
+    });
+    const answer = jest.fn(async () => true);
+    service.answerInBackground(answer);
+    const [[name, task]] = TaskManager.defineTask.mock.calls;
+    expect(expo.registerTaskAsync).toHaveBeenCalledWith(name);
+
+    const payload = { actionIdentifier: 'log', notification: notification('0', 3) };
+    await task({ data: payload, error: null, executionInfo: { taskName: name } });
+    await task({ data: payload, error: new Error('no data'), executionInfo: { taskName: name } });
+    expect(answer).toHaveBeenCalledTimes(1);
+    const [[handed, dismiss]] = answer.mock.calls as unknown as [unknown, (id: string) => void][];
+    expect(handed).toBe(payload);
+    dismiss('0');
+    await settle();
+    expect(expo.dismissNotificationAsync).toHaveBeenCalledWith('0');
   });
 });

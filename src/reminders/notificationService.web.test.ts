@@ -155,6 +155,63 @@ describe('web notification service: showing what is due', () => {
   });
 });
 
+describe('web notification service: alerts, tests and what it reports', () => {
+  function grantedNotifications() {
+    const shown: (NotificationOptions | undefined)[] = [];
+    (globalThis as { Notification?: unknown }).Notification = class {
+      static permission = 'granted';
+      onclick: (() => void) | null = null;
+      constructor(_title: string, options?: NotificationOptions) {
+        shown.push(options);
+      }
+      close() {}
+    };
+    return shown;
+  }
+
+  it('an alert stays until dismissed, a plain reminder does not; a test rings once after five seconds', () => {
+    const shown = grantedNotifications();
+    const { service, handler } = load(memoryStorage());
+    service.schedule({ identifier: 'a', body, firstTime: start + hour, repeat: 'daily', alert: true });
+    service.schedule({ identifier: 'b', body, firstTime: start + 2 * hour, repeat: 'daily' });
+    jest.advanceTimersByTime(2 * hour);
+    expect(shown.map((options) => options?.requireInteraction)).toEqual([true, undefined]);
+
+    service.sendTest('Test', true);
+    jest.advanceTimersByTime(4999);
+    expect(shown).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    expect(shown[2]).toMatchObject({ body: 'Test', requireInteraction: true });
+    expect(handler).toHaveBeenCalledTimes(3);
+  });
+
+  it('lists the next rings, soonest first, and tells each change', async () => {
+    const storage = memoryStorage();
+    const { service } = load(storage);
+    const changed = jest.fn();
+    const stop = service.onArmedChange(changed);
+    service.schedule({ identifier: '0', body, firstTime: start - 0.5 * hour, repeat: hour });
+    service.schedule({ identifier: 'd', body, firstTime: start + 0.25 * hour, repeat: 'daily' });
+    await expect(service.armedTimes()).resolves.toEqual([start + 0.25 * hour, start + 0.5 * hour]);
+    service.cancelAll();
+    await expect(service.armedTimes()).resolves.toEqual([]);
+    expect(changed).toHaveBeenCalledTimes(3);
+    stop();
+    service.cancelAll();
+    expect(changed).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    [undefined, { status: 'unavailable', canAskAgain: false }],
+    ['default', { status: 'undetermined', canAskAgain: true }],
+    ['denied', { status: 'denied', canAskAgain: false }],
+    ['granted', { status: 'granted', canAskAgain: false }],
+  ])('reads the browser permission %s', async (permission, expected) => {
+    if (permission) (globalThis as { Notification?: unknown }).Notification = { permission };
+    await expect(load(memoryStorage()).service.permission()).resolves.toEqual(expected);
+  });
+});
+
 describe('web notification service: the log button', () => {
   it('rides on every banner, also beside a system notification, until taken away', () => {
     (globalThis as { Notification?: unknown }).Notification = class {

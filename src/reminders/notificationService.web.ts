@@ -4,32 +4,29 @@ import type {
   NotificationContents,
   NotificationHandler,
   NotificationService,
+  PermissionState,
   Repetition,
 } from './notificationPort';
+import { intervalOf, nextOccurrence } from './nextOccurrence';
 
 export const storageKey = 'brimly.notifications';
 /** Set once the browser has been asked to show notifications, whatever the answer. */
 export const permissionAskedKey = 'brimly.notificationPermissionAsked';
 
 /** What the browser's storage holds for one armed request. */
-export type StoredRequest = { identifier: string; body: string; firstTime: number; repeat: Repetition };
+export type StoredRequest = {
+  identifier: string;
+  body: string;
+  firstTime: number;
+  repeat: Repetition;
+  alert?: boolean;
+};
 
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
-const dayMs = 86_400_000;
+export const testDelayMs = 5000;
 // setTimeout treats longer delays as 0; a far-off reminder is reached in steps.
 const longestDelayMs = 2_147_483_647;
-
-function intervalOf(repeat: Repetition): number {
-  return repeat === 'daily' ? dayMs : repeat;
-}
-
-/** The first occurrence at or after `from`; missed ones are skipped, never replayed. */
-function nextOccurrence({ firstTime, repeat }: StoredRequest, from: number): number {
-  if (firstTime >= from) return firstTime;
-  const interval = intervalOf(repeat);
-  return firstTime + Math.ceil((from - firstTime) / interval) * interval;
-}
 
 function isArmable(request: StoredRequest): boolean {
   const interval = intervalOf(request.repeat);
@@ -45,7 +42,7 @@ function newIdentifier(): string {
 /** Accepts what an earlier run wrote and drops anything else, so a damaged entry cannot stop the rest. */
 function fromStored(value: unknown): StoredRequest | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { identifier, body, firstTime, repeat } = value as Record<string, unknown>;
+  const { identifier, body, firstTime, repeat, alert } = value as Record<string, unknown>;
   const repetition: Repetition | null = repeat === 'daily' || typeof repeat === 'number' ? repeat : null;
   if (typeof body !== 'string' || typeof firstTime !== 'number' || repetition === null) return null;
   const request: StoredRequest = {
@@ -53,16 +50,18 @@ function fromStored(value: unknown): StoredRequest | null {
     body,
     firstTime,
     repeat: repetition,
+    ...(alert === true ? { alert } : {}),
   };
   return isArmable(request) ? request : null;
 }
 
-function showInBrowser({ identifier, body }: NotificationContents): boolean {
+function showInBrowser({ identifier, body }: NotificationContents, alert: boolean): boolean {
   const SystemNotification = globalThis.Notification;
   if (SystemNotification?.permission !== 'granted') return false;
   try {
-    // The tag keeps two open tabs from showing the same reminder twice.
-    const shown = new SystemNotification('Brimly', { body: body ?? '', tag: identifier ?? undefined });
+    // The tag keeps two open tabs from showing the same reminder twice; an alert stays until dismissed.
+    const options = { body: body ?? '', tag: identifier ?? undefined, ...(alert ? { requireInteraction: true } : {}) };
+    const shown = new SystemNotification('Brimly', options);
     shown.onclick = () => {
       globalThis.focus?.();
       shown.close();
@@ -85,6 +84,8 @@ export function createWebNotificationService(
   let timer: ReturnType<typeof setTimeout> | undefined;
   let handler: NotificationHandler | undefined;
   let logAction: LogAction | null = null;
+  const armedListeners = new Set<() => void>();
+  const announceArmed = () => armedListeners.forEach((listener) => listener());
 
   function readStored(): StoredRequest[] {
     try {
@@ -117,12 +118,12 @@ export function createWebNotificationService(
     for (const entry of due) entry.due = nextOccurrence(entry.request, now + 1);
     rearm();
     // Shown after re-arming, so a handler that schedules or cancels sees a settled state.
-    for (const { request } of due) show({ identifier: request.identifier, body: request.body });
+    for (const { request } of due) show({ identifier: request.identifier, body: request.body }, !!request.alert);
   }
 
-  function show(contents: NotificationContents) {
+  function show(contents: NotificationContents, alert: boolean) {
     // The browser's own notifications carry no buttons; the banner does.
-    if (!showInBrowser(contents) || logAction) publishBanner(contents.body ?? '', logAction);
+    if (!showInBrowser(contents, alert) || logAction) publishBanner(contents.body ?? '', logAction);
     handler?.(contents);
   }
 
@@ -131,6 +132,13 @@ export function createWebNotificationService(
    * Asked when a reminder is first armed, not on load: the question then follows the user's
    * own save or drink. A refusal or a dismissed prompt is final; the in-app banner stays.
    */
+  function permission(): PermissionState {
+    const state = globalThis.Notification?.permission;
+    if (state === undefined) return { status: 'unavailable', canAskAgain: false };
+    if (state === 'default') return { status: 'undetermined', canAskAgain: true };
+    return { status: state, canAskAgain: false };
+  }
+
   function askPermissionOnce() {
     const SystemNotification = globalThis.Notification;
     if (permissionAsked || SystemNotification?.permission !== 'default') return;
@@ -152,6 +160,7 @@ export function createWebNotificationService(
     const now = Date.now();
     armed = readStored().map((request) => ({ request, due: nextOccurrence(request, now) }));
     rearm();
+    announceArmed();
   }
 
   reload();
@@ -162,23 +171,57 @@ export function createWebNotificationService(
       handler = nextHandler;
       reload();
     },
-    schedule({ identifier, body, firstTime, repeat }) {
-      const request = { identifier: identifier ?? newIdentifier(), body, firstTime, repeat };
+    schedule({ identifier, body, firstTime, repeat, alert }) {
+      const request: StoredRequest = { identifier: identifier ?? newIdentifier(), body, firstTime, repeat };
+      if (alert) request.alert = true;
       if (!isArmable(request)) return;
       askPermissionOnce();
       armed = armed.filter((a) => a.request.identifier !== request.identifier);
       armed.push({ request, due: nextOccurrence(request, Date.now()) });
       writeStored();
       rearm();
+      announceArmed();
     },
     cancelAll() {
       armed = [];
       writeStored();
       rearm();
+      announceArmed();
     },
     askPermission: askPermissionOnce,
     setLogAction(action) {
       logAction = action;
+    },
+    async armedTimes() {
+      const now = Date.now();
+      return armed.map(({ request }) => nextOccurrence(request, now)).sort((a, b) => a - b);
+    },
+    onArmedChange(listener) {
+      armedListeners.add(listener);
+      return () => void armedListeners.delete(listener);
+    },
+    async permission() {
+      return permission();
+    },
+    async requestPermission() {
+      const SystemNotification = globalThis.Notification;
+      if (SystemNotification?.permission === 'default') {
+        await Promise.resolve(SystemNotification.requestPermission()).catch(() => undefined);
+      }
+      return permission();
+    },
+    setAlert(alert) {
+      for (const { request } of armed) {
+        if (alert) request.alert = true;
+        else delete request.alert;
+      }
+      writeStored();
+      announceArmed();
+    },
+    // A closed page runs nothing; an open one answers through the banner.
+    answerInBackground: () => undefined,
+    sendTest(body, alert) {
+      setTimeout(() => show({ identifier: `test-${newIdentifier()}`, body }, alert), testDelayMs);
     },
     /** Picks up what another tab armed or cancelled. */
     reload,
@@ -205,4 +248,11 @@ export const notificationService = {
   cancelAll: service.cancelAll,
   askPermission: service.askPermission,
   setLogAction: service.setLogAction,
+  armedTimes: service.armedTimes,
+  onArmedChange: service.onArmedChange,
+  permission: service.permission,
+  requestPermission: service.requestPermission,
+  sendTest: service.sendTest,
+  setAlert: service.setAlert,
+  answerInBackground: service.answerInBackground,
 } satisfies NotificationService;

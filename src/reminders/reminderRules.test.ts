@@ -3,7 +3,9 @@ import { recordingPort } from '../testing/recordingPort';
 import { quietWindow } from './quietWindow';
 import {
   applyAfterDrinkRule,
+  applyGoalStopChange,
   dailyFirstTime,
+  fromTomorrow,
   onSavePress,
   rearmSavedReminders,
   reminderMessage,
@@ -121,5 +123,79 @@ describe('after a sign-in', () => {
     const { service, calls } = recordingPort();
     rearmSavedReminders(service, { reminderTimes, isReminderActive, now: clock, quietWindow: window });
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('goal stop', () => {
+  const morning = at(7, 30);
+  const evening = at(21, 0);
+  const clock = at(12, 0);
+  const mode = { isReminderActive: true, now: clock };
+
+  describe('after a drink', () => {
+    it.each<[string, number[], boolean, PortCall[]]>([
+      ['hourly, the drink reaches the goal: nothing is armed', [], true, [['cancelAll']]],
+      ['hourly, still under the goal: the next hour is armed', [], false, [['cancelAll'], hourly(clock)]],
+      [
+        "own times, the goal reached: today's evening moves to tomorrow, tomorrow's morning stays",
+        [evening, morning],
+        true,
+        [['cancelAll'], daily(evening + day), daily(morning + day)],
+      ],
+      ['own times, under the goal: left alone', [evening, morning], false, []],
+    ])('%s', (_, reminderTimes, goalReached, expected) => {
+      const { service, calls } = recordingPort();
+      applyAfterDrinkRule(service, { ...mode, reminderTimes, goalReached });
+      expect(calls).toEqual(expected);
+    });
+  });
+
+  describe('when the total or the goal moves without a drink', () => {
+    it.each<[string, number[], boolean, boolean, PortCall[]]>([
+      [
+        'hourly, a delete takes the total back under: an hour from now',
+        [],
+        true,
+        false,
+        [['cancelAll'], hourly(clock)],
+      ],
+      ['hourly, an edit reaches the goal: all cancelled', [], true, true, [['cancelAll']]],
+      [
+        'own times, back under the goal: armed again as usual',
+        [evening, morning],
+        true,
+        false,
+        [['cancelAll'], daily(evening), daily(morning + day)],
+      ],
+      ['own times, goal reached: from tomorrow', [evening], true, true, [['cancelAll'], daily(evening + day)]],
+      ['mode off: nothing to arm or move', [evening], false, false, []],
+    ])('%s', (_, reminderTimes, isReminderActive, goalReached, expected) => {
+      const { service, calls } = recordingPort();
+      applyGoalStopChange(service, { reminderTimes, isReminderActive, now: clock, goalReached });
+      expect(calls).toEqual(expected);
+    });
+  });
+
+  it.each([
+    ['a time later today moves to tomorrow', at(21, 0), at(12, 0), at(21, 0, 1)],
+    ['a time already tomorrow stays', at(7, 30, 1), at(12, 0), at(7, 30, 1)],
+    ['a time picked days ago lands tomorrow, not in the past', at(18, 0, -3), at(12, 0), at(18, 0, -3) + 4 * day],
+    ['a time at midnight tonight is tomorrow already', at(0, 0, 1), at(23, 30), at(0, 0, 1)],
+  ])('skipping today: %s', (_, firstTime, clock, expected) => {
+    expect(fromTomorrow(firstTime, clock)).toBe(expected);
+  });
+
+  it('a save with the goal reached stores the list and arms it from tomorrow, loud when asked', () => {
+    const { service, calls } = recordingPort();
+    const storeReminders = jest.fn();
+    onSavePress(
+      { service, storeReminders, showToast: jest.fn() },
+      { ...mode, reminderTimes: [evening], goalReached: true, alert: true },
+    );
+    expect(calls).toEqual([
+      ['cancelAll'],
+      ['schedule', { body: reminderMessage, firstTime: evening + day, repeat: 'daily', alert: true }],
+    ]);
+    expect(storeReminders).toHaveBeenCalledWith([evening]);
   });
 });

@@ -13,6 +13,7 @@ import {
   quietNightChanged,
   reminderModeChanged,
   setupDoneChanged,
+  stopAtGoalChanged,
   wakeUpTimeChanged,
   weightChanged,
   weightUnitChanged,
@@ -44,6 +45,7 @@ export default function FirstRunGate() {
     bed_time: useDeviceSetting('bed_time', bedTimeChanged),
     reminder_mode: useDeviceSetting('reminder_mode', reminderModeChanged),
     quiet_night: useDeviceSetting('quiet_night', quietNightChanged),
+    stop_at_goal: useDeviceSetting('stop_at_goal', stopAtGoalChanged),
   };
   const dispatch = useAppDispatch();
   // False only for an account that has yet to finish the setup on any device; older records lack it.
@@ -82,6 +84,7 @@ export default function FirstRunGate() {
     bedTime: settings.bed_time.change,
     reminderMode: (on) => setTo(settings.reminder_mode, on),
     quietNight: (on) => setTo(settings.quiet_night, on),
+    stopAtGoal: (on) => setTo(settings.stop_at_goal, on),
     askNotificationPermission: () => notificationService.askPermission(),
   };
   const finish = () => {

@@ -25,6 +25,7 @@ function showSetup(values: Partial<SetupValues> = {}) {
     bedTime: record('bedTime'),
     reminderMode: record('reminderMode'),
     quietNight: record('quietNight'),
+    stopAtGoal: record('stopAtGoal'),
     askNotificationPermission: record('askNotificationPermission'),
   };
   const onFinish = jest.fn();
@@ -65,10 +66,12 @@ it('saves each step as the user goes on, the suggested goal taken with "Use", an
   fireEvent.press(screen.getByRole('switch', { name: 'Remind me to drink' }));
   fireEvent.press(screen.getByRole('switch', { name: 'Quiet At Night' }));
   expect(screen.getByRole('switch', { name: 'Quiet At Night' })).toBeChecked();
+  fireEvent.press(screen.getByRole('switch', { name: 'Stop At Goal' }));
   expect(saved.slice(5)).toEqual([
     ['reminderMode', true],
     ['askNotificationPermission', undefined],
     ['quietNight', true],
+    ['stopAtGoal', true],
   ]);
   expect(onFinish).not.toHaveBeenCalled();
   press('Done');

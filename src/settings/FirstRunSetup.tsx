@@ -32,6 +32,7 @@ export type SetupSaves = {
   bedTime(moment: number): void;
   reminderMode(on: boolean): void;
   quietNight(on: boolean): void;
+  stopAtGoal(on: boolean): void;
   askNotificationPermission(): void;
 };
 
@@ -59,6 +60,7 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
   const [reminding, setReminding] = useState(false);
   const [quietNight, setQuietNight] = useState(false);
   const [openedAt] = useState(Date.now);
+  const [stopAtGoal, setStopAtGoal] = useState(false);
 
   const index = steps.indexOf(step);
   const next = () => {
@@ -95,6 +97,10 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
   };
   const pickerOpensAt = (moment: number | null, suggested: keyof typeof suggestedTimes) =>
     moment ?? atTimeOfDay(openedAt, suggestedTimes[suggested]);
+  const onStopAtGoal = () => {
+    setStopAtGoal(!stopAtGoal);
+    saves.stopAtGoal(!stopAtGoal);
+  };
 
   const number = index + 1;
   const weightLabel = `Weight, ${weightUnit}`;
@@ -176,7 +182,12 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
             <Text style={styles.text}>An hour after each drink, a reminder to drink the next.</Text>
             {/* Rows the height of the Setting tab's, each one switch with its name. */}
             <SwitchRow title="Remind me to drink" value={reminding} onToggle={remindMe} flush />
-            {reminding ? <SwitchRow title="Quiet At Night" value={quietNight} onToggle={onQuietNight} flush /> : null}
+            {reminding ? (
+              <>
+                <SwitchRow title="Quiet At Night" value={quietNight} onToggle={onQuietNight} flush />
+                <SwitchRow title="Stop At Goal" value={stopAtGoal} onToggle={onStopAtGoal} flush />
+              </>
+            ) : null}
             <Text style={styles.tip}>
               Not only water? Pick coffee, tea, milk or another kind beside the cup; each counts in full. Export Drinks,
               under Setting, gives you your whole log as a spreadsheet file.

@@ -48,6 +48,7 @@ export function SettingRow({ title, value, unit, onPress }: RowProps) {
 
 type SwitchRowProps = {
   title: string;
+  note?: string;
   value: boolean;
   onToggle: () => void;
   /** Lined up with the text of a page rather than inset as in a list. */
@@ -68,11 +69,14 @@ function SwitchLook({ on }: { on: boolean }) {
 }
 
 /** The whole row is the switch: one control, with the title as its name, and a press anywhere on it turns it. */
-export function SwitchRow({ title, value, onToggle, flush = false }: SwitchRowProps) {
+export function SwitchRow({ title, note, value, onToggle, flush = false }: SwitchRowProps) {
   return (
     <List.Item
       title={title}
       titleStyle={styles.title}
+      description={note}
+      descriptionStyle={styles.note}
+      descriptionNumberOfLines={3}
       style={[styles.row, flush && styles.flushRow]}
       onPress={onToggle}
       accessibilityRole="switch"
@@ -90,6 +94,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fonts.strong, fontSize: 13, color: colors.caption, letterSpacing: 0.8 },
   row: { paddingVertical: 10 },
   title: { fontFamily: fonts.body, fontSize: 16, color: colors.text },
+  note: { fontFamily: fonts.body, fontSize: 13, color: colors.secondaryText, marginTop: 2 },
   valueLine: { flexDirection: 'row', alignItems: 'baseline', alignSelf: 'center' },
   value: { fontFamily: fonts.strong, fontSize: 16, color: colors.brandBlue, maxWidth: 160 },
   unit: { fontFamily: fonts.body, fontSize: 16, color: colors.brandBlue },

@@ -26,6 +26,7 @@ import {
   quietNightChanged,
   reminderAlertChanged,
   reminderModeChanged,
+  stopAtGoalChanged,
   wakeUpTimeChanged,
   weightChanged,
   weightUnitChanged,
@@ -55,6 +56,7 @@ export default function SettingScreen() {
     wakeup_time: useDeviceSetting('wakeup_time', wakeUpTimeChanged),
     bed_time: useDeviceSetting('bed_time', bedTimeChanged),
     quiet_night: useDeviceSetting('quiet_night', quietNightChanged),
+    stop_at_goal: useDeviceSetting('stop_at_goal', stopAtGoalChanged),
     cup: useDeviceSetting('cup', cupChanged),
   });
   const signOut = useSignOut();
@@ -83,6 +85,7 @@ export default function SettingScreen() {
           <SwitchRow
             key={row.key}
             title={row.title}
+            note={row.note}
             value={settings[row.key].value}
             onToggle={settings[row.key].turn}
           />

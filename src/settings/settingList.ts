@@ -35,7 +35,8 @@ export type TextListRow = {
   refusal: (text: string, settings: DeviceSettings) => string | null;
 };
 export type TimeListRow = { kind: 'time'; title: string; key: TimeKey };
-type SwitchListRow = { kind: 'switch'; title: string; key: SwitchKey };
+/** `note` is a line under the switch that says what it does. */
+type SwitchListRow = { kind: 'switch'; title: string; key: SwitchKey; note?: string };
 export type LinkListRow = { kind: 'link'; title: string; value?: string } & (
   { route: RouteName } | { dialog: ActionDialog } | { action: 'runSetup' | 'exportDrinks' }
 );
@@ -69,8 +70,15 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
     rows: [
       { kind: 'link', title: 'Schedule Reminder', value: 'Open', route: 'ReminderSchedule' },
       { kind: 'switch', title: 'Reminder Mode', key: 'reminder_mode' },
-      { kind: 'switch', title: 'Reminder Alert', key: 'reminder_alert' },
+      {
+        kind: 'switch',
+        title: 'Reminder Alert',
+        key: 'reminder_alert',
+        note: 'On: heads-up alerts with sound and vibration, kept until dismissed. Off: ordinary notifications.',
+      },
       { kind: 'switch', title: 'Quiet At Night', key: 'quiet_night' },
+      { kind: 'switch', title: 'Stop At Goal', key: 'stop_at_goal' },
+      { kind: 'link', title: 'Check Reminders', value: 'Open', route: 'CheckReminders' },
     ],
   },
   {

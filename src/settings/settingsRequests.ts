@@ -75,6 +75,7 @@ export const reminderModeChanged = saveField('reminder_mode');
 export const reminderAlertChanged = saveField('reminder_alert');
 export const quietNightChanged = saveField('quiet_night');
 export const setupDoneChanged = saveField('setup_done');
+export const stopAtGoalChanged = saveField('stop_at_goal');
 
 export function userRemindersFetch(completion: () => void): AppThunk {
   return (dispatch) => {

@@ -27,6 +27,7 @@ const saved = {
   reminder_alert: false,
   quiet_night: true,
   setup_done: true,
+  stop_at_goal: true,
 };
 const fields = Object.keys(fieldChangedActions) as (keyof typeof fieldChangedActions)[];
 

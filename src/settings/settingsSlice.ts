@@ -17,6 +17,7 @@ export const REMINDER_MODE_CHANGED = 'REMINDER_MODE_CHANGED';
 export const REMINDER_ALERT_CHANGED = 'REMINDER_ALERT_CHANGED';
 export const QUIET_NIGHT_CHANGED = 'QUIET_NIGHT_CHANGED';
 export const SETUP_DONE_CHANGED = 'SETUP_DONE_CHANGED';
+export const STOP_AT_GOAL_CHANGED = 'STOP_AT_GOAL_CHANGED';
 export const USER_SETTINGS_CREATE = 'USER_SETTINGS_CREATE';
 export const USER_SETTINGS_UPDATE_SUCCESS = 'USER_SETTINGS_UPDATE_SUCCESS';
 export const USER_SETTINGS_FETCH_SUCCESS = 'USER_SETTINGS_FETCH_SUCCESS';
@@ -39,6 +40,7 @@ export const fieldChangedActions = {
   reminder_alert: createAction<boolean>(REMINDER_ALERT_CHANGED),
   quiet_night: createAction<boolean>(QUIET_NIGHT_CHANGED),
   setup_done: createAction<boolean>(SETUP_DONE_CHANGED),
+  stop_at_goal: createAction<boolean>(STOP_AT_GOAL_CHANGED),
 } as const;
 
 export const settingsCreated = createBareAction(USER_SETTINGS_CREATE);
@@ -67,6 +69,7 @@ export const initialSettingsState: SettingsState = {
   quiet_night: false,
   // Unknown until the record reports.
   setup_done: undefined,
+  stop_at_goal: false,
   error: '',
 };
 

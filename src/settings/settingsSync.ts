@@ -15,6 +15,7 @@ export const userPreferenceKeys = [
   'reminder_mode',
   'reminder_alert',
   'quiet_night',
+  'stop_at_goal',
 ] as const satisfies readonly PreferenceKey[];
 
 export type UserPreferenceKey = (typeof userPreferenceKeys)[number];
@@ -29,7 +30,12 @@ export type SettingsSyncPlan = {
   cloudChanges: Partial<SettingsRecord>;
 };
 
-const switchKeys: readonly string[] = ['reminder_mode', 'reminder_alert', 'quiet_night'] satisfies SwitchKey[];
+const switchKeys: readonly string[] = [
+  'reminder_mode',
+  'reminder_alert',
+  'quiet_night',
+  'stop_at_goal',
+] satisfies SwitchKey[];
 const isSwitch = (key: UserPreferenceKey): key is SwitchKey => switchKeys.includes(key);
 
 /** The record's field as the device would store it; null when the record lacks it (or holds something else). */

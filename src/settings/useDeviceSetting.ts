@@ -42,7 +42,12 @@ const switchCodec: Codec<boolean> = {
   write: (key, on) => LocalPreferences.writeSwitch(key as SwitchKey, on),
 };
 
-const switchKeys: readonly string[] = ['reminder_mode', 'reminder_alert', 'quiet_night'] satisfies SwitchKey[];
+const switchKeys: readonly string[] = [
+  'reminder_mode',
+  'reminder_alert',
+  'quiet_night',
+  'stop_at_goal',
+] satisfies SwitchKey[];
 const timeKeys: readonly string[] = ['wakeup_time', 'bed_time'] satisfies TimeKey[];
 
 function codecOf(key: DeviceSettingKey) {
