@@ -37,10 +37,14 @@ async function expectNamedAndLargeEnough(page: Page, where: string) {
 /** The switches a screen reader meets, as the accessibility tree names them, in order. */
 async function switchesInTree(page: Page): Promise<string[]> {
   const tree = await page.locator('body').ariaSnapshot();
-  return tree
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line.startsWith('- switch'));
+  return (
+    tree
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line.startsWith('- switch'))
+      // A row's note is the switch's text, not a part of its name.
+      .map((line) => line.replace(/: ".*"$/, ''))
+  );
 }
 
 /** Each switch is one control in the tree, with its name, and in the DOM its one state. */
@@ -69,14 +73,23 @@ describe('accessibility', () => {
     await expectOneControlPerSwitch(page, 'the setup', { 'Remind me to drink': false });
     await page.getByRole('switch', { name: 'Remind me to drink', exact: true }).click();
     await page.getByRole('switch', { name: 'Quiet At Night', exact: true }).click();
-    await expectOneControlPerSwitch(page, 'the setup', { 'Remind me to drink': true, 'Quiet At Night': true });
+    await expectOneControlPerSwitch(page, 'the setup', {
+      'Remind me to drink': true,
+      'Quiet At Night': true,
+      'Stop At Goal': false,
+    });
     await page.waitForTimeout(300);
     await screenshot(page, 'setup-switches');
     await shownButton(page, 'Done').click();
 
     await shown(page, 'Setting tab').click();
     await shownButton(page, 'Schedule Reminder').waitFor();
-    const onSettings = { 'Reminder Mode': true, 'Reminder Alert': false, 'Quiet At Night': true };
+    const onSettings = {
+      'Reminder Mode': true,
+      'Reminder Alert': false,
+      'Quiet At Night': true,
+      'Stop At Goal': false,
+    };
     await page.getByRole('switch', { name: 'Reminder Mode', checked: true, exact: true }).waitFor();
     await expectOneControlPerSwitch(page, 'the Setting tab', onSettings);
     await page.getByRole('switch', { name: 'Reminder Alert', exact: true }).click();
