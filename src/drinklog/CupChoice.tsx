@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { HelperText, TextInput, ToggleButton } from 'react-native-paper';
 
 import { DialogAction } from '../ui/DialogAction';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import { customCupLimit, customCupText, cupOptions, isFixedCup } from './cupOptions';
 
 const customPicture = require('../assets/images/cups/cup6.png');
@@ -19,6 +20,8 @@ type Props = {
 type CardProps = { label: string; caption: string; picture: number; selected: boolean };
 
 function Card({ label, caption, picture, selected, ...toggle }: CardProps & { value: string; onPress?: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <ToggleButton
@@ -39,6 +42,8 @@ function Card({ label, caption, picture, selected, ...toggle }: CardProps & { va
  * for any amount and is selected, with its amount, while the cup is none of the six.
  */
 export function CupChoice({ cup, unit, onCupChange }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const custom = cup !== '' && !isFixedCup(cup);
   const [typed, setTyped] = useState<string | null>(null);
   const limit = customCupLimit(unit);
@@ -105,7 +110,7 @@ export function CupChoice({ cup, unit, onCupChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   card: { width: 64, alignItems: 'center', marginHorizontal: spacing.sm, marginBottom: 14 },
   toggle: { width: 64, height: 64, borderRadius: 12, backgroundColor: colors.brandWash },
@@ -117,4 +122,4 @@ const styles = StyleSheet.create({
   amount: { flex: 1, backgroundColor: colors.surface },
   amountText: { fontFamily: fonts.body, fontSize: 18 },
   hint: { fontFamily: fonts.body, fontSize: 14 },
-});
+}));

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Easing, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors, fonts, shadows, spacing } from '../ui/theme';
+import { fonts, shadows, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import type { ConsumptionLog } from '../cloud/tree';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import { LocalPreferences } from '../preferences/LocalPreferences';
@@ -47,6 +48,8 @@ const followedKeys = [
 type Figures = { total_intake: number; todayList: TodayRecord[] };
 
 export default function DashboardScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const gauge = useRef<ProgressGaugeHandle>(null);
@@ -310,7 +313,7 @@ export default function DashboardScreen() {
 
 const shadow = { boxShadow: shadows.raised };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingTop: spacing.md, paddingBottom: spacing.xxl, paddingHorizontal: spacing.lg },
   gauge: { alignItems: 'center', marginTop: spacing.sm },
@@ -351,4 +354,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     marginBottom: 10,
   },
-});
+}));

@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Divider, List, SegmentedButtons } from 'react-native-paper';
 
-import { colors, fonts, shadows, spacing } from '../ui/theme';
+import { fonts, shadows, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
@@ -33,6 +34,8 @@ const followedKeys = ['intake_unit', 'intake'] as const;
 type Days = { dayTotals: DayTotals; now: number; log: ConsumptionLog | undefined };
 
 export default function HistoryScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
 
@@ -162,7 +165,7 @@ export default function HistoryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: spacing.xl },
   section: { marginVertical: 0 },
@@ -206,4 +209,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     boxShadow: shadows.card,
   },
-});
+}));

@@ -1,9 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
+import { pictureIn } from './darkPictures';
 import type { TodayRecord } from './todayRecord';
-import { colors, fonts, shadows, spacing } from '../ui/theme';
+import { fonts, shadows, spacing } from '../ui/theme';
+import { themedStyles, useColors, useScheme } from '../ui/themedStyles';
 
 type Props = Pick<TodayRecord, 'icon' | 'time' | 'amount'> & {
   contextMenuVisible: boolean;
@@ -12,9 +14,11 @@ type Props = Pick<TodayRecord, 'icon' | 'time' | 'amount'> & {
 };
 
 export function TodayTimeListItem({ icon, time, amount, contextMenuVisible, onOpenMenu, menuButtonRef }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
-      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Image source={pictureIn(useScheme(), icon)} style={styles.icon} accessibilityIgnoresInvertColors />
       <Text style={styles.time}>{time}</Text>
       <Text style={styles.amount}>{amount}</Text>
       {/* A 44 x 44 target around a 20 px drawing. */}
@@ -33,7 +37,7 @@ export function TodayTimeListItem({ icon, time, amount, contextMenuVisible, onOp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     height: 50,
     marginBottom: 5,
@@ -57,4 +61,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   menuButtonActive: { backgroundColor: colors.pressed },
-});
+}));

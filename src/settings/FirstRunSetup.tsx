@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Button, SegmentedButtons, Switch, TextInput } from 'react-native-paper';
 
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import { TimePickerDialog } from '../ui/TimePickerDialog';
 import { timeOfDayText } from '../time/clockText';
 import { localTimeOfDay } from '../time/timeOfDay';
@@ -42,6 +43,8 @@ type Step = (typeof steps)[number];
  * left halfway keeps what was set.
  */
 export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const [step, setStep] = useState<Step>('body');
   const [weightUnit, setWeightUnit] = useState(initial.weightUnit === 'lbs' ? 'lbs' : 'kg');
   const [weight, setWeight] = useState(initial.weight);
@@ -211,6 +214,8 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
 }
 
 function TimeRow({ label, moment, onPress }: { label: string; moment: number; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const shown = timeOfDayText(localTimeOfDay(moment));
   return (
     <View style={styles.timeRow}>
@@ -230,7 +235,7 @@ function TimeRow({ label, moment, onPress }: { label: string; moment: number; on
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.xl, paddingTop: 48 },
   count: { fontFamily: fonts.strong, fontSize: 14, color: colors.caption },
@@ -262,4 +267,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.chartGrid,
   },
   action: { fontFamily: fonts.strong, fontSize: 16, paddingHorizontal: 8, minHeight: 24 },
-});
+}));

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Divider, List, Switch } from 'react-native-paper';
 
-import { colors, fonts } from '../ui/theme';
+import { fonts } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 
 type SectionProps = { heading: string; first?: boolean; children: ReactNode };
 
 export function SettingSection({ heading, first = false, children }: SectionProps) {
+  const styles = useStyles();
   return (
     <List.Section style={styles.section}>
       {first ? null : <Divider style={styles.divider} />}
@@ -22,6 +24,7 @@ type RowProps = { title: string; value?: string; onPress: () => void };
 
 /** A row that opens something; its value, if any, shows at the right. */
 export function SettingRow({ title, value, onPress }: RowProps) {
+  const styles = useStyles();
   return (
     <List.Item
       title={title}
@@ -47,6 +50,8 @@ type SwitchRowProps = { title: string; value: boolean; onToggle: () => void };
 
 /** The whole row is the switch: a press anywhere on it turns it. */
 export function SwitchRow({ title, value, onToggle }: SwitchRowProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <List.Item
       title={title}
@@ -67,7 +72,7 @@ export function SwitchRow({ title, value, onToggle }: SwitchRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   section: { marginVertical: 0 },
   divider: { backgroundColor: colors.divider },
   heading: { fontFamily: fonts.strong, fontSize: 13, color: colors.caption, letterSpacing: 0.8 },
@@ -75,4 +80,4 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.body, fontSize: 16, color: colors.text },
   value: { fontFamily: fonts.strong, fontSize: 16, color: colors.brandBlue, alignSelf: 'center', maxWidth: 160 },
   switch: { alignSelf: 'center' },
-});
+}));

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { navigateTo } from '../navigation/navigateTo';
-import { colors, spacing } from '../ui/theme';
+import { spacing } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 import { logLine } from '../store/diagnosticLog';
 import { advertising } from './advertising';
+import AppearanceRow from './AppearanceRow';
 import SettingDialogs from './SettingDialogs';
 import { SettingRow, SettingSection, SwitchRow } from './SettingRows';
 import {
@@ -38,6 +40,7 @@ const bannerError = (error: unknown) => {
 };
 
 export default function SettingScreen() {
+  const styles = useStyles();
   // The reads start in this order when the screen is created, and land in any order.
   const settings: DeviceSettings = {
     weight_unit: useDeviceSetting('weight_unit', weightUnitChanged),
@@ -80,6 +83,8 @@ export default function SettingScreen() {
             onToggle={settings[row.key].turn}
           />
         );
+      case 'appearance':
+        return <AppearanceRow key={row.title} title={row.title} />;
       case 'link':
         return <SettingRow key={row.title} title={row.title} value={row.value} onPress={() => follow(row)} />;
       default:
@@ -104,7 +109,7 @@ export default function SettingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: spacing.lg },
-});
+}));

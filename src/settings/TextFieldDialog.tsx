@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AppDialog } from '../ui/AppDialog';
 import { DialogAction } from '../ui/DialogAction';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import { numberEntryText, readsAsPositive } from './numberEntry';
 
 type Props = {
@@ -26,6 +27,8 @@ type Props = {
  * the value from before the dialog opened; "OK" waits for a number above 0.
  */
 export default function TextFieldDialog(props: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const { title, fieldLabel, decimal, visible, value, onChange, onDismiss, children } = props;
   // The value at the opening, for "Cancel".
   const [opening, setOpening] = useState({ visible, value });
@@ -75,8 +78,8 @@ export default function TextFieldDialog(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: { backgroundColor: colors.surface },
   text: { fontFamily: fonts.body, fontSize: 18 },
   error: { fontFamily: fonts.body, fontSize: 14, color: colors.failure, marginTop: spacing.xs },
-});
+}));

@@ -2,11 +2,13 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Advertising, BannerProps } from './advertisingPort';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 
 // The ad network has no web SDK for the app: nothing is requested, and the banner's
 // failure path runs once so the log shows what a phone without an ad would log.
 function Banner({ onAdFailedToLoad }: BannerProps) {
+  const styles = useStyles();
   useEffect(() => {
     onAdFailedToLoad(new Error('no ads on the web'));
     // Once per banner shown.
@@ -25,7 +27,7 @@ export const advertising = {
   Banner,
 } satisfies Advertising;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   banner: {
     alignSelf: 'center',
     width: 320,
@@ -39,4 +41,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { fontFamily: fonts.body, fontSize: 12, color: colors.caption, letterSpacing: 0.6 },
-});
+}));

@@ -32,10 +32,13 @@ export type TextListRow = {
 };
 export type TimeListRow = { kind: 'time'; title: string; key: TimeKey };
 type SwitchListRow = { kind: 'switch'; title: string; key: SwitchKey };
+/** The device's own look, apart from the user's settings. */
+type AppearanceListRow = { kind: 'appearance'; title: string };
 export type LinkListRow = { kind: 'link'; title: string; value?: string } & (
   { route: RouteName } | { dialog: ActionDialog } | { action: 'runSetup' }
 );
-export type SettingListRow = OptionListRow | TextListRow | TimeListRow | SwitchListRow | LinkListRow;
+export type SettingListRow =
+  OptionListRow | TextListRow | TimeListRow | SwitchListRow | LinkListRow | AppearanceListRow;
 type DialogListRow = OptionListRow | TextListRow | TimeListRow;
 export type DialogName = DialogListRow['key'] | ActionDialog;
 /** The dialog last opened, and whether it still is: a closing dialog fades out with its own content. */
@@ -55,6 +58,7 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
         field: (settings) => `Daily goal, ${settings.intake_unit.value}`,
         decimal: false,
       },
+      { kind: 'appearance', title: 'Appearance' },
       { kind: 'link', title: 'First-Run Setup', value: 'Run again', action: 'runSetup' },
     ],
   },
@@ -95,7 +99,7 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
 ];
 
 const dialogRows = settingSections.flatMap(({ rows }) =>
-  rows.filter((row): row is DialogListRow => row.kind !== 'switch' && row.kind !== 'link'),
+  rows.filter((row): row is DialogListRow => row.kind === 'option' || row.kind === 'text' || row.kind === 'time'),
 );
 
 /**

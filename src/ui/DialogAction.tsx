@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
-import { dialogStyles } from './dialogStyles';
-import { colors } from './theme';
+import { useDialogStyles } from './dialogStyles';
+import { useColors } from './themedStyles';
 
 // Dialog.Actions hands each of its children these, as it would a button of its own.
 type Placement = Pick<ComponentProps<typeof Button>, 'compact' | 'uppercase' | 'style'>;
@@ -31,6 +31,8 @@ export function DialogAction({
   accessibilityLabel = label,
   ...placement
 }: Props) {
+  const colors = useColors();
+  const dialogStyles = useDialogStyles();
   return (
     <Button
       {...placement}

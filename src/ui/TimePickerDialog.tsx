@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
 import { atTimeOfDay, localTimeOfDay } from '../time/timeOfDay';
-import { pickerTheme } from './theme';
+import { pickerThemes } from './theme';
+import { useScheme } from './themedStyles';
 import { TimePickerModal } from './timePickerModal';
 
 type Props = {
@@ -23,7 +24,7 @@ export function TimePickerDialog({ visible, initial, label = 'Select time', onCo
   const [openings, setOpenings] = useState({ visible, count: 0 });
   if (openings.visible !== visible) setOpenings({ visible, count: openings.count + (visible ? 1 : 0) });
   return (
-    <ThemeProvider theme={pickerTheme}>
+    <ThemeProvider theme={pickerThemes[useScheme()]}>
       <TimePickerModal
         key={openings.count}
         visible={visible}
