@@ -206,7 +206,7 @@ const useStyles = themedStyles((colors) => ({
     paddingVertical: spacing.md,
     paddingRight: spacing.sm,
     borderRadius: 8,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raisedSurface,
     boxShadow: shadows.card,
   },
 }));

@@ -45,7 +45,7 @@ const useStyles = themedStyles((colors) => ({
     paddingRight: 3,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raisedSurface,
     borderRadius: 4,
     boxShadow: shadows.item,
   },

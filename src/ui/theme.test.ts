@@ -38,16 +38,16 @@ function contrast(palette: Palette, text: Token, ground: Token): number {
 
 // Each text token and the grounds it is drawn on somewhere in the app.
 const textOnGround: [Token, Token[]][] = [
-  ['text', ['surface', 'dialogSurface', 'brandWash', 'pickerSurface']],
-  ['caption', ['surface', 'dialogSurface']],
-  ['secondaryText', ['surface', 'dialogSurface', 'brandWash']],
-  ['amount', ['surface']],
-  ['brandBlue', ['surface', 'dialogSurface']],
+  ['text', ['surface', 'raisedSurface', 'brandWash', 'pickerSurface']],
+  ['caption', ['surface', 'raisedSurface']],
+  ['secondaryText', ['surface', 'raisedSurface', 'brandWash']],
+  ['amount', ['surface', 'raisedSurface']],
+  ['brandBlue', ['surface', 'raisedSurface']],
   ['onBrandTint', ['brandTint']],
   ['accountInk', ['surface']],
   ['accountPrompt', ['surface']],
-  ['danger', ['surface', 'dialogSurface']],
-  ['failure', ['surface', 'dialogSurface']],
+  ['danger', ['surface', 'raisedSurface']],
+  ['failure', ['surface', 'raisedSurface']],
   ['warning', ['surface']],
   ['notice', ['noticeWash']],
   ['inverseText', ['brandBlue', 'remove', 'toast', 'celebration']],
@@ -61,6 +61,6 @@ describe.each(Object.keys(palettes) as (keyof typeof palettes)[])('the %s palett
 });
 
 it('keeps a dark screen dark: its grounds below a tenth of white', () => {
-  for (const ground of ['surface', 'dialogSurface', 'brandWash'] as const)
+  for (const ground of ['surface', 'raisedSurface', 'brandWash'] as const)
     expect(luminance(over(palettes.dark[ground], page(palettes.dark)))).toBeLessThan(0.1);
 });

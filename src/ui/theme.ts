@@ -21,8 +21,8 @@ const lightColors = {
   onBrandTint: '#00304f',
   /** The white ground of pages, cards, bars and dialogs. */
   surface: '#fff',
-  /** Dialogs' cards, raised above the page. */
-  dialogSurface: '#fff',
+  /** What stands above the page: dialogs, cards and round buttons. */
+  raisedSurface: '#fff',
   text: '#282828',
   /** Text on a filled or dark ground. */
   inverseText: '#fff',
@@ -74,10 +74,10 @@ export type Palette = Record<keyof typeof lightColors, string>;
 const darkColors: Palette = {
   brandBlue: '#5cb4f5',
   brandTint: '#1b3954',
-  brandWash: '#18212b',
+  brandWash: '#243040',
   onBrandTint: '#d9ecfb',
   surface: '#10161d',
-  dialogSurface: '#1c242e',
+  raisedSurface: '#1c242e',
   text: '#e4e8ee',
   inverseText: '#0a1620',
   caption: '#98a1b0',
@@ -178,7 +178,7 @@ function pickerThemeOf(base: MD3Theme, colors: Palette): MD3Theme {
       secondaryContainer: colors.brandTint,
       onSecondaryContainer: colors.onBrandTint,
       surfaceVariant: colors.pickerSurface,
-      elevation: { ...base.colors.elevation, level3: colors.dialogSurface },
+      elevation: { ...base.colors.elevation, level3: colors.raisedSurface },
     },
   };
 }
