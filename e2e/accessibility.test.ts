@@ -248,6 +248,7 @@ describe('accessibility', () => {
 
       await shown(page, 'Email').waitFor({ timeout: 15000 });
       await scan('sign-in');
+      await shot('sign-in');
       await shownButton(page, 'Sign in').click();
       await page.getByText('Authentication Failed!').filter({ visible: true }).waitFor();
       await scan('sign-in with its failure line');

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { addDrink, addButton, expectHeader, navigateByName, shown, shownButton, signUpThroughUi } from './appFlows';
+import { axeViolations } from './axe';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { uniqueEmail } from './cloudClient';
 import { openSettings, rowValue, settled, tap } from './settingFlows';
@@ -112,6 +113,27 @@ describe('appearance', () => {
     assert.equal(await rowValue(page, 'Appearance'), 'Dark');
     await chooseAppearance(page, 'System');
     assert.ok((await backdropLuminance(page)) > 0.9, 'System brings the light theme back');
+    await page.context().close();
+  });
+
+  it("the web's reminder banner is readable on a dark screen", async () => {
+    const { page } = await openApp(browser(), '/', {
+      colorScheme: 'dark',
+      hasTouch: true,
+      timezoneId: 'UTC',
+      clockAt: new Date().setUTCHours(9, 0, 0, 0),
+    });
+    await signUpThroughUi(page, 'Ada Brook', uniqueEmail('dark-banner'), 'secret-pass');
+    await openSettings(page);
+    await tap(page, shown(page, 'Reminder Mode'));
+    await page.waitForFunction(() => localStorage.getItem('reminder_mode') === 'ON');
+    await tap(page, shown(page, 'Dashboard tab'));
+    await addDrink(page);
+    await page.getByText('100 / 2800 ml').waitFor();
+    await page.clock.fastForward(3_600_000);
+    await shownButton(page, 'Log 100 ml').waitFor();
+    await screenshot(page, 'dark-reminder-banner');
+    assert.deepEqual(await axeViolations(page), []);
     await page.context().close();
   });
 });

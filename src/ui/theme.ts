@@ -152,7 +152,8 @@ export const darkTheme: MD2Theme = {
     primary: darkColors.brandBlue,
     accent: darkColors.brandBlue,
     background: darkColors.surface,
-    surface: darkColors.surface,
+    // Menus and text fields stand above the page, as the dialogs do.
+    surface: darkColors.raisedSurface,
     text: darkColors.text,
     error: darkColors.failure,
     placeholder: darkColors.caption,
