@@ -337,6 +337,7 @@ describe('accessibility', () => {
       await open('Add reminder time');
       await page.getByText('Select time').waitFor();
       await scan('the reminder time picker');
+      await shot('time-picker');
       await open('OK');
       await page.getByText('Select time').waitFor({ state: 'hidden' });
       await page

@@ -11,7 +11,11 @@ import {
 
 export type ColorScheme = 'light' | 'dark';
 
-/** Every colour the app draws with, named for what it marks. */
+/**
+ * Every colour the app draws with, named for what it marks. Screens read them in the scheme
+ * they are drawn in: `themedStyles((colors) => ({ ... }))` for a file's styles, `useColors()`
+ * for a colour handed to a component (both in `themedStyles.ts`).
+ */
 const lightColors = {
   // Active elements: selected tab, buttons, switches, gauge fill, values. The lightest of the
   // brand's blue that text reaches 4.5:1 with on white, and white text on it.
