@@ -93,7 +93,7 @@ export default function AccountDialog(props: Props) {
 
 const useStyles = themedStyles((colors) => ({
   text: { fontFamily: fonts.body, fontSize: 16, lineHeight: 22, color: colors.secondaryText },
-  field: { backgroundColor: colors.surface, marginTop: spacing.lg },
+  field: { backgroundColor: colors.raisedSurface, marginTop: spacing.lg },
   fieldText: { fontFamily: fonts.body, fontSize: 18 },
   progress: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: spacing.lg },
   failure: { fontFamily: fonts.strong, fontSize: 15, color: colors.failure, marginTop: spacing.md },

@@ -119,7 +119,7 @@ const useStyles = themedStyles((colors) => ({
   caption: { fontFamily: fonts.body, fontSize: 14, color: colors.secondaryText, marginTop: spacing.xs },
   selectedCaption: { fontFamily: fonts.strong, color: colors.brandBlue },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  amount: { flex: 1, backgroundColor: colors.surface },
+  amount: { flex: 1, backgroundColor: colors.raisedSurface },
   amountText: { fontFamily: fonts.body, fontSize: 18 },
   hint: { fontFamily: fonts.body, fontSize: 14 },
 }));

@@ -88,5 +88,11 @@ export function RowMenu({ anchor, onDismiss, children }: Props) {
 
 const useStyles = themedStyles((colors) => ({
   place: { position: 'absolute', transformOrigin: 'top right' },
-  menu: { backgroundColor: colors.surface, borderRadius: 8, paddingVertical: spacing.sm, minWidth: 168, elevation: 8 },
+  menu: {
+    backgroundColor: colors.raisedSurface,
+    borderRadius: 8,
+    paddingVertical: spacing.sm,
+    minWidth: 168,
+    elevation: 8,
+  },
 }));

@@ -79,7 +79,7 @@ export default function TextFieldDialog(props: Props) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  field: { backgroundColor: colors.surface },
+  field: { backgroundColor: colors.raisedSurface },
   text: { fontFamily: fonts.body, fontSize: 18 },
   error: { fontFamily: fonts.body, fontSize: 14, color: colors.failure, marginTop: spacing.xs },
 }));
