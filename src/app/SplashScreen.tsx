@@ -3,6 +3,7 @@ import { ImageBackground, Text } from 'react-native';
 
 import { CloudGateway } from '../cloud/CloudGateway';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
+import { offerLogOnReminders } from '../drinklog/reminderLogAction';
 import { useAppStore } from '../store/hooks';
 import { enterBranchOf } from '../navigation/navigateTo';
 import { restoreUserSettings } from './restoreUserSettings';
@@ -25,6 +26,7 @@ export default function SplashScreen() {
     routeBySignInState(CloudGateway, enterBranchOf);
     DrinkOutbox.start();
     restoreUserSettings(dispatch);
+    offerLogOnReminders(dispatch);
   }, [dispatch]);
 
   return (

@@ -12,6 +12,7 @@ import { createAppStore } from '../store/AppStore';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
 import type { recordingPort } from '../testing/recordingPort';
 import DashboardScreen from './DashboardScreen';
+import { logDrink } from './logDrink';
 import { tapReportWait } from './tentativePress';
 
 jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
@@ -131,28 +132,16 @@ describe('a drink', () => {
 });
 
 describe("a reminder's log button", () => {
-  it('is named after the cup, logs like the add button with the after-drink rule, and goes with the screen', async () => {
+  it('leaves the button to the shell and shows the drink it logs', async () => {
     await AsyncStorage.setItem('reminder_mode', 'ON');
-    await showDashboard();
-    expect(port.logAction.current?.label).toBe('Log 100 ml');
-    fireEvent.press(screen.getByLabelText('Switch cup'));
-    fireEvent.press(screen.getByLabelText('Cup 300'));
-    expect(port.logAction.current?.label).toBe('Log 300 ml');
-    port.calls.length = 0;
-    const now = Date.now();
-    jest.spyOn(Date, 'now').mockReturnValue(now);
-
-    act(() => port.logAction.current!.onPress());
-    expect(valueText()).toHaveTextContent('300 / 2800 ml');
-    expect(port.calls).toEqual([
-      ['cancelAll'],
-      ['schedule', expect.objectContaining({ identifier: '0', firstTime: now + 3_600_000 })],
-    ]);
-    await act(settle);
-    expect(storedDrinks()).toEqual([{ datetime: now, intake: 300 }]);
-
-    screen.unmount();
+    const store = await showDashboard();
     expect(port.logAction.current).toBeNull();
+
+    await act(async () => {
+      store.dispatch(logDrink({ at: Date.now(), amount: 300 }));
+      await settle();
+    });
+    expect(valueText()).toHaveTextContent('300 / 2800 ml');
   });
 });
 

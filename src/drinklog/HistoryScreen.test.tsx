@@ -15,6 +15,9 @@ import { dayStartBefore } from '../time/localDay';
 import HistoryScreen from './HistoryScreen';
 import { historyWindowStart } from './logWindows';
 
+jest.mock('../reminders/notificationService', () => ({
+  notificationService: require('../testing/recordingPort').recordingPort().service,
+}));
 jest.mock('../store/diagnosticLog', () => ({ ...jest.requireActual('../store/diagnosticLog'), logLine: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 // The test renderer measures nothing; a row's menu opens once its button's place is known.

@@ -4,7 +4,6 @@ import { CloudGateway } from '../cloud/CloudGateway';
 import type { LogObserver, LogWindow } from '../cloud/createDrinkOutbox';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
 import { compareKeys } from '../cloud/nodeList';
-import { pushKeyOfMoment } from '../cloud/pushKey';
 import { consumptionRecordPath, type ConsumptionLog, type ConsumptionRecord } from '../cloud/tree';
 import { DeviceCopies, type CopyKind } from '../preferences/DeviceCopies';
 import type { AppThunk, RootState } from '../store/AppStore';
@@ -32,9 +31,6 @@ const ignore = (): void => undefined;
 
 /** The key of a drink about to be logged, so the screen can show it before the cloud has it. */
 export const newConsumptionKey = (): string => CloudGateway.newKey();
-
-/** The key of a drink logged afterwards, so that it sorts among the drinks of its own moment. */
-export const consumptionKeyAt = (datetime: number): string => pushKeyOfMoment(datetime);
 
 /** Writes one drink at its push key; writing it again at the same key puts a removed drink back. */
 export function userConsumptionCreate({ datetime, intake }: ConsumptionRecord, key: string): AppThunk {

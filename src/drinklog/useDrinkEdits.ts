@@ -2,17 +2,13 @@ import { useState } from 'react';
 
 import type { ConsumptionRecord } from '../cloud/tree';
 import { useAppDispatch } from '../store/hooks';
-import {
-  consumptionKeyAt,
-  userConsumptionCreate,
-  userConsumptionDelete,
-  userConsumptionUpdate,
-} from './consumptionRequests';
+import { userConsumptionCreate, userConsumptionDelete, userConsumptionUpdate } from './consumptionRequests';
+import { logDrink } from './logDrink';
 import type { TodayRecord } from './todayRecord';
 
 /**
  * Editing, adding and deleting listed drinks, with the undo of a deletion. A drink without a
- * key is one to add; it gets the key of its own moment.
+ * key is one to add, logged as every new drink is.
  */
 export function useDrinkEdits(onRemoved: (drink: TodayRecord) => void = () => undefined) {
   const dispatch = useAppDispatch();
@@ -34,7 +30,7 @@ export function useDrinkEdits(onRemoved: (drink: TodayRecord) => void = () => un
   };
   const saveEditedDrink = (changed: ConsumptionRecord) => {
     if (editedDrink?.key) dispatch(userConsumptionUpdate({ uid: editedDrink.key, ...changed }));
-    else if (editedDrink) dispatch(userConsumptionCreate(changed, consumptionKeyAt(changed.datetime)));
+    else if (editedDrink) dispatch(logDrink({ at: changed.datetime, amount: changed.intake }));
     setEditedDrink(null);
   };
 

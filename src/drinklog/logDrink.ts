@@ -1,0 +1,47 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
+import { CloudGateway } from '../cloud/CloudGateway';
+import { pushKeyOfMoment } from '../cloud/pushKey';
+import { notificationService } from '../reminders/notificationService';
+import { withReminderPreferences } from '../reminders/reminderPreferences';
+import { applyAfterDrinkRule } from '../reminders/reminderRules';
+import type { RootState } from '../store/AppStore';
+import { dayStartBefore } from '../time/localDay';
+import { userConsumptionCreate } from './consumptionRequests';
+
+export type DrinkToLog = {
+  /** When it was drunk, in ms since the epoch. */
+  at: number;
+  /** The record's `intake`, as the cup reads. */
+  amount: number;
+  /** The key a drink was shown under before it was logged; without one it gets a push key of its moment. */
+  key?: string;
+};
+
+/**
+ * The one way in for a new drink, from any screen or none: it is kept on the device until the
+ * cloud has it, and the after-drink rule runs with the saved reminder times and the device's
+ * reminder mode and quiet night. Gives the drink's key, or null while nobody is signed in.
+ */
+export function logDrink({
+  at,
+  amount,
+  key = pushKeyOfMoment(at),
+}: DrinkToLog): ThunkAction<string | null, RootState, unknown, UnknownAction> {
+  return (dispatch, getState) => {
+    if (!CloudGateway.currentUser()) return null;
+    dispatch(userConsumptionCreate({ datetime: at, intake: amount }, key));
+    const now = Date.now();
+    // A drink put on an earlier day is not the last one, which the hourly reminder follows.
+    if (at < dayStartBefore(now, 0)) return key;
+    withReminderPreferences(({ isReminderActive, quietWindow }) =>
+      applyAfterDrinkRule(notificationService, {
+        reminderTimes: getState().settings.reminders,
+        isReminderActive,
+        now: Date.now(),
+        quietWindow,
+      }),
+    );
+    return key;
+  };
+}
