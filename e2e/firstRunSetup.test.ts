@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { addButton, shown, shownButton, signInThroughUi, signUpThroughUi, tapUntil } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
-import { typeTime } from './settingFlows';
+import { signOutThroughUi, typeTime } from './settingFlows';
 
 const step = (page: Page, number: number) => page.getByText(`Step ${number} of 3`, { exact: true });
 
@@ -103,12 +103,8 @@ describe('first-run setup', () => {
     await cloud.close();
 
     // Signed out and in again on this browser: straight to the dashboard.
-    const signOutRow = shownButton(page, 'Sign Out');
-    await tapUntil(shown(page, 'Setting tab'), signOutRow);
-    await signOutRow.scrollIntoViewIfNeeded();
-    await signOutRow.tap();
-    await shownButton(page, 'Sign Out').last().tap();
-    await shownButton(page, 'Sign in').waitFor({ timeout: 15000 });
+    await tapUntil(shown(page, 'Setting tab'), shownButton(page, 'Sign Out'));
+    await signOutThroughUi(page);
     await signInThroughUi(page, email, 'secret-pass', { setup: 'leave' });
     await page.waitForTimeout(1500);
     assert.equal(await step(page, 1).count(), 0, 'no setup after a second sign-in');
