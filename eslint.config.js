@@ -8,6 +8,8 @@ const sdkOwners = [
   { name: '@react-native-async-storage/async-storage', message: 'Only src/preferences reads the device storage.' },
   { name: 'expo-notifications', message: 'Only the notification service touches notifications.' },
   { name: 'react-native-google-mobile-ads', message: 'Only the native advertising port loads the ads SDK.' },
+  { name: 'expo-file-system', message: 'Only the native drink file port writes files.' },
+  { name: 'expo-sharing', message: 'Only the native drink file port shares files.' },
 ];
 const firebaseAndDoubles = [
   { group: ['firebase/*', '@firebase/*'], message: 'Only src/cloud talks to Firebase.' },
@@ -56,6 +58,7 @@ module.exports = defineConfig([
       'src/preferences/**',
       'src/reminders/notificationService.native.ts',
       'src/settings/advertising.native.tsx',
+      'src/settings/drinkFile.native.ts',
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: [testDoubles, belowTheShell] }] },
   },

@@ -16,6 +16,7 @@ import {
 import { connectDatabaseEmulator, getDatabase, onValue, ref, update } from 'firebase/database';
 
 import { pushKeyAt } from '../src/cloud/pushKey.ts';
+import { weekdayDateText } from '../src/time/clockText.ts';
 import { launchChromium } from './chromium.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 
@@ -159,15 +160,24 @@ const historyRows = [
   { key: 'openToFigures', name: 'history mounted -> figures painted', unit: 'ms', goal: 2 },
   { key: 'openLongTasks', name: 'long tasks (> 50 ms) when the history opens', unit: 'tasks', goal: 0 },
 ];
-// Not goals: the one open that finds no day totals on the device and builds them from the whole log.
+// The one open that finds no day totals on the device and counts them from the log by pages.
 const buildRows = [
+  { key: 'buildToRecent', name: "History's first open on a device: tap -> the last days painted", unit: 'ms', goal: 2 },
   {
     key: 'buildToFigures',
-    name: 'history first opened on this device (day totals built from the whole log) -> figures painted',
+    name: "History's first open on a device: mounted -> all figures painted (earlier days counted by pages)",
     unit: 'ms',
   },
-  { key: 'buildLongTasks', name: 'long tasks (> 50 ms) when the history first opens on this device', unit: 'tasks' },
+  {
+    key: 'buildLongTasks',
+    name: "long tasks (> 50 ms) in History's first open on a device, until all figures are in",
+    unit: 'tasks',
+    goal: 0,
+  },
 ];
+// Close to a mid-range phone.
+const slowCpu = 4;
+const slowPresses = 5;
 
 // Runs in the page before the app: notes when the dashboard and the history mount, each press,
 // each frame that first shows an awaited value text or figure, and every long task.
@@ -178,6 +188,7 @@ function instrumentPage() {
     pressedAt: null,
     awaited: null,
     awaitedFigure: null,
+    awaitedBar: null,
     painted: [],
     longTasks: [],
   };
@@ -191,12 +202,18 @@ function instrumentPage() {
       bench.mountedAt = performance.now();
     if (bench.historyMountedAt === null && document.querySelector('[aria-label^="Total Intake: "]'))
       bench.historyMountedAt = performance.now();
+    const bar = bench.awaitedBar;
+    if (bar !== null && document.querySelector(`[aria-label="${bar}"]`)) {
+      bench.awaitedBar = null;
+      requestAnimationFrame(() => bench.painted.push({ text: bar, at: performance.now() }));
+    }
     const figure = bench.awaitedFigure;
     if (figure !== null && document.querySelector(`[aria-label="${figure}"]`)) {
       bench.awaitedFigure = null;
       requestAnimationFrame(() => bench.painted.push({ text: figure, at: performance.now() }));
     }
-    const shown = document.querySelector('[data-testid="intake-value"]')?.textContent;
+    // The dashboard's total, or the reference app's counter.
+    const shown = document.querySelector('[data-testid="intake-value"], [data-testid="count"]')?.textContent;
     if (bench.awaited !== null && shown === bench.awaited) {
       const text = bench.awaited;
       const pressedAt = bench.pressedAt;
@@ -256,9 +273,18 @@ async function signIn(page, user) {
   return awaitPaint(page, valueText(user.total));
 }
 
-/** Presses the history tab and waits for the frame that shows the right figures; the press's moment too. */
-async function openHistory(page, figure) {
-  await page.evaluate((text) => (window.__bench.awaitedFigure = text), figure);
+/** Today's bar on the history's chart, for a user who drank `total` today. */
+const todayBar = (total) => `${weekdayDateText(new Date().setHours(0, 0, 0, 0))}: ${total} ml`;
+
+/**
+ * Presses the history tab and waits for the frame that shows the right figures: from the mount,
+ * and from the press to the frame with today's bar.
+ */
+async function openHistory(page, figure, bar) {
+  await page.evaluate(
+    ([text, day]) => Object.assign(window.__bench, { awaitedFigure: text, awaitedBar: day }),
+    [figure, bar],
+  );
   const tab = await page.getByLabel('History tab').filter({ visible: true }).boundingBox();
   if (!tab) throw new Error('no history tab');
   await page.mouse.move(tab.x + tab.width / 2, tab.y + tab.height / 2);
@@ -271,33 +297,52 @@ async function openHistory(page, figure) {
       polling: 20,
     })
     .then((handle) => handle.jsonValue());
+  const barAt = await page
+    .waitForFunction((wanted) => window.__bench.painted.find((entry) => entry.text === wanted), bar, { polling: 20 })
+    .then((handle) => handle.jsonValue().then((entry) => entry.at));
   const mountedAt = await page.evaluate(() => window.__bench.historyMountedAt);
   // What the screen does right after its figures (keeping the day totals) counts too.
   await idle(page, 1000);
   const tasks = await tasksBetween(page, pressedAt, painted.at + 1000);
-  return { toFigures: painted.at - mountedAt, tasks };
+  return { toFigures: painted.at - mountedAt, toRecent: barAt - pressedAt, tasks };
 }
 
-/**
- * One history round for one user, in a fresh browser: the first open builds the day totals from
- * the whole log; after a restart of the app the next open finds them on the device.
- */
-async function historyRound(browser, url, user) {
+/** A fresh browser profile with the user signed in and the dashboard settled; `first`: its first right total's paint. */
+async function signedInPage(browser, url, user) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   try {
     await context.addInitScript(instrumentPage);
     await context.addInitScript(skipFirstRunSetup, user.uid);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     await page.goto(url);
-    await signIn(page, user);
+    const first = await signIn(page, user);
     await idle(page, 1500);
-    const build = await openHistory(page, user.figure);
+    return { context, page, cdp, first };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/**
+ * One history round for one user, in a fresh browser: the first open counts the day totals from
+ * the log by pages; after a restart of the app the next open finds them on the device.
+ */
+async function historyRound(browser, url, user, cpuRate = 1) {
+  const { context, page, cdp } = await signedInPage(browser, url, user);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const build = await openHistory(page, user.figure, todayBar(user.total));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.reload();
     await page.getByTestId('intake-value').filter({ visible: true }).waitFor({ timeout: 30000 });
     await page.getByText(valueText(user.total), { exact: true }).filter({ visible: true }).waitFor({ timeout: 30000 });
     await idle(page, 1500);
-    const open = await openHistory(page, user.figure);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const open = await openHistory(page, user.figure, todayBar(user.total));
     return {
+      buildToRecent: build.toRecent,
       buildToFigures: build.toFigures,
       ...taskFigures('buildLongTasks', build.tasks),
       openToFigures: open.toFigures,
@@ -308,44 +353,82 @@ async function historyRound(browser, url, user) {
   }
 }
 
-/** One round for one user: sign in, time the first right total, then ten presses, then the heap. */
-async function round(browser, url, user) {
+/**
+ * One press on the dashboard's add button, where a thumb would: press -> the frame with the
+ * new total. The page creeps down as today's list grows: the thumb scrolls back up first, then
+ * presses where the button is now.
+ */
+async function pressAdd(page, user) {
+  user.total += cup;
+  await page.evaluate((text) => (window.__bench.awaited = text), valueText(user.total));
+  await page.mouse.move(206, 400);
+  await page.mouse.wheel(0, -3000);
+  await idle(page, 200);
+  const button = await page
+    .getByRole('button', { name: /^Add a .*drink$/ })
+    .filter({ visible: true })
+    .boundingBox();
+  if (!button) throw new Error('no add button on the dashboard');
+  await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  const painted = await awaitPaint(page, valueText(user.total));
+  await idle(page, 300);
+  return painted.at - painted.pressedAt;
+}
+
+/** Press -> frame with the CPU slowed: the dashboard's add button for a signed-in user. */
+async function slowPressRound(browser, url, user) {
+  const { context, page, cdp } = await signedInPage(browser, url, user);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpu });
+    const presses = [];
+    for (let i = 0; i < slowPresses; i += 1) presses.push(await pressAdd(page, user));
+    return median(presses);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same for the reference app's counter: press on its button -> the frame with the new count. */
+async function referenceTapRound(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   try {
     await context.addInitScript(instrumentPage);
-    await context.addInitScript(skipFirstRunSetup, user.uid);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
-    const first = await signIn(page, user);
+    const button = page.getByRole('button', { name: 'Tap', exact: true }).filter({ visible: true });
+    await button.waitFor({ timeout: 30000 });
+    await idle(page, 1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpu });
+    const taps = [];
+    for (let count = 1; count <= slowPresses; count += 1) {
+      await page.evaluate((text) => (window.__bench.awaited = text), String(count));
+      const box = await button.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.up();
+      const painted = await awaitPaint(page, String(count));
+      taps.push(painted.at - painted.pressedAt);
+      await idle(page, 300);
+    }
+    return median(taps);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One round for one user: sign in, time the first right total, then ten presses, then the heap. */
+async function round(browser, url, user) {
+  const { context, page, cdp, first } = await signedInPage(browser, url, user);
+  try {
     const mountedAt = await page.evaluate(() => window.__bench.mountedAt);
     const mountTasks = await tasksBetween(page, mountedAt, first.at);
-    await idle(page, 1500);
 
     const since = await page.evaluate(() => performance.now());
     const presses = [];
-    for (let i = 0; i < drinksPerRound; i += 1) {
-      user.total += cup;
-      await page.evaluate((text) => (window.__bench.awaited = text), valueText(user.total));
-      // The page creeps down as today's list grows: the thumb scrolls back up first, then
-      // presses where the button is now.
-      await page.mouse.move(206, 400);
-      await page.mouse.wheel(0, -3000);
-      await idle(page, 200);
-      const button = await page
-        .getByRole('button', { name: /^Add a .*drink$/ })
-        .filter({ visible: true })
-        .boundingBox();
-      if (!button) throw new Error('no add button on the dashboard');
-      const x = button.x + button.width / 2;
-      const y = button.y + button.height / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.up();
-      const painted = await awaitPaint(page, valueText(user.total));
-      presses.push(painted.at - painted.pressedAt);
-      await idle(page, 300);
-    }
+    for (let i = 0; i < drinksPerRound; i += 1) presses.push(await pressAdd(page, user));
     // The writes' completions and their reports land within this.
     await idle(page, 1500);
     const tasks = await page.evaluate((from) => window.__bench.longTasks.filter((task) => task.at >= from), since);
@@ -392,7 +475,7 @@ function compare(rows, results, [app, reference], report, verdicts) {
     );
     if (row.goal === undefined) continue;
     const met = row.goal === 0 ? value[row.key] === 0 : ratio <= row.goal;
-    verdicts.push(`${row.key} at ${logs[app]} ${met ? 'met' : 'missed'}`);
+    verdicts.push(`${row.key}${row.slow ? ` at ${slowCpu}x` : ''} at ${logs[app]} ${met ? 'met' : 'missed'}`);
   }
 }
 
@@ -406,8 +489,9 @@ function historyFigure(size) {
  * The dashboard's and the history's rows, 30,000 and 100,000 records against 10, medians of the rounds. `appDir` is a web
  * export aimed at `ports`, where nothing may listen yet.
  */
-export async function dashboard({ repoRoot, appDir, ports, report }) {
+export async function dashboard({ repoRoot, appDir, referenceDir, ports, report }) {
   const server = await serveStatic(appDir);
+  const referenceServer = await serveStatic(referenceDir);
   const backend = await startBackend(repoRoot, ports, server.url);
   const browser = await launchChromium();
   try {
@@ -421,21 +505,37 @@ export async function dashboard({ repoRoot, appDir, ports, report }) {
     }
     const results = { app: [], large: [], reference: [] };
     const histories = { large: [], reference: [] };
+    const slowHistories = { large: [], reference: [] };
     const sdk = { app: [], reference: [] };
+    const slowTaps = { app: [], reference: [] };
     for (let r = 0; r < rounds; r += 1) {
       // Alternating keeps drift in the machine's load from favouring either side.
       const order = r % 2 ? ['reference', 'large', 'app'] : ['app', 'large', 'reference'];
       for (const name of order) results[name].push(await round(browser, server.url, users[name]));
-      for (const name of order.filter((each) => each in histories))
+      for (const name of order.filter((each) => each in histories)) {
         histories[name].push(await historyRound(browser, server.url, users[name]));
+        slowHistories[name].push(await historyRound(browser, server.url, users[name], slowCpu));
+      }
       for (const name of order.filter((each) => each in sdk))
         sdk[name].push(await sdkFirstValue(ports, users[name].email));
+      slowTaps.app.push(await slowPressRound(browser, server.url, users.app));
+      slowTaps.reference.push(await referenceTapRound(browser, referenceServer.url));
     }
     const verdicts = [];
     compare(rows, results, ['app', 'reference'], report, verdicts);
     compare(largeRows, results, ['large', 'reference'], report, verdicts);
     compare(historyRows, histories, ['large', 'reference'], report, verdicts);
     compare(buildRows, histories, ['large', 'reference'], report, verdicts);
+    const slow = (rows) => rows.map((row) => ({ ...row, name: `${row.name}, CPU slowed ${slowCpu}x`, slow: true }));
+    compare(slow([...historyRows, ...buildRows]), slowHistories, ['large', 'reference'], report, verdicts);
+    const [slowTap, referenceTap] = [median(slowTaps.app), median(slowTaps.reference)];
+    const tapRatio = report(
+      `press on the add button -> frame with the new total, CPU slowed ${slowCpu}x, ${logs.app} records, against the reference app's counter`,
+      `${slowTap.toFixed(1)} ms`,
+      `${referenceTap.toFixed(1)} ms`,
+      slowTap / referenceTap,
+    );
+    verdicts.push(`press at ${slowCpu}x ${tapRatio <= 1.5 ? 'met' : 'missed'} (goal 1.5x)`);
     // Not a goal: the floor under the mount row, which no app code can go below.
     const [sdkApp, sdkReference] = [median(sdk.app), median(sdk.reference)];
     report(
@@ -445,11 +545,12 @@ export async function dashboard({ repoRoot, appDir, ports, report }) {
       sdkApp / sdkReference,
     );
     console.log(
-      `dashboard and history goals (press <= 1.2x, mount <= 1.2x, no long task, heap <= 2x, history <= 2x): ${verdicts.join(', ')}`,
+      `dashboard and history goals (press <= 1.2x, mount <= 1.2x, no long task, heap <= 2x, history <= 2x, its first open's last days <= 2x): ${verdicts.join(', ')}`,
     );
   } finally {
     await browser.close();
     await server.close();
+    await referenceServer.close();
     await backend.stop();
   }
 }

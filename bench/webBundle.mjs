@@ -1,13 +1,16 @@
 import { join } from 'node:path';
 
-import { firstContentfulPaint, launchChromium } from './chromium.mjs';
+import { coldStartLongestTask, firstContentfulPaint, launchChromium } from './chromium.mjs';
 import { packageSizes } from './packageSizes.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
 import { firstLoadFiles, gzipBytes, jsFiles } from './gzipSize.mjs';
 
 const paintRuns = 7;
-const goals = { bytes: 1.1, paint: 1 };
+const coldRuns = 5;
+// Close to a mid-range phone.
+const slowCpu = 4;
+const goals = { bytes: 1.1, paint: 1, coldTask: 1.5 };
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -71,6 +74,7 @@ export async function webBundle({ repoRoot, outDir, appEnv, byPackage, report })
   const servers = { app: await serveStatic(builds.app.dir), reference: await serveStatic(builds.reference.dir) };
   const browser = await launchChromium();
   const paints = { app: [], reference: [] };
+  const coldTasks = { app: [], reference: [] };
   try {
     // A throwaway load each so the first measured one does not pay for starting the browser.
     await firstContentfulPaint(browser, servers.app.url);
@@ -79,6 +83,10 @@ export async function webBundle({ repoRoot, outDir, appEnv, byPackage, report })
       // Alternating keeps drift in the machine's load from favouring either side.
       const order = run % 2 ? ['reference', 'app'] : ['app', 'reference'];
       for (const name of order) paints[name].push(await firstContentfulPaint(browser, servers[name].url));
+    }
+    for (let run = 0; run < coldRuns; run += 1) {
+      const order = run % 2 ? ['reference', 'app'] : ['app', 'reference'];
+      for (const name of order) coldTasks[name].push(await coldStartLongestTask(browser, servers[name].url, slowCpu));
     }
   } finally {
     await browser.close();
@@ -94,12 +102,21 @@ export async function webBundle({ repoRoot, outDir, appEnv, byPackage, report })
     appPaint / referencePaint,
   );
 
+  const [appCold, referenceCold] = [median(coldTasks.app), median(coldTasks.reference)];
+  const coldRatio = report(
+    `longest task of a cold start with the CPU slowed ${slowCpu}x (median of ${coldRuns})`,
+    ms(appCold),
+    ms(referenceCold),
+    appCold / referenceCold,
+  );
+
   const verdict = (ratio, goal) => `${ratio <= goal ? 'met' : 'missed'} at ${ratio.toFixed(2)}x`;
   console.log(
-    `goals (bundle <= ${goals.bytes}x, first paint <= ${goals.paint}x the reference): ` +
-      `bundle ${verdict(bytesRatio, goals.bytes)}, first paint ${verdict(paintRatio, goals.paint)}`,
+    `goals (bundle <= ${goals.bytes}x, first paint <= ${goals.paint}x, cold start's longest task at ${slowCpu}x <= ${goals.coldTask}x the reference): ` +
+      `bundle ${verdict(bytesRatio, goals.bytes)}, first paint ${verdict(paintRatio, goals.paint)}, ` +
+      `cold start's longest task ${verdict(coldRatio, goals.coldTask)}`,
   );
 
   if (byPackage) printPackageTable(packageSizes(builds.app.dir), packageSizes(builds.reference.dir));
-  return { appDir: builds.app.dir };
+  return { appDir: builds.app.dir, referenceDir: builds.reference.dir };
 }

@@ -8,7 +8,7 @@ import {
   signInWithEmailAndPassword,
   signOut,
 } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, onValue, push, ref, set } from 'firebase/database';
+import { connectDatabaseEmulator, get, getDatabase, onValue, push, ref, set, update } from 'firebase/database';
 
 import { authPort, dbPort } from './browser';
 
@@ -73,6 +73,10 @@ export async function cloudClient(port = dbPort) {
     /** Writes at a path the test chose, such as a drink under the key a device made at its time. */
     async write(path: string, value: object): Promise<void> {
       await set(ref(db, path), value);
+    },
+    /** Writes many children of a node at once, such as a long log in parts. */
+    async update(path: string, children: object): Promise<void> {
+      await update(ref(db, path), children as Record<string, unknown>);
     },
     // A signed-in app keeps timers that would hold the test process open.
     async close() {

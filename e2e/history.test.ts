@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { pushKeyAt, pushKeyOfMoment } from '../src/cloud/pushKey';
-import { goalStreak, historyCalculator, recentDays } from '../src/drinklog/historyCalculator';
+import { goalStreak, historyCalculator, recentDays, type HistoryReport } from '../src/drinklog/historyCalculator';
 import { weekdayDateText } from '../src/time/clockText';
 import { dayStartBefore } from '../src/time/localDay';
 import { addButton, expectHeader, shown, shownButton, signInThroughUi } from './appFlows';
@@ -38,6 +38,14 @@ async function userWithLog(drinks: [number, number, number][], keys: 'now' | 'lo
   await cloud.close();
   return email;
 }
+
+/** The report's four figures as the screen names them. */
+const reportFigures = (report: HistoryReport) => [
+  `Total Intake: ${report.drink_total} ml`,
+  `Total Frequency: ${report.frequency_total}`,
+  `Daily Intake: ${report.drink_average} ml / day`,
+  `Daily Frequency: ${report.frequency_average} times / day`,
+];
 
 /** A thumb's press at the middle of what the user sees, without scrolling it into view first. */
 async function tap(page: Page, target: Locator): Promise<void> {
@@ -197,6 +205,82 @@ describe('history', () => {
     await page.context().close();
   });
 
+  it('on a second device, shows a long log as the first does, counting the earlier days while the tabs answer', async () => {
+    // Fourteen years, eight drinks a day, each under the key its device made when it was logged.
+    const log: Record<string, { datetime: number; intake: number }> = {};
+    for (let i = 0; i < 40_000; i += 1) {
+      const back = Math.floor((40_000 - i) / 8);
+      const datetime = back === 0 ? moment(0, 0) : dayStart(back) + (7 + (i % 8) * 2) * hour;
+      log[`${pushKeyAt(datetime)}${String(i).padStart(12, '0')}`] = { datetime, intake: 100 + 50 * (i % 5) };
+    }
+    const email = uniqueEmail('history');
+    const cloud = await cloudClient();
+    const uid = await cloud.createUser(email, 'secret-pass');
+    const entries = Object.entries(log);
+    for (let from = 0; from < entries.length; from += 20_000)
+      await cloud.update(`/users/${uid}/consumption`, Object.fromEntries(entries.slice(from, from + 20_000)));
+    await cloud.close();
+    const { report, dayTotals } = historyCalculator(log);
+    assert.ok(report);
+    const figures = reportFigures(report);
+    const shownFigures = (page: Page) =>
+      Promise.all(
+        figures.map((figure) =>
+          shown(page, figure)
+            .waitFor({ timeout: 60000 })
+            .then(() => figure),
+        ),
+      );
+
+    const first = await openApp(browser());
+    await openHistory(first.page, email);
+    assert.deepEqual(await shownFigures(first.page), figures);
+    await tap(first.page, shown(first.page, 'Last 30 days'));
+    const month = await bars(first.page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    assert.equal(month.length, 30);
+
+    const second = await openApp(browser());
+    const { page } = second;
+    // The second device is a slower phone.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await openHistory(page, email);
+    // The last days are there at once, while the earlier ones are still being counted.
+    await page.getByText(/^Counting earlier days… \d+%$/).waitFor();
+    await shown(page, barLabel(1, dayTotals.get(dayStart(1)) ?? 0)).waitFor({ timeout: 1000 });
+    await screenshot(page, 'history-counting-earlier-days');
+    // From the press on the tab to the frame where the dashboard's tab is the chosen one (a text: the
+    // test's compiler would wrap a named function in a helper the page lacks).
+    const answered = page.evaluate<number>(`new Promise((resolve) => {
+      let pressedAt = 0;
+      addEventListener('pointerdown', (event) => (pressedAt = event.timeStamp), { once: true, capture: true });
+      const frame = (at) => {
+        const tab = document.querySelector('[aria-label="Dashboard tab"]');
+        if (pressedAt && tab?.getAttribute('aria-selected') === 'true') resolve(at - pressedAt);
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })`);
+    await tap(page, shown(page, 'Dashboard tab'));
+    const latency = await answered;
+    console.log(`the dashboard's tab answered in ${latency.toFixed(0)} ms while the count went on (CPU slowed 4x)`);
+    assert.ok(latency < 250, `the tab answered in ${latency.toFixed(0)} ms`);
+    await expectHeader(page, 'Dashboard');
+    await tap(page, shown(page, 'History tab'));
+    assert.deepEqual(await shownFigures(page), figures);
+    await page.getByText(/^Counting earlier days/).waitFor({ state: 'hidden' });
+    await tap(page, shown(page, 'Last 30 days'));
+    assert.deepEqual(
+      await bars(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+      month,
+    );
+    await screenshot(page, 'history-second-device');
+    for (const { page: each, consoleErrors } of [first, second]) {
+      assert.deepEqual(consoleErrors, []);
+      await each.context().close();
+    }
+  });
+
   it('shows the same report, chart and streak after a restart, from the day totals kept on the device', async () => {
     // Six weeks of drinks, the goal met on most days; the last week is what the history follows.
     const drinks: [number, number, number][] = [];
@@ -212,12 +296,7 @@ describe('history', () => {
       ),
     );
     assert.ok(report);
-    const figures = [
-      `Total Intake: ${report.drink_total} ml`,
-      `Total Frequency: ${report.frequency_total}`,
-      `Daily Intake: ${report.drink_average} ml / day`,
-      `Daily Frequency: ${report.frequency_average} times / day`,
-    ];
+    const figures = reportFigures(report);
     const streak = `Goal met ${goalStreak(dayTotals, Date.now(), 2800)} days in a row`;
     const month = recentDays(dayTotals, Date.now(), 30).map(
       ({ start, total }) => `${weekdayDateText(start)}: ${total} ml`,

@@ -29,10 +29,14 @@ async function main() {
     EXPO_PUBLIC_BRIMLY_AUTH_PORT: String(ports.authPort),
     EXPO_PUBLIC_BRIMLY_DB_PORT: String(ports.dbPort),
   };
-  const { appDir } = await webBundle({ repoRoot, outDir, appEnv, byPackage, report });
-  await dashboard({ repoRoot, appDir, ports, report });
-  // The history's and the backend's figures print themselves, in the same format, from their own processes.
-  for (const bench of [join('bench', 'history.bench.ts'), join('localcloud', 'bench', 'cloud.bench.ts')]) {
+  const { appDir, referenceDir } = await webBundle({ repoRoot, outDir, appEnv, byPackage, report });
+  await dashboard({ repoRoot, appDir, referenceDir, ports, report });
+  // The history's, the export's and the backend's figures print themselves, in the same format, from their own processes.
+  for (const bench of [
+    join('bench', 'history.bench.ts'),
+    join('bench', 'export.bench.ts'),
+    join('localcloud', 'bench', 'cloud.bench.ts'),
+  ]) {
     const run = spawnSync(process.execPath, ['--import', 'tsx', join(repoRoot, bench)], {
       cwd: repoRoot,
       stdio: 'inherit',

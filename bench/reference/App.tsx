@@ -7,9 +7,9 @@ import { configureStore, createSlice } from '@reduxjs/toolkit';
 import { initializeApp } from 'firebase/app';
 import { browserLocalPersistence, initializeAuth } from 'firebase/auth';
 import { getDatabase } from 'firebase/database';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button, MD2LightTheme, PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
+import { Provider, useSelector } from 'react-redux';
 import Svg, { Circle } from 'react-native-svg';
 
 const firebaseApp = initializeApp({
@@ -35,12 +35,14 @@ const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 
 function Home() {
+  const count = useSelector((state: { counter: { value: number } }) => state.counter.value);
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Svg width={40} height={40}>
         <Circle cx={20} cy={20} r={18} fill="#3498db" />
       </Svg>
       <Feather name="droplet" size={25} color="#3498db" />
+      <Text testID="count">{count}</Text>
       <Button mode="contained" onPress={() => store.dispatch(counter.actions.increment())}>
         Tap
       </Button>

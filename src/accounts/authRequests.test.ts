@@ -94,7 +94,8 @@ describe('SIGN_OUT_USER', () => {
     await settle();
     recording.dispatch(userHistoryConsumptionFetch(recording.mark('consumption callback')));
     recording.dispatch(userRemindersFetch(recording.mark('reminders completion')));
-    await settle();
+    // The history counts its past days from pages, each in a task of its own.
+    for (let i = 0; i < 4; i += 1) await settle();
     expect(recording.store.getState().consumption.total_consumption).toBeDefined();
     expect(recording.store.getState().settings.reminders).toEqual([5, 6]);
     recording.events.length = 0;

@@ -18,6 +18,7 @@ import {
   forceWebSockets,
   get,
   getDatabase,
+  limitToFirst,
   onChildAdded,
   onChildChanged,
   onChildRemoved,
@@ -28,6 +29,7 @@ import {
   ref,
   remove,
   set,
+  startAfter,
   startAt,
   update,
   type Database,
@@ -55,6 +57,8 @@ export type CloudGatewayApi = {
   deleteSignedInUser(): Promise<void>;
   currentUser(): SignedInUser | null;
   readOnce<T>(path: string): Promise<T | null>;
+  /** Up to `limit` children after `afterKey` (from the first when null), in key order. */
+  readChildrenPage<T>(path: string, afterKey: string | null, limit: number): Promise<[string, T][]>;
   /** With `fromKey`, only the children whose keys sort at or after it. */
   subscribe<T>(path: string, observer: (value: T | null) => void, fromKey?: string): () => void;
   /** Whether the database is reachable now, and again after every change. */
@@ -129,6 +133,15 @@ export const CloudGateway: CloudGatewayApi & { initialize(): void } = {
   async readOnce<T>(path: string) {
     const snapshot = await session.guard(get(ref(cloud().db, path)));
     return snapshot.exists() ? (snapshot.val() as T) : null;
+  },
+  async readChildrenPage<T>(path: string, afterKey: string | null, limit: number) {
+    const whole = ref(cloud().db, path);
+    const from = afterKey === null ? [] : [startAfter(afterKey)];
+    // A one-off read by pages: a listen on the whole node would have the SDK hash all of it on a later listen below.
+    const snapshot = await session.guard(get(query(whole, orderByKey(), ...from, limitToFirst(limit))));
+    const children: [string, T][] = [];
+    snapshot.forEach((child) => void children.push([child.key as string, child.val() as T]));
+    return children;
   },
   subscribe<T>(path: string, observer: (value: T | null) => void, fromKey?: string) {
     const whole = ref(cloud().db, path);

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { OutboxStorage } from '../preferences/OutboxStorage';
 import { createDrinkOutbox } from './createDrinkOutbox';
 import { fakeCloudGateway, settle } from '../testing/fakeCloudGateway';
+import { pushKeyAt } from './pushKey';
 import type { ConsumptionLog } from './tree';
 
 const drink = (minute: number) => ({ datetime: 1_767_000_000_000 + minute * 60_000, intake: 150 });
@@ -112,6 +113,26 @@ describe('the device outbox', () => {
     startApp();
     await settle();
     expect(log('u1')).toEqual({ [edited]: { datetime: drink(5).datetime, intake: 400 } });
+    expect(await onDevice()).toEqual([]);
+  });
+
+  it.each([
+    ['eight days', 8, 1],
+    ['five days', 5, 0],
+  ])('marks a drink whose key is %s old when the cloud takes it as late, once it is in', async (_, days, marks) => {
+    const key = `${pushKeyAt(Date.now() - days * 24 * 3_600_000)}ABCDEFGHIJKL`;
+    const release = cloud.hold('replace');
+    startApp()
+      .append('u1', key, drink(1))
+      .catch(() => undefined);
+    await settle();
+    expect(cloud.valueAt('/users/u1/late_drink')).toBeNull();
+    release();
+    await settle();
+    expect(log('u1')).toEqual({ [key]: drink(1) });
+    expect(cloud.calls.filter(([, path]) => path === '/users/u1/late_drink')).toHaveLength(marks);
+    expect(typeof cloud.valueAt('/users/u1/late_drink')).toBe(marks ? 'string' : 'object');
+    await settle();
     expect(await onDevice()).toEqual([]);
   });
 

@@ -1,6 +1,13 @@
 import type { CloudGatewayApi } from './CloudGateway';
 import { compareKeys } from './nodeList';
-import { consumptionPath, consumptionRecordPath, type ConsumptionLog, type ConsumptionRecord } from './tree';
+import { pushKeyTime } from './pushKey';
+import {
+  consumptionPath,
+  consumptionRecordPath,
+  lateDrinkPath,
+  type ConsumptionLog,
+  type ConsumptionRecord,
+} from './tree';
 
 export type OutboxEntry = [key: string, record: ConsumptionRecord];
 
@@ -13,10 +20,20 @@ export type OutboxStore = {
   clear(uid: string): Promise<void>;
 };
 
-type Cloud = Pick<CloudGatewayApi, 'currentUser' | 'replace' | 'subscribe' | 'observeConnected' | 'observeSignInState'>;
+type Cloud = Pick<
+  CloudGatewayApi,
+  'currentUser' | 'replace' | 'subscribe' | 'observeConnected' | 'observeSignInState' | 'newKey'
+>;
 type Waiting = Map<string, ConsumptionRecord>;
 
 const ignore = () => undefined;
+
+/**
+ * A history keeps the days before the last seven as totals; a drink whose key is older than
+ * six days when the cloud takes it may fall there (a day of margin for clocks and zones).
+ */
+const lateAfter = 6 * 24 * 3600 * 1000;
+const isLate = (key: string) => (pushKeyTime(key) ?? Infinity) < Date.now() - lateAfter;
 
 /** Waiting drinks a report lacks; those still in flight are the SDK's to report, those before the window no one's. */
 function missingFrom(
@@ -112,7 +129,10 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
         inFlight.delete(id);
         waiting.get(uid)?.delete(key);
         changed();
-        device(uid, key, () => store.remove(uid, key));
+        // Said after the drink is in, so a count that started before this has missed nothing it is not told of.
+        const marked = isLate(key) ? cloud.replace(lateDrinkPath(uid), cloud.newKey()) : Promise.resolve();
+        // Kept until then: a replay after a restart says it again.
+        void marked.then(() => device(uid, key, () => store.remove(uid, key)), ignore);
       },
       (error: unknown) => {
         // Refused or cut off: the entry stays and goes again at the next sign-in or connection.
@@ -171,6 +191,11 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
       revision += 1;
       device(uid, key, () => store.put(uid, key, record));
       changed();
+    },
+
+    /** The drinks of the user that wait for the cloud, in no particular order. */
+    waitingDrinks(uid: string): OutboxEntry[] {
+      return [...(waiting.get(uid) ?? [])];
     },
 
     /** The user's waiting drinks, dropped for good: their account is gone. */

@@ -1,5 +1,7 @@
 /** Paths and records of the cloud tree. Creators never build a path by hand. */
 
+import { kindOf, type DrinkKind } from './drinkKinds';
+
 export type SettingsRecord = {
   gender: string;
   weight: string;
@@ -21,7 +23,13 @@ export type SettingsField = keyof SettingsRecord;
 export type ConsumptionRecord = {
   datetime: number;
   intake: number;
+  /** Absent for water, so every record made before kinds existed stays what it was. */
+  kind?: DrinkKind;
 };
+
+/** The record as stored: water carries no kind. */
+export const drinkRecord = (datetime: number, intake: number, kind: DrinkKind = 'water'): ConsumptionRecord =>
+  kind === 'water' ? { datetime, intake } : { datetime, intake, kind };
 
 /** A drink as read back from somewhere that may hold anything, such as the device's storage. */
 export const isConsumptionRecord = (value: unknown): value is ConsumptionRecord =>
@@ -29,6 +37,10 @@ export const isConsumptionRecord = (value: unknown): value is ConsumptionRecord 
   value !== null &&
   typeof (value as ConsumptionRecord).datetime === 'number' &&
   typeof (value as ConsumptionRecord).intake === 'number';
+
+/** A drink's own fields only, from a value that may carry others. */
+export const ownRecord = (value: ConsumptionRecord): ConsumptionRecord =>
+  drinkRecord(value.datetime, value.intake, kindOf(value));
 
 /** A node's value as the database delivers it: child key to child value. */
 export type NodeValue<T> = Record<string, T>;
@@ -44,3 +56,5 @@ export const settingsPath = (uid: string) => `${userPath(uid)}/settings`;
 export const settingsRecordPath = (uid: string, key: string) => `${settingsPath(uid)}/${key}`;
 export const consumptionPath = (uid: string) => `${userPath(uid)}/consumption`;
 export const consumptionRecordPath = (uid: string, key: string) => `${consumptionPath(uid)}/${key}`;
+/** A fresh key, set each time a drink reaches the cloud so late that it may lie before a device's history window. */
+export const lateDrinkPath = (uid: string) => `${userPath(uid)}/late_drink`;

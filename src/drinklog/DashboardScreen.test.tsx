@@ -145,6 +145,24 @@ describe("a reminder's log button", () => {
   });
 });
 
+describe('the kind of drink', () => {
+  it('chosen beside the cup, names the add button, stays the device’s choice and goes into the record', async () => {
+    await showDashboard();
+    fireEvent.press(screen.getByLabelText('Switch cup'));
+    fireEvent.press(screen.getByLabelText('Cup 300'));
+    expect(screen.getByRole('radio', { name: 'Water' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Tea' }));
+    expect(addButton()).toHaveAccessibleName('Add a 300 ml tea drink');
+    await act(settle);
+    expect(await AsyncStorage.getItem('drink_kind')).toBe('tea');
+
+    fireEvent.press(addButton());
+    await act(settle);
+    expect(storedDrinks()).toEqual([{ datetime: expect.any(Number), intake: 300, kind: 'tea' }]);
+    expect(screen.getByRole('image', { name: 'Tea' })).toBeTruthy();
+  });
+});
+
 describe('a touch on the add button that is no tap', () => {
   it('shows its drink while the finger is down and leaves nothing once it ends', async () => {
     fake.seed(drinks, { [`${pushKeyAt(Date.now())}K1`]: { datetime: Date.now(), intake: 150 } });
@@ -355,6 +373,27 @@ describe('a drink in today’s list', () => {
     expect(valueText()).toHaveTextContent('1300 / 2800 ml');
   });
 
+  it('edited, changes its kind: a coffee keeps it in the record, water goes back to a record without one', async () => {
+    fake.seed(drinks, seeded);
+    await showDashboard();
+    await choose('00:01', 'Edit');
+    expect(screen.getByRole('radio', { name: 'Water' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Coffee' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    expect(fake.valueAt(`${drinks}/${k1}`)).toEqual({ ...seeded[k1], kind: 'coffee' });
+    expect(
+      screen.getAllByRole('image', { name: /^(Water|Coffee)$/ }).map((node) => node.props.accessibilityLabel),
+    ).toEqual(['Coffee', 'Water']);
+
+    await choose('00:01', 'Edit');
+    expect(screen.getByRole('radio', { name: 'Coffee' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Water' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    expect(fake.valueAt(drinks)).toEqual(seeded);
+  });
+
   it('edited, moves to yesterday at the same time and leaves today; tomorrow is never offered', async () => {
     fake.seed(drinks, seeded);
     await showDashboard();
@@ -397,13 +436,18 @@ describe('a drink’s time in the edit dialog', () => {
     await act(() => new Promise((done) => setTimeout(done, 500)));
   }
 
-  it('is refused when later than now, with a line under it, and saved once it is not', async () => {
+  /** Opens the edit of a drink of 00:01 today, at noon. */
+  async function editAtNoon() {
     fake.seed(drinks, { [`${pushKeyAt(today(0, 1))}K1`]: { datetime: today(0, 1), intake: 150 } });
     await showDashboard();
     jest.spyOn(Date, 'now').mockReturnValue(today(12, 0));
     fireEvent.press(screen.getByRole('button', { name: 'Row actions for 00:01' }));
     await act(settle);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Edit' }));
+  }
+
+  it('is refused when later than now, with a line under it, and saved once it is not', async () => {
+    await editAtNoon();
 
     await pickTime('13');
     expect(screen.getByText("A drink's time cannot be later than now.")).toBeOnTheScreen();
@@ -417,5 +461,18 @@ describe('a drink’s time in the edit dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await act(() => new Promise((done) => setTimeout(done, 500)));
     expect(storedDrinks()).toEqual([{ datetime: today(11, 1), intake: 150 }]);
+  });
+
+  it('is refused at Save when a later time picked for yesterday is carried onto today', async () => {
+    await editAtNoon();
+    fireEvent.press(screen.getByRole('button', { name: 'Day Yesterday' }));
+    await pickTime('13');
+    expect(screen.queryByText("A drink's time cannot be later than now.")).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Day Today' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(settle);
+    expect(screen.getByText("A drink's time cannot be later than now.")).toBeOnTheScreen();
+    expect(storedDrinks()).toEqual([{ datetime: today(0, 1), intake: 150 }]);
   });
 });

@@ -3,12 +3,14 @@ import { Easing, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { fonts, shadows, spacing } from '../ui/theme';
 import { themedStyles, useColors } from '../ui/themedStyles';
+import { kindAfterAmount } from '../cloud/drinkKinds';
 import { useAppDispatch } from '../store/hooks';
 import { gaugeFill } from './consumptionCalculator';
 import { DrinkRemovedSnackbar } from './DrinkRemovedSnackbar';
 import EditDrinkDialog from './EditDrinkDialog';
 import { GoalPulse } from './GoalPulse';
 import { GoalReachedSnackbar } from './GoalReachedSnackbar';
+import { KindPicture } from './KindPicture';
 import { logDrink } from './logDrink';
 import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
 import SwitchCupDialog from './SwitchCupDialog';
@@ -28,7 +30,7 @@ export default function DashboardScreen() {
   const dispatch = useAppDispatch();
   const gauge = useRef<ProgressGaugeHandle>(null);
   const today = useToday();
-  const { cup, intakeGoal, intakeUnit, figures, celebration } = today;
+  const { cup, kind, intakeGoal, intakeUnit, figures, celebration } = today;
   const [switchCupModalVisible, setSwitchCupModalVisible] = useState(false);
   // Drinks under a finger that has not lifted yet: shown, not yet written.
   const [tentative, setTentative] = useState<TodayRecord[]>([]);
@@ -47,7 +49,7 @@ export default function DashboardScreen() {
   const addDrinkTime = (entry: TodayRecord) => {
     dropDrink(entry);
     today.showLogged(entry);
-    dispatch(logDrink({ at: entry.datetime, amount: entry.intake, key: entry.key }));
+    dispatch(logDrink({ at: entry.datetime, amount: entry.intake, kind: entry.kind, key: entry.key }));
   };
   const addPress = useRef<ReturnType<typeof tentativePress<TodayRecord>>>(null);
   useEffect(() => {
@@ -62,7 +64,9 @@ export default function DashboardScreen() {
   const totalIntake = tentative.reduce((total, drink) => total + drink.intake, figures.total_intake);
   const todayList = tentative.length ? [...figures.todayList, ...tentative] : figures.todayList;
   const fill = gaugeFill(totalIntake, intakeGoal);
-  const amountLabel = cup ? `Add a ${cup} ${intakeUnit} drink`.replace(/ +/g, ' ') : 'Add a drink';
+  const amountLabel = cup
+    ? `Add a ${cup} ${intakeUnit}${kindAfterAmount(kind)} drink`.replace(/ +/g, ' ')
+    : 'Add a drink';
 
   return (
     <View style={styles.page}>
@@ -94,7 +98,10 @@ export default function DashboardScreen() {
                 style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
               >
                 <Image source={require('../assets/images/cups/plus.png')} style={styles.plus} />
-                <Text style={styles.addCup}>{cup}</Text>
+                <View style={styles.addKind}>
+                  <KindPicture kind={kind} size={20} />
+                  <Text style={styles.addCup}>{cup}</Text>
+                </View>
               </Pressable>
             </View>
           </ProgressGauge>
@@ -136,7 +143,9 @@ export default function DashboardScreen() {
         visible={switchCupModalVisible}
         cup={cup}
         unit={intakeUnit}
+        kind={kind}
         onCupChange={today.chooseCup}
+        onKindChange={today.chooseKind}
         onDismiss={() => setSwitchCupModalVisible(false)}
       />
       <GoalReachedSnackbar visible={celebration.snackbarVisible} onDismiss={celebration.hideSnackbar} />
@@ -164,7 +173,8 @@ const useStyles = themedStyles((colors) => ({
     ...shadow,
   },
   pressed: { opacity: 0.7 },
-  plus: { width: 55, height: 55 },
+  plus: { width: 48, height: 48 },
+  addKind: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   addCup: { fontFamily: fonts.strong, fontSize: 14, color: colors.text },
   switchButton: {
     alignSelf: 'center',

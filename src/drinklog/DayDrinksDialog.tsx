@@ -6,9 +6,10 @@ import { AppDialog } from '../ui/AppDialog';
 import { DialogAction } from '../ui/DialogAction';
 import { fonts } from '../ui/theme';
 import { themedStyles } from '../ui/themedStyles';
-import type { ConsumptionLog } from '../cloud/tree';
+import { drinkRecord, type ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readAmount } from '../preferences/readAmount';
+import { readDrinkKind } from '../preferences/readDrinkKind';
 import { atTimeOfDay, localTimeOfDay } from '../time/timeOfDay';
 import { todayRecord, userConsumptionCalculator } from './consumptionCalculator';
 import { dayLabel } from './drinkDays';
@@ -38,14 +39,18 @@ export default function DayDrinksDialog({ day, openedAt, log, unit, onClose }: P
     [day, log, unit],
   );
 
-  // A new drink starts as the current cup at the time of day it is now.
+  // A new drink starts as the current cup and kind at the time of day it is now.
   const addDrink = async () => {
     if (day === null) return;
-    const cup = await LocalPreferences.readText('cup').catch(() => '');
+    const [cup, kind] = await Promise.all([
+      LocalPreferences.readText('cup').catch(() => ''),
+      readDrinkKind().catch(() => 'water' as const),
+    ]);
     const now = Date.now();
     const datetime = Math.min(atTimeOfDay(day, localTimeOfDay(now)), now);
     const intake = readAmount(cup) || 0;
-    edits.editDrink(todayRecord(clock, '', { datetime, intake }, String(intake), unit));
+    const record = drinkRecord(datetime, intake, kind);
+    edits.editDrink(todayRecord(clock, '', record, String(intake), unit));
   };
 
   const editing = edits.editedDrink !== null;

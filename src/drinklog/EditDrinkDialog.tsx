@@ -8,12 +8,14 @@ import { useDialogStyles } from '../ui/dialogStyles';
 import { fonts, spacing } from '../ui/theme';
 import { themedStyles, useColors } from '../ui/themedStyles';
 import { TimePickerDialog } from '../ui/TimePickerDialog';
-import type { ConsumptionRecord } from '../cloud/tree';
+import type { DrinkKind } from '../cloud/drinkKinds';
+import { drinkRecord, type ConsumptionRecord } from '../cloud/tree';
 import { timeOfDayText } from '../time/clockText';
 import { dayStartBefore } from '../time/localDay';
 import { localTimeOfDay, type TimeOfDay } from '../time/timeOfDay';
 import { CupChoice } from './CupChoice';
 import { dayLabel, drinkMoment, pickableDays } from './drinkDays';
+import { KindChoice } from './KindChoice';
 import type { TodayRecord } from './todayRecord';
 
 type Props = {
@@ -29,17 +31,18 @@ type Props = {
 };
 
 /** `tooLate`: the moment chosen was later than now when it was chosen. */
-type Draft = { cup: string; day: number; time: TimeOfDay; tooLate: boolean };
+type Draft = { cup: string; kind: DrinkKind; day: number; time: TimeOfDay; tooLate: boolean };
 
 const draftOf = (drink: TodayRecord): Draft => ({
   cup: String(drink.intake),
+  kind: drink.kind,
   day: dayStartBefore(drink.datetime, 0),
   time: localTimeOfDay(drink.datetime),
   tooLate: false,
 });
 
 /**
- * A drink's amount, as one of the six cups or any other, its day, today or one of the six
+ * A drink's kind, its amount, as one of the six cups or any other, its day, today or one of the six
  * before, and its time; nothing is written until "Save", which a moment still to come refuses.
  */
 export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt, unit, onSave, onCancel }: Props) {
@@ -63,7 +66,7 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
   const save = () => {
     if (!drink || !draft) return;
     if (moment > Date.now()) change({ tooLate: true });
-    else onSave({ intake: Number(draft.cup), datetime: moment });
+    else onSave(drinkRecord(moment, Number(draft.cup), draft.kind));
   };
   const tooLate = draft?.tooLate ?? false;
 
@@ -73,6 +76,7 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
       <Dialog visible={drink !== null && !pickingTime} onDismiss={onCancel} style={dialogStyles.dialog}>
         <Dialog.Title style={dialogStyles.title}>{title}</Dialog.Title>
         <Dialog.Content>
+          <KindChoice kind={draft?.kind ?? 'water'} onKindChange={(kind) => change({ kind })} />
           <CupChoice cup={draft?.cup ?? ''} unit={unit} onCupChange={(cup) => cup !== undefined && change({ cup })} />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
             {pickableDays(openedAt).map((day) => {

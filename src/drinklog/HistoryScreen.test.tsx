@@ -85,12 +85,12 @@ describe('the history screen', () => {
 
     expect(getItem.mock.calls[0][0]).toBe('intake_unit');
     expect(getItem.mock.invocationCallOrder[0]).toBeLessThan(subscribe.mock.invocationCallOrder[0]);
-    // With no past days on the device, they are built from the whole log once; then only the last days are followed.
+    // With no past days on the device, they are counted from pages of the log once; only the last days are followed.
     expect(subscribe.mock.calls.map(([path, , fromKey]) => [path, fromKey])).toEqual([
-      [drinks, undefined],
       [drinks, historyWindowStart(Date.now())],
+      ['/users/u1/late_drink', undefined],
     ]);
-    expect(fake.openSubscriptions()).toBe(1);
+    expect(fake.openSubscriptions()).toBe(2);
     const counted = [
       'Total Intake: 600 ml',
       'Total Frequency: 3',
@@ -120,10 +120,31 @@ describe('the history screen', () => {
     expect(screen.getByLabelText(bar(1, 200))).toBeTruthy();
   });
 
+  it('shows the last days at once and says how far the earlier ones are counted, until all are in', async () => {
+    // Keys of the drinks' own moments: the one of twenty days ago lies before the window.
+    fake.seed(drinks, {
+      [pushKeyOfMoment(moment(20))]: { datetime: moment(20), intake: 700 },
+      [pushKeyOfMoment(moment(2))]: { datetime: moment(2), intake: 250 },
+      [pushKeyOfMoment(moment(1))]: { datetime: moment(1), intake: 100 },
+    });
+    const release = fake.hold('readChildrenPage');
+    await showHistory();
+    expect(screen.getByLabelText(bar(2, 250))).toBeTruthy();
+    expect(screen.getByText('Counting earlier days… 0%')).toBeOnTheScreen();
+    expect(figures()[0]).toBe('Total Intake: 250 ml');
+
+    release();
+    for (let i = 0; i < 4; i += 1) await act(settle);
+    expect(screen.queryByText(/^Counting earlier days/)).toBeNull();
+    expect(figures()[0]).toBe('Total Intake: 950 ml');
+    fireEvent.press(screen.getByLabelText('Last 30 days'));
+    expect(screen.getByLabelText(bar(20, 700))).toBeTruthy();
+  });
+
   it('logs the fetch error for a log without records and keeps the figures at 0, saying what they count', async () => {
     await showHistory();
-    // One line for the whole log's report, one for the window's.
-    expect(errorLines()).toEqual(Array(2).fill(['An error occurred while fetching data : Fetching Data Failed!']));
+    // One line for the window's report.
+    expect(errorLines()).toEqual([['An error occurred while fetching data : Fetching Data Failed!']]);
     expect(figures()).toEqual([
       'Total Intake: 0 ml',
       'Total Frequency: 0',
@@ -218,6 +239,28 @@ describe('the history screen', () => {
     expect(screen.getByLabelText(bar(20, 900))).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Last 7 days'));
     expect(bars()).toHaveLength(7);
+  });
+
+  it("shows each kind's part of the days in view, reading the month's older drinks once", async () => {
+    // Keys of their own moments, so the oldest lies before the followed part of the log.
+    const put = (back: number, intake: number, kind?: string) =>
+      fake.replace(`${drinks}/${pushKeyOfMoment(moment(back))}`, { datetime: moment(back), intake, kind });
+    await put(20, 200, 'tea');
+    await put(2, 500);
+    await put(1, 300, 'coffee');
+    await put(40, 1000, 'milk');
+    await showHistory();
+    const legend = () => screen.getAllByLabelText(/%$/).map((node) => node.props.accessibilityLabel);
+    expect(legend()).toEqual(['Water 500 ml, 63%', 'Coffee 300 ml, 38%']);
+
+    fireEvent.press(screen.getByLabelText('Last 30 days'));
+    await act(settle);
+    expect(legend()).toEqual(['Water 500 ml, 50%', 'Coffee 300 ml, 30%', 'Tea 200 ml, 20%']);
+    fireEvent.press(screen.getByLabelText('Last 7 days'));
+    fireEvent.press(screen.getByLabelText('Last 30 days'));
+    await act(settle);
+    expect(legend()).toHaveLength(3);
+    expect(fake.calls.filter(([operation]) => operation === 'readChildrenPage')).toHaveLength(1);
   });
 });
 

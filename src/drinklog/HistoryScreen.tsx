@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { Divider, List, SegmentedButtons } from 'react-native-paper';
 
@@ -11,8 +11,11 @@ import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readAmount } from '../preferences/readAmount';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
+import { compareKeys } from '../cloud/nodeList';
+import { pushKeyAt } from '../cloud/pushKey';
 import { dayStartBefore } from '../time/localDay';
-import { userHistoryConsumptionFetch } from './consumptionRequests';
+import { readLogBetween, userHistoryConsumptionFetch } from './consumptionRequests';
+import { CountingLine } from './CountingLine';
 import DayDrinksDialog from './DayDrinksDialog';
 import { pickableDays } from './drinkDays';
 import {
@@ -24,6 +27,8 @@ import {
   type PastDays,
 } from './historyCalculator';
 import { IntakeChart } from './IntakeChart';
+import { KindLegend } from './KindLegend';
+import { kindShares } from './kindShares';
 
 const ignore = () => undefined;
 const noFigures: HistoryReport = { drink_total: 0, frequency_total: 0, drink_average: 0, frequency_average: 0 };
@@ -31,7 +36,10 @@ const spans = ['7', '30'] as const;
 type Span = (typeof spans)[number];
 const followedKeys = ['intake_unit', 'intake'] as const;
 
-type Days = { dayTotals: DayTotals; now: number; log: ConsumptionLog | undefined };
+/** `before`: where the followed part of the log starts; the days before it are kept as totals. */
+type Days = { dayTotals: DayTotals; now: number; log: ConsumptionLog | undefined; before: string };
+/** The drinks of the month's view that fall before the followed part, read once for that stretch. */
+type Older = { stretch: string; log: ConsumptionLog };
 
 export default function HistoryScreen() {
   const colors = useColors();
@@ -42,9 +50,20 @@ export default function HistoryScreen() {
   const [intake_unit, setIntakeUnit] = useState('');
   const [intakeGoal, setIntakeGoal] = useState('');
   const [figures, setFigures] = useState<HistoryReport>(noFigures);
-  const [days, setDays] = useState<Days>(() => ({ dayTotals: new Map(), now: Date.now(), log: undefined }));
+  const [days, setDays] = useState<Days>(() => ({ dayTotals: new Map(), now: Date.now(), log: undefined, before: '' }));
+  const [older, setOlder] = useState<Older | null>(null);
   const [span, setSpan] = useState<Span>('7');
   const [openDay, setOpenDay] = useState<{ day: number; at: number } | null>(null);
+  const shownLog = useRef<ConsumptionLog | undefined>(undefined);
+  // The share of the earlier days counted so far, while they come in on a first open.
+  const counting = useRef<{ share: number | null; show: (share: number | null) => void }>({
+    share: null,
+    show: ignore,
+  });
+  const followCounting = useCallback((show: (share: number | null) => void) => {
+    counting.current.show = show;
+    show(counting.current.share);
+  }, []);
 
   const getIntakeUnitData = () => LocalPreferences.readText('intake_unit').then(setIntakeUnit, ignore);
   const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
@@ -56,17 +75,26 @@ export default function HistoryScreen() {
       const { report, dayTotals } = historyFigures(past, log);
       // Without a counted day the report keeps what it shows; the chart always follows the log.
       if (report) setFigures(report);
-      setDays({ dayTotals, now: Date.now(), log });
+      setDays({ dayTotals, now: Date.now(), log, before: past.before });
     };
 
     getIntakeUnitData();
     dispatch(
-      userHistoryConsumptionFetch((past) => {
-        const { total_consumption, error } = appStore.getState().consumption;
-        // The slice holds the last days of the log; an empty window leaves the days before it.
-        if (error) logLine(fetchErrorLine + error);
-        userConsumptionCalculator(past, error ? undefined : total_consumption);
-      }),
+      userHistoryConsumptionFetch(
+        (past) => {
+          const { total_consumption, error } = appStore.getState().consumption;
+          // The slice holds the last days of the log; an empty window leaves the days before it.
+          if (error) logLine(fetchErrorLine + error);
+          shownLog.current = error ? undefined : total_consumption;
+          userConsumptionCalculator(past, shownLog.current);
+        },
+        (past, share) => {
+          counting.current.share = share;
+          counting.current.show(share);
+          // Between its start and its end only the count's line moves: drawing it all again each time would hold a slow phone.
+          if (share === null || share === 0) userConsumptionCalculator(past, shownLog.current);
+        },
+      ),
     );
     getIntakeData();
     // First show only: the screen lives as long as the home tabs.
@@ -81,6 +109,22 @@ export default function HistoryScreen() {
     );
     return () => clearTimeout(timer);
   }, [days.now]);
+
+  // The month's view needs the kinds of days kept only as totals: their drinks are read once.
+  const viewStart = dayStartBefore(days.now, Number(span) - 1);
+  const olderFrom = pushKeyAt(dayStartBefore(viewStart, 1));
+  const olderStretch = span === '30' && compareKeys(olderFrom, days.before) < 0 ? `${olderFrom}/${days.before}` : '';
+  useEffect(() => {
+    if (!olderStretch || older?.stretch === olderStretch) return;
+    const [from, before] = olderStretch.split('/');
+    readLogBetween(from, before).then((log) => setOlder({ stretch: olderStretch, log }), ignore);
+  }, [olderStretch, older]);
+  // Until those are read the legend waits, rather than show a part as the whole.
+  const olderLog = olderStretch ? (older?.stretch === olderStretch ? older.log : null) : undefined;
+  const shares = useMemo(
+    () => (olderLog === null ? [] : kindShares(viewStart, dayStartBefore(days.now, -1), days.log, olderLog)),
+    [viewStart, days, olderLog],
+  );
 
   const goal = readAmount(intakeGoal);
   const chartDays = useMemo(() => recentDays(days.dayTotals, days.now, Number(span)), [days, span]);
@@ -112,6 +156,7 @@ export default function HistoryScreen() {
           />
         ))}
         <Text style={styles.note}>Counts the days before today</Text>
+        <CountingLine follow={followCounting} style={styles.note} />
       </List.Section>
       <Divider style={styles.divider} />
       <List.Section style={styles.section}>
@@ -153,6 +198,7 @@ export default function HistoryScreen() {
             onDayPress={(day) => setOpenDay({ day, at: Date.now() })}
           />
         </View>
+        <KindLegend shares={shares} unit={intake_unit} />
       </List.Section>
       <DayDrinksDialog
         day={openDay?.day ?? null}

@@ -21,6 +21,7 @@ const record = (time: string, amount: string): TodayRecord => ({
   key: `-K${++keys}`,
   datetime: 0,
   intake: 0,
+  kind: 'water',
 });
 const onEdit = jest.fn();
 const onDelete = jest.fn();

@@ -66,6 +66,7 @@ export function TodayTimeList({ data, onEdit, onDelete }: Props) {
           icon={record.icon}
           time={record.time}
           amount={record.amount}
+          kind={record.kind}
           contextMenuVisible={open?.row === i}
           onOpenMenu={() => _openMenu(i)}
           menuButtonRef={(button) => {

@@ -3,23 +3,29 @@ import type { Ref } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { pictureIn } from './darkPictures';
+import { drinkKindLabels } from '../cloud/drinkKinds';
+import { KindPicture } from './KindPicture';
 import type { TodayRecord } from './todayRecord';
 import { fonts, shadows, spacing } from '../ui/theme';
 import { themedStyles, useColors, useScheme } from '../ui/themedStyles';
 
-type Props = Pick<TodayRecord, 'icon' | 'time' | 'amount'> & {
+type Props = Pick<TodayRecord, 'icon' | 'time' | 'amount' | 'kind'> & {
   contextMenuVisible: boolean;
   onOpenMenu: () => void;
   menuButtonRef: Ref<View>;
 };
 
-export function TodayTimeListItem({ icon, time, amount, contextMenuVisible, onOpenMenu, menuButtonRef }: Props) {
+export function TodayTimeListItem({ icon, time, amount, kind, contextMenuVisible, onOpenMenu, menuButtonRef }: Props) {
   const colors = useColors();
   const styles = useStyles();
   return (
     <View style={styles.card}>
       <Image source={pictureIn(useScheme(), icon)} style={styles.icon} accessibilityIgnoresInvertColors />
       <Text style={styles.time}>{time}</Text>
+      <View style={styles.kind} accessible accessibilityRole="image" accessibilityLabel={drinkKindLabels[kind]}>
+        <KindPicture kind={kind} size={22} />
+        <Text style={styles.kindName}>{drinkKindLabels[kind]}</Text>
+      </View>
       <Text style={styles.amount}>{amount}</Text>
       {/* A 44 x 44 target around a 20 px drawing. */}
       <Pressable
@@ -50,8 +56,10 @@ const useStyles = themedStyles((colors) => ({
     boxShadow: shadows.item,
   },
   icon: { width: 30, height: 30, marginRight: 10 },
-  time: { flex: 3, fontFamily: fonts.strong, fontSize: 16, color: colors.text },
-  amount: { flex: 4, fontFamily: fonts.body, fontSize: 16, color: colors.amount, textAlign: 'right' },
+  time: { flex: 1, fontFamily: fonts.strong, fontSize: 16, color: colors.text },
+  kind: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  kindName: { fontFamily: fonts.body, fontSize: 14, color: colors.secondaryText },
+  amount: { minWidth: 84, fontFamily: fonts.body, fontSize: 16, color: colors.amount, textAlign: 'right' },
   menuButton: {
     width: 44,
     height: 44,

@@ -1,5 +1,6 @@
 import { childMap } from '../cloud/nodeList';
-import type { ConsumptionRecord } from '../cloud/tree';
+import type { DrinkKind } from '../cloud/drinkKinds';
+import type { ConsumptionLog, ConsumptionRecord } from '../cloud/tree';
 import { readAmount } from '../preferences/readAmount';
 import { gaugeFill, userConsumptionCalculator } from './consumptionCalculator';
 
@@ -8,18 +9,19 @@ const at = (h: number, m: number, dayOffset = 0) => new Date(2026, 11, 23 + dayO
 const now = at(15, 0);
 
 describe('the dashboard calculator', () => {
-  it("sums and lists only today's drinks, in key order rather than time order", () => {
-    const log = {
-      '-Nb': { datetime: at(7, 5), intake: 300 },
-      '-Na': { datetime: at(12, 30), intake: 150 },
+  it("sums and lists only today's drinks with their kinds, in key order rather than time order", () => {
+    const log: ConsumptionLog = {
+      // A record without a kind, or with one this version does not know, is water.
+      '-Nb': { datetime: at(7, 5), intake: 300, kind: 'beer' as DrinkKind },
+      '-Na': { datetime: at(12, 30), intake: 150, kind: 'coffee' },
       '-Nc': { datetime: at(23, 59, -1), intake: 1000 },
       '-Nd': { datetime: at(0, 0, 1), intake: 400 },
     };
     const { total_intake, todayList } = userConsumptionCalculator(log, { unit: 'ml', icon, now });
     expect(total_intake).toBe(450);
     expect(todayList).toEqual([
-      { icon, time: '12:30', amount: '150 ml', key: '-Na', datetime: at(12, 30), intake: 150 },
-      { icon, time: '07:05', amount: '300 ml', key: '-Nb', datetime: at(7, 5), intake: 300 },
+      { icon, time: '12:30', amount: '150 ml', key: '-Na', datetime: at(12, 30), intake: 150, kind: 'coffee' },
+      { icon, time: '07:05', amount: '300 ml', key: '-Nb', datetime: at(7, 5), intake: 300, kind: 'water' },
     ]);
     expect(gaugeFill(total_intake, '2800')).toBe(16);
   });

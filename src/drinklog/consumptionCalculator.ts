@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { forEachChild } from '../cloud/nodeList';
+import { kindOf } from '../cloud/drinkKinds';
 import type { ConsumptionLog, ConsumptionRecord } from '../cloud/tree';
 import { readAmount } from '../preferences/readAmount';
 import { inTimePlace } from './timePlace';
@@ -16,11 +17,13 @@ export function gaugeFill(totalIntake: number, goalText: string): number {
 export function todayRecord(
   icon: ImageSourcePropType,
   key: string,
-  { datetime, intake }: ConsumptionRecord,
+  record: ConsumptionRecord,
   amountText: string,
   unit: string,
 ): TodayRecord {
-  return { icon, time: hourAndMinuteExtractor(datetime), amount: `${amountText} ${unit}`, key, datetime, intake };
+  const { datetime, intake } = record;
+  const time = hourAndMinuteExtractor(datetime);
+  return { icon, time, amount: `${amountText} ${unit}`, key, datetime, intake, kind: kindOf(record) };
 }
 
 /** Today's total and list from the whole log, in key order (creation order), edited drinks at their time. */

@@ -14,13 +14,14 @@ import {
 import { fetchingDataFailed } from './consumptionSlice';
 import { dayStartBefore } from '../time/localDay';
 import { noPastDays, pastDaysUntil } from './historyCalculator';
-import { historyWindowStart, todayWindowStart } from './logWindows';
+import { historyWindowStart, todaysDrinks, todayWindowStart } from './logWindows';
 import { pastDaysRecord } from './pastDaysRecord';
 
 jest.mock('../store/diagnosticLog', () => ({ logLine: jest.fn() }));
 jest.mock('../cloud/CloudGateway', () => ({ CloudGateway: require('../testing/fakeCloudGateway').fakeCloudGateway() }));
 
 const fake = CloudGateway as unknown as FakeCloudGateway;
+const fakeSubscribe = fake.subscribe.bind(fake);
 const node = '/users/u1/consumption';
 const drink = { datetime: 1_767_000_000_000, intake: 150 };
 // Keys as the device makes them, from the clock.
@@ -54,13 +55,20 @@ const loggedAgo = (daysBack: number, intake = 100): [string, { datetime: number;
   const datetime = daysBack ? at : Math.max(dayStartBefore(Date.now(), 0), at - hour);
   return [`${pushKeyAt(at)}${daysBack}x${intake}`, { datetime, intake }];
 };
+const ignore = () => undefined;
+/** The build reads its pages one after another, each folded in a task of its own. */
+const settleAll = async () => {
+  for (let i = 0; i < 6; i += 1) await settle();
+};
 const stored = async (name: string) => JSON.parse((await AsyncStorage.getItem(name)) ?? 'null') as unknown;
-const windows = (subscribe: jest.SpyInstance) => subscribe.mock.calls.map(([, , fromKey]) => fromKey as unknown);
+const windows = (subscribe: jest.SpyInstance) =>
+  subscribe.mock.calls.filter(([path]) => path === node).map(([, , fromKey]) => fromKey as unknown);
 
-/** The database takes the listen and says nothing until the test answers for it. */
+/** The database takes the listens of the log and says nothing until the test answers for it. */
 function silentDatabase() {
   const answers: ((log: unknown) => void)[] = [];
-  const subscribe = jest.spyOn(fake, 'subscribe').mockImplementation((_path, observer) => {
+  const subscribe = jest.spyOn(fake, 'subscribe').mockImplementation((path, observer, fromKey) => {
+    if (path !== node) return fakeSubscribe(path, observer, fromKey);
     answers.push(observer as (log: unknown) => void);
     return () => undefined;
   });
@@ -76,16 +84,15 @@ describe('consumption creators', () => {
     dispatch(userHistoryConsumptionFetch(callback('history')));
     await settle();
     const empty = { total_consumption: undefined, error: fetchingDataFailed };
-    // The history builds its past days from the whole log first, then follows its window.
+    // The history follows its window at once, while it counts the days before it from pages it reads.
     expect(events).toEqual([
       { type: 'USER_CONSUMPTION_FETCH_FAIL' },
       ['dashboard', empty],
       { type: 'USER_CONSUMPTION_FETCH_FAIL' },
       ['history', empty],
-      { type: 'USER_CONSUMPTION_FETCH_FAIL' },
-      ['history', empty],
     ]);
-    expect(fake.openSubscriptions()).toBe(2);
+    // The dashboard's window, the history's, and the cloud's late-drink mark.
+    expect(fake.openSubscriptions()).toBe(3);
 
     events.length = 0;
     dispatch(userConsumptionCreate({ ...drink, note: 'dropped' } as typeof drink, d1));
@@ -223,21 +230,55 @@ describe("today's window", () => {
   });
 });
 
+describe('a drink moved onto today', () => {
+  it('counts on the dashboard from days back, and again once its deletion is undone', async () => {
+    const [key, old] = loggedAgo(5, 300);
+    fake.seed(node, { [key]: old });
+    const { store, dispatch } = recordingStore();
+    // What the dashboard counts after each report of its window.
+    let shown = {};
+    const today = () => shown;
+    followToday(dispatch, () => {
+      shown = todaysDrinks(store.getState().consumption.total_consumption ?? null, Date.now());
+    });
+    await settle();
+    expect(today()).toEqual({});
+
+    const moved = { datetime: Math.max(dayStartBefore(Date.now(), 0), Date.now() - 60_000), intake: 300 };
+    dispatch(userConsumptionUpdate({ uid: key, ...moved }));
+    await settle();
+    expect(today()).toEqual({ [key]: moved });
+    dispatch(userConsumptionDelete({ uid: key }));
+    await settle();
+    expect(today()).toEqual({});
+    dispatch(userConsumptionCreate(moved, key));
+    await settleAll();
+    expect(today()).toEqual({ [key]: moved });
+  });
+});
+
 describe("the history's window", () => {
   const drinks = Object.fromEntries([loggedAgo(12, 300), loggedAgo(9, 200), loggedAgo(2, 100), loggedAgo(0, 150)]);
   const pastOf = (log: typeof drinks, at: number) =>
     pastDaysRecord(pastDaysUntil(noPastDays, log, historyWindowStart(at)));
 
-  it('builds the past days from the whole log once, keeps them, and from then on follows only the last days', async () => {
+  it('builds the past days from pages of the log once, keeps them, and from then on follows only the last days', async () => {
     fake.seed(node, drinks);
     const subscribe = jest.spyOn(fake, 'subscribe');
-    const seen: unknown[] = [];
-    recordingStore().dispatch(userHistoryConsumptionFetch((past) => seen.push(pastDaysRecord(past))));
-    await settle();
+    const counting: unknown[] = [];
+    recordingStore().dispatch(
+      userHistoryConsumptionFetch(ignore, (past, share) => counting.push([pastDaysRecord(past), share])),
+    );
+    await settleAll();
     const past = pastOf(drinks, Date.now());
-    expect(windows(subscribe)).toEqual([undefined, historyWindowStart(Date.now())]);
-    expect(seen).toEqual([pastDaysRecord(noPastDays), past]);
+    // Never a listen on the whole log: only the window is followed.
+    expect(windows(subscribe)).toEqual([historyWindowStart(Date.now())]);
+    expect(counting).toEqual([
+      [pastDaysRecord({ ...noPastDays, before: historyWindowStart(Date.now()) }), 0],
+      [past, null],
+    ]);
     expect(await stored('past_days/u1')).toEqual(past);
+    const seen: unknown[] = [];
 
     // The next start of the screen finds them on the device.
     subscribe.mockClear();
@@ -279,16 +320,21 @@ describe("the history's window", () => {
     expect(await stored('recent/u1')).toEqual({ from, drinks: answered });
   });
 
-  it('builds nothing from what the device stands in with while the cloud is silent', async () => {
+  it('keeps nothing while the cloud cannot be read, and counts again from the start at its next report', async () => {
+    fake.seed(node, drinks);
+    fake.failures.readChildrenPage = new Error('offline');
     const database = silentDatabase();
-    fake.hold('replace');
-    const { events, dispatch } = recordingStore();
-    dispatch(userConsumptionCreate(drink, d1));
-    dispatch(userHistoryConsumptionFetch(() => undefined));
-    await settle();
-    expect(events).toEqual([{ type: 'USER_CONSUMPTION_FETCH_SUCCESS', payload: { [d1]: drink } }]);
-    expect(windows(database.subscribe)).toEqual([undefined]);
+    const counting: unknown[] = [];
+    recordingStore().dispatch(userHistoryConsumptionFetch(ignore, (_, share) => counting.push(share)));
+    await settleAll();
     expect(await AsyncStorage.getItem('past_days/u1')).toBeNull();
+    expect(counting).toEqual([0]);
+
+    delete fake.failures.readChildrenPage;
+    database.answer(null);
+    await settleAll();
+    expect(counting).toEqual([0, 0, null]);
+    expect(await stored('past_days/u1')).toEqual(pastOf(drinks, Date.now()));
   });
 
   const old = loggedAgo(8, 250);

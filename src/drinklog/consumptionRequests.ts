@@ -4,7 +4,14 @@ import { CloudGateway } from '../cloud/CloudGateway';
 import type { LogObserver, LogWindow } from '../cloud/createDrinkOutbox';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
 import { compareKeys } from '../cloud/nodeList';
-import { consumptionRecordPath, type ConsumptionLog, type ConsumptionRecord } from '../cloud/tree';
+import {
+  consumptionPath,
+  consumptionRecordPath,
+  lateDrinkPath,
+  ownRecord,
+  type ConsumptionLog,
+  type ConsumptionRecord,
+} from '../cloud/tree';
 import { DeviceCopies, type CopyKind } from '../preferences/DeviceCopies';
 import type { AppThunk, RootState } from '../store/AppStore';
 import {
@@ -14,6 +21,7 @@ import {
   consumptionFetchSucceeded,
   consumptionUpdated,
 } from './consumptionSlice';
+import { buildPastDays, type ReadLogPage } from './buildPastDays';
 import { noPastDays, pastDaysUntil, type PastDays } from './historyCalculator';
 import {
   drinksFromCopy,
@@ -24,7 +32,7 @@ import {
   todayWindowStart,
   type WindowCopy,
 } from './logWindows';
-import { pastDaysRecord, readPastDaysRecord } from './pastDaysRecord';
+import { pastDaysRecord, readPastDaysRecord, type KeptPastDays } from './pastDaysRecord';
 
 const noOperation: AppThunk = () => undefined;
 const ignore = (): void => undefined;
@@ -33,12 +41,12 @@ const ignore = (): void => undefined;
 export const newConsumptionKey = (): string => CloudGateway.newKey();
 
 /** Writes one drink at its push key; writing it again at the same key puts a removed drink back. */
-export function userConsumptionCreate({ datetime, intake }: ConsumptionRecord, key: string): AppThunk {
+export function userConsumptionCreate(drink: ConsumptionRecord, key: string): AppThunk {
   const user = CloudGateway.currentUser();
   // An empty key would address the whole log.
   if (!user || !key) return noOperation;
   return (dispatch) => {
-    DrinkOutbox.append(user.uid, key, { datetime, intake }).then(() => dispatch(consumptionCreated()), ignore);
+    DrinkOutbox.append(user.uid, key, ownRecord(drink)).then(() => dispatch(consumptionCreated()), ignore);
   };
 }
 
@@ -128,64 +136,120 @@ export function userTodayConsumptionFetch(
 
 /**
  * Follows the history's window of the log (the last days), painted first from the device's copy
- * of it, with the days before it as the device keeps them; the callback gets those days. The
- * device's days move on with the window. Only when it keeps none for this user are they built
- * from the whole log, once.
+ * of it, with the days before it as the device keeps them; the callback gets those days after
+ * each report of the window. The device's days move on with the window. When it keeps none for
+ * this user, or the cloud says a drink came in too late for them, they are counted again from
+ * the log read by pages: meanwhile `onCounting` gets the days to show and the share done, and
+ * null once all of them are in.
  */
-export function userHistoryConsumptionFetch(callback: (past: PastDays) => void): AppThunk {
+export function userHistoryConsumptionFetch(
+  callback: (past: PastDays) => void,
+  onCounting: (past: PastDays, share: number | null) => void = ignore,
+): AppThunk {
   const user = CloudGateway.currentUser();
   if (!user) return noOperation;
   const { uid } = user;
   return (dispatch) => {
-    const keep = (past: PastDays) => DeviceCopies.write('past_days', uid, pastDaysRecord(past)).catch(ignore);
+    const keep = (past: PastDays, late: string | null) =>
+      DeviceCopies.write('past_days', uid, pastDaysRecord(past, late)).catch(ignore);
+    const readPage: ReadLogPage = (afterKey, limit) =>
+      CloudGateway.readChildrenPage<ConsumptionRecord>(consumptionPath(uid), afterKey, limit);
 
-    const followRecent = (past: PastDays) => {
-      let keptUntil = past.before;
+    const follow = (kept: KeptPastDays | null) => {
+      const now = Date.now();
+      const before = kept?.before ?? historyWindowStart(now);
+      let shown: PastDays = kept ?? { ...noPastDays, before };
+      // The mark the shown days were counted at, and the cloud's latest (undefined until it is heard).
+      let countedAt = kept ? kept.late : undefined;
+      let late: string | null | undefined;
+      let counting = false;
+
+      const count = () => {
+        if (counting || late === undefined || late === countedAt || CloudGateway.currentUser()?.uid !== uid) return;
+        counting = true;
+        const mark = late;
+        const first = countedAt === undefined;
+        // A first count shows what it has so far; a recount keeps the days shown until it is done.
+        const progress = (counted: PastDays, share: number) => {
+          if (first) shown = counted;
+          onCounting(shown, share);
+        };
+        progress(shown, 0);
+        buildPastDays(readPage, before, progress).then(
+          (counted) => {
+            [shown, countedAt, counting] = [counted, mark, false];
+            // Signed out meanwhile: nothing of this user's is left on the device.
+            if (CloudGateway.currentUser()?.uid !== uid) return;
+            keep(counted, mark);
+            onCounting(counted, null);
+            count();
+          },
+          // Offline or refused: counted again at the window's next report from the cloud.
+          () => void (counting = false),
+        );
+      };
+
+      let keptUntil = before;
       followCopiedWindow(
         dispatch,
         uid,
         'recent',
-        past.before,
+        before,
         (log, fromCloud) => {
-          callback(past);
-          const before = historyWindowStart(Date.now());
-          if (!fromCloud || compareKeys(keptUntil, before) >= 0) return;
-          keptUntil = before;
-          keep(pastDaysUntil(past, log, before));
+          callback(shown);
+          if (!fromCloud) return;
+          count();
+          const next = historyWindowStart(Date.now());
+          // Days still being counted are kept once they are all in.
+          if (counting || countedAt === undefined || compareKeys(keptUntil, next) >= 0) return;
+          keptUntil = next;
+          keep(pastDaysUntil(shown, log, next), countedAt);
         },
         (log) => ({ ...log }),
       );
-    };
-
-    const buildFromWholeLog = () => {
-      let built = false;
-      const stop = followLogWindow(dispatch, uid, (log, fromCloud) => {
-        if (built) return;
-        callback(noPastDays);
-        // What the device stands in with may lack drinks: only the database's log is the whole.
-        if (!fromCloud) return;
-        built = true;
-        const past = pastDaysUntil(noPastDays, log, historyWindowStart(Date.now()));
-        keep(past);
-        followRecent(past);
-        // After the window is open, so the SDK keeps the records they share; later than the subscribing itself.
-        queueMicrotask(() => stop());
+      CloudGateway.subscribe<unknown>(lateDrinkPath(uid), (mark) => {
+        late = typeof mark === 'string' ? mark : null;
+        count();
       });
     };
 
     DeviceCopies.read('past_days', uid)
       .then(readPastDaysRecord, () => null)
-      .then((past) => (past ? followRecent(past) : buildFromWholeLog()));
+      .then(follow);
   };
 }
 
-/** Rewrites the amount and time of one drink; its key, and so its place in the log, stays. */
-export function userConsumptionUpdate({ uid, datetime, intake }: ConsumptionRecord & { uid: string }): AppThunk {
+const olderPageSize = 500;
+
+/** The drinks whose keys sort after `afterKey` and before `beforeKey`, read once, page by page. */
+export async function readLogBetween(afterKey: string, beforeKey: string): Promise<ConsumptionLog> {
+  const user = CloudGateway.currentUser();
+  const drinks: ConsumptionLog = {};
+  if (!user) return drinks;
+  for (let after = afterKey; ;) {
+    const page = await CloudGateway.readChildrenPage<ConsumptionRecord>(
+      consumptionPath(user.uid),
+      after,
+      olderPageSize,
+    );
+    for (const [key, record] of page) {
+      if (compareKeys(key, beforeKey) >= 0) return drinks;
+      drinks[key] = record;
+    }
+    if (page.length < olderPageSize) return drinks;
+    after = page[page.length - 1][0];
+  }
+}
+
+/** Rewrites the amount, time and kind of one drink; its key, and so its place in the log, stays. */
+export function userConsumptionUpdate({ uid, ...drink }: ConsumptionRecord & { uid: string }): AppThunk {
   const user = CloudGateway.currentUser();
   if (!user || !uid || !mayChangeDrink(uid, Date.now())) return noOperation;
+  const record = ownRecord(drink);
   return (dispatch) => {
-    DrinkOutbox.revise(user.uid, uid, { datetime, intake });
-    CloudGateway.updateFields(consumptionRecordPath(user.uid, uid), { datetime, intake }).then(
+    DrinkOutbox.revise(user.uid, uid, record);
+    // Water is stored without a kind: a null takes away the one it had.
+    CloudGateway.updateFields(consumptionRecordPath(user.uid, uid), { kind: null, ...record }).then(
       () => dispatch(consumptionUpdated()),
       ignore,
     );

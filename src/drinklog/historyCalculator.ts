@@ -1,5 +1,5 @@
 import { compareKeys, forEachChild } from '../cloud/nodeList';
-import type { ConsumptionLog } from '../cloud/tree';
+import type { ConsumptionLog, ConsumptionRecord } from '../cloud/tree';
 import { dayStartBefore, localDayFinder } from '../time/localDay';
 
 /** The report over the counted days: every run of equal local dates but the log's last. */
@@ -47,17 +47,13 @@ export const noPastDays: PastDays = {
 const addTo = (dayTotals: Map<number, number>, day: number, intake: number) =>
   dayTotals.set(day, (dayTotals.get(day) ?? 0) + intake);
 
-/** One pass in key order, from `runs` on, over the records before `until` (all when absent); closed runs go into `dayTotals`. */
-function foldRuns(
-  runs: RunTally,
-  dayTotals: Map<number, number>,
-  log: ConsumptionLog | null | undefined,
-  until?: string,
-): RunTally {
+type Visit = (record: ConsumptionRecord, key: string) => void;
+
+/** One pass in key order, from `runs` on, over the records `each` visits; closed runs go into `dayTotals`. */
+function foldRuns(runs: RunTally, dayTotals: Map<number, number>, each: (visit: Visit) => void): RunTally {
   const dayOf = localDayFinder();
   let { intake, frequency, days, runDay, runIntake, runDrinks } = runs;
-  forEachChild(log, (record, key) => {
-    if (until !== undefined && compareKeys(key, until) >= 0) return;
+  each((record) => {
     const day = dayOf(record.datetime);
     // Unequal day starts are unequal dates; an unreadable time (NaN) never equals another.
     if (runDrinks > 0 && day !== runDay) {
@@ -75,6 +71,14 @@ function foldRuns(
   return { intake, frequency, days, runDay, runIntake, runDrinks };
 }
 
+/** The records of `log` before `until` (all when absent), in key order. */
+const recordsOf =
+  (log: ConsumptionLog | null | undefined, until?: string) =>
+  (visit: Visit): void =>
+    forEachChild(log, (record, key) => {
+      if (until === undefined || compareKeys(key, until) < 0) visit(record, key);
+    });
+
 /** Two day totals read as one: the past's and those of the records after it. */
 function bothTotals(past: ReadonlyMap<number, number>, recent: ReadonlyMap<number, number>): DayTotals {
   if (!past.size) return recent;
@@ -89,7 +93,7 @@ function bothTotals(past: ReadonlyMap<number, number>, recent: ReadonlyMap<numbe
 /** The figures of the past days and the records after them, as one pass over the whole log would give them. */
 export function historyFigures(past: PastDays, log: ConsumptionLog | null | undefined): HistoryFigures {
   const recent = new Map<number, number>();
-  const runs = foldRuns(past.runs, recent, log);
+  const runs = foldRuns(past.runs, recent, recordsOf(log));
   // The last run stays out of the report but is a day of its own on the chart.
   if (runs.runDrinks > 0) addTo(recent, runs.runDay, runs.runIntake);
   const { intake, frequency, days } = runs;
@@ -113,7 +117,19 @@ export function historyCalculator(log: ConsumptionLog | null | undefined): Histo
 /** The past days moved on to `before`, taking in the records of `log` (which follow `past.before`) up to it. */
 export function pastDaysUntil(past: PastDays, log: ConsumptionLog | null | undefined, before: string): PastDays {
   const dayTotals = new Map(past.dayTotals);
-  return { before, runs: foldRuns(past.runs, dayTotals, log, before), dayTotals };
+  return { before, runs: foldRuns(past.runs, dayTotals, recordsOf(log, before)), dayTotals };
+}
+
+/**
+ * Takes on one page of the log read in key order (the records after those `past` holds, all
+ * before `past.before`): its day totals grow in place, so a build by pages copies nothing.
+ */
+export function takeOnPage(
+  past: PastDays & { dayTotals: Map<number, number> },
+  page: readonly [string, ConsumptionRecord][],
+): PastDays & { dayTotals: Map<number, number> } {
+  const runs = foldRuns(past.runs, past.dayTotals, (visit) => page.forEach(([key, record]) => visit(record, key)));
+  return { ...past, runs };
 }
 
 /** The last `count` local days up to the day of `now`, oldest first; days without drinks hold 0. */

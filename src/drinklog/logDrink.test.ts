@@ -99,7 +99,7 @@ describe('logDrink, with no screen at all', () => {
 });
 
 describe("a reminder's log button, with no screen at all", () => {
-  it('is named after the cup, logs it as a tap would, and goes at sign-out', async () => {
+  it('is named after the cup and kind, logs them as a tap would, and goes at sign-out', async () => {
     await LocalPreferences.writeSwitch('reminder_mode', true);
     const store = createAppStore();
     offerLogOnReminders(store.dispatch);
@@ -108,13 +108,16 @@ describe("a reminder's log button, with no screen at all", () => {
     await LocalPreferences.writeText('cup', '300');
     await settle();
     expect(port.logAction.current?.label).toBe('Log 300 ml');
+    await LocalPreferences.writeText('drink_kind', 'coffee');
+    await settle();
+    expect(port.logAction.current?.label).toBe('Log 300 ml coffee');
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now);
 
     port.logAction.current!.onPress();
     expect(port.calls).toEqual([['cancelAll'], hourly(now)]);
     await settle();
-    expect(Object.values(fake.valueAt(drinks) as object)).toEqual([{ datetime: now, intake: 300 }]);
+    expect(Object.values(fake.valueAt(drinks) as object)).toEqual([{ datetime: now, intake: 300, kind: 'coffee' }]);
 
     fake.setCurrentUser(null);
     await settle();

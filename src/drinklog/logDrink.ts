@@ -1,7 +1,9 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import { CloudGateway } from '../cloud/CloudGateway';
+import type { DrinkKind } from '../cloud/drinkKinds';
 import { pushKeyOfMoment } from '../cloud/pushKey';
+import { drinkRecord } from '../cloud/tree';
 import { notificationService } from '../reminders/notificationService';
 import { withReminderPreferences } from '../reminders/reminderPreferences';
 import { applyAfterDrinkRule } from '../reminders/reminderRules';
@@ -14,6 +16,8 @@ export type DrinkToLog = {
   at: number;
   /** The record's `intake`, as the cup reads. */
   amount: number;
+  /** Water when absent. */
+  kind?: DrinkKind;
   /** The key a drink was shown under before it was logged; without one it gets a push key of its moment. */
   key?: string;
 };
@@ -26,11 +30,12 @@ export type DrinkToLog = {
 export function logDrink({
   at,
   amount,
+  kind,
   key = pushKeyOfMoment(at),
 }: DrinkToLog): ThunkAction<string | null, RootState, unknown, UnknownAction> {
   return (dispatch, getState) => {
     if (!CloudGateway.currentUser()) return null;
-    dispatch(userConsumptionCreate({ datetime: at, intake: amount }, key));
+    dispatch(userConsumptionCreate(drinkRecord(at, amount, kind), key));
     const now = Date.now();
     // A drink put on an earlier day is not the last one, which the hourly reminder follows.
     if (at < dayStartBefore(now, 0)) return key;

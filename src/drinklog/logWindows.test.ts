@@ -2,7 +2,6 @@ import { compareKeys } from '../cloud/nodeList';
 import { pushKeyAt } from '../cloud/pushKey';
 import type { ConsumptionLog, ConsumptionRecord } from '../cloud/tree';
 import { userConsumptionCalculator } from './consumptionCalculator';
-import { dayStartBefore } from '../time/localDay';
 import { withTimeOfDay } from '../time/timeOfDay';
 import {
   goalStreak,
@@ -124,8 +123,8 @@ describe('following a window of the log gives the figures of the whole log', () 
 describe('the windows', () => {
   const now = new Date(2026, 11, 24, 0, 30).getTime();
 
-  it('open a day before local midnight for today and seven days back for the history', () => {
-    expect(todayWindowStart(now)).toBe(pushKeyAt(dayStartBefore(now, 1)));
+  it("open seven days back for the history, and today's there too, so a drink moved onto today is in it", () => {
+    expect(todayWindowStart(now)).toBe(pushKeyAt(new Date(2026, 11, 17).getTime()));
     expect(historyWindowStart(now)).toBe(pushKeyAt(new Date(2026, 11, 17).getTime()));
   });
 

@@ -1,6 +1,6 @@
 import { compareKeys, forEachChild } from '../cloud/nodeList';
 import { pushKeyAt } from '../cloud/pushKey';
-import { isConsumptionRecord, type ConsumptionLog } from '../cloud/tree';
+import { isConsumptionRecord, ownRecord, type ConsumptionLog } from '../cloud/tree';
 import { dayStartBefore, localDayBounds } from '../time/localDay';
 
 /** Days before today that the history follows drink by drink; older ones it keeps as day totals. */
@@ -10,10 +10,11 @@ export const followedDays = 7;
 export const historyWindowStart = (now: number): string => pushKeyAt(dayStartBefore(now, followedDays));
 
 /**
- * Where the dashboard's window starts: a day before local midnight, as a key carries the
- * database's clock while a drink's time is the device's, and the two may be hours apart.
+ * Where the dashboard's window starts: where the history's does, as a drink of any day that may
+ * still change can be moved onto today and keeps its key. That also covers a key carrying the
+ * database's clock while the drink's time is the device's, hours apart.
  */
-export const todayWindowStart = (now: number): string => pushKeyAt(dayStartBefore(now, 1));
+export const todayWindowStart = historyWindowStart;
 
 /** The next local midnight, when today's window moves on. */
 export const nextMidnight = (now: number): number => dayStartBefore(now, -1);
@@ -40,5 +41,5 @@ export function drinksFromCopy(value: unknown, from: string): ConsumptionLog | n
   if (copy?.from !== from || typeof copy.drinks !== 'object' || copy.drinks === null) return null;
   const drinks = Object.entries(copy.drinks);
   if (!drinks.length || !drinks.every(([, drink]) => isConsumptionRecord(drink))) return null;
-  return Object.fromEntries(drinks.map(([key, { datetime, intake }]) => [key, { datetime, intake }]));
+  return Object.fromEntries(drinks.map(([key, drink]) => [key, ownRecord(drink)]));
 }

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { DrinkKind } from '../cloud/drinkKinds';
+
 /** One of today's drinks as the dashboard lists it, with the record it shows. */
 export type TodayRecord = {
   icon: ImageSourcePropType;
@@ -11,4 +13,5 @@ export type TodayRecord = {
   key: string;
   datetime: number;
   intake: number;
+  kind: DrinkKind;
 };

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { ConsumptionRecord } from '../cloud/tree';
+import { drinkRecord, type ConsumptionRecord } from '../cloud/tree';
 import { useAppDispatch } from '../store/hooks';
 import { userConsumptionCreate, userConsumptionDelete, userConsumptionUpdate } from './consumptionRequests';
 import { logDrink } from './logDrink';
@@ -24,13 +24,16 @@ export function useDrinkEdits(onRemoved: (drink: TodayRecord) => void = () => un
   const undoDelete = () => {
     if (removedDrink)
       dispatch(
-        userConsumptionCreate({ datetime: removedDrink.datetime, intake: removedDrink.intake }, removedDrink.key),
+        userConsumptionCreate(
+          drinkRecord(removedDrink.datetime, removedDrink.intake, removedDrink.kind),
+          removedDrink.key,
+        ),
       );
     setRemovedDrink(null);
   };
   const saveEditedDrink = (changed: ConsumptionRecord) => {
     if (editedDrink?.key) dispatch(userConsumptionUpdate({ uid: editedDrink.key, ...changed }));
-    else if (editedDrink) dispatch(logDrink({ at: changed.datetime, amount: changed.intake }));
+    else if (editedDrink) dispatch(logDrink({ at: changed.datetime, amount: changed.intake, kind: changed.kind }));
     setEditedDrink(null);
   };
 

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { ConsumptionLog } from '../cloud/tree';
+import type { DrinkKind } from '../cloud/drinkKinds';
+import { drinkRecord, type ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readAmount } from '../preferences/readAmount';
+import { readDrinkKind } from '../preferences/readDrinkKind';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import { configureNotifications } from '../reminders/notificationHandler';
 import { notificationService } from '../reminders/notificationService';
@@ -20,6 +22,7 @@ const ignore = () => undefined;
 
 const followedKeys = [
   'cup',
+  'drink_kind',
   'intake',
   'intake_unit',
   'reminder_mode',
@@ -38,6 +41,7 @@ export function useToday() {
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const [cup, setCup] = useState('');
+  const [kind, setKind] = useState<DrinkKind>('water');
   const [intakeGoal, setIntakeGoal] = useState('');
   const [intakeUnit, setIntakeUnit] = useState('');
   const [figures, setFigures] = useState<Figures>({ total_intake: 0, todayList: [] });
@@ -46,12 +50,22 @@ export function useToday() {
   const celebration = useGoalCelebration(intakeGoal);
 
   // The cloud's reports and a touch's steps are made once and read the latest values here.
-  const latest = useRef({ cup: '', intakeUnit: '', todayLog: undefined as ConsumptionLog | undefined });
+  const latest = useRef({
+    cup: '',
+    kind: 'water' as DrinkKind,
+    intakeUnit: '',
+    todayLog: undefined as ConsumptionLog | undefined,
+  });
 
   const getCupData = () =>
     LocalPreferences.readText('cup').then((value) => {
       latest.current.cup = value;
       setCup(value);
+    }, ignore);
+  const getKindData = () =>
+    readDrinkKind().then((value) => {
+      latest.current.kind = value;
+      setKind(value);
     }, ignore);
   const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
   const getIntakeUnitData = () =>
@@ -71,6 +85,7 @@ export function useToday() {
   // What the user changes elsewhere shows at once and counts from the next drink on.
   const rereaders: Record<(typeof followedKeys)[number], () => void> = {
     cup: getCupData,
+    drink_kind: getKindData,
     intake: getIntakeData,
     // Today's entries carry the unit in their amounts; they are made again only when it changed.
     intake_unit: () => {
@@ -88,6 +103,7 @@ export function useToday() {
 
   useEffect(() => {
     getCupData();
+    getKindData();
     getIntakeData();
     getIntakeUnitData();
     rereadReminderPreferences();
@@ -118,15 +134,16 @@ export function useToday() {
 
   return {
     cup,
+    kind,
     intakeGoal,
     intakeUnit,
     figures,
     logReported,
     celebration,
-    /** A drink of the current cup, now, under the key it will be logged at. */
+    /** A drink of the current cup and kind, now, under the key it will be logged at. */
     newDrink(): TodayRecord {
-      const { cup: cupText, intakeUnit: unit } = latest.current;
-      const record = { datetime: Date.now(), intake: readAmount(cupText) };
+      const { cup: cupText, kind: kindNow, intakeUnit: unit } = latest.current;
+      const record = drinkRecord(Date.now(), readAmount(cupText), kindNow);
       return todayRecord(clock, newConsumptionKey(), record, cupText, unit);
     },
     /** Counted at once: the log's report of it comes later. */
@@ -142,6 +159,12 @@ export function useToday() {
         total_intake: shown.total_intake - drink.intake,
         todayList: shown.todayList.filter((entry) => entry.key !== drink.key),
       }));
+    },
+    /** The kind the next drinks are; kept on the device only. */
+    chooseKind(value: DrinkKind) {
+      latest.current.kind = value;
+      setKind(value);
+      LocalPreferences.writeText('drink_kind', value).catch(ignore);
     },
     /** The switch dialog's choice; undefined is none. */
     chooseCup(value: string | undefined) {

@@ -9,6 +9,8 @@ export const textDefaults = {
   intake_unit: 'ml',
   intake: '2800',
   cup: '100',
+  /** What the add button logs; kept on the device only. */
+  drink_kind: 'water',
   gender: 'male',
   weight: '70',
 } as const;

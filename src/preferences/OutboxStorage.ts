@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { OutboxEntry, OutboxStore } from '../cloud/createDrinkOutbox';
-import { isConsumptionRecord, type ConsumptionRecord } from '../cloud/tree';
+import { isConsumptionRecord, ownRecord, type ConsumptionRecord } from '../cloud/tree';
 
 /** One device entry per drink the cloud has not acknowledged yet, under its user and push key. */
 const prefix = 'outbox/';
@@ -11,7 +11,7 @@ function parse(text: string | null): ConsumptionRecord | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return isConsumptionRecord(value) ? { datetime: value.datetime, intake: value.intake } : null;
+    return isConsumptionRecord(value) ? ownRecord(value) : null;
   } catch {
     return null;
   }

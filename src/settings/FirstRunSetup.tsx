@@ -174,6 +174,10 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
                 />
               </View>
             ) : null}
+            <Text style={styles.tip}>
+              Not only water? Pick coffee, tea, milk or another kind beside the cup; each counts in full. Export Drinks,
+              under Setting, gives you your whole log as a spreadsheet file.
+            </Text>
           </>
         ) : null}
       </ScrollView>
@@ -241,6 +245,7 @@ const useStyles = themedStyles((colors) => ({
   count: { fontFamily: fonts.strong, fontSize: 14, color: colors.caption },
   title: { fontFamily: fonts.strong, fontSize: 30, color: colors.accountInk, marginTop: spacing.sm },
   text: { fontFamily: fonts.body, fontSize: 17, color: colors.secondaryText, marginTop: 6, marginBottom: 20 },
+  tip: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.secondaryText, marginTop: 28 },
   // A tall line makes each toggle 44 high, a thumb's target.
   unit: { fontFamily: fonts.strong, fontSize: 16, lineHeight: 26, textTransform: 'none' },
   target: { minHeight: 44, minWidth: 64 },

@@ -36,6 +36,24 @@ jest.mock('./advertising', () => {
   };
 });
 
+jest.mock('./drinkFile', () => {
+  const files: { name: string; text: string; finished: boolean; discarded: boolean }[] = [];
+  return {
+    files,
+    drinkFile: {
+      open(name: string) {
+        const file = { name, text: '', finished: false, discarded: false };
+        files.push(file);
+        return {
+          write: (text: string) => void (file.text += text),
+          finish: () => Promise.resolve(void (file.finished = true)),
+          discard: () => void Object.assign(file, { text: '', discarded: true }),
+        };
+      },
+    },
+  };
+});
+
 const fake = CloudGateway as unknown as FakeCloudGateway;
 const { port } = jest.requireMock<{ port: ReturnType<typeof recordingPort> }>('../reminders/notificationService');
 const { advertising, banner } = jest.requireMock('./advertising');
@@ -361,7 +379,7 @@ describe('signing out', () => {
   it('follows the legal pages, with Delete Account last, and cancelling it changes nothing', async () => {
     await showSettings();
     const rowTitles = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
-    expect(rowTitles.slice(-3)).toEqual(['Mobile User Agreement', 'Sign Out', 'Delete Account']);
+    expect(rowTitles.slice(-4)).toEqual(['Mobile User Agreement', 'Export Drinks', 'Sign Out', 'Delete Account']);
     pressRow('Sign Out');
     fireEvent.press(screen.getByLabelText('Cancel'));
     await act(settle);
@@ -395,6 +413,60 @@ describe('signing out', () => {
     expect(screen.getByText('Signing out failed. Please try again.')).toBeTruthy();
     expect(screen.getByLabelText('Cancel')).toBeTruthy();
     expect(port.calls).toEqual([]);
+  });
+});
+
+describe('the export of the drinks', () => {
+  const { files } = jest.requireMock('./drinkFile');
+  beforeEach(() => void (files.length = 0));
+
+  it('writes the whole log to a file named for the day, then says how many drinks it holds', async () => {
+    const at = new Date(2026, 11, 24, 8, 30).getTime();
+    fake.seed('/users/u1/consumption', {
+      '-Ka': { datetime: at, intake: 250 },
+      '-Kb': { datetime: at + 60_000, intake: 150, kind: 'coffee' },
+    });
+    await AsyncStorage.setItem('intake_unit', 'ml');
+    await showSettings();
+    pressRow('Export Drinks');
+    await act(settle);
+    expect(files).toEqual([
+      {
+        name: expect.stringMatching(/^brimly-drinks-\d{4}-\d\d-\d\d\.csv$/),
+        text: 'date,time,amount,unit,kind\r\n2026-12-24,08:30,250,ml,Water\r\n2026-12-24,08:31,150,ml,Coffee\r\n',
+        finished: true,
+        discarded: false,
+      },
+    ]);
+    expect(screen.getByText(`2 drinks written to ${files[0].name}.`)).toBeTruthy();
+  });
+
+  it('shows its progress, runs on hidden with the progress on its row, and, cancelled, hands out no file', async () => {
+    const release = fake.hold('readChildrenPage');
+    await showSettings();
+    pressRow('Export Drinks');
+    await act(settle);
+    expect(screen.getByRole('button', { name: 'Cancel the export' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Hide, and export on'));
+    await act(settle);
+    expect(value('Export Drinks')).toBe('Exporting… 0%');
+    pressRow('Export Drinks');
+    await act(settle);
+    expect(files).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Cancel the export'));
+    release();
+    await act(settle);
+    expect(screen.queryByText(/^Exporting/)).toBeNull();
+    expect(files).toEqual([expect.objectContaining({ finished: false, discarded: true })]);
+  });
+
+  it('says so when the log cannot be read', async () => {
+    fake.failures.readChildrenPage = new Error('offline');
+    await showSettings();
+    pressRow('Export Drinks');
+    await act(settle);
+    expect(screen.getByRole('alert')).toHaveTextContent(/could not be read/);
+    expect(files).toEqual([expect.objectContaining({ finished: false, discarded: true })]);
   });
 });
 

@@ -7,6 +7,7 @@ import { themedStyles } from '../ui/themedStyles';
 import { logLine } from '../store/diagnosticLog';
 import { advertising } from './advertising';
 import AppearanceRow from './AppearanceRow';
+import ExportDrinksDialog from './ExportDrinksDialog';
 import SettingDialogs from './SettingDialogs';
 import { SettingRow, SettingSection, SwitchRow } from './SettingRows';
 import {
@@ -31,6 +32,7 @@ import {
 } from './settingsRequests';
 import { runSetupAgain } from './setupRequests';
 import { useDeviceSetting, type DeviceSettings } from './useDeviceSetting';
+import { useDrinkExport } from './useDrinkExport';
 import { useSignOut } from './useSignOut';
 
 const adReceived = () => logLine('banner ad received: ');
@@ -55,6 +57,7 @@ export default function SettingScreen() {
     quiet_night: useDeviceSetting('quiet_night', quietNightChanged),
   };
   const signOut = useSignOut();
+  const drinkExport = useDrinkExport();
   const [dialog, setDialog] = useState(noDialogYet);
   const open = (name: DialogName) => setDialog({ name, open: true });
   const close = () => setDialog(({ name }) => ({ name, open: false }));
@@ -67,7 +70,7 @@ export default function SettingScreen() {
 
   const follow = (row: LinkListRow) => {
     if ('route' in row) return navigateTo(row.route);
-    if ('action' in row) return runSetupAgain();
+    if ('action' in row) return row.action === 'runSetup' ? runSetupAgain() : drinkExport.start();
     if (row.dialog === 'signOut') signOut.ask();
     open(row.dialog);
   };
@@ -85,8 +88,14 @@ export default function SettingScreen() {
         );
       case 'appearance':
         return <AppearanceRow key={row.title} title={row.title} />;
-      case 'link':
-        return <SettingRow key={row.title} title={row.title} value={row.value} onPress={() => follow(row)} />;
+      case 'link': {
+        const { state } = drinkExport;
+        const value =
+          'action' in row && row.action === 'exportDrinks' && state.step === 'running'
+            ? `Exporting… ${state.percent}%`
+            : row.value;
+        return <SettingRow key={row.title} title={row.title} value={value} onPress={() => follow(row)} />;
+      }
       default:
         return (
           <SettingRow key={row.key} title={row.title} value={rowValue(row, settings)} onPress={() => open(row.key)} />
@@ -105,6 +114,12 @@ export default function SettingScreen() {
         <advertising.Banner onAdLoaded={adReceived} onAdFailedToLoad={bannerError} />
       </ScrollView>
       <SettingDialogs settings={settings} dialog={dialog} onClose={close} signOut={signOut} />
+      <ExportDrinksDialog
+        state={drinkExport.state}
+        onCancel={drinkExport.cancel}
+        onHide={drinkExport.hide}
+        onClose={drinkExport.close}
+      />
     </>
   );
 }

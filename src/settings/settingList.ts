@@ -35,7 +35,7 @@ type SwitchListRow = { kind: 'switch'; title: string; key: SwitchKey };
 /** The device's own look, apart from the user's settings. */
 type AppearanceListRow = { kind: 'appearance'; title: string };
 export type LinkListRow = { kind: 'link'; title: string; value?: string } & (
-  { route: RouteName } | { dialog: ActionDialog } | { action: 'runSetup' }
+  { route: RouteName } | { dialog: ActionDialog } | { action: 'runSetup' | 'exportDrinks' }
 );
 export type SettingListRow =
   OptionListRow | TextListRow | TimeListRow | SwitchListRow | LinkListRow | AppearanceListRow;
@@ -92,6 +92,7 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
       { kind: 'link', title: 'Privacy Policy', route: 'PrivacyPolicy' },
       { kind: 'link', title: 'Terms and Conditions', route: 'Terms' },
       { kind: 'link', title: 'Mobile User Agreement', route: 'UserAgreement' },
+      { kind: 'link', title: 'Export Drinks', action: 'exportDrinks' },
       { kind: 'link', title: 'Sign Out', dialog: 'signOut' },
       { kind: 'link', title: 'Delete Account', dialog: 'deleteAccount' },
     ],

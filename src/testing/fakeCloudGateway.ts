@@ -11,6 +11,7 @@ type Operation =
   | 'reauthenticate'
   | 'deleteSignedInUser'
   | 'readOnce'
+  | 'readChildrenPage'
   | 'append'
   | 'updateFields'
   | 'replace'
@@ -60,7 +61,7 @@ export function fakeCloudGateway() {
     signIn: refusal('auth/invalid-credential'),
     createUser: refusal('auth/email-already-in-use'),
   };
-  const failures: Partial<Record<PlainRequest | 'remove' | 'readOnce', Error>> = {};
+  const failures: Partial<Record<PlainRequest | 'remove' | 'readOnce' | 'readChildrenPage', Error>> = {};
 
   function valueAt(parts: string[]): unknown {
     let node: unknown = root;
@@ -197,6 +198,14 @@ export function fakeCloudGateway() {
     readOnce<T>(path: string) {
       return treeRun('readOnce', [path], () => valueAt(split(path)) as T | null);
     },
+    readChildrenPage<T>(path: string, afterKey: string | null, limit: number) {
+      return treeRun('readChildrenPage', [path, afterKey, limit], () => {
+        const value = valueAt(split(path));
+        const children = isBranch(value) ? Object.entries(value).sort(([a], [b]) => compareKeys(a, b)) : [];
+        const after = afterKey === null ? children : children.filter(([key]) => compareKeys(key, afterKey) > 0);
+        return copy(after.slice(0, limit)) as [string, T][];
+      });
+    },
     subscribe<T>(path: string, observer: (value: T | null) => void, fromKey?: string) {
       calls.push(['subscribe', path, ...(fromKey === undefined ? [] : [fromKey])]);
       const current = session.stamp();
@@ -228,7 +237,10 @@ export function fakeCloudGateway() {
     updateFields(path: string, fields: object) {
       return treeRun('updateFields', [path, fields], () => {
         const parts = split(path);
-        write(parts, { ...(valueAt(parts) as Branch | null), ...fields });
+        // A null field is removed, as the database does.
+        const merged: Branch = { ...(valueAt(parts) as Branch | null), ...fields };
+        for (const [name, value] of Object.entries(merged)) if (value === null) delete merged[name];
+        write(parts, merged);
       });
     },
     replace(path: string, value: unknown) {

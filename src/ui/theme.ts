@@ -69,6 +69,15 @@ const lightColors = {
   totalFrequency: '#00a835',
   dailyIntake: '#ffb300',
   dailyFrequency: '#00fff2',
+  /** The drink kinds' pictures: the outline, and each kind's own fill. */
+  pictureInk: '#37474f',
+  kindWater: '#5fb8f4',
+  kindCoffee: '#8a5a3b',
+  kindTea: '#c98a2b',
+  kindJuice: '#ff9f1c',
+  kindMilk: '#fbf8f1',
+  kindSoda: '#e5484d',
+  kindOther: '#8fa3b5',
 };
 
 export type Palette = Record<keyof typeof lightColors, string>;
@@ -119,6 +128,14 @@ const darkColors: Palette = {
   totalFrequency: '#3fd476',
   dailyIntake: '#ffc340',
   dailyFrequency: '#4cf0e8',
+  pictureInk: '#c3ced8',
+  kindWater: '#5fb8f4',
+  kindCoffee: '#a8714c',
+  kindTea: '#d39a3f',
+  kindJuice: '#ff9f1c',
+  kindMilk: '#f3efe6',
+  kindSoda: '#ef6166',
+  kindOther: '#8fa3b5',
 };
 
 export const palettes: Record<ColorScheme, Palette> = { light: lightColors, dark: darkColors };
