@@ -260,7 +260,9 @@ describe('the history screen', () => {
     fireEvent.press(screen.getByLabelText('Last 30 days'));
     await act(settle);
     expect(legend()).toHaveLength(3);
-    expect(fake.calls.filter(([operation]) => operation === 'readChildrenPage')).toHaveLength(1);
+    // The count of earlier days reads from the log's start; the month's older drinks from their own stretch.
+    const olderReads = fake.calls.filter(([operation, , after]) => operation === 'readChildrenPage' && after !== null);
+    expect(olderReads).toHaveLength(1);
   });
 });
 
