@@ -7,8 +7,9 @@ import { expectHeader, pressOn, shown, shownButton } from './appFlows';
 import { screenshot } from './browser';
 import { cloudClient } from './cloudClient';
 
-/** Presses where a thumb would: the middle of the control as it is drawn. */
+/** Presses where a thumb would: the middle of the control as it is drawn, scrolled to first. */
 export async function tap(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   assert.ok(box, 'the control is drawn');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -118,7 +118,7 @@ const darkColors: Palette = {
   pickerSurface: '#1c2631',
   adPlaceholder: '#18212b',
   adPlaceholderBorder: '#354252',
-  chartEmptyBar: '#1a232e',
+  chartEmptyBar: '#263240',
   chartGrid: '#25303c',
   chartBar: '#3d8fd1',
   goalLine: '#f5a623',
