@@ -258,11 +258,6 @@ function taskFigures(key, tasks) {
   };
 }
 
-// The bench's users have finished the first-run setup on this device, so it does not cover the dashboard.
-function skipFirstRunSetup(uid) {
-  localStorage.setItem(`setup_done/${uid}`, 'yes');
-}
-
 async function signIn(page, user) {
   const email = page.getByLabel('Email', { exact: true }).filter({ visible: true });
   await email.waitFor({ timeout: 30000 });
@@ -312,7 +307,6 @@ async function signedInPage(browser, url, user) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   try {
     await context.addInitScript(instrumentPage);
-    await context.addInitScript(skipFirstRunSetup, user.uid);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(url);

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { addButton, navigateByName, shown, shownButton, signInThroughUi, signUpThroughUi } from './appFlows';
-import { axeViolations, type Violation } from './axe';
+import { axeViolations, switchRules, type Violation } from './axe';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -34,8 +34,55 @@ async function expectNamedAndLargeEnough(page: Page, where: string) {
   }
 }
 
+/** The switches a screen reader meets, as the accessibility tree names them, in order. */
+async function switchesInTree(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.startsWith('- switch'));
+}
+
+/** Each switch is one control in the tree, with its name, and in the DOM its one state. */
+async function expectOneControlPerSwitch(page: Page, where: string, states: Record<string, boolean>) {
+  const expected = Object.entries(states).map(([name, on]) => `- switch "${name}"${on ? ' [checked]' : ''}`);
+  assert.deepEqual(await switchesInTree(page), expected, `the switches of ${where}`);
+  for (const [name, on] of Object.entries(states)) {
+    const control = page.getByRole('switch', { name, exact: true });
+    assert.equal(await control.count(), 1, `one "${name}" switch on ${where}`);
+    assert.equal(await control.getAttribute('aria-checked'), String(on), `"${name}" says its state on ${where}`);
+  }
+  assert.deepEqual(await axeViolations(page, switchRules), [], `axe's switch rules on ${where}`);
+}
+
 describe('accessibility', () => {
   const browser = sharedBrowser();
+
+  it('switches: each one control with one name and one state, in the setup and on the Setting tab', async () => {
+    const { page } = await openApp(browser(), '/', { hasTouch: true });
+    await signUpThroughUi(page, 'Ada Brook', uniqueEmail('switches'), 'secret-pass', { setup: 'leave' });
+    for (const step of [1, 2]) {
+      await page.getByText(`Step ${step} of 3`, { exact: true }).waitFor({ timeout: 20000 });
+      await shownButton(page, 'Skip').click();
+    }
+    await page.getByText('Step 3 of 3', { exact: true }).waitFor();
+    await expectOneControlPerSwitch(page, 'the setup', { 'Remind me to drink': false });
+    await page.getByRole('switch', { name: 'Remind me to drink', exact: true }).click();
+    await page.getByRole('switch', { name: 'Quiet At Night', exact: true }).click();
+    await expectOneControlPerSwitch(page, 'the setup', { 'Remind me to drink': true, 'Quiet At Night': true });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'setup-switches');
+    await shownButton(page, 'Done').click();
+
+    await shown(page, 'Setting tab').click();
+    await shownButton(page, 'Schedule Reminder').waitFor();
+    const onSettings = { 'Reminder Mode': true, 'Reminder Alert': false, 'Quiet At Night': true };
+    await page.getByRole('switch', { name: 'Reminder Mode', checked: true, exact: true }).waitFor();
+    await expectOneControlPerSwitch(page, 'the Setting tab', onSettings);
+    await page.getByRole('switch', { name: 'Reminder Alert', exact: true }).click();
+    await expectOneControlPerSwitch(page, 'the Setting tab', { ...onSettings, 'Reminder Alert': true });
+    await page.context().close();
+  });
 
   it('account screens: labels as written, named controls, and failures that say why, announced', async () => {
     const taken = uniqueEmail('taken');
@@ -65,6 +112,10 @@ describe('accessibility', () => {
     await shown(page, 'Full name').waitFor();
     assert.deepEqual(await labels.allInnerTexts(), ['Full name', 'Email', 'Password']);
     await expectNamedAndLargeEnough(page, 'the sign-up screen');
+    await shownButton(page, 'Sign up').click();
+    await alert.getByText('Enter your full name.').waitFor();
+    await screenshot(page, 'register-no-name');
+    await shown(page, 'Full name').fill('Ada Brook');
     for (const [email, password, hint] of [
       [taken, 'secret-pass', 'This e-mail is already registered.'],
       ['not-an-address', 'secret-pass', 'This e-mail address is not valid.'],

@@ -5,6 +5,7 @@ import {
   addButton,
   addDrink,
   armedReminders,
+  changeOnDevice,
   pressOn,
   shown,
   shownButton,
@@ -33,6 +34,12 @@ describe("the account in the user's hands", () => {
     assert.equal(await field.inputValue(), email);
     await page.waitForTimeout(500); // the dialog fades in
     await screenshot(page, 'forgot-password');
+    // A malformed address is refused on the spot, as the sign-in refuses it.
+    await field.fill('not-an-email');
+    await shownButton(page, 'Send').tap();
+    await page.getByText('This e-mail address is not valid.', { exact: true }).waitFor();
+    await screenshot(page, 'forgot-password-malformed');
+    await field.fill(email);
     await shownButton(page, 'Send').tap();
     await page.getByText('Check your inbox', { exact: true }).waitFor();
     await page.waitForTimeout(300);
@@ -58,10 +65,12 @@ describe("the account in the user's hands", () => {
   it('deletes the account with its tree after the password is proved again, and leaves nothing on the device', async () => {
     const email = uniqueEmail('delete');
     const { page, consoleErrors } = await openApp(browser(), '/', { hasTouch: true });
-    await page.evaluate(() => localStorage.setItem('reminder_mode', 'ON'));
     await signUpThroughUi(page, 'Ada Brook', email, 'secret-pass');
     await addButton(page).waitFor({ timeout: 15000 });
-    await page.waitForTimeout(3500); // the sign-in observer routes once more
+    await changeOnDevice(page, 'reminder_mode', 'ON');
+    await page.reload();
+    await addButton(page).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(3500); // the splash routes once more
     await addDrink(page);
     await page.getByText('100 / 2800 ml').waitFor();
     assert.equal((await armedReminders(page)).length, 1);

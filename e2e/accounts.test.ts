@@ -37,7 +37,17 @@ describe('accounts', () => {
     const [record] = records;
     assert.deepEqual(
       Object.keys(record),
-      ['bed_time', 'cup', 'gender', 'intake', 'intake_unit', 'wakeup_time', 'weight', 'weight_unit'].sort(),
+      [
+        'bed_time',
+        'cup',
+        'gender',
+        'intake',
+        'intake_unit',
+        'setup_done',
+        'wakeup_time',
+        'weight',
+        'weight_unit',
+      ].sort(),
     );
     assert.deepEqual(
       {

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { cloudClient } from './cloudClient';
+
 /** The visible control with this label: stacks keep screens below the top one in the page. */
 export function shown(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -31,17 +33,20 @@ export async function tapUntil(target: Locator, done: Locator): Promise<void> {
   }
 }
 
-/** Whether the signed-in user has yet to finish the first-run setup in this browser. */
-const setupPending = (page: Page) =>
-  page.evaluate(() => {
-    const session = Object.keys(localStorage).find((key) => key.startsWith('firebase:authUser:'));
-    const uid = session ? (JSON.parse(localStorage.getItem(session) ?? '{}') as { uid?: string }).uid : undefined;
-    return uid !== undefined && localStorage.getItem(`setup_done/${uid}`) === null;
-  });
+/** Whether the user's record says the first-run setup is still to come: on a new account it is. */
+async function setupDue(email: string, password: string): Promise<boolean> {
+  const cloud = await cloudClient();
+  try {
+    const uid = await cloud.signIn(email, password);
+    const node = await cloud.read<Record<string, { setup_done?: boolean }>>(`/users/${uid}/settings`);
+    return Object.values(node ?? {})[0]?.setup_done === false;
+  } finally {
+    await cloud.close();
+  }
+}
 
-/** A user new to this browser meets the setup over the dashboard; scenarios about other things skip it. */
+/** A user whose setup is still to come meets it over the dashboard; scenarios about other things skip it. */
 export async function skipFirstRunSetup(page: Page): Promise<void> {
-  if (!(await setupPending(page))) return;
   for (const step of [1, 2, 3]) {
     await page.getByText(`Step ${step} of 3`, { exact: true }).waitFor();
     await shownButton(page, 'Skip').click();
@@ -62,7 +67,7 @@ export async function signInThroughUi(
   await shown(page, 'Password').fill(password);
   await shownButton(page, 'Sign in').click();
   await addButton(page).waitFor({ timeout: 15000 });
-  if (setup === 'skip') await skipFirstRunSetup(page);
+  if (setup === 'skip' && (await setupDue(email, password))) await skipFirstRunSetup(page);
 }
 
 /** Signs up and, unless told to leave it, waits for the home tabs and skips the setup. */
@@ -124,3 +129,25 @@ export type ArmedReminder = { identifier: string | null; body: string; firstTime
 /** What the web notification service keeps armed. */
 export const armedReminders = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('brimly.notifications') ?? '[]') as ArmedReminder[]);
+
+/**
+ * Stores a setting on the device as a change the cloud has yet to take, as one made offline is
+ * kept: the next start sends it rather than taking the record's value over it.
+ */
+export async function changeOnDevice(page: Page, key: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([name, stored]) => {
+      const session = Object.keys(localStorage).find((each) => each.startsWith('firebase:authUser:'));
+      const { uid } = JSON.parse(localStorage.getItem(session ?? '') ?? '{}') as { uid?: string };
+      const unsent = JSON.parse(localStorage.getItem('unsent_settings') ?? 'null') as {
+        uid?: string;
+        fields?: object;
+      } | null;
+      const value = ['reminder_mode', 'reminder_alert', 'quiet_night'].includes(name) ? stored === 'ON' : stored;
+      const fields = { ...(unsent?.uid === uid ? unsent?.fields : {}), [name]: { value, at: Date.now() } };
+      localStorage.setItem('unsent_settings', JSON.stringify({ uid, fields }));
+      localStorage.setItem(name, stored);
+    },
+    [key, text],
+  );
+}

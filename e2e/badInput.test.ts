@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { numberEntryText, readsAsPositive } from '../src/settings/numberEntry';
-import { addButton, addDrink, pressOn, shown, shownButton, signUpThroughUi } from './appFlows';
+import { goalRefusal, numberEntryText, weightRefusal } from '../src/settings/numberEntry';
+import { addButton, addDrink, changeOnDevice, pressOn, shown, shownButton, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 
@@ -52,7 +52,7 @@ describe('bad input', () => {
     await addButton(page).waitFor({ timeout: 15000 });
     // The log carries over from one goal to the next: each row adds one drink of 100.
     for (const [round, [name, goal]] of oddTexts.entries()) {
-      await page.evaluate((text) => localStorage.setItem('intake', text), goal);
+      await changeOnDevice(page, 'intake', goal);
       await page.reload();
       await addButton(page).waitFor({ timeout: 15000 });
       const value = page.getByTestId('intake-value');
@@ -135,23 +135,23 @@ describe('bad input', () => {
     await shown(page, 'Intake Goal value').waitFor();
 
     const failures: string[] = [];
-    for (const [row, label, key, decimal] of [
-      ['Intake Goal', 'Daily goal, ml', 'intake', false],
-      ['Weight', 'Weight, kg', 'weight', true],
+    for (const [row, label, key, refusal] of [
+      ['Intake Goal', 'Daily goal, ml', 'intake', (text: string) => goalRefusal(text, 'ml')],
+      ['Weight', 'Weight, kg', 'weight', weightRefusal],
     ] as const) {
       let kept = (await record())[key];
       let inCloud = kept;
       for (const [name, text] of oddTexts) {
         await pressOn(page, shownButton(page, row));
         await shown(page, label).and(page.locator('input')).fill(text);
-        const number = numberEntryText(text, decimal);
-        if (readsAsPositive(number)) {
+        const number = numberEntryText(text);
+        if (refusal(number) === null) {
           await pressOn(page, shownButton(page, 'OK'));
           kept = number;
           // The rules take texts of up to 1,000 characters.
           if (number.length <= 1000) inCloud = number;
         } else {
-          // No number: OK waits for one, and Cancel puts the earlier value back everywhere.
+          // No number the row takes: OK waits for one, and Cancel puts the earlier value back everywhere.
           if (!(await shownButton(page, 'OK').isDisabled())) failures.push(`${row}, ${name}: OK enabled`);
           await pressOn(page, shownButton(page, 'Cancel'));
         }

@@ -54,6 +54,19 @@ describe('a custom cup', () => {
       [330],
     );
     await cloud.close();
+
+    // An amount typed and confirmed with OK, without "Use", is taken too.
+    await pressOn(page, shown(page, 'Switch cup'));
+    await page.getByText('Switch Cup').waitFor();
+    await shown(page, 'Custom').tap();
+    await shown(page, 'Custom amount').fill('250');
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'custom-cup-typed-ok');
+    await shownButton(page, 'OK').tap();
+    await page.getByText('Switch Cup').waitFor({ state: 'hidden' });
+    assert.equal(await addButton(page).innerText(), '250');
+    assert.equal(await page.evaluate(() => localStorage.getItem('cup')), '250');
     assert.deepEqual(consoleErrors, []);
     await page.context().close();
   });

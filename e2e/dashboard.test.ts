@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { addButton, addDrink, armedReminders, shown, shownButton, signUpThroughUi } from './appFlows';
+import { addButton, addDrink, armedReminders, changeOnDevice, shown, shownButton, signUpThroughUi } from './appFlows';
 import { sharedBrowser, openApp, screenshot } from './browser';
 import { uniqueEmail } from './cloudClient';
 
@@ -61,7 +61,7 @@ describe('dashboard', () => {
 
   it('arms one hourly reminder per drink with the mode on, and none with it off', async () => {
     const { page } = await newUserOnDashboard(browser());
-    await page.evaluate(() => localStorage.setItem('reminder_mode', 'ON'));
+    await changeOnDevice(page, 'reminder_mode', 'ON');
     await reloadToDashboard(page);
     await page.getByText('0 / 2800 ml').waitFor();
     const before = Date.now();
@@ -74,7 +74,7 @@ describe('dashboard', () => {
     assert.equal(on[0].repeat, 3600000);
     assert.ok(on[0].firstTime >= before + 3600000 && on[0].firstTime <= Date.now() + 3600000);
 
-    await page.evaluate(() => localStorage.setItem('reminder_mode', 'OFF'));
+    await changeOnDevice(page, 'reminder_mode', 'OFF');
     await reloadToDashboard(page);
     await page.getByText('100 / 2800 ml').waitFor();
     await addDrink(page);
@@ -88,7 +88,7 @@ describe('dashboard', () => {
     // The log carries over from one goal to the next: each round adds one drink of 100.
     const goals = ['', '0', 'abc'];
     for (const [round, goal] of goals.entries()) {
-      await page.evaluate((text) => localStorage.setItem('intake', text), goal);
+      await changeOnDevice(page, 'intake', goal);
       await reloadToDashboard(page);
       await page.getByText(`${round * 100} / ${goal} ml`, { exact: true }).waitFor();
       await addDrink(page);

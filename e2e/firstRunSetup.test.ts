@@ -13,8 +13,9 @@ const step = (page: Page, number: number) => page.getByText(`Step ${number} of 3
 /** Dialogs fade in; a picture taken at once would catch them halfway. */
 const settled = (page: Page) => page.waitForTimeout(400);
 
+// A new account's times are not set yet.
 async function pickTime(page: Page, row: string, hours: string, minutes: string) {
-  await shownButton(page, `${row} ${row === 'Bedtime' ? '22:00' : '07:00'}, change`).tap();
+  await shownButton(page, `${row} Not set, change`).tap();
   await page.getByText(row, { exact: true }).last().waitFor();
   await typeTime(page, hours, minutes);
   await tapUntil(shownButton(page, 'OK'), shownButton(page, `${row} ${hours}:${minutes}, change`));
@@ -40,26 +41,41 @@ describe('first-run setup', () => {
     await signUpThroughUi(page, 'Ada Brook', email, 'secret-pass', { setup: 'leave' });
     await step(page, 1).waitFor({ timeout: 20000 });
     await shownButton(page, 'Lbs').tap();
-    await shown(page, 'Weight').fill('176');
+    await shown(page, 'Weight, lbs').fill('176');
     await shownButton(page, 'Use').tap();
-    assert.equal(await shown(page, 'Daily goal').inputValue(), '2650');
+    assert.equal(await shown(page, 'Daily goal, ml').inputValue(), '2650');
     await settled(page);
     await screenshot(page, 'setup-weight');
     await shownButton(page, 'Next').tap();
 
     await step(page, 2).waitFor();
+    await settled(page);
+    await screenshot(page, 'setup-day-not-set');
     await pickTime(page, 'Wake Up Time', '06', '30');
     await settled(page);
     await screenshot(page, 'setup-day');
+    // Back and forth again: the first step kept what was typed.
+    await shownButton(page, 'Back').tap();
+    await step(page, 1).waitFor();
+    assert.equal(await shown(page, 'Weight, lbs').inputValue(), '176');
+    await shownButton(page, 'Next').tap();
+    await step(page, 2).waitFor();
+    await pickTime(page, 'Bedtime', '22', '00');
     await shownButton(page, 'Next').tap();
 
     await step(page, 3).waitFor();
     await settled(page);
     await screenshot(page, 'setup-reminders');
-    await shownButton(page, 'Remind me to drink').tap();
-    await shown(page, 'Quiet At Night').tap();
+    const remind = page.getByRole('switch', { name: 'Remind me to drink', exact: true });
+    await remind.tap();
+    // On, off and on again; the label's side of the row takes the touch as the switch's does.
+    await remind.tap();
+    assert.equal(await remind.isChecked(), false);
+    await page.getByText('Remind me to drink', { exact: true }).tap();
+    await page.getByText('Quiet At Night', { exact: true }).tap();
     await settled(page);
     await screenshot(page, 'setup-reminders-on');
+    assert.equal(await page.getByRole('switch', { name: 'Quiet At Night', exact: true }).isChecked(), true);
     await shownButton(page, 'Done').tap();
     await step(page, 3).waitFor({ state: 'hidden' });
     // The dashboard under the setup follows at once.
@@ -85,6 +101,7 @@ describe('first-run setup', () => {
         quiet_night: 'ON',
       },
     );
+    // Once, though the reminders went on twice.
     assert.equal(await page.evaluate(() => (globalThis as unknown as { permissionAsks: number }).permissionAsks), 1);
 
     const cloud = await cloudClient();
@@ -100,6 +117,8 @@ describe('first-run setup', () => {
       [saved.weight_unit, saved.weight, saved.intake, saved.wakeup_time.slice(16, 21), saved.bed_time.slice(16, 21)],
       ['lbs', '176', '2650', '06:30', '22:00'],
     );
+    // Finished for the account, not for this browser: kept in the record.
+    assert.equal((saved as Record<string, unknown>).setup_done, true);
     await cloud.close();
 
     // Signed out and in again on this browser: straight to the dashboard.

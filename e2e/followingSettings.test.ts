@@ -21,12 +21,14 @@ import {
   chooseOption,
   cloudRecord,
   openSettings,
+  rowValue,
   rowValues,
   settled,
   signOutThroughUi,
   switchOn,
   tap,
   typeInto,
+  typeTime,
 } from './settingFlows';
 
 const password = 'follow-pass-1';
@@ -88,8 +90,8 @@ const databases: OwnDatabase[] = [];
 after(() => Promise.all(databases.map((db) => db.remove())));
 
 describe('what the user sets is what the app does', () => {
-  it('a change in Setting reaches the Dashboard and the History at once: mode, goal and unit', async () => {
-    const { page, consoleErrors } = await newUser('follow');
+  it('a change in Setting reaches the Dashboard and the History at once: mode, goal and unit, converted', async () => {
+    const { page, consoleErrors, email } = await newUser('follow');
     await openSettings(page);
     await turnSwitch(page, 'Reminder Mode', true);
     await typeInto(page, 'Intake Goal', '2500');
@@ -110,11 +112,47 @@ describe('what the user sets is what the app does', () => {
     await page.getByText('Daily goal 2500 ml', { exact: true }).waitFor();
     await openSettings(page);
     await chooseOption(page, 'Intake Unit', 'fl oz');
+    assert.equal(await rowValue(page, 'Intake Goal'), '85');
     await openTab(page, 'Dashboard');
-    await page.getByText('100 / 2500 fl oz', { exact: true }).waitFor();
-    await page.getByText('100 fl oz', { exact: true }).waitFor();
+    await page.getByText('3.4 / 85 fl oz', { exact: true }).waitFor();
+    await page.getByText('3.4 fl oz', { exact: true }).waitFor();
+    // The cup converts too, and a drink of it is stored in ml.
+    assert.equal(await addButton(page).innerText(), '3');
+    await addDrink(page);
+    await page.getByText('6.4 / 85 fl oz', { exact: true }).waitFor();
+    const { uid } = await page.evaluate(() => {
+      const session = Object.keys(localStorage).find((key) => key.startsWith('firebase:authUser:'));
+      return JSON.parse(localStorage.getItem(session ?? '') ?? '{}') as { uid: string };
+    });
+    const cloud = await cloudClient();
+    assert.equal(await cloud.signIn(email, password), uid);
+    let drinks: { intake: number }[] = [];
+    for (let tries = 0; tries < 50 && drinks.length < 2; tries += 1) {
+      drinks = Object.values((await cloud.read<Record<string, { intake: number }>>(`/users/${uid}/consumption`)) ?? {});
+      if (drinks.length < 2) await page.waitForTimeout(100);
+    }
+    await cloud.close();
+    assert.deepEqual(
+      drinks.map((drink) => drink.intake),
+      [100, 89],
+    );
+    await settled(page);
+    await screenshot(page, 'dashboard-fl-oz');
     await openTab(page, 'History');
-    await page.getByText('Daily goal 2500 fl oz', { exact: true }).waitFor();
+    await page.getByText('Daily goal 85 fl oz', { exact: true }).waitFor();
+
+    // Back to ml: the same drinks, goal and cup as before.
+    await openSettings(page);
+    await chooseOption(page, 'Intake Unit', 'ml');
+    assert.equal(await rowValue(page, 'Intake Goal'), '2500');
+    await chooseOption(page, 'Weight Unit', 'Lbs');
+    assert.equal(await rowValue(page, 'Weight'), '154.3');
+    await chooseOption(page, 'Weight Unit', 'Kg');
+    assert.equal(await rowValue(page, 'Weight'), '70');
+    await openTab(page, 'Dashboard');
+    await page.getByText('189 / 2500 ml', { exact: true }).waitFor();
+    await page.getByText('89 ml', { exact: true }).waitFor();
+    assert.equal(await addButton(page).innerText(), '100');
     assert.deepEqual(consoleErrors, []);
     await page.context().close();
   });
@@ -125,8 +163,13 @@ describe('what the user sets is what the app does', () => {
     await openSettings(page);
     await turnSwitch(page, 'Reminder Mode', true);
     await openSchedule(page);
-    for (const count of [1, 2]) {
+    // Two times of day: the same one twice is refused.
+    for (const [count, hours] of [
+      [1, '08'],
+      [2, '20'],
+    ] as const) {
       await tap(page, shown(page, 'Add reminder time'));
+      await typeTime(page, hours, '00');
       await tap(page, shownButton(page, 'OK'));
       await rows(page)
         .nth(count - 1)
@@ -147,6 +190,8 @@ describe('what the user sets is what the app does', () => {
     await page.getByText('100 / 2800 ml', { exact: true }).waitFor();
     assert.deepEqual(await armedReminders(page), saved, 'the drink leaves the daily reminders alone');
 
+    // The save's own toast has gone first: the sign-out is quicker than it.
+    await savedToast(page).waitFor({ state: 'hidden' });
     await signOutThroughUi(page);
     assert.deepEqual(await armedReminders(page), []);
     await signInThroughUi(page, email, password);

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { addButton, addDrink, signUpThroughUi } from './appFlows';
+import { addButton, addDrink, changeOnDevice, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { uniqueEmail } from './cloudClient';
 
@@ -21,7 +21,7 @@ describe('goal reached', () => {
     const { page, consoleErrors } = await openApp(browser());
     await signUpThroughUi(page, 'Noor Vale', uniqueEmail('goal'), 'secret-pass');
     await addButton(page).waitFor({ timeout: 15000 });
-    await page.evaluate(() => localStorage.setItem('intake', '300'));
+    await changeOnDevice(page, 'intake', '300');
     await reloadToDashboard(page);
     for (const total of [100, 200]) {
       await addDrink(page);

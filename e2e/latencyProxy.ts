@@ -35,7 +35,7 @@ export async function latencyProxy(targetPort: number, maxDelayMs = 200, random 
   let waiting = 0;
 
   /** Cuts what arrives from `from` into the handshake and then frames, and delays each. */
-  function relay(from: Socket, to: Socket) {
+  function relay(from: Socket, to: Socket, handshake: (head: Buffer) => Buffer = (head) => head) {
     let buffer = Buffer.alloc(0);
     let handshakeDone = false;
     let readyAt = 0;
@@ -68,7 +68,7 @@ export async function latencyProxy(targetPort: number, maxDelayMs = 200, random 
         const end = buffer.indexOf('\r\n\r\n');
         if (end < 0) return;
         handshakeDone = true;
-        hold(buffer.subarray(0, end + 4));
+        hold(handshake(buffer.subarray(0, end + 4)));
         buffer = buffer.subarray(end + 4);
       }
       for (let length = frameLength(buffer); length > 0; length = frameLength(buffer)) {
@@ -92,7 +92,10 @@ export async function latencyProxy(targetPort: number, maxDelayMs = 200, random 
         upstream.destroy();
       });
     }
-    relay(client, upstream);
+    // The server answers only to its own name and port, as a reverse proxy would present it.
+    relay(client, upstream, (head) =>
+      Buffer.from(head.toString('latin1').replace(/^host:.*$/im, `Host: 127.0.0.1:${targetPort}`), 'latin1'),
+    );
     relay(upstream, client);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, WebSocketRoute } from 'playwright-core';
 import { WebSocket } from 'ws';
 
 import { freePort } from '../localcloud/src/auth/emulator';
@@ -84,3 +84,29 @@ export async function routeDatabase(context: BrowserContext, target: () => numbe
     server.on('error', () => void page.close().catch(() => undefined));
   });
 }
+
+/** A profile whose database connection can be cut and given back, as a phone losing its network. */
+export async function cuttableNetwork(context: BrowserContext) {
+  let online = true;
+  const open = new Set<WebSocketRoute>();
+  await context.routeWebSocket(/\/\.ws\b/, (socket) => {
+    if (!online) return void socket.close();
+    const server = socket.connectToServer();
+    open.add(socket);
+    socket.onClose(() => {
+      open.delete(socket);
+      void server.close();
+    });
+  });
+  return {
+    cut() {
+      online = false;
+      for (const socket of open) void socket.close();
+    },
+    giveBack() {
+      online = true;
+    },
+  };
+}
+
+export type CuttableNetwork = Awaited<ReturnType<typeof cuttableNetwork>>;

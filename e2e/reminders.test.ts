@@ -20,7 +20,7 @@ const today = (hours: number, minutes: number) => {
   return at.getTime();
 };
 
-/** A user whose stored list is 07:30 then 21:00, signed in on the dashboard with the reminder mode as given. */
+/** A user whose record holds 07:30 then 21:00 and the reminder mode as given, signed in on the dashboard. */
 async function userWithTwoTimes(browser: Browser, mode: 'ON' | 'OFF') {
   const email = uniqueEmail('remind');
   const cloud = await cloudClient();
@@ -34,6 +34,7 @@ async function userWithTwoTimes(browser: Browser, mode: 'ON' | 'OFF') {
     intake: '2800',
     cup: '100',
     reminders: stored,
+    reminder_mode: mode === 'ON',
   });
   const storedList = async () => {
     const records = await cloud.read<Record<string, { reminders?: number[] }>>(`/users/${uid}/settings`);
@@ -51,7 +52,6 @@ async function userWithTwoTimes(browser: Browser, mode: 'ON' | 'OFF') {
       return 'denied';
     };
   `);
-  await opened.page.evaluate((value) => localStorage.setItem('reminder_mode', value), mode);
   await opened.page.reload();
   await signInThroughUi(opened.page, email, 'secret-pass');
   await afterSplashRouting(opened.page);
@@ -167,7 +167,7 @@ describe('reminder schedule', () => {
     assert.equal((await armed(page)).length, 2);
     await toast(page).waitFor({ state: 'detached', timeout: 6000 });
 
-    // The header's plus opens the picker; cancelling adds nothing, confirming adds a row at the end.
+    // The header's plus opens the picker; cancelling adds nothing, confirming adds a row in its place.
     await tapCentre(page, 'Add reminder time');
     await page.getByText('Select time').waitFor();
     await page.waitForTimeout(400); // the dialog fades in
@@ -179,7 +179,9 @@ describe('reminder schedule', () => {
     await shownButton(page, 'OK').click();
     await page.getByText('Select time').waitFor({ state: 'hidden' });
     await rows(page).nth(2).waitFor();
-    assert.deepEqual((await rowTitles(page)).slice(0, 2), ['Reminder 07:30, Everyday', 'Reminder 21:00, Everyday']);
+    const titles = await rowTitles(page);
+    assert.deepEqual([...titles].sort(), titles, 'in the order of the day');
+    assert.ok(titles.includes('Reminder 07:30, Everyday') && titles.includes('Reminder 21:00, Everyday'));
 
     while ((await rows(page).count()) > 0) {
       const title = (await rows(page).first().getAttribute('aria-label')) as string;
@@ -267,9 +269,10 @@ describe('reminder schedule', () => {
       await shownButton(page, 'OK').click();
       await page.getByText('Select time').waitFor({ state: 'hidden' });
     }
-    const added = (await rowTitles(page)).slice(2);
-    assert.equal(added.length, 2);
-    for (const title of added) assert.match(title ?? '', /^Reminder 15:\d\d, Everyday$/);
+    // The same time of day twice is refused, unless the minute moved on between the two.
+    const added = (await rowTitles(page)).filter((title) => /^Reminder 15:\d\d, Everyday$/.test(title ?? ''));
+    const refused = await page.getByText(/^15:\d\d is on the list already$/).count();
+    assert.equal(added.length + refused, 2);
 
     await tapCentre(page, 'Setting, back');
     await page.getByText('Discard changes?').waitFor();
@@ -277,7 +280,7 @@ describe('reminder schedule', () => {
     await screenshot(page, 'reminder-discard-changes');
     await tapCentre(page, 'Keep editing');
     await page.getByText('Discard changes?').waitFor({ state: 'hidden' });
-    assert.equal(await rows(page).count(), 4);
+    assert.equal(await rows(page).count(), 2 + added.length);
 
     await tapCentre(page, 'Setting, back');
     await discard(page);

@@ -29,6 +29,8 @@ async function againstCloud(pagesUrl: string): Promise<number> {
         EXPO_PUBLIC_BRIMLY_AUTH_PORT: String(cloud.authPort),
         EXPO_PUBLIC_BRIMLY_DB_PORT: String(cloud.dbPort),
         EXPO_PUBLIC_BRIMLY_E2E: '1',
+        // The log audit reads the detailed lines, where a secret could slip in.
+        EXPO_PUBLIC_BRIMLY_DEBUG: '1',
       },
     });
     const files = readdirSync(__dirname)

@@ -111,8 +111,8 @@ describe('settings', () => {
     const { page, consoleErrors, email } = await newUserOnSettings(browser());
     await chooseOption(page, 'Weight Unit', 'Lbs', 'weight-unit-dialog');
     await chooseOption(page, 'Intake Unit', 'fl oz');
-    await typeInto(page, 'Intake Goal', '2500', 'intake-goal-dialog');
-    assert.equal(await rowValue(page, 'Intake Goal'), '2500');
+    await typeInto(page, 'Intake Goal', '85', 'intake-goal-dialog');
+    assert.equal(await rowValue(page, 'Intake Goal'), '85');
     await chooseOption(page, 'Gender', 'Female');
     await typeInto(page, 'Weight', '82.5');
     await pickTime(page, 'Wake Up Time', '07', '05', 'wake-up-time-picker');
@@ -133,7 +133,7 @@ describe('settings', () => {
       {
         weight_unit: 'lbs',
         intake_unit: 'fl oz',
-        intake: '2500',
+        intake: '85',
         gender: 'female',
         weight: '82.5',
         wakeup_time: '07:05',
@@ -145,33 +145,34 @@ describe('settings', () => {
     const record = await cloudRecord(
       email,
       password,
-      (r) => r.bed_time === device.bed_time && r.intake === '2500' && r.reminder_alert === true,
+      (r) => r.bed_time === device.bed_time && r.intake === '85' && r.reminder_alert === true,
     );
     assert.deepEqual(
       { ...record },
       {
         weight_unit: 'lbs',
         intake_unit: 'fl oz',
-        intake: '2500',
+        intake: '85',
         gender: 'female',
         weight: '82.5',
-        cup: '100',
+        // Converted with the unit, from 100 ml.
+        cup: '3',
         wakeup_time: device.wakeup_time,
         bed_time: device.bed_time,
         reminder_mode: true,
         reminder_alert: true,
+        setup_done: true,
       },
     );
 
     await page.reload();
     await addButton(page).waitFor({ timeout: 15000 });
-    // Units are labels: the goal and the cup keep their numbers.
-    await page.getByText('0 / 2500 fl oz', { exact: true }).waitFor();
+    await page.getByText('0 / 85 fl oz', { exact: true }).waitFor();
     await openSettings(page);
     assert.deepEqual(await rowValues(page), {
       'Weight Unit': 'Lbs',
       'Intake Unit': 'fl oz',
-      'Intake Goal': '2500',
+      'Intake Goal': '85',
       Gender: 'Female',
       Weight: '82.5',
       'Wake Up Time': '07:05',
@@ -198,9 +199,8 @@ describe('settings', () => {
     assert.equal(await shownButton(page, 'OK').isDisabled(), true);
     await settled(page);
     await screenshot(page, 'intake-goal-error');
-    // Typing writes as it goes; Cancel puts 2800 back on the device and in the cloud.
-    await page.waitForFunction(() => localStorage.getItem('intake') === '');
-    await cloudRecord(email, password, (r) => r.intake === '');
+    // What is typed stays in the dialog until OK; Cancel leaves 2800 on the device and in the cloud.
+    assert.equal(await page.evaluate(() => localStorage.getItem('intake')), '2800');
     await tap(page, shownButton(page, 'Cancel'));
     await shownButton(page, 'Cancel').waitFor({ state: 'hidden' });
     assert.equal(await rowValue(page, 'Intake Goal'), '2800');
@@ -317,10 +317,10 @@ describe('settings', () => {
     await settled(page);
     await screenshot(page, 'intake-goal-suggestion');
     await tap(page, shownButton(page, 'Use'));
-    await page.waitForFunction(() => localStorage.getItem('intake') === '2300');
     assert.equal(await numberField(page).inputValue(), '2300');
     await tap(page, shownButton(page, 'OK'));
     await shownButton(page, 'OK').waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => localStorage.getItem('intake') === '2300');
     assert.equal(await rowValue(page, 'Intake Goal'), '2300');
     assert.equal((await cloudRecord(email, password, (r) => r.intake === '2300')).intake, '2300');
     assert.deepEqual(consoleErrors, []);

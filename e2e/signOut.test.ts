@@ -104,15 +104,10 @@ describe('sign out', () => {
     assert.equal((await armedReminders(page)).length, 2, 'nothing is cancelled before the user confirms');
 
     await tap(page, shownButton(page, 'Sign Out').last());
-    await page.getByText('Signing out…').waitFor();
-    await screenshot(page, 'signing-out');
-    // Until the app leaves the home tabs nothing can be pressed: a tab press lands on the dialog.
-    const dashboardTab = await shown(page, 'Dashboard tab').boundingBox();
-    assert.ok(dashboardTab);
-    await page.mouse.click(dashboardTab.x + dashboardTab.width / 2, dashboardTab.y + dashboardTab.height / 2);
-    await page.waitForTimeout(300);
-    assert.ok((await page.getByText('Signing out…').count()) === 1);
+    // The sign-in shows as soon as the account service has signed out, and the home tabs are gone.
     await shown(page, 'Email').waitFor({ timeout: 10000 });
+    assert.equal(await shown(page, 'Dashboard tab').count(), 0);
+    await screenshot(page, 'signed-out');
     assert.deepEqual(await armedReminders(page), []);
     assert.equal(
       await page.evaluate(() => localStorage.getItem('reminder_mode')),

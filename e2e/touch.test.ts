@@ -117,7 +117,8 @@ describe('touches on the dashboard', () => {
     }
     assert.equal(await shown(page, 'Switch cup').innerText(), '100');
     assert.equal(await addButton(page).innerText(), '100');
-    assert.equal(await page.evaluate(() => localStorage.getItem('cup')), null);
+    // The device's copy of the record's cup, never changed by a tap.
+    assert.equal(await page.evaluate(() => localStorage.getItem('cup')), '100');
     assert.equal(await storedDrinkCount(email), 0);
     await page.context().close();
   });

@@ -43,9 +43,12 @@ cloud.stdout.on('data', function onReady(chunk) {
         ...process.env,
         EXPO_PUBLIC_BRIMLY_AUTH_PORT: String(authPort),
         EXPO_PUBLIC_BRIMLY_DB_PORT: String(dbPort),
+        // Each action's payload and changes in the log, not only its type.
+        EXPO_PUBLIC_BRIMLY_DEBUG: process.env.BRIMLY_DEBUG === '1' ? '1' : '',
         EXPO_NO_TELEMETRY: '1',
         BROWSER: 'none',
-        CI: '1',
+        // Offline rather than CI: CI would also turn off Metro's watcher, and with it every reload.
+        EXPO_OFFLINE: '1',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },

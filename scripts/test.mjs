@@ -36,7 +36,12 @@ const steps = [
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['date texts east of UTC', 'npx', ['jest', '--ci', ...timeTextTests], { TZ: 'Asia/Kolkata' }],
   ['date texts west of UTC', 'npx', ['jest', '--ci', ...timeTextTests], { TZ: 'America/Los_Angeles' }],
-  ['backend tests', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...backendTests]],
+  // A file that hangs (a handle left open after a fault) fails after five minutes instead of stalling the run.
+  [
+    'backend tests',
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-timeout=300000', ...backendTests],
+  ],
   ['Android build checks', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...androidChecks]],
   ['browser scenarios', 'npx', ['tsx', 'e2e/run.ts']],
 ];

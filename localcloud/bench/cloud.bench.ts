@@ -190,6 +190,37 @@ function writeCost(siblings: number): number {
   return ((performance.now() - start) * 1000) / rounds;
 }
 
+/**
+ * One push of a record into a log of `children` records, while a listener holds `windows`
+ * limitToLast windows by datetime on it: the record sorts among the older ones, so each window
+ * only checks that it stays as it is, and the index by datetime takes it in.
+ */
+function windowedWriteCost(children: number, windows: number): number {
+  const db = new Database(Store.open(null), rules);
+  const tree = db.store.tree;
+  for (let i = 0; i < children; i++) tree.set(parsePath(`/users/u/consumption/k${i}`), { datetime: i, intake: 150 });
+  const listener = owner();
+  for (let n = 1; n <= windows; n++)
+    db.handle(listener, {
+      r: n,
+      a: 'q',
+      b: { p: '/users/u/consumption', t: n, q: { i: 'datetime', l: n, vf: 'r' }, h: '' },
+    });
+  const peer = owner();
+  const rounds = 5_000;
+  const run = (from: number) => {
+    for (let i = from; i < from + rounds; i++) {
+      const d = { datetime: (i * 7) % children, intake: 150 };
+      db.handle(peer, { r: i, a: 'p', b: { p: `/users/u/consumption/n${i}`, d } });
+    }
+  };
+  run(0);
+  listener.replies.length = 0;
+  const start = performance.now();
+  run(rounds);
+  return ((performance.now() - start) * 1000) / rounds;
+}
+
 /** One write of a whole log of `children` records, as a set (`p`) or as an update of each child (`m`). */
 function logWrite(action: 'p' | 'm', children: number): number {
   const db = new Database(Store.open(null), rules);
@@ -217,6 +248,13 @@ export async function cloudBench(): Promise<void> {
   await serverCpu();
   updateAgainstSet(30_000);
   line('write under 50000 siblings', writeCost(50_000), 'µs', 'under 10 siblings', writeCost(10));
+  line(
+    'write under a node with 20 child-ordered windows, 100,000 children',
+    windowedWriteCost(100_000, 20),
+    'µs',
+    'the same write with none',
+    windowedWriteCost(100_000, 0),
+  );
 }
 
 if (require.main === module) {

@@ -1,10 +1,10 @@
 // The backend, or the bare relay it is measured against, in a process of its own so its CPU
-// time is not mixed with the clients'. BENCH_SERVER=relay runs the relay beside the accounts
-// emulator, appending to a journal in BENCH_DATA_DIR if set; otherwise the whole backend runs,
+// time is not mixed with the clients'. BENCH_SERVER=relay runs the relay beside the account
+// service, appending to a journal in BENCH_DATA_DIR if set; otherwise the whole backend runs,
 // with BENCH_DATA_DIR as its data folder if set.
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { startAuthEmulator } from '../src/auth/emulator';
+import { startAccountService } from '../src/auth/service';
 import { startLocalCloud } from '../src/index';
 import { startRelay } from './relay';
 
@@ -15,7 +15,7 @@ const cpuMs = () => {
 
 async function start(): Promise<{ authPort: number; dbPort: number; stop(): Promise<void> }> {
   if (process.env.BENCH_SERVER !== 'relay') return startLocalCloud({ dataDir: process.env.BENCH_DATA_DIR || null });
-  const auth = await startAuthEmulator({});
+  const auth = await startAccountService({});
   const dir = process.env.BENCH_DATA_DIR;
   const relay = await startRelay(dir ? join(dir, 'relay.log') : undefined);
   return {

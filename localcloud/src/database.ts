@@ -15,7 +15,7 @@ import {
   type Json,
   type ServerValues,
 } from './tree/value';
-import { Window } from './tree/window';
+import { Window, type SortValues } from './tree/window';
 
 /** One connected client as the database sees it. */
 export interface Peer {
@@ -52,6 +52,11 @@ export interface DisconnectOp {
 type Reply = { s: string; d: unknown };
 type Body = Record<string, unknown>;
 
+/** Listens one connection may hold at once. */
+export const MAX_LISTENS = 1000;
+/** Children the query listens of one connection may hold in their windows together. */
+export const MAX_WINDOW_CHILDREN = 500_000;
+
 const OK: Reply = { s: 'ok', d: '' };
 const OK_TEXT = JSON.stringify(OK);
 const DENIED: Reply = { s: 'permission_denied', d: 'Permission denied' };
@@ -60,6 +65,13 @@ const ok = (d: unknown): Reply => ({ s: 'ok', d });
 function dataMessage(action: 'd' | 'm', path: Path, encoded: string, tag?: number): string {
   const tagged = tag === undefined ? '' : `,"t":${tag}`;
   return `{"t":"d","d":{"a":"${action}","b":{"p":${JSON.stringify(pathText(path))},"d":${encoded}${tagged}}}}`;
+}
+
+/** The children of `path` that the writes below it went through. */
+function changedBelow(path: Path, writes: readonly Write[]): Set<string> {
+  const changed = new Set<string>();
+  for (const w of writes) if (w.path.length > path.length && contains(path, w.path)) changed.add(w.path[path.length]);
+  return changed;
 }
 
 function hasQuery(body: Body): boolean {
@@ -219,23 +231,20 @@ export class Database {
     if (!isObject(body.d as Json)) throw new InvalidRequest('a merge needs an object');
     const entries = body.d as Record<string, unknown>;
     const writes: Write[] = [];
-    let deep = false;
+    // Keys overlap when one names a node at or below another's: its path, or one above it, is a key too.
+    const named = new Set<string>();
     for (const key of Object.keys(entries)) {
       const rel = parsePath(key);
       if (rel.length === 0) throw new InvalidRequest('a merge key must name a child');
-      const path = [...base, ...rel];
+      const path = base.concat(rel);
       checkDepth(path.length);
-      deep ||= key.includes('/');
+      named.add(rel.length === 1 ? rel[0] : rel.join('/'));
       writes.push({ path, value: normalize(entries[key], serverValues, path, budget) });
     }
-    // Keys that each name one child cannot overlap: an object's keys differ.
-    if (!deep) return writes;
-    const seen = new Set(writes.map((w) => pathText(w.path)));
-    if (seen.size !== writes.length) throw new InvalidRequest('merge keys overlap');
-    for (const w of writes) {
-      for (let i = base.length + 1; i < w.path.length; i++) {
-        if (seen.has(pathText(w.path.slice(0, i)))) throw new InvalidRequest('merge keys overlap');
-      }
+    if (named.size < writes.length) throw new InvalidRequest('merge keys overlap');
+    for (const key of named) {
+      for (let at = key.indexOf('/'); at !== -1; at = key.indexOf('/', at + 1))
+        if (named.has(key.slice(0, at))) throw new InvalidRequest('merge keys overlap');
     }
     return writes;
   }
@@ -246,21 +255,35 @@ export class Database {
     const encoded = writes.map((w) => JSON.stringify(w.value));
     this.store.apply(writes, encoded);
     const origin = mergeBase ?? writes[0].path;
-    const text =
-      mergeBase === null
-        ? dataMessage('d', origin, encoded[0])
-        : dataMessage(
-            'm',
-            origin,
-            `{${writes.map((w, i) => `${JSON.stringify(w.path.slice(origin.length).join('/'))}:${encoded[i]}`).join(',')}}`,
-          );
+    // Made when a listener first needs it: a wide merge nobody listens to costs no text.
+    let made: string | null = null;
+    const text = () =>
+      (made ??=
+        mergeBase === null
+          ? dataMessage('d', origin, encoded[0])
+          : dataMessage(
+              'm',
+              origin,
+              `{${writes.map((w, i) => `${JSON.stringify(w.path.slice(origin.length).join('/'))}:${encoded[i]}`).join(',')}}`,
+            ));
     const reached = new Set<Peer>();
+    // Query listens at one path share what the writes did below it, found once.
+    const seenAt: ({ node: Json | null; changed: Set<string>; sorted: SortValues } | undefined)[] = [];
     this.listeners.atOrAbove(origin, (listen) => {
-      if (listen.query) return this.tellQuery(listen, listen.query, writes);
+      if (listen.query) {
+        const depth = listen.path.length;
+        if (depth === origin.length) return this.tellQuery(listen, listen.query, writes);
+        const seen = (seenAt[depth] ??= {
+          node: this.store.tree.get(listen.path),
+          changed: changedBelow(listen.path, writes),
+          sorted: new Map(),
+        });
+        return this.tellWindow(listen, listen.query, seen.node, seen.changed, seen.sorted);
+      }
       const { peer } = listen;
       if (reached.has(peer)) return;
       reached.add(peer);
-      this.send(peer, text);
+      this.send(peer, text());
     });
     this.listeners.below(origin, (listen, at) => {
       if (listen.query) return this.tellQuery(listen, listen.query, writes);
@@ -278,15 +301,25 @@ export class Database {
   }
 
   /** Tells a query listen what the writes moved into, within or out of its window. */
-  private tellQuery({ peer, path }: Listen, { tag, window }: QueryListen, writes: readonly Write[]): void {
+  private tellQuery(listen: Listen, query: QueryListen, writes: readonly Write[]): void {
+    const { peer, path } = listen;
+    const { tag, window } = query;
     if (writes.some((w) => contains(w.path, path))) {
       this.send(peer, dataMessage('d', path, JSON.stringify(window.reset(this.store.tree.get(path))), tag));
       return;
     }
-    const changed = new Set<string>();
-    for (const w of writes) if (contains(path, w.path)) changed.add(w.path[path.length]);
-    if (changed.size === 0) return;
-    const changes = window.update(this.store.tree.get(path), changed);
+    const changed = changedBelow(path, writes);
+    if (changed.size > 0) this.tellWindow(listen, query, this.store.tree.get(path), changed);
+  }
+
+  private tellWindow(
+    { peer, path }: Listen,
+    { tag, window }: QueryListen,
+    node: Json | null,
+    changed: Set<string>,
+    sorted?: SortValues,
+  ): void {
+    const changes = window.update(node, changed, sorted);
     if (changes.length === 1) {
       const [key, value] = changes[0];
       this.send(peer, dataMessage('d', [...path, key], JSON.stringify(value), tag));
@@ -308,16 +341,22 @@ export class Database {
     if (!this.rules.canRead(path, peer.auth, this.store.tree)) return DENIED;
     const key = listenKey(path, body);
     this.unlisten(peer, key);
+    if (peer.listens.size >= MAX_LISTENS)
+      return { s: 'too_many_listens', d: `a connection may hold at most ${MAX_LISTENS} listens` };
+    const value = this.store.tree.get(path);
+    if (query) {
+      // A window remembers its children; all of one connection's together are bounded.
+      const answer = query.window.reset(value);
+      let held = query.window.size;
+      for (const other of peer.listens.values()) held += other.query?.window.size ?? 0;
+      if (held > MAX_WINDOW_CHILDREN)
+        return { s: 'too_big', d: `a connection's query listens may hold at most ${MAX_WINDOW_CHILDREN} children` };
+      this.send(peer, dataMessage('d', path, JSON.stringify(answer), query.tag));
+    } else this.send(peer, dataMessage('d', path, JSON.stringify(value)));
     const listen: Listen = { peer, path, query };
     peer.listens.set(key, listen);
     this.listeners.add(path, listen);
-    const value = this.store.tree.get(path);
-    if (!query) {
-      this.send(peer, dataMessage('d', path, JSON.stringify(value)));
-      return ok({});
-    }
-    this.send(peer, dataMessage('d', path, JSON.stringify(query.window.reset(value)), query.tag));
-    return ok(this.indexed(path, query.window.query) ? {} : { w: ['no_index'] });
+    return query && !this.indexed(path, query.window.query) ? ok({ w: ['no_index'] }) : ok({});
   }
 
   /** Whether the rules name an index for the query, as a query by value or by a child should have. */
@@ -360,27 +399,32 @@ export class Database {
   /**
    * Forgets a peer; its onDisconnect writes run unless the whole server is going down, each
    * checked again with the peer's auth against the tree as it is then, and dropped if refused.
-   * Each runs in a turn of its own, as a client's write would, so others are served between.
+   * Every peer's writes join one queue that runs one write per turn of the event loop, as a
+   * client's write would, so others are served between them however many leave at once.
    */
   disconnect(peer: Peer, runOnDisconnect: boolean): void {
     for (const listen of peer.listens.values()) this.listeners.remove(listen.path, listen);
     peer.listens.clear();
     const ops = peer.onDisconnect.splice(0);
-    if (!runOnDisconnect) return;
-    const runNext = () => {
-      const op = ops.shift();
-      if (!op) return;
-      try {
-        const writes = this.writesOf(op.action, op.body);
-        if (this.rules.canWrite(writes, peer.auth, this.store.tree))
-          this.commit(writes, op.action === 'm' ? parsePath(op.body.p) : null);
-      } catch (e) {
-        if (!(e instanceof InvalidRequest))
-          console.error(`localcloud: an onDisconnect write failed: ${(e as Error).stack}`);
-      }
-      if (ops.length > 0) setImmediate(runNext);
-    };
-    runNext();
+    if (!runOnDisconnect || ops.length === 0) return;
+    const wasIdle = this.leaving.length === 0;
+    for (const op of ops) this.leaving.push({ auth: peer.auth, op });
+    if (wasIdle) setImmediate(() => this.runLeaving());
+  }
+
+  private readonly leaving: { auth: Auth; op: DisconnectOp }[] = [];
+
+  private runLeaving(): void {
+    const { auth, op } = this.leaving.shift()!;
+    try {
+      const writes = this.writesOf(op.action, op.body);
+      if (this.rules.canWrite(writes, auth, this.store.tree))
+        this.commit(writes, op.action === 'm' ? parsePath(op.body.p) : null);
+    } catch (e) {
+      if (!(e instanceof InvalidRequest))
+        console.error(`localcloud: an onDisconnect write failed: ${(e as Error).stack}`);
+    }
+    if (this.leaving.length > 0) setImmediate(() => this.runLeaving());
   }
 
   /** A one-shot read with the rules applied, for the REST endpoint. */

@@ -11,7 +11,7 @@ import { Store } from './storage/store';
 import { InvalidRequest, parsePath } from './tree/path';
 import { MAX_FRAME_BYTES } from './transport/frames';
 import { socketBudget } from './transport/fileLimit';
-import { appOrigins, originPolicy, type OriginPolicy, type OriginVerdict } from './transport/origins';
+import { appOrigins, originPolicy, ownHost, type OriginPolicy, type OriginVerdict } from './transport/origins';
 import { Session } from './transport/session';
 
 export { PROJECT_ID };
@@ -46,6 +46,7 @@ export interface SessionLimits {
   maxSessions: number;
 }
 
+const FOREIGN_HOST = 'this server answers to localhost, 127.0.0.1 and [::1] only';
 const UNAVAILABLE = 'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 1\r\n\r\n';
 
 /** CORS answers go to the app's own pages only; any other page learns nothing. */
@@ -151,7 +152,9 @@ export async function startDatabaseServer(options: DatabaseOptions): Promise<Dat
   const ready = () => options.accounts?.loaded !== false;
   const sessions = new Map<import('ws').WebSocket, Session>();
 
+  const ours = (req: IncomingMessage) => ownHost(req.headers, (http.address() as AddressInfo).port);
   const http = createServer((req, res) => {
+    if (!ours(req)) return respond(res, 421, { error: FOREIGN_HOST });
     if (!ready()) {
       res.writeHead(503, { 'retry-after': '1' });
       res.end();
@@ -167,6 +170,10 @@ export async function startDatabaseServer(options: DatabaseOptions): Promise<Dat
   http.maxConnections = maxConnections;
   const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: MAX_FRAME_BYTES });
   http.on('upgrade', (req, socket, head) => {
+    if (!ours(req)) {
+      socket.end('HTTP/1.1 421 Misdirected Request\r\n\r\n');
+      return;
+    }
     const url = urlOf(req);
     if (!url) {
       socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');

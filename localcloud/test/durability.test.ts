@@ -1,65 +1,30 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { after, describe, test } from 'node:test';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { push, ref } from 'firebase/database';
-import { freePort } from '../src/auth/emulator';
 import { Store } from '../src/storage/store';
 import { parsePath } from '../src/tree/path';
+import { cloud } from './backendProcess';
 import { client, signUp } from './helpers';
 import { unsignedToken } from './raw';
 
-const repo = resolve(__dirname, '../..');
 const scratch = mkdtempSync(join(tmpdir(), 'localcloud-durability-'));
-const started = new Set<ChildProcess>();
-after(() => {
-  // A failed test must not leave a backend behind to keep the runner alive.
-  for (const child of started) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-  rmSync(scratch, { recursive: true, force: true });
-});
-
-interface Running {
-  child: ChildProcess;
-  authPort: number;
-  dbPort: number;
-  exited: Promise<{ code: number | null; stderr: string }>;
-}
-
-/** Runs the command line as `npm run cloud` does; resolves at the ready line or on exit. */
-async function cloud(env: Record<string, string>, user: { uid?: number; gid?: number } = {}): Promise<Running> {
-  const authPort = await freePort();
-  let dbPort = await freePort();
-  // A port just released can be handed out again at once.
-  while (dbPort === authPort) dbPort = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'localcloud/src/main.ts'], {
-    cwd: repo,
-    env: { ...process.env, BRIMLY_AUTH_PORT: String(authPort), BRIMLY_DB_PORT: String(dbPort), ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    ...user,
-  });
-  started.add(child);
-  let stdout = '';
-  let stderr = '';
-  child.stderr!.on('data', (d) => (stderr += d));
-  const exited = new Promise<{ code: number | null; stderr: string }>((res) =>
-    child.once('exit', (code) => res({ code, stderr })),
-  );
-  return new Promise((res, rej) => {
-    child.stdout!.on('data', (d) => {
-      stdout += d;
-      const m = /auth 127\.0\.0\.1:(\d+), database 127\.0\.0\.1:(\d+)/.exec(stdout);
-      if (m) res({ child, authPort: Number(m[1]), dbPort: Number(m[2]), exited });
-    });
-    void exited.then(({ code }) =>
-      rej(Object.assign(new Error(`exited ${code}: ${stderr}`), { code, stderr, stdout })),
-    );
-  });
-}
+after(() => rmSync(scratch, { recursive: true, force: true }));
 
 function portClosed(port: number): Promise<boolean> {
   return new Promise((res) => {
@@ -186,11 +151,16 @@ describe('the data folder', () => {
       const store = Store.open(dir);
       assert.deepEqual(JSON.parse(JSON.stringify(store.tree.root)), expected, name);
       await store.close();
-      // The next start reads the folded snapshot and an empty new journal.
+      // A journal that has not outgrown its snapshot is appended to as it is: no snapshot is written.
       const again = Store.open(dir);
-      assert.deepEqual(JSON.parse(JSON.stringify(again.tree.root)), expected, `${name}, after compaction`);
-      assert.deepEqual(files(dir), ['journal-2.log']);
+      assert.deepEqual(JSON.parse(JSON.stringify(again.tree.root)), expected, `${name}, read again`);
+      again.apply([{ path: parsePath('/z'), value: 9 }]);
       await again.close();
+      assert.deepEqual(files(dir), ['journal-0.log']);
+      assert.ok(!existsSync(join(dir, 'tree.json')), `${name}: no snapshot was written`);
+      const third = Store.open(dir);
+      assert.equal(third.tree.get(parsePath('/z')), 9, `${name}: a write appended after a start`);
+      await third.close();
     }
   });
 
@@ -244,13 +214,28 @@ describe('the data folder', () => {
       store.apply([{ path: parsePath('/a'), value: `${i}${big}` }]);
       await new Promise<void>((res) => (store.onSynced = () => res()));
     }
+    await store.close();
     const journal = files(dir);
     assert.equal(journal.length, 1);
-    assert.ok(Number(/\d+/.exec(journal[0])![0]) > 1, `still ${journal[0]}`);
+    assert.ok(Number(/\d+/.exec(journal[0])![0]) > 0, `still ${journal[0]}`);
     assert.ok(statSync(join(dir, journal[0])).size < 5 << 20, 'the journal was folded');
-    await store.close();
     const again = Store.open(dir);
     assert.equal(again.tree.get(parsePath('/a')), `299${big}`);
+    await again.close();
+  });
+
+  test('a fold cut short by a crash: the snapshot, its journal and the next one load in turn', async () => {
+    const dir = join(scratch, 'fold-cut-short');
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'tree.json'), '{"generation":1,"tree":{"a":1}}');
+    writeFileSync(join(dir, 'journal-1.log'), journalOf('[["/b",2]]', '[["/a",null]]'));
+    writeFileSync(join(dir, 'journal-2.log'), journalOf('[["/c",3]]', '[["/b",4]]'));
+    const store = Store.open(dir);
+    assert.deepEqual(JSON.parse(JSON.stringify(store.tree.root)), { b: 4, c: 3 });
+    await store.close();
+    assert.deepEqual(files(dir), ['journal-2.log']);
+    const again = Store.open(dir);
+    assert.deepEqual(JSON.parse(JSON.stringify(again.tree.root)), { b: 4, c: 3 });
     await again.close();
   });
 

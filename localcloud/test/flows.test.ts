@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { signInWithEmailAndPassword, createUserWithEmailAndPassword, type Persistence } from 'firebase/auth';
 import { get, push, ref, remove, serverTimestamp, set, update } from 'firebase/database';
 import { startLocalCloud, type LocalCloud } from '../src/index';
+import { appOrigins } from '../src/transport/origins';
 import { client, signUp, watch, type Client } from './helpers';
 
 let cloud: LocalCloud;
@@ -187,7 +188,8 @@ describe('data', () => {
     await set(ref(writer.db, `users/${uid}/consumption/rest`), { datetime: 5, intake: 50 });
     const url = `http://127.0.0.1:${cloud.dbPort}/users/${uid}/consumption/rest.json?ns=demo-brimly`;
     const token = await writer.auth.currentUser!.getIdToken();
-    const app = 'http://localhost:8081';
+    // Whatever web port the environment names, as the backend reads it.
+    const [app] = appOrigins();
     const own = await fetch(url, { headers: { authorization: `Bearer ${token}`, origin: app } });
     assert.equal(own.headers.get('access-control-allow-origin'), app);
     assert.deepEqual(await own.json(), { datetime: 5, intake: 50 });

@@ -53,8 +53,19 @@ describe('hostile input ends one connection at most', () => {
     ],
     [
       'a value nested past 32 keys',
-      replies('p', { p: '/users/attacker/x', d: JSON.parse('{"a":'.repeat(40) + '1' + '}'.repeat(40)) }),
+      replies('p', { p: '/users/attacker/x', d: JSON.parse('{"a":'.repeat(33) + '1' + '}'.repeat(33)) }),
       { reply: 'invalid_request' },
+    ],
+    // Found before the message is parsed; brackets inside a text do not count.
+    [
+      'a message nested 37 deep',
+      closes([write({ p: '/x', d: JSON.parse('['.repeat(34) + ']'.repeat(34)) })]),
+      { closed: 1009 },
+    ],
+    [
+      'a text full of brackets',
+      replies('p', { p: '/users/attacker/settings/s/gender', d: '[{"\\'.repeat(100) }),
+      { reply: 'permission_denied' },
     ],
     [
       'a listen 4,000 keys under its own node, then a write above it',
@@ -84,7 +95,8 @@ describe('hostile input ends one connection at most', () => {
     ],
     [
       'the request line GET http://[',
-      (_, port) => rawHttp(port, 'GET http://[ HTTP/1.1\r\nHost: x\r\n\r\n').then((status) => ({ status })),
+      (_, port) =>
+        rawHttp(port, `GET http://[ HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`).then((status) => ({ status })),
       { status: 400 },
     ],
     [
@@ -92,7 +104,7 @@ describe('hostile input ends one connection at most', () => {
       (_, port) =>
         rawHttp(
           port,
-          'GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+          `GET http://[ HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`,
         ).then((status) => ({ status })),
       { status: 400 },
     ],

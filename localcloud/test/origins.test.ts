@@ -120,7 +120,7 @@ test('a preflight from another origin is refused, and a WebSocket upgrade from i
   const upgrade = (origin: string) =>
     rawHttp(
       cloud.dbPort,
-      `GET /.ws?ns=demo-brimly&v=5 HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: ${origin}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`,
+      `GET /.ws?ns=demo-brimly&v=5 HTTP/1.1\r\nHost: 127.0.0.1:${cloud.dbPort}\r\nOrigin: ${origin}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`,
     );
   assert.equal(await upgrade(other.origin), 403);
   assert.equal(await upgrade(app.origin), 101);

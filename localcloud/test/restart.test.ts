@@ -5,15 +5,16 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { get, push, ref, update } from 'firebase/database';
-import { freePort, startAuthEmulator, type AuthEmulator } from '../src/auth/emulator';
+import { freePort } from '../src/auth/emulator';
+import { startAccountService, type AccountService } from '../src/auth/service';
 import { DEFAULT_RULES_FILE } from '../src/index';
 import { startDatabaseServer, type DatabaseServer } from '../src/server';
 import { client, signUp, watch } from './helpers';
 
-let auth: AuthEmulator;
+let auth: AccountService;
 let dataDir: string;
 before(async () => {
-  auth = await startAuthEmulator({});
+  auth = await startAccountService({});
   dataDir = mkdtempSync(join(tmpdir(), 'localcloud-restart-'));
 });
 after(async () => {

@@ -53,6 +53,8 @@ describe('the rule file', () => {
       true,
     ],
     ['a switch as text', '/users/alice/settings/k/reminder_mode', 'ON', false],
+    ['the setup mark', '/users/alice/settings/k/setup_done', true, true],
+    ['the setup mark as text', '/users/alice/settings/k/setup_done', 'yes', false],
     ['a text of 1000 characters', '/users/alice/settings/k/weight', 'x'.repeat(1000), true],
     ['a text of 1001 characters', '/users/alice/settings/k/weight', 'x'.repeat(1001), false],
     ['a weight as number', '/users/alice/settings/k/weight', 70, false],

@@ -3,9 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { DEFAULT_RULES_FILE } from '../src/index';
 import { startDatabaseServer, type DatabaseServer } from '../src/server';
 import { MAX_WRITE_NODES } from '../src/tree/value';
-import { rawSocket, unsignedToken } from './raw';
-
-type Raw = Awaited<ReturnType<typeof rawSocket>>;
+import { signedIn as signedInAt, slowestWitnessRound as slowestOf, type Raw } from './witness';
 
 let server: DatabaseServer;
 before(async () => {
@@ -13,41 +11,8 @@ before(async () => {
 });
 after(() => server.stop());
 
-async function signedIn(uid: string): Promise<Raw> {
-  const s = await rawSocket(server.port);
-  assert.equal((await s.ask('auth', { cred: unsignedToken(uid) })).s, 'ok');
-  return s;
-}
-
-/**
- * Another client that writes and reads back every 50 ms while `attack` runs, and then a little
- * longer; resolves with the slowest of its round trips.
- */
-async function slowestWitnessRound(attack: () => Promise<void>): Promise<number> {
-  const w = await signedIn('witness');
-  let running = true;
-  let slowest = 0;
-  let round = 0;
-  const loop = (async () => {
-    while (running) {
-      const started = performance.now();
-      const p = `/users/witness/consumption/r${++round}`;
-      assert.equal((await w.ask('p', { p, d: { datetime: round, intake: 1 } })).s, 'ok');
-      assert.equal((await w.ask('g', { p })).s, 'ok');
-      slowest = Math.max(slowest, performance.now() - started);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  })();
-  try {
-    await attack();
-    await new Promise((r) => setTimeout(r, 300));
-  } finally {
-    running = false;
-    await loop;
-    w.ws.terminate();
-  }
-  return slowest;
-}
+const signedIn = (uid: string) => signedInAt(server.port, uid);
+const slowestWitnessRound = (attack: () => Promise<void>) => slowestOf(server.port, attack);
 
 const values = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [String(i), i]));
 const nulls = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, null]));

@@ -52,8 +52,10 @@ describe('a token is judged as the hosted service would, but for its signature',
     assert.deepEqual(await access(uid, token), { auth: 'ok', read: 'ok', write: 'ok', rest: 200 });
   });
 
-  const forged: [string, (uid: string) => string, string][] = [
+  const now = () => Math.floor(Date.now() / 1000);
+  const forged: [string, (uid: string, other: string) => string, string, number?][] = [
     ['expired in 1970', (uid) => unsignedToken(uid, { iat: 0, exp: 1 }), 'expired_token'],
+    ['that expired a minute ago', (uid) => unsignedToken(uid, { iat: now() - 3660, exp: now() - 60 }), 'expired_token'],
     ['for another project', (uid) => unsignedToken(uid, { aud: 'other-project' }), 'invalid_token'],
     [
       'issued by another project',
@@ -62,14 +64,17 @@ describe('a token is judged as the hosted service would, but for its signature',
     ],
     ['without an expiry', (uid) => unsignedToken(uid, { exp: undefined }), 'invalid_token'],
     ['made by hand for a user that does not exist', () => unsignedToken('nobody-at-all'), 'invalid_token'],
-    ['with its user_id edited, not its sub', (uid) => unsignedToken('someone-else', { sub: uid }), 'invalid_token'],
+    // Both users exist: only the mismatch can refuse it.
+    ['with its user_id edited, not its sub', (uid, other) => unsignedToken(uid, { sub: other }), 'invalid_token'],
+    // Over REST the header alone is too large for the server (431).
+    ['longer than 16 KB', (uid) => unsignedToken(uid, { padding: 'x'.repeat(16 * 1024) }), 'invalid_token', 431],
   ];
-  for (const [name, make, status] of forged) {
+  for (const [name, make, status, rest = 401] of forged) {
     test(`a token ${name} is refused`, async () => {
-      const { uid } = await user();
-      const token = make(uid);
+      const [{ uid }, { uid: other }] = await Promise.all([user(), user()]);
+      const token = make(uid, other);
       // An edited user_id aims at the victim's node through the forged identity.
-      assert.deepEqual(await access(uid, token), refusedAs(status));
+      assert.deepEqual(await access(uid, token), { ...refusedAs(status), rest });
     });
   }
 

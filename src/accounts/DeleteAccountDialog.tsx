@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { navigateTo } from '../navigation/navigateTo';
 import { useAppDispatch } from '../store/hooks';
 import AccountDialog from './AccountDialog';
 import type { DeletionResult } from './accountDeletion';
@@ -20,8 +21,8 @@ type Props = {
 };
 
 /**
- * Asks for the password again, then deletes the account with everything in it. Once deleted
- * it stays up, without a way out, until the sign-in observer leaves the home tabs.
+ * Asks for the password again, then deletes the account with everything in it. Once deleted,
+ * and the device has forgotten the user, the account screens replace the home tabs.
  */
 export default function DeleteAccountDialog({ visible, forgetOnDevice, onDismiss }: Props) {
   const dispatch = useAppDispatch();
@@ -43,7 +44,12 @@ export default function DeleteAccountDialog({ visible, forgetOnDevice, onDismiss
   };
   const confirm = () => {
     setStep('deleting');
-    dispatch(deleteUserAccount(password, forgetOnDevice, setStep));
+    dispatch(
+      deleteUserAccount(password, forgetOnDevice, (result) => {
+        setStep(result);
+        if (result === 'deleted') navigateTo('Auth');
+      }),
+    );
   };
   const deleted = step === 'deleted';
   return (

@@ -1,5 +1,6 @@
-/** Why the account service refused, in a line a user can act on; none for a reason it did not give. */
+/** Why the account service (or the form) refused, in a line a user can act on; none for a reason not given. */
 const hints: Record<string, string> = {
+  'app/missing-full-name': 'Enter your full name.',
   'auth/invalid-credential': 'Wrong e-mail or password.',
   'auth/invalid-login-credentials': 'Wrong e-mail or password.',
   'auth/wrong-password': 'Wrong e-mail or password.',

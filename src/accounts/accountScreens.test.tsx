@@ -58,6 +58,15 @@ describe('the failure line', () => {
       'The password must be at least 6 characters long.',
     ],
     [
+      'sign-up without a full name',
+      <RegisterScreen newAccountSetup={createDefaultSettings} key="r" />,
+      'Sign up',
+      null,
+      '',
+      'Registration Failed!',
+      'Enter your full name.',
+    ],
+    [
       'sign-up, no reason given',
       <RegisterScreen newAccountSetup={createDefaultSettings} key="r" />,
       'Sign up',
@@ -69,8 +78,9 @@ describe('the failure line', () => {
   ] as const)(
     'after a refused %s says why under the fixed text, and goes when a field is edited',
     async (_, screenElement, button, operation, code, text, hint) => {
-      fake.outcomes[operation] = Object.assign(new Error('refused'), code ? { code } : {});
+      if (operation) fake.outcomes[operation] = Object.assign(new Error('refused'), code ? { code } : {});
       show(screenElement);
+      if (operation === 'createUser') fireEvent.changeText(screen.getByLabelText('Full name'), 'Bea Quill');
       fireEvent.press(screen.getByRole('button', { name: button }));
       await settleScreens();
       const alert = screen.getByRole('alert');
@@ -138,6 +148,7 @@ describe('RegisterScreen', () => {
         intake: '2800',
         cup: '100',
         reminders: [],
+        setup_done: false,
       },
     ]);
     expect(Object.keys(records[0])).toEqual([
@@ -150,6 +161,7 @@ describe('RegisterScreen', () => {
       'intake',
       'cup',
       'reminders',
+      'setup_done',
     ]);
     for (const time of [records[0].wakeup_time, records[0].bed_time]) {
       expect(readLongDateText(time)).toBeGreaterThanOrEqual(before);
@@ -222,6 +234,7 @@ describe('both account screens', () => {
     async (_, screenElement, call) => {
       fake.hold(call);
       show(screenElement);
+      if (call === 'createUser') fireEvent.changeText(screen.getByLabelText('Full name'), 'Ada Brook');
       fireEvent.changeText(screen.getByLabelText('Email'), 'ada@example.com');
       fireEvent(screen.getByLabelText('Email'), 'submitEditing');
       expect(fake.calls.filter(([operation]) => operation === call)).toHaveLength(0);

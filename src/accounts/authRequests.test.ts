@@ -69,6 +69,17 @@ describe.each([
   });
 });
 
+it.each(['', '   '])('refuses the full name %p before asking the account service', async (fullname) => {
+  const { store, events, dispatch } = recordingStore();
+  const completion = jest.fn();
+  dispatch(signUpUser({ ...form, fullname }, completion));
+  await settle();
+  expect(fake.calls).toEqual([]);
+  expect(events).toStrictEqual([{ type: 'SIGN_UP_USER_FAIL', payload: 'app/missing-full-name' }]);
+  expect(store.getState().auth).toMatchObject({ error: registrationFailed, loading: false, isLoggedIn: false });
+  expect(completion).not.toHaveBeenCalled();
+});
+
 it('keeps the full name out of the account service, the tree and the device', async () => {
   fake.outcomes.createUser = credentialFor('u-ada');
   const { store, dispatch } = recordingStore();

@@ -5,6 +5,7 @@ import { userSignedOut } from '../store/signedOut';
 import { deleteAccount, type DeletionResult } from './accountDeletion';
 import { errorCodeOf } from './accountErrorHints';
 import {
+  missingFullName,
   loginUserFailed,
   loginUserStarted,
   loginUserSucceeded,
@@ -50,10 +51,12 @@ export function loginUser({ email, password }: { email: string; password: string
   );
 }
 
+/** A sign-up without a full name is refused before the service is asked, with its own reason. */
 export function signUpUser(
-  { email, password }: { fullname: string; email: string; password: string },
+  { fullname, email, password }: { fullname: string; email: string; password: string },
   completion: Completion,
 ): AppThunk {
+  if (!fullname.trim()) return (dispatch) => void dispatch(signUpUserFailed(missingFullName));
   return accountRequest(
     signUpUserStarted,
     signUpUserSucceeded,

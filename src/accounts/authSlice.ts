@@ -27,6 +27,8 @@ export const signUpUserFailed = createAction<string>(SIGN_UP_USER_FAIL);
 
 export const authenticationFailed = 'Authentication Failed!';
 export const registrationFailed = 'Registration Failed!';
+/** The reason of a sign-up refused on the device: the full name was left empty. */
+export const missingFullName = 'app/missing-full-name';
 
 export type AuthState = {
   fullname: string;

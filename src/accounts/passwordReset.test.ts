@@ -8,7 +8,7 @@ it.each([
   ['a known address, trimmed', '  ada@example.com ', null, 'sent'],
   // Saying otherwise would tell anyone which addresses have an account.
   ['an address without an account', 'nobody@example.com', 'auth/user-not-found', 'sent'],
-  ['a malformed address', 'ada', 'auth/invalid-email', 'invalidEmail'],
+  ['an address the service refuses', 'ada@localhost', 'auth/invalid-email', 'invalidEmail'],
   ['no connection', 'ada@example.com', 'auth/network-request-failed', 'failed'],
 ] as const)('%s: %s', async (_, email, code, result) => {
   if (code) fake.failures.sendPasswordReset = refusal(code);
@@ -16,7 +16,10 @@ it.each([
   expect(fake.calls).toEqual([['sendPasswordReset', email.trim()]]);
 });
 
-it('sends nothing for an empty address', async () => {
-  expect(await sendPasswordReset(fake, '   ')).toBe('invalidEmail');
-  expect(fake.calls).toEqual([]);
-});
+it.each(['   ', 'not-an-email', 'ada@', 'a b@example.com', 'ada@example@com'])(
+  'refuses %p as the sign-in does, and sends nothing',
+  async (email) => {
+    expect(await sendPasswordReset(fake, email)).toBe('invalidEmail');
+    expect(fake.calls).toEqual([]);
+  },
+);

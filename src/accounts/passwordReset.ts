@@ -3,6 +3,10 @@ import { errorCodeOf } from './accountErrorHints';
 
 export type ResetResult = 'sent' | 'invalidEmail' | 'failed';
 
+// The account service's own test at sign-in; its reset request answers a malformed address
+// as one without an account, which would read as sent.
+const emailShape = /^[^@\s]+@[^@\s]+$/;
+
 /**
  * Asks the account service to mail a reset link. An address without an account counts as
  * sent, so the answer never tells a stranger which addresses are registered.
@@ -12,7 +16,7 @@ export async function sendPasswordReset(
   email: string,
 ): Promise<ResetResult> {
   const address = email.trim();
-  if (!address) return 'invalidEmail';
+  if (!emailShape.test(address)) return 'invalidEmail';
   try {
     await cloud.sendPasswordReset(address);
     return 'sent';

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { useColorScheme, View } from 'react-native';
+import { Platform, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
@@ -10,12 +10,15 @@ import { readAppearance, useAppearance } from '../preferences/appearancePreferen
 import ReminderBanner from '../reminders/ReminderBanner';
 import { AppStore } from '../store/AppStore';
 import AppNavigator from './AppNavigator';
+import { dropKitNotes } from './dropKitNotes';
 import { navigationThemes } from './navigationThemes';
 import { systemAppearance } from './systemAppearance';
 import { barlowFaces } from '../ui/fonts';
 import { navigateTo, navigationRef } from '../navigation/navigateTo';
 import { darkTheme, palettes, theme } from '../ui/theme';
 import { SchemeContext, showScheme, themedStyles } from '../ui/themedStyles';
+
+if (Platform.OS === 'web') dropKitNotes();
 
 // Browser scenarios reach the routes that no control opens; only their builds carry this.
 if (process.env.EXPO_PUBLIC_BRIMLY_E2E === '1') {

@@ -18,16 +18,16 @@ let observing = false;
 
 export default function SplashScreen() {
   const styles = useStyles();
-  const { dispatch } = useAppStore();
+  const store = useAppStore();
   useEffect(() => {
     // The observer outlives this screen and must exist once per process.
     if (observing) return;
     observing = true;
     routeBySignInState(CloudGateway, enterBranchOf);
     DrinkOutbox.start();
-    restoreUserSettings(dispatch);
-    offerLogOnReminders(dispatch);
-  }, [dispatch]);
+    restoreUserSettings(store);
+    offerLogOnReminders(store.dispatch);
+  }, [store]);
 
   return (
     <ImageBackground

@@ -3,38 +3,29 @@ import type { CloudGatewayApi } from '../cloud/CloudGateway';
 type Gateway = Pick<CloudGatewayApi, 'observeSignInState' | 'observeConnected'>;
 
 /**
- * Runs `settle` once for each sign-in (a start with a remembered user counts), as soon as the
- * cloud is reachable. A run that fails is tried again at the next connection; one for a user who
- * has meanwhile signed out, or been followed by another, is not.
+ * Runs `follow` for each signed-in user (a start with a remembered user counts) once the cloud is
+ * first reachable, and ends it when that user signs out or another signs in; the next user's
+ * follow starts at once, even while the last one's work is still on its way.
  */
-export function followSignedInUser(gateway: Gateway, settle: (uid: string) => Promise<void>): void {
-  let unsettled: string | null = null;
+export function followSignedInUser(gateway: Gateway, follow: (uid: string) => () => void): void {
+  let signedIn: string | null = null;
   let connected = false;
-  let running = false;
+  let following: { uid: string; stop: () => void } | null = null;
 
-  function attempt() {
-    if (!connected || running || unsettled === null) return;
-    const uid = unsettled;
-    running = true;
-    settle(uid)
-      .then(
-        () => {
-          if (unsettled === uid) unsettled = null;
-        },
-        () => undefined,
-      )
-      .finally(() => {
-        running = false;
-        if (unsettled !== uid) attempt();
-      });
+  function update() {
+    if (following && following.uid !== signedIn) {
+      following.stop();
+      following = null;
+    }
+    if (!following && signedIn !== null && connected) following = { uid: signedIn, stop: follow(signedIn) };
   }
 
   gateway.observeSignInState((user) => {
-    unsettled = user?.uid ?? null;
-    attempt();
+    signedIn = user?.uid ?? null;
+    update();
   });
   gateway.observeConnected((now) => {
     connected = now;
-    attempt();
+    update();
   });
 }

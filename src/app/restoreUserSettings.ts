@@ -1,23 +1,32 @@
 import { CloudGateway } from '../cloud/CloudGateway';
 import { LocalPreferences } from '../preferences/LocalPreferences';
+import { followReminderMode } from '../reminders/followReminderMode';
 import { notificationService } from '../reminders/notificationService';
 import { readQuietWindow } from '../reminders/readQuietWindow';
 import { rearmSavedReminders } from '../reminders/reminderRules';
-import { userSettingsSync } from '../settings/settingsRequests';
-import type { AppDispatch } from '../store/AppStore';
+import { followUserSettings, savedReminderTimes } from '../settings/settingsRequests';
+import type { AppStoreType } from '../store/AppStore';
 import { followSignedInUser } from './followSignedInUser';
 
+const ignore = () => undefined;
+
 /**
- * At each sign-in the device and the cloud record settle whose values count, and the user's
- * saved reminders ring again: a sign-out cancelled them, and a new device never had them.
+ * Each signed-in user's settings follow their cloud record, and their saved reminders ring
+ * again once it is known: a sign-out cancelled them, and a new device never had them. The
+ * reminder mode, wherever it is changed, arms or cancels at once. Gives the way to stop the latter.
  */
-export function restoreUserSettings(dispatch: AppDispatch): void {
-  followSignedInUser(CloudGateway, async () => {
-    const reminderTimes = await dispatch(userSettingsSync());
-    const [isReminderActive, quietWindow] = await Promise.all([
-      LocalPreferences.readSwitch('reminder_mode'),
-      readQuietWindow(),
-    ]);
-    rearmSavedReminders(notificationService, { reminderTimes, isReminderActive, now: Date.now(), quietWindow });
-  });
+export function restoreUserSettings({ dispatch, getState }: AppStoreType): () => void {
+  const stopFollowingMode = followReminderMode(notificationService, () => savedReminderTimes(getState()));
+  followSignedInUser(CloudGateway, (uid) =>
+    dispatch(
+      followUserSettings(uid, (reminderTimes) => {
+        Promise.all([LocalPreferences.readSwitch('reminder_mode'), readQuietWindow()]).then(
+          ([isReminderActive, quietWindow]) =>
+            rearmSavedReminders(notificationService, { reminderTimes, isReminderActive, now: Date.now(), quietWindow }),
+          ignore,
+        );
+      }),
+    ),
+  );
+  return stopFollowingMode;
 }

@@ -21,17 +21,27 @@ describe('routing by the sign-in state', () => {
     expect(navigate).toHaveBeenCalledWith('Dashboard');
   });
 
-  it('routes every report by its own user, in report order, with one timer each', () => {
+  it('routes every report by its own user, 3000 ms after it', () => {
     const { report, navigate } = observe();
     report(null);
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(3000);
     report({ uid: 'a' });
-    jest.advanceTimersByTime(2000);
-    expect(navigate.mock.calls).toEqual([['Auth']]);
-    jest.advanceTimersByTime(1000);
-    expect(navigate.mock.calls).toEqual([['Auth'], ['Dashboard']]);
+    jest.advanceTimersByTime(3000);
     report(null);
     jest.advanceTimersByTime(3000);
-    expect(navigate.mock.calls.at(-1)).toEqual(['Auth']);
+    expect(navigate.mock.calls).toEqual([['Auth'], ['Dashboard'], ['Auth']]);
+  });
+
+  it('lets a report overtaken within the delay route nothing: a sign-out, then a quick sign-in, stays in', () => {
+    const { report, navigate } = observe();
+    report({ uid: 'a' });
+    jest.advanceTimersByTime(3000);
+    report(null);
+    jest.advanceTimersByTime(1500);
+    report({ uid: 'b' });
+    jest.advanceTimersByTime(1500);
+    expect(navigate.mock.calls).toEqual([['Dashboard']]);
+    jest.advanceTimersByTime(1500);
+    expect(navigate.mock.calls).toEqual([['Dashboard'], ['Dashboard']]);
   });
 });

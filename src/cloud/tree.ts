@@ -16,6 +16,8 @@ export type SettingsRecord = {
   reminder_mode?: boolean;
   reminder_alert?: boolean;
   quiet_night?: boolean;
+  /** False from sign-up until the first-run setup is finished on any device; older records lack it. */
+  setup_done?: boolean;
 };
 
 export type SettingsField = keyof SettingsRecord;

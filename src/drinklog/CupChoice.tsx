@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { Image, Text, View } from 'react-native';
 import { HelperText, TextInput, ToggleButton } from 'react-native-paper';
 
 import { DialogAction } from '../ui/DialogAction';
 import { fonts, spacing } from '../ui/theme';
 import { themedStyles, useColors } from '../ui/themedStyles';
-import { customCupLimit, customCupText, cupOptions, isFixedCup } from './cupOptions';
+import { customCupLimit, customCupText, cupOptionsFor, isFixedCup } from './cupOptions';
 
 const customPicture = require('../assets/images/cups/cup6.png');
 
@@ -15,6 +14,9 @@ type Props = {
   unit: string;
   /** Choosing the selected option again passes no value. */
   onCupChange: (value: string | undefined) => void;
+  /** The custom amount being typed, or null while its field is closed; the dialog's own button takes it too. */
+  typed: string | null;
+  onTypedChange: (typed: string | null) => void;
 };
 
 type CardProps = { label: string; caption: string; picture: number; selected: boolean };
@@ -41,11 +43,10 @@ function Card({ label, caption, picture, selected, ...toggle }: CardProps & { va
  * The six cup sizes as toggle cards, the one equal to `cup` selected, then "Custom", which asks
  * for any amount and is selected, with its amount, while the cup is none of the six.
  */
-export function CupChoice({ cup, unit, onCupChange }: Props) {
+export function CupChoice({ cup, unit, onCupChange, typed, onTypedChange: setTyped }: Props) {
   const colors = useColors();
   const styles = useStyles();
-  const custom = cup !== '' && !isFixedCup(cup);
-  const [typed, setTyped] = useState<string | null>(null);
+  const custom = cup !== '' && !isFixedCup(cup, unit);
   const limit = customCupLimit(unit);
   const amount = typed === null ? null : customCupText(typed, unit);
   const useAmount = () => {
@@ -61,7 +62,7 @@ export function CupChoice({ cup, unit, onCupChange }: Props) {
     <>
       <View style={styles.cards}>
         <ToggleButton.Group value={cup} onValueChange={(value) => choose(value ?? undefined)}>
-          {cupOptions.map(({ value, picture }) => (
+          {cupOptionsFor(unit).map(({ value, picture }) => (
             <Card
               key={value}
               value={value}

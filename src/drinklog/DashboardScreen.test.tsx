@@ -10,6 +10,7 @@ import { LocalPreferences } from '../preferences/LocalPreferences';
 import { remindersChanged } from '../settings/settingsRequests';
 import { createAppStore } from '../store/AppStore';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import { fadedOut } from '../testing/fadedOut';
 import type { recordingPort } from '../testing/recordingPort';
 import DashboardScreen from './DashboardScreen';
 import { logDrink } from './logDrink';
@@ -194,8 +195,21 @@ describe('what the user sets elsewhere in this run', () => {
     await act(() => LocalPreferences.writeText('intake', '2500'));
     await act(() => LocalPreferences.writeText('intake_unit', 'fl oz'));
     await act(settle);
-    expect(valueText()).toHaveTextContent('150 / 2500 fl oz');
-    expect(screen.getByText('150 fl oz')).toBeTruthy();
+    // The drink is kept in ml and shown in the unit.
+    expect(valueText()).toHaveTextContent('5.1 / 2500 fl oz');
+    expect(screen.getByText('5.1 fl oz')).toBeTruthy();
+  });
+
+  it('logs a cup kept in fl oz as ml, and shows it in fl oz', async () => {
+    await AsyncStorage.setItem('intake_unit', 'fl oz');
+    await AsyncStorage.setItem('intake', '96');
+    await AsyncStorage.setItem('cup', '8');
+    await showDashboard();
+    fireEvent.press(addButton());
+    await act(settle);
+    expect(storedDrinks()).toEqual([{ datetime: expect.any(Number), intake: 237 }]);
+    expect(valueText()).toHaveTextContent('8 / 96 fl oz');
+    expect(screen.getByText('8 fl oz')).toBeTruthy();
   });
 
   it('arms the hourly reminder on the next drink once the mode is turned on', async () => {
@@ -205,6 +219,7 @@ describe('what the user sets elsewhere in this run', () => {
 
     fireEvent.press(addButton());
     expect(port.calls).toEqual([['cancelAll'], ['schedule', expect.objectContaining({ identifier: '0' })]]);
+    await act(settle);
   });
 
   it('leaves the daily reminders alone once times have been saved', async () => {
@@ -218,6 +233,7 @@ describe('what the user sets elsewhere in this run', () => {
 
     fireEvent.press(addButton());
     expect(port.calls).toEqual([]);
+    await act(settle);
   });
 });
 
@@ -253,12 +269,15 @@ describe('choosing a cup', () => {
     ['fails', (finish: (failure?: Error) => void) => finish(new Error('storage full'))],
   ])('saves the cup on the device, then in the cloud once the device write %s', async (_, end) => {
     let finish: (failure?: Error) => void = () => undefined;
-    setItem.mockImplementationOnce(
-      (key, value) =>
-        new Promise(
-          (resolve, reject) => (finish = (failure) => (failure ? reject(failure) : resolve(storedSetItem(key, value)))),
-        ),
-    );
+    // The note of the unsent change goes through; the cup's own write waits.
+    let held = false;
+    setItem.mockImplementation((key, value) => {
+      if (key !== 'cup' || held) return storedSetItem(key, value);
+      held = true;
+      return new Promise(
+        (resolve, reject) => (finish = (failure) => (failure ? reject(failure) : resolve(storedSetItem(key, value)))),
+      );
+    });
     await choose('1000');
     await act(settle);
     expect(setItem).toHaveBeenCalledWith('cup', '1000');
@@ -297,6 +316,15 @@ describe('a custom cup', () => {
     expect(storedDrinks()).toEqual([expect.objectContaining({ intake: 330 })]);
   });
 
+  it('typed and confirmed with OK, without "Use", becomes the cup all the same', async () => {
+    await typeCustom('330');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await act(settle);
+    expect(await AsyncStorage.getItem('cup')).toBe('330');
+    expect(fake.valueAt(`${settings}/-Fa/cup`)).toBe('330');
+    expect(addButton()).toHaveTextContent('330');
+  });
+
   it.each([
     ['5001', 'ml', 'A whole number from 1 to 5000 ml'],
     ['171', 'fl oz', 'A whole number from 1 to 170 fl oz'],
@@ -306,6 +334,7 @@ describe('a custom cup', () => {
     await typeCustom(amount);
     expect(screen.getByText(hint)).toBeOnTheScreen();
     expect(useButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'OK' })).toBeDisabled();
     fireEvent(screen.getByLabelText('Custom amount'), 'submitEditing');
     await act(settle);
     expect(await AsyncStorage.getItem('cup')).toBe('100');
@@ -341,6 +370,7 @@ describe('a drink in today’s list', () => {
     await act(settle);
     expect(fake.valueAt(drinks)).toEqual(seeded);
     expect(valueText()).toHaveTextContent('450 / 2800 ml');
+    await fadedOut();
   });
 
   it('deleted as the last of the log, leaves an empty day although the log reports no value', async () => {
@@ -371,6 +401,7 @@ describe('a drink in today’s list', () => {
     // The time was left alone, so the instant stays to the millisecond.
     expect(fake.valueAt(drinks)).toEqual({ ...seeded, [k1]: { datetime: seeded[k1].datetime, intake: 1000 } });
     expect(valueText()).toHaveTextContent('1300 / 2800 ml');
+    await fadedOut();
   });
 
   it('edited, changes its kind: a coffee keeps it in the record, water goes back to a record without one', async () => {
@@ -392,6 +423,7 @@ describe('a drink in today’s list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await act(settle);
     expect(fake.valueAt(drinks)).toEqual(seeded);
+    await fadedOut();
   });
 
   it('edited, moves to yesterday at the same time and leaves today; tomorrow is never offered', async () => {
@@ -407,6 +439,7 @@ describe('a drink in today’s list', () => {
     yesterday.setDate(yesterday.getDate() - 1);
     expect(fake.valueAt(`${drinks}/${k1}`)).toEqual({ datetime: yesterday.getTime(), intake: 150 });
     expect(valueText()).toHaveTextContent('300 / 2800 ml');
+    await fadedOut();
   });
 
   it('edited, keeps its instant to the millisecond when the picker confirms the time it showed', async () => {
@@ -422,6 +455,7 @@ describe('a drink in today’s list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await act(settle);
     expect(fake.valueAt(drinks)).toEqual({ [k1]: odd });
+    await fadedOut();
   });
 });
 

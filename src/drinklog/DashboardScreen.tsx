@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Easing, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { amountInUnit } from '../preferences/units';
 import { fonts, shadows, spacing } from '../ui/theme';
 import { themedStyles, useColors } from '../ui/themedStyles';
 import { kindAfterAmount } from '../cloud/drinkKinds';
@@ -63,7 +64,8 @@ export default function DashboardScreen() {
 
   const totalIntake = tentative.reduce((total, drink) => total + drink.intake, figures.total_intake);
   const todayList = tentative.length ? [...figures.todayList, ...tentative] : figures.todayList;
-  const fill = gaugeFill(totalIntake, intakeGoal);
+  const fill = gaugeFill(totalIntake, intakeGoal, intakeUnit);
+  const totalShown = amountInUnit(totalIntake, intakeUnit);
   const amountLabel = cup
     ? `Add a ${cup} ${intakeUnit}${kindAfterAmount(kind)} drink`.replace(/ +/g, ' ')
     : 'Add a drink';
@@ -79,11 +81,11 @@ export default function DashboardScreen() {
             size={300}
             width={15}
             accessibilityLabel="Today's intake"
-            accessibilityValueText={`${totalIntake} of ${intakeGoal} ${intakeUnit}`.trim()}
+            accessibilityValueText={`${totalShown} of ${intakeGoal} ${intakeUnit}`.trim()}
           >
             <View style={styles.inside}>
               <Text style={styles.value} numberOfLines={1} testID="intake-value">
-                {`${totalIntake} / ${intakeGoal} ${intakeUnit}`}
+                {`${totalShown} / ${intakeGoal} ${intakeUnit}`}
               </Text>
               <Text style={styles.caption}>Daily Drink Target</Text>
               <Pressable

@@ -8,8 +8,8 @@ import { fonts } from '../ui/theme';
 import { themedStyles } from '../ui/themedStyles';
 import { drinkRecord, type ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
-import { readAmount } from '../preferences/readAmount';
 import { readDrinkKind } from '../preferences/readDrinkKind';
+import { amountInUnit, mlOf } from '../preferences/units';
 import { atTimeOfDay, localTimeOfDay } from '../time/timeOfDay';
 import { todayRecord, userConsumptionCalculator } from './consumptionCalculator';
 import { dayLabel } from './drinkDays';
@@ -48,9 +48,9 @@ export default function DayDrinksDialog({ day, openedAt, log, unit, onClose }: P
     ]);
     const now = Date.now();
     const datetime = Math.min(atTimeOfDay(day, localTimeOfDay(now)), now);
-    const intake = readAmount(cup) || 0;
+    const intake = mlOf(cup, unit) || 0;
     const record = drinkRecord(datetime, intake, kind);
-    edits.editDrink(todayRecord(clock, '', record, String(intake), unit));
+    edits.editDrink(todayRecord(clock, '', record, amountInUnit(intake, unit), unit));
   };
 
   const editing = edits.editedDrink !== null;
@@ -74,7 +74,7 @@ export default function DayDrinksDialog({ day, openedAt, log, unit, onClose }: P
       >
         <Text style={styles.total} accessibilityLiveRegion="polite">
           {drinks && count
-            ? `${drinks.total_intake} ${unit} in ${count} ${count === 1 ? 'drink' : 'drinks'}`
+            ? `${amountInUnit(drinks.total_intake, unit)} ${unit} in ${count} ${count === 1 ? 'drink' : 'drinks'}`
             : 'No drinks on this day'}
         </Text>
         <ScrollView style={styles.list}>

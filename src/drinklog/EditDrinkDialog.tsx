@@ -13,7 +13,9 @@ import { drinkRecord, type ConsumptionRecord } from '../cloud/tree';
 import { timeOfDayText } from '../time/clockText';
 import { dayStartBefore } from '../time/localDay';
 import { localTimeOfDay, type TimeOfDay } from '../time/timeOfDay';
+import { amountInUnit, mlOf } from '../preferences/units';
 import { CupChoice } from './CupChoice';
+import { typedCup } from './cupOptions';
 import { dayLabel, drinkMoment, pickableDays } from './drinkDays';
 import { KindChoice } from './KindChoice';
 import type { TodayRecord } from './todayRecord';
@@ -33,8 +35,8 @@ type Props = {
 /** `tooLate`: the moment chosen was later than now when it was chosen. */
 type Draft = { cup: string; kind: DrinkKind; day: number; time: TimeOfDay; tooLate: boolean };
 
-const draftOf = (drink: TodayRecord): Draft => ({
-  cup: String(drink.intake),
+const draftOf = (drink: TodayRecord, unit: string): Draft => ({
+  cup: amountInUnit(drink.intake, unit),
   kind: drink.kind,
   day: dayStartBefore(drink.datetime, 0),
   time: localTimeOfDay(drink.datetime),
@@ -54,19 +56,27 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
     draft: null,
   });
   const [pickingTime, setPickingTime] = useState(false);
+  const [typed, setTyped] = useState<string | null>(null);
   // A new drink starts a new draft; the same drink keeps what the user chose so far.
-  if (editing.drink !== drink) setEditing({ drink, draft: drink && draftOf(drink) });
+  if (editing.drink !== drink) {
+    setEditing({ drink, draft: drink && draftOf(drink, unit) });
+    setTyped(null);
+  }
   const draft = editing.draft;
   const change = (next: Partial<Draft>) =>
     setEditing((shown) => ({ ...shown, draft: shown.draft && { ...shown.draft, ...next } }));
 
   const original = drink?.key ? drink.datetime : null;
   const moment = drink && draft ? drinkMoment(draft.day, draft.time, original) : 0;
-  // A drink cannot have been drunk later than now.
+  const pending = typedCup(typed, unit);
+  // A drink cannot have been drunk later than now. An amount typed without "Use" counts.
   const save = () => {
     if (!drink || !draft) return;
+    // An amount left as it was keeps its exact ml, which the unit may show rounded.
+    const cup = pending.cup ?? draft.cup;
+    const intake = cup === amountInUnit(drink.intake, unit) ? drink.intake : mlOf(cup, unit);
     if (moment > Date.now()) change({ tooLate: true });
-    else onSave(drinkRecord(moment, Number(draft.cup), draft.kind));
+    else onSave(drinkRecord(moment, intake, draft.kind));
   };
   const tooLate = draft?.tooLate ?? false;
 
@@ -77,7 +87,13 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
         <Dialog.Title style={dialogStyles.title}>{title}</Dialog.Title>
         <Dialog.Content>
           <KindChoice kind={draft?.kind ?? 'water'} onKindChange={(kind) => change({ kind })} />
-          <CupChoice cup={draft?.cup ?? ''} unit={unit} onCupChange={(cup) => cup !== undefined && change({ cup })} />
+          <CupChoice
+            cup={draft?.cup ?? ''}
+            unit={unit}
+            onCupChange={(cup) => cup !== undefined && change({ cup })}
+            typed={typed}
+            onTypedChange={setTyped}
+          />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
             {pickableDays(openedAt).map((day) => {
               const label = dayLabel(day, openedAt);
@@ -119,7 +135,7 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
         </Dialog.Content>
         <Dialog.Actions>
           <DialogAction label="Cancel" onPress={onCancel} quiet />
-          <DialogAction label="Save" onPress={save} disabled={tooLate} />
+          <DialogAction label="Save" onPress={save} disabled={tooLate || pending.refused} />
         </Dialog.Actions>
       </Dialog>
       {/* Drawn only while a drink is edited: on the web the picker's code loads then, not with the dashboard. */}

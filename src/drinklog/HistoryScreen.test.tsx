@@ -10,6 +10,7 @@ import { createAppStore } from '../store/AppStore';
 import { pushKeyOfMoment } from '../cloud/pushKey';
 import { logLine } from '../store/diagnosticLog';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import { fadedOut } from '../testing/fadedOut';
 import { weekdayDateText } from '../time/clockText';
 import { dayStartBefore } from '../time/localDay';
 import HistoryScreen from './HistoryScreen';
@@ -139,6 +140,7 @@ describe('the history screen', () => {
     expect(figures()[0]).toBe('Total Intake: 950 ml');
     fireEvent.press(screen.getByLabelText('Last 30 days'));
     expect(screen.getByLabelText(bar(20, 700))).toBeTruthy();
+    await fadedOut();
   });
 
   it('logs the fetch error for a log without records and keeps the figures at 0, saying what they count', async () => {
@@ -177,7 +179,22 @@ describe('the history screen', () => {
     expect(screen.getByLabelText(bar(1, 0))).toBeTruthy();
   });
 
-  it('follows a goal and a unit set elsewhere: figures, bars and the goal line', async () => {
+  it('says it shows what the device has while the cloud stays out of reach, and no more once it is back', async () => {
+    await seed([1, 400]);
+    await showHistory();
+    const line = 'Offline: showing what this device has';
+    // A moment without a connection, as at every start, is not being offline.
+    await act(() => fake.setConnected(false));
+    await act(() => new Promise((done) => setTimeout(done, 500)));
+    expect(screen.queryByText(line)).toBeNull();
+    await act(() => new Promise((done) => setTimeout(done, 1200)));
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getByLabelText(bar(1, 400))).toBeTruthy();
+    await act(() => fake.setConnected(true));
+    expect(screen.queryByText(line)).toBeNull();
+  });
+
+  it('follows a goal and a unit set elsewhere: figures and bars from ml, in the unit, and the goal line', async () => {
     await seed([1, 400], [0, 100]);
     await showHistory();
     expect(screen.getByText('Daily goal 2800 ml')).toBeTruthy();
@@ -186,8 +203,8 @@ describe('the history screen', () => {
     await act(() => LocalPreferences.writeText('intake_unit', 'fl oz'));
     await act(settle);
     expect(screen.getByText('Daily goal 2500 fl oz')).toBeTruthy();
-    expect(figures()[0]).toBe('Total Intake: 400 fl oz');
-    expect(screen.getByLabelText(bar(1, 400, 'fl oz'))).toBeTruthy();
+    expect(figures()[0]).toBe('Total Intake: 13.5 fl oz');
+    expect(screen.getByLabelText(bar(1, 13.5, 'fl oz'))).toBeTruthy();
   });
 
   it('writes the amounts with bare blanks when the unit cannot be read', async () => {
@@ -239,6 +256,7 @@ describe('the history screen', () => {
     expect(screen.getByLabelText(bar(20, 900))).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Last 7 days'));
     expect(bars()).toHaveLength(7);
+    await fadedOut();
   });
 
   it("shows each kind's part of the days in view, reading the month's older drinks once", async () => {
@@ -308,6 +326,7 @@ describe("a day's drinks", () => {
       'Daily Intake: 225 ml / day',
       'Daily Frequency: 2 times / day',
     ]);
+    await fadedOut();
   });
 
   it('deleted there, leaves the day at once and comes back at its key with "Undo"', async () => {
@@ -329,6 +348,7 @@ describe("a day's drinks", () => {
     await act(settle);
     expect(fake.valueAt(`${drinks}/${key}`)).toEqual({ datetime: moment(1), intake: 150 });
     expect(screen.getByText('150 ml in 1 drink')).toBeOnTheScreen();
+    await fadedOut();
   });
 
   it("open from the week's bars only, where each is wide enough to press", async () => {
@@ -338,5 +358,6 @@ describe("a day's drinks", () => {
     fireEvent.press(screen.getByLabelText('Last 30 days'));
     expect(screen.queryAllByRole('button', { name: /: \d+ ml$/ })).toHaveLength(0);
     expect(screen.getByRole('image', { name: bar(6, 100) })).toBeOnTheScreen();
+    await fadedOut();
   });
 });

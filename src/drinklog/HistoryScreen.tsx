@@ -9,6 +9,7 @@ import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readAmount } from '../preferences/readAmount';
+import { amountInUnit, goalMl } from '../preferences/units';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import { compareKeys } from '../cloud/nodeList';
@@ -29,6 +30,7 @@ import {
 import { IntakeChart } from './IntakeChart';
 import { KindLegend } from './KindLegend';
 import { kindShares } from './kindShares';
+import { useOffline } from './useOffline';
 
 const ignore = () => undefined;
 const noFigures: HistoryReport = { drink_total: 0, frequency_total: 0, drink_average: 0, frequency_average: 0 };
@@ -54,6 +56,7 @@ export default function HistoryScreen() {
   const [older, setOlder] = useState<Older | null>(null);
   const [span, setSpan] = useState<Span>('7');
   const [openDay, setOpenDay] = useState<{ day: number; at: number } | null>(null);
+  const offline = useOffline();
   const shownLog = useRef<ConsumptionLog | undefined>(undefined);
   // The share of the earlier days counted so far, while they come in on a first open.
   const counting = useRef<{ share: number | null; show: (share: number | null) => void }>({
@@ -127,16 +130,33 @@ export default function HistoryScreen() {
   );
 
   const goal = readAmount(intakeGoal);
-  const chartDays = useMemo(() => recentDays(days.dayTotals, days.now, Number(span)), [days, span]);
-  const streak = useMemo(() => goalStreak(days.dayTotals, days.now, goal), [days, goal]);
+  // The log keeps ml; the chart counts in the unit the goal is kept in.
+  const chartDays = useMemo(
+    () =>
+      recentDays(days.dayTotals, days.now, Number(span)).map((day) => ({
+        ...day,
+        total: Number(amountInUnit(day.total, intake_unit)),
+      })),
+    [days, span, intake_unit],
+  );
+  const goalInMl = goalMl(intakeGoal, intake_unit);
+  const streak = useMemo(() => goalStreak(days.dayTotals, days.now, goalInMl), [days, goalInMl]);
   // Drinks can be put on today and the six days before; those days' bars open them, in the
   // week's view only, where a bar is wide enough for a thumb.
   const openable = useMemo(() => new Set(pickableDays(days.now)), [days.now]);
 
   const items = [
-    { title: 'Total Intake', color: colors.totalIntake, value: `${figures.drink_total} ${intake_unit}` },
+    {
+      title: 'Total Intake',
+      color: colors.totalIntake,
+      value: `${amountInUnit(figures.drink_total, intake_unit)} ${intake_unit}`,
+    },
     { title: 'Total Frequency', color: colors.totalFrequency, value: `${figures.frequency_total}` },
-    { title: 'Daily Intake', color: colors.dailyIntake, value: `${figures.drink_average} ${intake_unit} / day` },
+    {
+      title: 'Daily Intake',
+      color: colors.dailyIntake,
+      value: `${amountInUnit(figures.drink_average, intake_unit)} ${intake_unit} / day`,
+    },
     { title: 'Daily Frequency', color: colors.dailyFrequency, value: `${figures.frequency_average} times / day` },
   ];
 
@@ -157,6 +177,11 @@ export default function HistoryScreen() {
         ))}
         <Text style={styles.note}>Counts the days before today</Text>
         <CountingLine follow={followCounting} style={styles.note} />
+        {offline ? (
+          <Text style={styles.offline} accessibilityLiveRegion="polite">
+            Offline: showing what this device has
+          </Text>
+        ) : null}
       </List.Section>
       <Divider style={styles.divider} />
       <List.Section style={styles.section}>
@@ -216,6 +241,13 @@ const useStyles = themedStyles((colors) => ({
   content: { paddingBottom: spacing.xl },
   section: { marginVertical: 0 },
   divider: { backgroundColor: colors.divider },
+  offline: {
+    fontFamily: fonts.strong,
+    fontSize: 14,
+    color: colors.caption,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
   heading: { fontFamily: fonts.strong, fontSize: 16, color: colors.brandBlue },
   item: { paddingVertical: 6 },
   title: { fontFamily: fonts.body, fontSize: 16, color: colors.text },

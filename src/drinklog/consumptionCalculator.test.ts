@@ -23,7 +23,7 @@ describe('the dashboard calculator', () => {
       { icon, time: '12:30', amount: '150 ml', key: '-Na', datetime: at(12, 30), intake: 150, kind: 'coffee' },
       { icon, time: '07:05', amount: '300 ml', key: '-Nb', datetime: at(7, 5), intake: 300, kind: 'water' },
     ]);
-    expect(gaugeFill(total_intake, '2800')).toBe(16);
+    expect(gaugeFill(total_intake, '2800', 'ml')).toBe(16);
   });
 
   it('counts from the first to the last instant of today, and reads a map kept by child events alike', () => {
@@ -49,6 +49,13 @@ describe('the dashboard calculator', () => {
     expect(userConsumptionCalculator(log, { unit: '', icon, now }).todayList[0].amount).toBe('100 ');
   });
 
+  it('shows drinks stored in ml in fl oz, and fills against a goal kept in fl oz', () => {
+    const log = { '-Na': { datetime: at(9, 0), intake: 100 }, '-Nb': { datetime: at(9, 30), intake: 1319 } };
+    const { total_intake, todayList } = userConsumptionCalculator(log, { unit: 'fl oz', icon, now });
+    expect(todayList.map(({ amount }) => amount)).toEqual(['3.4 fl oz', '44.6 fl oz']);
+    expect(gaugeFill(total_intake, '96', 'fl oz')).toBe(50);
+  });
+
   it.each([
     ['within the goal', 450, '2800', 16],
     ['above the goal', 3000, '2800', 107],
@@ -60,7 +67,7 @@ describe('the dashboard calculator', () => {
     ['a goal of letters', 100, 'abc', NaN],
     ['a hexadecimal goal', 100, '0x10', NaN],
   ])('fills %s: %d over %j is %d', (_name, total, goal, fill) => {
-    expect(gaugeFill(total, goal)).toBe(fill);
+    expect(gaugeFill(total, goal, 'ml')).toBe(fill);
   });
 
   it.each([

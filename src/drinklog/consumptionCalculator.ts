@@ -3,15 +3,15 @@ import type { ImageSourcePropType } from 'react-native';
 import { forEachChild } from '../cloud/nodeList';
 import { kindOf } from '../cloud/drinkKinds';
 import type { ConsumptionLog, ConsumptionRecord } from '../cloud/tree';
-import { readAmount } from '../preferences/readAmount';
+import { amountInUnit, goalMl } from '../preferences/units';
 import { inTimePlace } from './timePlace';
 import { hourAndMinuteExtractor } from '../time/clockText';
 import { localDayBounds } from '../time/localDay';
 import type { TodayRecord } from './todayRecord';
 
-/** The gauge's fill: may exceed 100, be infinite (goal 0) or not a number. */
-export function gaugeFill(totalIntake: number, goalText: string): number {
-  return Math.round((100 * totalIntake) / readAmount(goalText));
+/** The gauge's fill, from drinks in ml and the goal in its unit: may exceed 100, be infinite (goal 0) or not a number. */
+export function gaugeFill(totalIntake: number, goalText: string, intakeUnit: string): number {
+  return Math.round((100 * totalIntake) / goalMl(goalText, intakeUnit));
 }
 
 export function todayRecord(
@@ -38,7 +38,7 @@ export function userConsumptionCalculator(
   forEachChild(log, (record, key) => {
     if (!(record.datetime >= start && record.datetime < end)) return;
     total += record.intake;
-    todayList.push(todayRecord(icon, key, record, String(record.intake), unit));
+    todayList.push(todayRecord(icon, key, record, amountInUnit(record.intake, unit), unit));
   });
   return { total_intake: total, todayList: inTimePlace(todayList) };
 }

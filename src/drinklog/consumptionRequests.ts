@@ -75,8 +75,9 @@ function followCopiedWindow(
   from: string,
   callback: (log: ConsumptionLog | null, fromCloud: boolean) => void,
   kept: (log: ConsumptionLog | null) => ConsumptionLog,
+  standsInToo: Promise<ConsumptionLog | null> = Promise.resolve(null),
 ): () => void {
-  const deviceCopy = DeviceCopies.read(kind, uid).then((copy) => drinksFromCopy(copy, from));
+  const deviceCopy = copiedDrinks(uid, kind, from);
   let written = deviceCopy.then(
     (drinks) => JSON.stringify(drinks ?? {}),
     () => '',
@@ -96,9 +97,25 @@ function followCopiedWindow(
       callback(log, fromCloud);
       if (fromCloud) keep(log);
     },
-    { fromKey: from, deviceCopy },
+    { fromKey: from, deviceCopy: standingIn([deviceCopy, standsInToo]) },
   );
 }
+
+const copiedDrinks = (uid: string, kind: CopyKind, from: string) =>
+  DeviceCopies.read(kind, uid).then((copy) => drinksFromCopy(copy, from));
+
+/** Copies of overlapping windows as one, the later ones' drinks over the earlier ones'; null when none has any. */
+function standingIn(copies: Promise<ConsumptionLog | null>[]): Promise<ConsumptionLog | null> {
+  return Promise.all(copies.map((copy) => copy.catch(() => null))).then((logs) =>
+    logs.some(Boolean) ? Object.assign({}, ...logs) : null,
+  );
+}
+
+/**
+ * What the device has of the history's window to stand in with: its own copy and the dashboard's
+ * copy of today, which a drink logged since the history last heard from the cloud is in.
+ */
+const historyStandIns = (uid: string, now: number) => copiedDrinks(uid, 'today', todayWindowStart(now));
 
 /**
  * Follows the window of the log that today's drinks fall in, painted first from the device's
@@ -206,6 +223,7 @@ export function userHistoryConsumptionFetch(
           keep(pastDaysUntil(shown, log, next), countedAt);
         },
         (log) => ({ ...log }),
+        historyStandIns(uid, Date.now()),
       );
       CloudGateway.subscribe<unknown>(lateDrinkPath(uid), (mark) => {
         late = typeof mark === 'string' ? mark : null;

@@ -20,8 +20,10 @@ describe('a custom cup', () => {
     expect(customCupText(typed, unit)).toBe(text);
   });
 
-  it('is any cup but the six fixed ones', () => {
-    expect(['100', '150', '200', '300', '400', '1000'].every(isFixedCup)).toBe(true);
-    expect(isFixedCup('330')).toBe(false);
+  it('is any cup but the six fixed ones of its unit', () => {
+    expect(['100', '150', '200', '300', '400', '1000'].every((cup) => isFixedCup(cup, 'ml'))).toBe(true);
+    expect(['4', '6', '8', '12', '16', '32'].every((cup) => isFixedCup(cup, 'fl oz'))).toBe(true);
+    expect(isFixedCup('330', 'ml')).toBe(false);
+    expect(isFixedCup('100', 'fl oz')).toBe(false);
   });
 });

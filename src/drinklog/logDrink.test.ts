@@ -119,6 +119,15 @@ describe("a reminder's log button, with no screen at all", () => {
     await settle();
     expect(Object.values(fake.valueAt(drinks) as object)).toEqual([{ datetime: now, intake: 300, kind: 'coffee' }]);
 
+    // A cup kept in fl oz is logged in ml.
+    await LocalPreferences.writeText('intake_unit', 'fl oz');
+    await LocalPreferences.writeText('cup', '8');
+    await settle();
+    expect(port.logAction.current?.label).toBe('Log 8 fl oz coffee');
+    port.logAction.current!.onPress();
+    await settle();
+    expect(Object.values(fake.valueAt(drinks) as object).map(({ intake }) => intake)).toEqual([300, 237]);
+
     fake.setCurrentUser(null);
     await settle();
     expect(port.logAction.current).toBeNull();

@@ -7,6 +7,7 @@ import { drinkRecord } from '../cloud/tree';
 import { notificationService } from '../reminders/notificationService';
 import { withReminderPreferences } from '../reminders/reminderPreferences';
 import { applyAfterDrinkRule } from '../reminders/reminderRules';
+import { savedReminderTimes } from '../settings/settingsRequests';
 import type { RootState } from '../store/AppStore';
 import { dayStartBefore } from '../time/localDay';
 import { userConsumptionCreate } from './consumptionRequests';
@@ -41,7 +42,7 @@ export function logDrink({
     if (at < dayStartBefore(now, 0)) return key;
     withReminderPreferences(({ isReminderActive, quietWindow }) =>
       applyAfterDrinkRule(notificationService, {
-        reminderTimes: getState().settings.reminders,
+        reminderTimes: savedReminderTimes(getState()),
         isReminderActive,
         now: Date.now(),
         quietWindow,

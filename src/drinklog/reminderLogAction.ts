@@ -1,8 +1,8 @@
 import { CloudGateway } from '../cloud/CloudGateway';
 import { kindAfterAmount, type DrinkKind } from '../cloud/drinkKinds';
 import { LocalPreferences } from '../preferences/LocalPreferences';
-import { readAmount } from '../preferences/readAmount';
 import { readDrinkKind } from '../preferences/readDrinkKind';
+import { mlOf } from '../preferences/units';
 import { notificationService } from '../reminders/notificationService';
 import type { AppDispatch } from '../store/AppStore';
 import { logDrink } from './logDrink';
@@ -13,8 +13,10 @@ import { logDrink } from './logDrink';
  */
 export function offerLogOnReminders(dispatch: AppDispatch): void {
   let cup = '';
+  let unit = '';
   let kind: DrinkKind = 'water';
-  const logCup = () => void dispatch(logDrink({ at: Date.now(), amount: readAmount(cup), kind }));
+  // Stored in ml whatever the unit the cup is kept in.
+  const logCup = () => void dispatch(logDrink({ at: Date.now(), amount: mlOf(cup, unit), kind }));
 
   const offer = async () => {
     if (!CloudGateway.currentUser()) return notificationService.setLogAction(null);
@@ -25,8 +27,9 @@ export function offerLogOnReminders(dispatch: AppDispatch): void {
     ]).catch(() => null);
     // A failed read keeps the button as it was; one signed out meanwhile went with the sign-out.
     if (!read || !CloudGateway.currentUser()) return;
-    const [cupText, unit, kindNow] = read;
+    const [cupText, unitNow, kindNow] = read;
     cup = cupText;
+    unit = unitNow;
     kind = kindNow;
     const label = `Log ${cup} ${unit}${kindAfterAmount(kind)}`.replace(/ +/g, ' ').trim();
     notificationService.setLogAction({ label, onPress: logCup });

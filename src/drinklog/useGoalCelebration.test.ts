@@ -13,7 +13,7 @@ beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.restoreAllMocks());
 
 async function celebration(goal: string) {
-  const hook = renderHook((goalText: string) => useGoalCelebration(goalText), { initialProps: goal });
+  const hook = renderHook((goalText: string) => useGoalCelebration(goalText, 'ml'), { initialProps: goal });
   const report = (total: number) => act(() => hook.result.current.reportTotal(total));
   return { hook, report, shown: () => [hook.result.current.pulses, hook.result.current.snackbarVisible] };
 }

@@ -10,6 +10,7 @@ type Seen = {
   /** From the log only: a drink's own quick update can still carry yesterday's figures just after midnight. */
   loggedTotal: number | null;
   goal: string;
+  unit: string;
   /** undefined until the device has answered, so a reload cannot celebrate twice. */
   celebratedOn: string | null | undefined;
 };
@@ -18,14 +19,14 @@ type Seen = {
  * Celebrates the first time a day's total from the log reaches the goal, once per day:
  * the day is remembered on the device, so later drinks and reloads stay quiet.
  */
-export function useGoalCelebration(goalText: string) {
-  const seen = useRef<Seen>({ loggedTotal: null, goal: '', celebratedOn: undefined });
+export function useGoalCelebration(goalText: string, intakeUnit: string) {
+  const seen = useRef<Seen>({ loggedTotal: null, goal: '', unit: '', celebratedOn: undefined });
   const [pulses, setPulses] = useState(0);
   const [snackbarVisible, setSnackbarVisible] = useState(false);
 
   const celebrateIfDue = useCallback(() => {
-    const { loggedTotal, goal, celebratedOn } = seen.current;
-    if (celebratedOn === undefined || loggedTotal === null || !hasReachedGoal(loggedTotal, goal)) return;
+    const { loggedTotal, goal, unit, celebratedOn } = seen.current;
+    if (celebratedOn === undefined || loggedTotal === null || !hasReachedGoal(loggedTotal, goal, unit)) return;
     const today = isoDayText(Date.now());
     if (celebratedOn === today) return;
     seen.current.celebratedOn = today;
@@ -44,8 +45,9 @@ export function useGoalCelebration(goalText: string) {
 
   useEffect(() => {
     seen.current.goal = goalText;
+    seen.current.unit = intakeUnit;
     celebrateIfDue();
-  }, [goalText, celebrateIfDue]);
+  }, [goalText, intakeUnit, celebrateIfDue]);
 
   const reportTotal = useCallback(
     (loggedTotal: number) => {

@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { DrinkKind } from '../cloud/drinkKinds';
 import { drinkRecord, type ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
-import { readAmount } from '../preferences/readAmount';
 import { readDrinkKind } from '../preferences/readDrinkKind';
+import { amountInUnit, mlOf } from '../preferences/units';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import { configureNotifications } from '../reminders/notificationHandler';
 import { notificationService } from '../reminders/notificationService';
 import { rereadReminderPreferences } from '../reminders/reminderPreferences';
-import { cupChanged, userRemindersFetch } from '../settings/settingsRequests';
+import { cupChanged, noteUnsentSetting, userRemindersFetch } from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
 import { todayRecord, userConsumptionCalculator } from './consumptionCalculator';
@@ -47,7 +47,7 @@ export function useToday() {
   const [figures, setFigures] = useState<Figures>({ total_intake: 0, todayList: [] });
   // Until the log first reports, an empty list means nothing yet, not "no drinks".
   const [logReported, setLogReported] = useState(false);
-  const celebration = useGoalCelebration(intakeGoal);
+  const celebration = useGoalCelebration(intakeGoal, intakeUnit);
 
   // The cloud's reports and a touch's steps are made once and read the latest values here.
   const latest = useRef({
@@ -143,8 +143,9 @@ export function useToday() {
     /** A drink of the current cup and kind, now, under the key it will be logged at. */
     newDrink(): TodayRecord {
       const { cup: cupText, kind: kindNow, intakeUnit: unit } = latest.current;
-      const record = drinkRecord(Date.now(), readAmount(cupText), kindNow);
-      return todayRecord(clock, newConsumptionKey(), record, cupText, unit);
+      // Stored in ml whatever the unit; shown in the unit.
+      const record = drinkRecord(Date.now(), mlOf(cupText, unit), kindNow);
+      return todayRecord(clock, newConsumptionKey(), record, amountInUnit(record.intake, unit), unit);
     },
     /** Counted at once: the log's report of it comes later. */
     showLogged(entry: TodayRecord) {
@@ -171,6 +172,7 @@ export function useToday() {
       if (value === undefined) return;
       latest.current.cup = value;
       setCup(value);
+      noteUnsentSetting('cup', value);
       LocalPreferences.writeText('cup', value)
         .catch(ignore)
         .then(() => dispatch(cupChanged({ cup: value })));

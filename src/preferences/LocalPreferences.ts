@@ -20,7 +20,7 @@ export type SwitchKey = 'reminder_mode' | 'reminder_alert' | 'quiet_night';
 export type TimeKey = 'wakeup_time' | 'bed_time';
 export type PreferenceKey = TextKey | SwitchKey | TimeKey;
 /** Device-only notes the app keeps for itself; absent until first written. */
-export type MarkKey = 'goal_reached_on' | 'preferences_owner';
+export type MarkKey = 'goal_reached_on' | 'preferences_owner' | 'unsent_settings';
 
 type ChangeListener = (key: PreferenceKey) => void;
 const listeners = new Set<ChangeListener>();
@@ -44,13 +44,11 @@ const everyKey: (TextKey | SwitchKey | TimeKey | MarkKey)[] = [
   'bed_time',
   'goal_reached_on',
   'preferences_owner',
+  'unsent_settings',
 ];
 
 // The storage does not promise that two writes of one key land in the order they started.
 const writeQueue = createKeyedQueue();
-
-/** Whether this user finished the first-run setup on this device. */
-const setupDoneKey = (uid: string) => `setup_done/${uid}`;
 
 function write(key: string, text: string): Promise<void> {
   return writeQueue(key, () => AsyncStorage.setItem(key, text));
@@ -113,19 +111,9 @@ export const LocalPreferences = {
     return write(key, text);
   },
 
-  async hasFinishedSetup(uid: string): Promise<boolean> {
-    return (await AsyncStorage.getItem(setupDoneKey(uid))) !== null;
-  },
-
-  finishedSetup(uid: string): Promise<void> {
-    return write(setupDoneKey(uid), 'yes');
-  },
-
-  /** Every key gone, as on a new installation, and what was noted of the user; waits for writes on their way. */
-  async forgetAll(uid: string): Promise<void> {
-    await Promise.all(
-      [...everyKey, setupDoneKey(uid)].map((key) => writeQueue(key, () => AsyncStorage.removeItem(key))),
-    );
+  /** Every key gone, as on a new installation, the notes of the user's included; waits for writes on their way. */
+  async forgetAll(): Promise<void> {
+    await Promise.all(everyKey.map((key) => writeQueue(key, () => AsyncStorage.removeItem(key))));
   },
 
   /** Told the key after each write of a preference in this run; returns the way to stop. */

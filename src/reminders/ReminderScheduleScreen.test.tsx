@@ -101,7 +101,8 @@ beforeEach(async () => {
 });
 
 describe('reminder schedule', () => {
-  it('shows the stored times in their order, and a time added before the fetch is replaced', async () => {
+  it('shows the stored times in the order of the day, and a time added before the fetch is replaced', async () => {
+    storedRecord([evening, morning]);
     const release = fake.hold('readOnce');
     showSettingStack();
     await openSchedule();
@@ -113,7 +114,7 @@ describe('reminder schedule', () => {
     expect(rowTitles()).toEqual([row('07:30'), row('21:00')]);
   });
 
-  it('cancelling the picker adds nothing; a picked time goes last, beside an equal one', async () => {
+  it('cancelling the picker adds nothing; a picked time takes its place; the same time again is refused', async () => {
     showSettingStack();
     await openSchedule();
     fireEvent.press(screen.getByLabelText('Add reminder time'));
@@ -123,14 +124,17 @@ describe('reminder schedule', () => {
 
     await pickTime();
     const picked = hourAndMinuteExtractor(Date.now());
-    expect(rowTitles()).toEqual([row('07:30'), row('21:00'), row(picked)]);
+    expect(rowTitles()).toEqual([row('07:30'), row('21:00'), row(picked)].sort());
+    await pickTime();
+    expect(rowTitles()).toHaveLength(3);
+    expect(screen.getByText(`${picked} is on the list already`)).toBeOnTheScreen();
   });
 
-  it('"Remove" on one of two identical instants removes both, and keeps the same HH:MM at another instant', async () => {
-    storedRecord([evening, morning, evening, evening + 15_000]);
+  it('"Remove" takes exactly the row tapped, even of two stored at the same instant', async () => {
+    storedRecord([evening, morning, evening]);
     showSettingStack();
     await openSchedule();
-    expect(rowTitles()).toEqual([row('21:00'), row('07:30'), row('21:00'), row('21:00')]);
+    expect(rowTitles()).toEqual([row('07:30'), row('21:00'), row('21:00')]);
 
     fireEvent.press(screen.getAllByLabelText(row('21:00'))[0]);
     fireEvent.press(screen.getByLabelText('Remove 21:00'));
@@ -138,7 +142,7 @@ describe('reminder schedule', () => {
 
     fireEvent.press(screen.getByLabelText('Set Up Reminder'));
     await act(settle);
-    expect(fake.valueAt(`${settings}/-Fa/reminders`)).toEqual([morning, evening + 15_000]);
+    expect(fake.valueAt(`${settings}/-Fa/reminders`)).toEqual([morning, evening]);
   });
 
   it('saves: cancels, arms each time daily, stores the list and shows the toast at once', async () => {
@@ -189,9 +193,9 @@ describe('reminder schedule', () => {
       'the change was removed again',
       async () => {
         await pickTime();
-        const [added] = screen.getAllByLabelText(/^Reminder \d\d:\d\d/).slice(-1);
-        fireEvent.press(added);
-        fireEvent.press(screen.getAllByLabelText(/^Remove /).slice(-1)[0]);
+        const picked = hourAndMinuteExtractor(Date.now());
+        fireEvent.press(screen.getByLabelText(row(picked)));
+        fireEvent.press(screen.getByLabelText(`Remove ${picked}`));
       },
     ],
     [

@@ -9,9 +9,15 @@ import { themedStyles, useColors } from '../ui/themedStyles';
 import { TimePickerDialog } from '../ui/TimePickerDialog';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import { LocalPreferences } from '../preferences/LocalPreferences';
-import { reminderModeChanged, remindersChanged, userRemindersFetch } from '../settings/settingsRequests';
+import {
+  noteUnsentSetting,
+  reminderModeChanged,
+  remindersChanged,
+  userRemindersFetch,
+} from '../settings/settingsRequests';
 import { fetchErrorLine, logLine } from '../store/diagnosticLog';
 import { useAppDispatch, useAppStore } from '../store/hooks';
+import { hourAndMinuteExtractor } from '../time/clockText';
 import AddReminderButton from './AddReminderButton';
 import DiscardChangesDialog from './DiscardChangesDialog';
 import ModeOffLine from './ModeOffLine';
@@ -22,7 +28,7 @@ import { readQuietWindow } from './readQuietWindow';
 import {
   noReminders,
   userRemindersRenderer,
-  withoutReminder,
+  withoutReminderAt,
   withReminderAdded,
   type ReminderLists,
 } from './reminderEntries';
@@ -63,6 +69,8 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
   const [stored, setStored] = useState<readonly number[] | undefined>(undefined);
   const [leaving, setLeaving] = useState<(() => void) | null>(null);
   const [modeOffLineVisible, setModeOffLineVisible] = useState(false);
+  // The time of day last refused because it is listed already.
+  const [refused, setRefused] = useState<string | null>(null);
 
   const _showReminderTimePicker = () => setReminderTimePickerVisible(true);
   const _hideReminderTimePicker = () => setReminderTimePickerVisible(false);
@@ -91,11 +99,16 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
 
   // No preset: the picker opens on the current time, and the instant is today's at the picked time.
   const onReminderTimeChange = (time: number) => {
-    setLists((shown) => withReminderAdded(shown, time));
+    const added = withReminderAdded(lists, time);
+    if (added) setLists(added);
+    setRefused(added ? null : hourAndMinuteExtractor(time));
     _hideReminderTimePicker();
   };
 
-  const deleteReminder = (time: number) => setLists((shown) => withoutReminder(shown, time));
+  const deleteReminder = (index: number) => {
+    setRefused(null);
+    setLists((shown) => withoutReminderAt(shown, index));
+  };
 
   const save = (modeOn = isReminderActive) => {
     onSavePress(
@@ -116,6 +129,7 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
   const turnOnAndSave = async () => {
     setModeOffLineVisible(false);
     setReminderActive(true);
+    noteUnsentSetting('reminder_mode', true);
     await LocalPreferences.writeSwitch('reminder_mode', true).catch(ignore);
     dispatch(reminderModeChanged({ reminder_mode: true }));
     save(true);
@@ -147,6 +161,9 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
           {'* You Can Set Up Your Own Customized Reminder Here By Adding Or Removing Your Desired Time.\n'}
         </Text>
         <Text style={styles.listTitle}>Current Reminders:</Text>
+        {refused ? (
+          <Text style={styles.refused} accessibilityRole="alert">{`${refused} is on the list already`}</Text>
+        ) : null}
         {stored !== undefined && lists.reminderList.length === 0 ? (
           <Text style={styles.empty}>No reminders yet</Text>
         ) : null}
@@ -154,7 +171,7 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
           const note = quietNote(entry.time, quietWindow);
           return (
             <Fragment key={rowKeys[index]}>
-              <ReminderItem {...entry} onDelete={deleteReminder} />
+              <ReminderItem {...entry} onDelete={() => deleteReminder(index)} />
               {note ? <Text style={styles.quietNote}>{note}</Text> : null}
             </Fragment>
           );
@@ -195,4 +212,5 @@ const useStyles = themedStyles((colors) => ({
   },
   listTitle: { fontFamily: fonts.strong, fontSize: 17, color: colors.brandBlue, marginBottom: spacing.xs },
   empty: { fontFamily: fonts.body, fontSize: 15, color: colors.secondaryText, marginTop: spacing.sm },
+  refused: { fontFamily: fonts.body, fontSize: 14, color: colors.failure, marginBottom: spacing.xs },
 }));

@@ -12,21 +12,33 @@ function entryFor(time: number): ReminderEntry {
   return { time, title: hourAndMinuteExtractor(time), description: 'Everyday' };
 }
 
-/** Replaces whatever was shown, times added meanwhile included; a missing list shows none. */
-export function userRemindersRenderer(times: readonly number[] | undefined): ReminderLists {
-  const reminderTimes = [...(times ?? [])];
+// In the order of the day: by time of day, then by instant, so equal clock times stay together.
+function byTimeOfDay(a: number, b: number): number {
+  const [ta, tb] = [hourAndMinuteExtractor(a), hourAndMinuteExtractor(b)];
+  return ta < tb ? -1 : ta > tb ? 1 : a - b;
+}
+
+function listsOf(times: readonly number[]): ReminderLists {
+  const reminderTimes = [...times].sort(byTimeOfDay);
   return { reminderTimes, reminderList: reminderTimes.map(entryFor) };
 }
 
-/** Always last, even beside an equal time: the list is never sorted. */
-export function withReminderAdded({ reminderTimes, reminderList }: ReminderLists, time: number): ReminderLists {
-  return { reminderTimes: [...reminderTimes, time], reminderList: [...reminderList, entryFor(time)] };
+/** Replaces whatever was shown, times added meanwhile included; a missing list shows none. */
+export function userRemindersRenderer(times: readonly number[] | undefined): ReminderLists {
+  return listsOf(times ?? []);
 }
 
-/** Every entry of exactly this instant goes; another instant showing the same HH:MM stays. */
-export function withoutReminder({ reminderTimes, reminderList }: ReminderLists, time: number): ReminderLists {
+/** In its place by time of day; null when a reminder at that time of day is listed already. */
+export function withReminderAdded({ reminderTimes }: ReminderLists, time: number): ReminderLists | null {
+  const timeOfDay = hourAndMinuteExtractor(time);
+  if (reminderTimes.some((listed) => hourAndMinuteExtractor(listed) === timeOfDay)) return null;
+  return listsOf([...reminderTimes, time]);
+}
+
+/** Exactly the row at this place goes, whatever the others show. */
+export function withoutReminderAt({ reminderTimes, reminderList }: ReminderLists, index: number): ReminderLists {
   return {
-    reminderTimes: reminderTimes.filter((t) => t !== time),
-    reminderList: reminderList.filter((entry) => entry.time !== time),
+    reminderTimes: reminderTimes.filter((_, i) => i !== index),
+    reminderList: reminderList.filter((_, i) => i !== index),
   };
 }

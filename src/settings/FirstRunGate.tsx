@@ -1,16 +1,18 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CloudGateway } from '../cloud/CloudGateway';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { notificationService } from '../reminders/notificationService';
-import { atTimeOfDay } from '../time/timeOfDay';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { readLongDateText } from '../time/longDateText';
+import { minuteOfDay } from '../time/timeOfDay';
 import FirstRunSetup, { type SetupSaves, type SetupValues } from './FirstRunSetup';
 import {
   bedTimeChanged,
   intakeChanged,
   quietNightChanged,
   reminderModeChanged,
+  setupDoneChanged,
   wakeUpTimeChanged,
   weightChanged,
   weightUnitChanged,
@@ -21,8 +23,17 @@ import { useDeviceSetting } from './useDeviceSetting';
 const ignore = () => undefined;
 
 /**
- * Lays the first-run setup over the home tabs while the signed-in user has not finished it on
- * this device, and again when the Setting tab asks. Its values go the Setting tab's way.
+ * The two times as the setup shows them. A new account's record holds the moment of sign-up in
+ * both, so while they read the same on the clock neither has been set.
+ */
+function setTimes(wakeText: string | null, bedText: string | null): [number | null, number | null] {
+  const [wake, bed] = [wakeText, bedText].map((text) => (text === null ? null : readLongDateText(text)));
+  return wake !== null && bed !== null && minuteOfDay(wake) === minuteOfDay(bed) ? [null, null] : [wake, bed];
+}
+
+/**
+ * Lays the first-run setup over the home tabs while the user's record says it was never finished,
+ * on any device, and again when the Setting tab asks. Its values go the Setting tab's way.
  */
 export default function FirstRunGate() {
   const settings = {
@@ -34,31 +45,30 @@ export default function FirstRunGate() {
     reminder_mode: useDeviceSetting('reminder_mode', reminderModeChanged),
     quiet_night: useDeviceSetting('quiet_night', quietNightChanged),
   };
+  const dispatch = useAppDispatch();
+  // False only for an account that has yet to finish the setup on any device; older records lack it.
+  const setupDone = useAppSelector((state) => state.settings.setup_done);
   const [initial, setInitial] = useState<SetupValues | null>(null);
+  const [finished, setFinished] = useState(false);
 
+  // The values the device holds now: the user's, as their record left them.
+  const open = () =>
+    Promise.all([
+      LocalPreferences.readText('weight_unit'),
+      LocalPreferences.readText('weight'),
+      LocalPreferences.readText('intake_unit'),
+      LocalPreferences.readText('intake'),
+      LocalPreferences.readStored('wakeup_time'),
+      LocalPreferences.readStored('bed_time'),
+    ]).then(([weightUnit, weight, intakeUnit, goal, wakeText, bedText]) => {
+      const [wakeUpTime, bedTime] = setTimes(wakeText, bedText);
+      setInitial({ weightUnit, weight, intakeUnit, goal, wakeUpTime, bedTime });
+    }, ignore);
+  const due = setupDone === false && !finished;
   useEffect(() => {
-    const uid = CloudGateway.currentUser()?.uid;
-    // The values the device holds now: those of this user, as the sign-in left them.
-    const open = () =>
-      Promise.all([
-        LocalPreferences.readText('weight_unit'),
-        LocalPreferences.readText('weight'),
-        LocalPreferences.readText('intake_unit'),
-        LocalPreferences.readText('intake'),
-      ]).then(([weightUnit, weight, intakeUnit, goal]) => {
-        const today = Date.now();
-        setInitial({
-          weightUnit,
-          weight,
-          intakeUnit,
-          goal,
-          wakeUpTime: atTimeOfDay(today, { hours: 7, minutes: 0 }),
-          bedTime: atTimeOfDay(today, { hours: 22, minutes: 0 }),
-        });
-      }, ignore);
-    if (uid) LocalPreferences.hasFinishedSetup(uid).then((done) => (done ? undefined : open()), ignore);
-    return onSetupRequested(() => void open());
-  }, []);
+    if (due) void open();
+  }, [due]);
+  useEffect(() => onSetupRequested(() => void open()), []);
 
   if (!initial) return null;
   const setTo = (setting: { value: boolean; turn: () => Promise<void> }, on: boolean) => {
@@ -75,8 +85,8 @@ export default function FirstRunGate() {
     askNotificationPermission: () => notificationService.askPermission(),
   };
   const finish = () => {
-    const uid = CloudGateway.currentUser()?.uid;
-    if (uid) LocalPreferences.finishedSetup(uid).catch(ignore);
+    dispatch(setupDoneChanged({ setup_done: true }));
+    setFinished(true);
     setInitial(null);
   };
   return (

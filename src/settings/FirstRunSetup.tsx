@@ -1,23 +1,27 @@
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { Button, SegmentedButtons, Switch, TextInput } from 'react-native-paper';
+import { Button, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { fonts, spacing } from '../ui/theme';
 import { themedStyles, useColors } from '../ui/themedStyles';
 import { TimePickerDialog } from '../ui/TimePickerDialog';
 import { timeOfDayText } from '../time/clockText';
-import { localTimeOfDay } from '../time/timeOfDay';
+import { atTimeOfDay, localTimeOfDay } from '../time/timeOfDay';
 import GoalSuggestionLine from './GoalSuggestionLine';
+import { SwitchRow } from './SettingRows';
+import { convertWeight } from '../preferences/units';
+import { goalRefusal, numberEntryText, weightRefusal } from './numberEntry';
 import { weightUnitOptions } from './settingOptions';
+import { NumberProblemLine } from './TextFieldDialog';
 
-/** What the setup starts from: the user's values as the device holds them. */
+/** What the setup starts from: the user's values as the device holds them; a time not set yet is null. */
 export type SetupValues = {
   weightUnit: string;
   weight: string;
   intakeUnit: string;
   goal: string;
-  wakeUpTime: number;
-  bedTime: number;
+  wakeUpTime: number | null;
+  bedTime: number | null;
 };
 
 /** Each step's values go the way the Setting tab sends them. */
@@ -37,10 +41,13 @@ type Props = { initial: SetupValues; saves: SetupSaves; onFinish: () => void };
 const steps = ['body', 'day', 'reminders'] as const;
 type Step = (typeof steps)[number];
 
+/** Where the picker of a time not set yet opens. */
+const suggestedTimes = { wake: { hours: 7, minutes: 0 }, bed: { hours: 22, minutes: 0 } };
+
 /**
- * Three short steps after sign-up, each with "Skip": the weight and the goal, the waking
- * day, the reminders. A step's values are saved when the user goes on from it, so a setup
- * left halfway keeps what was set.
+ * Three short steps after sign-up, each with "Skip", and "Back" after the first: the weight
+ * and the goal, the waking day, the reminders. A step's values are saved when the user goes on
+ * from it, so a setup left halfway keeps what was set.
  */
 export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
   const colors = useColors();
@@ -54,34 +61,47 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
   const [picking, setPicking] = useState<'wake' | 'bed' | null>(null);
   const [reminding, setReminding] = useState(false);
   const [quietNight, setQuietNight] = useState(false);
+  const [openedAt] = useState(Date.now);
 
+  const index = steps.indexOf(step);
   const next = () => {
-    const index = steps.indexOf(step);
     if (index === steps.length - 1) onFinish();
     else setStep(steps[index + 1]);
   };
+  const back = () => setStep(steps[index - 1]);
+  // The fields take and refuse what the Setting tab's dialogs do.
+  const weightProblem = weightRefusal(weight);
+  const goalProblem = goalRefusal(goal, initial.intakeUnit);
+  const weightValid = weightProblem === null;
+  const goalValid = goalProblem === null;
   const saveStep = () => {
     if (step === 'body') {
+      if (!weightValid || !goalValid) return;
       saves.weightUnit(weightUnit);
-      if (weight.trim()) saves.weight(weight.trim());
-      if (goal.trim()) saves.goal(goal.trim());
+      saves.weight(weight);
+      saves.goal(goal);
     } else if (step === 'day') {
-      saves.wakeUpTime(wakeUpTime);
-      saves.bedTime(bedTime);
+      if (wakeUpTime !== null) saves.wakeUpTime(wakeUpTime);
+      if (bedTime !== null) saves.bedTime(bedTime);
     }
     next();
   };
   const remindMe = () => {
-    setReminding(true);
-    saves.reminderMode(true);
-    saves.askNotificationPermission();
+    const on = !reminding;
+    setReminding(on);
+    saves.reminderMode(on);
+    if (on) saves.askNotificationPermission();
   };
-  const onQuietNight = (on: boolean) => {
-    setQuietNight(on);
-    saves.quietNight(on);
+  const onQuietNight = () => {
+    setQuietNight(!quietNight);
+    saves.quietNight(!quietNight);
   };
+  const pickerOpensAt = (moment: number | null, suggested: keyof typeof suggestedTimes) =>
+    moment ?? atTimeOfDay(openedAt, suggestedTimes[suggested]);
 
-  const number = steps.indexOf(step) + 1;
+  const number = index + 1;
+  const weightLabel = `Weight, ${weightUnit}`;
+  const goalLabel = `Daily goal, ${initial.intakeUnit || 'ml'}`;
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -94,7 +114,10 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
             <Text style={styles.text}>It suggests how much to drink each day.</Text>
             <SegmentedButtons
               value={weightUnit}
-              onValueChange={setWeightUnit}
+              onValueChange={(unit) => {
+                setWeightUnit(unit);
+                setWeight(convertWeight(weight, weightUnit, unit));
+              }}
               style={styles.units}
               buttons={weightUnitOptions.map(({ label, value }) => ({
                 value,
@@ -106,15 +129,17 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
             />
             <TextInput
               mode="outlined"
-              label="Weight"
+              label={weightLabel}
               value={weight}
-              onChangeText={setWeight}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              accessibilityLabel="Weight"
+              onChangeText={(typed) => setWeight(numberEntryText(typed))}
+              keyboardType="decimal-pad"
+              inputMode="decimal"
+              accessibilityLabel={weightLabel}
+              error={!weightValid}
               activeOutlineColor={colors.brandBlue}
               style={styles.field}
             />
+            {weightProblem === null ? null : <NumberProblemLine problem={weightProblem} />}
             <GoalSuggestionLine
               weight={weight}
               weightUnit={weightUnit}
@@ -123,15 +148,17 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
             />
             <TextInput
               mode="outlined"
-              label={`Daily goal in ${initial.intakeUnit || 'ml'}`}
+              label={goalLabel}
               value={goal}
-              onChangeText={setGoal}
+              onChangeText={(typed) => setGoal(numberEntryText(typed))}
               keyboardType="number-pad"
               inputMode="numeric"
-              accessibilityLabel="Daily goal"
+              accessibilityLabel={goalLabel}
+              error={!goalValid}
               activeOutlineColor={colors.brandBlue}
               style={styles.field}
             />
+            {goalProblem === null ? null : <NumberProblemLine problem={goalProblem} />}
           </>
         ) : null}
         {step === 'day' ? (
@@ -150,30 +177,9 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
               Reminders
             </Text>
             <Text style={styles.text}>An hour after each drink, a reminder to drink the next.</Text>
-            <Button
-              mode={reminding ? 'outlined' : 'contained'}
-              onPress={remindMe}
-              buttonColor={reminding ? undefined : colors.brandBlue}
-              textColor={reminding ? colors.brandBlue : colors.inverseText}
-              icon={reminding ? 'check' : 'bell'}
-              style={styles.remind}
-              labelStyle={styles.remindLabel}
-              accessibilityLabel="Remind me to drink"
-            >
-              Remind me to drink
-            </Button>
-            {reminding ? (
-              <View style={styles.switchRow}>
-                <Text style={styles.switchLabel}>Quiet At Night</Text>
-                <Switch
-                  value={quietNight}
-                  onValueChange={onQuietNight}
-                  color={colors.brandBlue}
-                  accessibilityLabel="Quiet At Night"
-                  accessibilityRole="switch"
-                />
-              </View>
-            ) : null}
+            {/* Rows the height of the Setting tab's, each one switch with its name. */}
+            <SwitchRow title="Remind me to drink" value={reminding} onToggle={remindMe} flush />
+            {reminding ? <SwitchRow title="Quiet At Night" value={quietNight} onToggle={onQuietNight} flush /> : null}
             <Text style={styles.tip}>
               Not only water? Pick coffee, tea, milk or another kind beside the cup; each counts in full. Export Drinks,
               under Setting, gives you your whole log as a spreadsheet file.
@@ -182,30 +188,20 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
         ) : null}
       </ScrollView>
       <View style={styles.actions}>
-        <Button
-          onPress={next}
-          textColor={colors.secondaryText}
-          labelStyle={styles.action}
-          contentStyle={styles.target}
-          accessibilityLabel="Skip"
-        >
-          Skip
-        </Button>
-        <Button
-          mode="contained"
+        {index > 0 ? <StepAction label="Back" icon="chevron-left" onPress={back} /> : null}
+        <View style={styles.spacer} />
+        <StepAction label="Skip" onPress={next} />
+        <StepAction
+          label={step === 'reminders' ? 'Done' : 'Next'}
           onPress={saveStep}
-          buttonColor={colors.brandBlue}
-          labelStyle={styles.action}
-          contentStyle={styles.target}
-          accessibilityLabel={step === 'reminders' ? 'Done' : 'Next'}
-        >
-          {step === 'reminders' ? 'Done' : 'Next'}
-        </Button>
+          disabled={step === 'body' && !(weightValid && goalValid)}
+          main
+        />
       </View>
       <TimePickerDialog
         visible={picking !== null}
         label={picking === 'bed' ? 'Bedtime' : 'Wake Up Time'}
-        initial={picking === 'bed' ? bedTime : wakeUpTime}
+        initial={picking === 'bed' ? pickerOpensAt(bedTime, 'bed') : pickerOpensAt(wakeUpTime, 'wake')}
         onCancel={() => setPicking(null)}
         onConfirm={(moment) => {
           if (picking === 'bed') setBedTime(moment);
@@ -217,10 +213,33 @@ export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
   );
 }
 
-function TimeRow({ label, moment, onPress }: { label: string; moment: number; onPress: () => void }) {
+type StepActionProps = { label: string; onPress: () => void; icon?: string; main?: boolean; disabled?: boolean };
+
+/** A button under the steps: the main one filled in the brand's blue, the others quiet text. */
+function StepAction({ label, onPress, icon, main = false, disabled = false }: StepActionProps) {
   const colors = useColors();
   const styles = useStyles();
-  const shown = timeOfDayText(localTimeOfDay(moment));
+  return (
+    <Button
+      mode={main ? 'contained' : 'text'}
+      onPress={onPress}
+      icon={icon}
+      disabled={disabled}
+      buttonColor={main ? colors.brandBlue : undefined}
+      textColor={main ? undefined : colors.secondaryText}
+      labelStyle={styles.action}
+      contentStyle={styles.target}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function TimeRow({ label, moment, onPress }: { label: string; moment: number | null; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
+  const shown = moment === null ? 'Not set' : timeOfDayText(localTimeOfDay(moment));
   return (
     <View style={styles.timeRow}>
       <Text style={styles.switchLabel}>{label}</Text>
@@ -232,6 +251,7 @@ function TimeRow({ label, moment, onPress }: { label: string; moment: number; on
         labelStyle={styles.timeText}
         contentStyle={styles.target}
         accessibilityLabel={`${label} ${shown}, change`}
+        uppercase={false}
       >
         {shown}
       </Button>
@@ -254,22 +274,14 @@ const useStyles = themedStyles((colors) => ({
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 64 },
   timeButton: { borderColor: colors.brandBlue, borderRadius: 8 },
   timeText: { fontFamily: fonts.strong, fontSize: 18 },
-  remind: { borderRadius: 8, borderColor: colors.brandBlue, marginTop: 8 },
-  remindLabel: { fontFamily: fonts.strong, fontSize: 17, paddingVertical: 6 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 56,
-    marginTop: 12,
-  },
   switchLabel: { fontFamily: fonts.body, fontSize: 17, color: colors.text },
   actions: {
     flexDirection: 'row',
-    justifyContent: 'space-between',
+    gap: spacing.sm,
     padding: spacing.lg,
     borderTopWidth: 1,
     borderTopColor: colors.chartGrid,
   },
+  spacer: { flex: 1 },
   action: { fontFamily: fonts.strong, fontSize: 16, paddingHorizontal: 8, minHeight: 24 },
 }));

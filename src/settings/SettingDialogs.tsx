@@ -5,6 +5,7 @@ import GoalSuggestionLine from './GoalSuggestionLine';
 import OptionDialog from './OptionDialog';
 import {
   dialogRowOf,
+  fieldLabel,
   type DialogName,
   type DialogState,
   type OptionListRow,
@@ -44,21 +45,24 @@ export default function SettingDialogs({ settings, dialog, onClose, signOut }: P
       <TextFieldDialog
         key={text.key}
         title={text.title}
-        fieldLabel={text.field(settings)}
+        fieldLabel={fieldLabel(text, settings)}
         decimal={text.decimal}
+        refusal={(typed) => text.refusal(typed, settings)}
         visible={isOpen(text.key)}
         value={settings[text.key].value}
         onChange={settings[text.key].change}
         onDismiss={onClose}
       >
-        {text.key === 'intake' ? (
-          <GoalSuggestionLine
-            weight={settings.weight.value}
-            weightUnit={settings.weight_unit.value}
-            intakeUnit={settings.intake_unit.value}
-            onUse={settings.intake.change}
-          />
-        ) : null}
+        {(typeIn) =>
+          text.key === 'intake' ? (
+            <GoalSuggestionLine
+              weight={settings.weight.value}
+              weightUnit={settings.weight_unit.value}
+              intakeUnit={settings.intake_unit.value}
+              onUse={typeIn}
+            />
+          ) : null
+        }
       </TextFieldDialog>
       {/* Closes only once the change is stored and sent. */}
       <TimePickerDialog

@@ -9,6 +9,7 @@ import { CloudGateway } from '../cloud/CloudGateway';
 import { createAppStore } from '../store/AppStore';
 import { logLine } from '../store/diagnosticLog';
 import { settle, type FakeCloudGateway } from '../testing/fakeCloudGateway';
+import { fadedOut } from '../testing/fadedOut';
 import type { recordingPort } from '../testing/recordingPort';
 import { longDateText } from '../time/longDateText';
 import type { BannerProps } from './advertisingPort';
@@ -76,6 +77,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  heldWrites.length = 0;
   getItem.mockImplementation(storedItem);
   setItem.mockImplementation(storedSetItem);
 });
@@ -108,12 +110,16 @@ const rows = () => ({
 });
 const pressRow = (title: string) => fireEvent.press(screen.getAllByLabelText(title)[0]);
 
-/** The next device write waits until the test lets it complete or fail. */
+// The device's note of unsent changes is written through at each change; only preferences are held.
+const heldWrites: Promise<Error | undefined>[] = [];
+
+/** The next write of a preference waits until the test lets it complete or fail. */
 function holdNextWrite() {
   let finish: (failure?: Error) => void = () => undefined;
-  const gate = new Promise<Error | undefined>((resolve) => (finish = resolve));
-  setItem.mockImplementationOnce(async (key, text) => {
-    const failure = await gate;
+  heldWrites.push(new Promise<Error | undefined>((resolve) => (finish = resolve)));
+  setItem.mockImplementation(async (key, text) => {
+    const gate = key === 'unsent_settings' ? undefined : heldWrites.shift();
+    const failure = gate && (await gate);
     if (failure) throw failure;
     return storedSetItem(key, text);
   });
@@ -190,6 +196,7 @@ describe('a change', () => {
   const type = (row: string, shownBefore: string, text: string) => () => {
     pressRow(row);
     fireEvent.changeText(screen.getByDisplayValue(shownBefore), text);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   };
 
   it.each([
@@ -197,7 +204,6 @@ describe('a change', () => {
     ['intake unit', 'Intake Unit', choose('Intake Unit', 'fl oz'), 'intake_unit', 'fl oz', 'fl oz'],
     ['gender', 'Gender', choose('Gender', 'Female'), 'gender', 'female', 'Female'],
     ['goal', 'Intake Goal', type('Intake Goal', '2800', '2500'), 'intake', '2500', '2500'],
-    ['emptied goal', 'Intake Goal', type('Intake Goal', '2800', ''), 'intake', '', ''],
     ['weight', 'Weight', type('Weight', '70', '72.5'), 'weight', '72.5', '72.5'],
   ])(
     'of the %s shows at once, waits for the device write, then reaches the cloud even when the write fails',
@@ -218,11 +224,9 @@ describe('a change', () => {
     },
   );
 
-  it('typed key by key leaves the last text on the device and in the cloud, whatever the latencies', async () => {
+  it('typed key by key counts only once OK closes the dialog: no half-typed goal is ever stored', async () => {
     await showSettings();
     pressRow('Intake Goal');
-    const slowFirst = holdNextWrite();
-    const release = fake.hold('readOnce');
     for (const [before, text] of [
       ['2800', '2'],
       ['2', '25'],
@@ -232,13 +236,39 @@ describe('a change', () => {
       fireEvent.changeText(screen.getByDisplayValue(before), text);
     }
     await act(settle);
-    slowFirst();
+    expect(value('Intake Goal')).toBe('2800');
+    expect(setItem.mock.calls.filter(([key]) => key === 'intake')).toEqual([]);
+    expect(cloudField('intake')).toBe('2800');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await act(settle);
-    release();
-    await act(settle);
-    expect(await AsyncStorage.getItem('intake')).toBe('2500');
+    expect(setItem.mock.calls.filter(([key]) => key === 'intake').map(([, text]) => text)).toEqual(['2500']);
     expect(cloudField('intake')).toBe('2500');
     expect(value('Intake Goal')).toBe('2500');
+  });
+
+  it('of a unit converts what is kept in it, on the device and in the cloud, and back again', async () => {
+    await AsyncStorage.setItem('cup', '300');
+    await AsyncStorage.setItem('weight', '77');
+    await showSettings();
+    const kept = async () => ({
+      device: await Promise.all(
+        ['intake_unit', 'intake', 'cup', 'weight_unit', 'weight'].map((k) => AsyncStorage.getItem(k)),
+      ),
+      cloud: ['intake_unit', 'intake', 'cup', 'weight_unit', 'weight'].map(cloudField),
+    });
+    choose('Intake Unit', 'fl oz')();
+    choose('Weight Unit', 'Lbs')();
+    await act(settle);
+    expect(value('Intake Goal')).toBe('95');
+    expect(value('Weight')).toBe('169.8');
+    const converted = ['fl oz', '95', '10', 'lbs', '169.8'];
+    expect(await kept()).toEqual({ device: converted, cloud: converted });
+
+    choose('Intake Unit', 'ml')();
+    choose('Weight Unit', 'Kg')();
+    await act(settle);
+    const back = ['ml', '2800', '300', 'kg', '77'];
+    expect(await kept()).toEqual({ device: back, cloud: back });
   });
 
   it('with no settings record in the cloud still shows and stores the value', async () => {
@@ -278,6 +308,22 @@ describe('a time picker', () => {
     fail(new Error('storage full'));
     await act(settle);
     expect(cloudField('wakeup_time')).toBe(picked);
+    expect(screen.queryByText('Cancel')).toBeNull();
+  });
+
+  it('refuses hour 25, says what it takes and stays open for typing; a time it takes is stored', async () => {
+    await openWakeUpPicker();
+    fireEvent.changeText(screen.getByDisplayValue('07'), '25');
+    fireEvent.press(screen.getByText('OK'));
+    await act(settle);
+    expect(screen.getByText('Hours 00 to 23, minutes 00 to 59')).toBeOnTheScreen();
+    expect(value('Wake Up Time')).toBe('07:05');
+    expect(setItem).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(screen.getByDisplayValue('07'), '22');
+    fireEvent.press(screen.getByText('OK'));
+    await act(settle);
+    expect(value('Wake Up Time')).toBe('22:05');
     expect(screen.queryByText('Cancel')).toBeNull();
   });
 
@@ -389,16 +435,19 @@ describe('signing out', () => {
     expect(port.calls).toEqual([]);
   });
 
-  it('signs out, then cancels every reminder, and waits without a way out; the device keeps its preferences', async () => {
+  it('signs out, then cancels every reminder and shows the sign-in at once; the device keeps its preferences', async () => {
     await AsyncStorage.setItem('intake', '2500');
     await AsyncStorage.setItem('goal_reached_on', 'Thu Dec 24 2026');
     jest.clearAllMocks();
     await confirmSignOut();
     expect(screen.getByText('Signing out…')).toBeTruthy();
     expect(port.calls).toEqual([]);
+    expect(navigateTo).not.toHaveBeenCalled();
     await act(settle);
     expect(fake.currentUser()).toBeNull();
     expect(port.calls).toEqual([['cancelAll']]);
+    // Without the sign-in observer's delay; the dialog stays until the home tabs are gone.
+    expect(navigateTo).toHaveBeenCalledWith('Auth');
     expect(screen.getByText('Signing out…')).toBeTruthy();
     expect(screen.queryByLabelText('Cancel')).toBeNull();
     expect(await AsyncStorage.getItem('intake')).toBe('2500');
@@ -408,11 +457,14 @@ describe('signing out', () => {
 
   it('says so when the account service cannot sign out, and cancels nothing', async () => {
     jest.spyOn(fake, 'signOut').mockRejectedValueOnce(new Error('storage unavailable'));
-    await confirmSignOut();
-    await act(settle);
+    await showSettings();
+    pressRow('Sign Out');
+    // The refusal lands at once, inside the press.
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Sign Out').at(-1)!));
     expect(screen.getByText('Signing out failed. Please try again.')).toBeTruthy();
     expect(screen.getByLabelText('Cancel')).toBeTruthy();
     expect(port.calls).toEqual([]);
+    expect(navigateTo).not.toHaveBeenCalled();
   });
 });
 
@@ -479,8 +531,10 @@ describe('deleting the account', () => {
     pressRow('Delete Account');
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
     fireEvent.press(screen.getAllByLabelText('Delete Account').at(-1)!);
+    expect(navigateTo).not.toHaveBeenCalled();
     await act(settle);
 
+    expect(navigateTo).toHaveBeenCalledWith('Auth');
     expect(fake.calls.find(([operation]) => operation === 'reauthenticate')).toEqual(['reauthenticate', 'secret']);
     expect(fake.valueAt('/users/u1')).toBeNull();
     expect(fake.currentUser()).toBeNull();
@@ -507,10 +561,10 @@ describe('the goal and weight dialogs', () => {
   const okButton = () => screen.getByRole('button', { name: 'OK' });
 
   it.each([
-    ['Intake Goal', 'Daily goal, ml', 'intake', '2800', 'number-pad', ['2800abc', '2800'], ['28.5', '285']],
+    ['Intake Goal', 'Daily goal, ml', 'intake', '2800', 'number-pad', ['2800abc', '2800'], ['3000', '3000']],
     ['Weight', 'Weight, kg', 'weight', '70', 'decimal-pad', ['70kg', '70'], ['70.5.5', '70.55']],
   ])(
-    'the %s field is labelled %j, opens the number keyboard and keeps digits only',
+    'the %s field is labelled %j, opens the number keyboard and keeps the number only',
     async (row, label, key, before, keyboard, letters, points) => {
       await showSettings();
       pressRow(row);
@@ -520,54 +574,71 @@ describe('the goal and weight dialogs', () => {
       fireEvent.changeText(field(label), letters[0]);
       expect(field(label)).toHaveDisplayValue(letters[1]);
       fireEvent.changeText(field(label), points[0]);
-      await act(settle);
       expect(field(label)).toHaveDisplayValue(points[1]);
+      fireEvent.press(okButton());
+      await act(settle);
       expect(await AsyncStorage.getItem(key)).toBe(points[1]);
       expect(setItem.mock.calls.filter(([written]) => written === key).map(([, text]) => text)).toEqual([points[1]]);
     },
   );
 
+  const whole = 'Enter a whole number from 1 to 20000 ml.';
   it.each([
-    ['empty', ''],
-    ['zero', '0'],
-  ])('a goal that is %s is saved as typed, shown as an error, and leaves OK disabled', async (_, text) => {
+    ['empty', '', 'Enter a number above 0.'],
+    ['zero', '0', 'Enter a number above 0.'],
+    ['not whole', '12.5', whole],
+    ['above 20 litres', '20001', whole],
+  ])('a goal that is %s is shown as an error, leaves OK disabled and is never stored', async (_, text, line) => {
     await showSettings();
     pressRow('Intake Goal');
     fireEvent.changeText(field('Daily goal, ml'), text);
     await act(settle);
-    expect(screen.getByText('Enter a number above 0.')).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
     expect(okButton()).toBeDisabled();
-    expect(await AsyncStorage.getItem('intake')).toBe(text);
+    expect(await AsyncStorage.getItem('intake')).toBeNull();
 
     fireEvent.changeText(field('Daily goal, ml'), '2500');
-    expect(screen.queryByText('Enter a number above 0.')).toBeNull();
+    expect(screen.queryByText(line)).toBeNull();
     expect(okButton()).toBeEnabled();
+    await act(settle);
   });
 
-  it('"Cancel" puts back the value from before the dialog opened, on the device and in the cloud', async () => {
+  it('shows the goal and the weight with their units, and nothing after an emptied value', async () => {
+    await AsyncStorage.setItem('weight_unit', 'lbs');
+    await AsyncStorage.setItem('intake_unit', 'fl oz');
+    await AsyncStorage.setItem('intake', '95');
+    await AsyncStorage.setItem('weight', '');
+    await showSettings();
+    const rowText = (title: string) => screen.getByRole('button', { name: title });
+    expect(rowText('Intake Goal')).toHaveTextContent('Intake Goal95 fl oz');
+    expect(rowText('Weight')).toHaveTextContent(/^Weight$/);
+  });
+
+  it('"Cancel" leaves the value from before the dialog opened, on the device and in the cloud', async () => {
     await showSettings();
     pressRow('Intake Goal');
     fireEvent.changeText(field('Daily goal, ml'), '25');
-    fireEvent.changeText(field('Daily goal, ml'), '');
     await act(settle);
-    expect(cloudField('intake')).toBe('');
-
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(settle);
     expect(value('Intake Goal')).toBe('2800');
-    expect(await AsyncStorage.getItem('intake')).toBe('2800');
+    expect(await AsyncStorage.getItem('intake')).toBeNull();
     expect(cloudField('intake')).toBe('2800');
+    pressRow('Intake Goal');
+    expect(field('Daily goal, ml')).toHaveDisplayValue('2800');
+    await fadedOut();
   });
 });
 
 describe('the suggested goal', () => {
-  it('"Use" puts the suggestion into the field and saves it like typed text', async () => {
+  it('"Use" puts the suggestion into the field, saved like typed text with OK', async () => {
     await showSettings();
     pressRow('Intake Goal');
     expect(screen.getByText('Suggested for 70 kg: 2300 ml')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Use'));
-    await act(settle);
     expect(screen.getByDisplayValue('2300')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await act(settle);
     expect(value('Intake Goal')).toBe('2300');
     expect(await AsyncStorage.getItem('intake')).toBe('2300');
     expect(cloudField('intake')).toBe('2300');

@@ -12,6 +12,7 @@ import SettingDialogs from './SettingDialogs';
 import { SettingRow, SettingSection, SwitchRow } from './SettingRows';
 import {
   noDialogYet,
+  rowUnit,
   rowValue,
   settingSections,
   type DialogName,
@@ -20,6 +21,7 @@ import {
 } from './settingList';
 import {
   bedTimeChanged,
+  cupChanged,
   genderChanged,
   intakeChanged,
   intakeUnitChanged,
@@ -31,6 +33,7 @@ import {
   weightUnitChanged,
 } from './settingsRequests';
 import { runSetupAgain } from './setupRequests';
+import { withUnitConversions } from './unitChanges';
 import { useDeviceSetting, type DeviceSettings } from './useDeviceSetting';
 import { useDrinkExport } from './useDrinkExport';
 import { useSignOut } from './useSignOut';
@@ -44,7 +47,7 @@ const bannerError = (error: unknown) => {
 export default function SettingScreen() {
   const styles = useStyles();
   // The reads start in this order when the screen is created, and land in any order.
-  const settings: DeviceSettings = {
+  const settings: DeviceSettings = withUnitConversions({
     weight_unit: useDeviceSetting('weight_unit', weightUnitChanged),
     intake_unit: useDeviceSetting('intake_unit', intakeUnitChanged),
     intake: useDeviceSetting('intake', intakeChanged),
@@ -55,7 +58,8 @@ export default function SettingScreen() {
     wakeup_time: useDeviceSetting('wakeup_time', wakeUpTimeChanged),
     bed_time: useDeviceSetting('bed_time', bedTimeChanged),
     quiet_night: useDeviceSetting('quiet_night', quietNightChanged),
-  };
+    cup: useDeviceSetting('cup', cupChanged),
+  });
   const signOut = useSignOut();
   const drinkExport = useDrinkExport();
   const [dialog, setDialog] = useState(noDialogYet);
@@ -98,7 +102,13 @@ export default function SettingScreen() {
       }
       default:
         return (
-          <SettingRow key={row.key} title={row.title} value={rowValue(row, settings)} onPress={() => open(row.key)} />
+          <SettingRow
+            key={row.key}
+            title={row.title}
+            value={rowValue(row, settings)}
+            unit={rowUnit(row, settings)}
+            onPress={() => open(row.key)}
+          />
         );
     }
   };

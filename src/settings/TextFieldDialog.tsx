@@ -6,58 +6,60 @@ import { AppDialog } from '../ui/AppDialog';
 import { DialogAction } from '../ui/DialogAction';
 import { fonts, spacing } from '../ui/theme';
 import { themedStyles, useColors } from '../ui/themedStyles';
-import { numberEntryText, readsAsPositive } from './numberEntry';
+import { numberEntryText } from './numberEntry';
 
 type Props = {
   title: string;
   /** What the field holds, with its unit: "Daily goal, ml". */
   fieldLabel: string;
-  /** Whether the number may have a decimal point. */
+  /** Whether the number may have a decimal point: the keyboard offers one. */
   decimal: boolean;
+  /** Why a text cannot be kept, shown under the field; null when it can. */
+  refusal: (text: string) => string | null;
   visible: boolean;
   value: string;
   onChange: (text: string) => void;
   onDismiss: () => void;
-  /** Shown under the field. */
-  children?: ReactNode;
+  /** Shown under the field; may type a text into it. */
+  children?: (typeIn: (text: string) => void) => ReactNode;
 };
 
 /**
- * A number, saved as typed at every change. "Cancel" puts back, on the device and in the cloud,
- * the value from before the dialog opened; "OK" waits for a number above 0.
+ * A number, kept in the dialog while it is typed and saved only when the dialog closes with it,
+ * so a half-typed value never counts (a reload or a killed app leaves the earlier one). "OK"
+ * waits for a number the row accepts; "Cancel" leaves the value as it was.
  */
 export default function TextFieldDialog(props: Props) {
   const colors = useColors();
   const styles = useStyles();
-  const { title, fieldLabel, decimal, visible, value, onChange, onDismiss, children } = props;
-  // The value at the opening, for "Cancel".
-  const [opening, setOpening] = useState({ visible, value });
-  if (opening.visible !== visible) setOpening({ visible, value: visible ? value : opening.value });
-  const valid = readsAsPositive(value);
+  const { title, fieldLabel, decimal, refusal, visible, value, onChange, onDismiss, children } = props;
+  // What the field shows: the value at the opening, then what is typed.
+  const [typed, setTyped] = useState({ visible, text: value });
+  if (typed.visible !== visible) setTyped({ visible, text: value });
+  const refused = refusal(typed.text);
+  const valid = refused === null;
 
-  const cancel = () => {
-    if (value !== opening.value) onChange(opening.value);
+  const typeIn = (text: string) => setTyped((shown) => ({ ...shown, text }));
+  const ok = () => {
+    if (typed.text !== value) onChange(typed.text);
     onDismiss();
   };
-  const type = (typed: string) => {
-    const kept = numberEntryText(typed, decimal);
-    if (kept !== value) onChange(kept);
-  };
+  const type = (entered: string) => typeIn(numberEntryText(entered));
   return (
     <AppDialog
       title={title}
       visible={visible}
       // Leaving by a touch outside or Back keeps a number, and gives up anything else.
-      onDismiss={valid ? onDismiss : cancel}
+      onDismiss={valid ? ok : onDismiss}
       actions={[
-        <DialogAction key="cancel" label="Cancel" onPress={cancel} quiet />,
-        <DialogAction key="ok" label="OK" onPress={onDismiss} disabled={!valid} />,
+        <DialogAction key="cancel" label="Cancel" onPress={onDismiss} quiet />,
+        <DialogAction key="ok" label="OK" onPress={ok} disabled={!valid} />,
       ]}
     >
       <TextInput
         mode="outlined"
         label={fieldLabel}
-        value={value}
+        value={typed.text}
         onChangeText={type}
         accessibilityLabel={fieldLabel}
         keyboardType={decimal ? 'decimal-pad' : 'number-pad'}
@@ -68,13 +70,19 @@ export default function TextFieldDialog(props: Props) {
         style={styles.field}
         contentStyle={styles.text}
       />
-      {valid ? null : (
-        <Text style={styles.error} accessibilityRole="alert">
-          Enter a number above 0.
-        </Text>
-      )}
-      {children}
+      {refused === null ? null : <NumberProblemLine problem={refused} />}
+      {children?.(typeIn)}
     </AppDialog>
+  );
+}
+
+/** Under a number field whose text cannot be kept; the first-run setup shows the same. */
+export function NumberProblemLine({ problem }: { problem: string }) {
+  const styles = useStyles();
+  return (
+    <Text style={styles.error} accessibilityRole="alert">
+      {problem}
+    </Text>
   );
 }
 

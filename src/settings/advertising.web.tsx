@@ -5,15 +5,18 @@ import type { Advertising, BannerProps } from './advertisingPort';
 import { fonts, spacing } from '../ui/theme';
 import { themedStyles } from '../ui/themedStyles';
 
-// The ad network has no web SDK for the app: nothing is requested, and the banner's
-// failure path runs once so the log shows what a phone without an ad would log.
+let failureReported = false;
+
+// The ad network has no web SDK for the app: nothing is requested, and the banner's failure
+// path runs once per page load, with a plain reason, so the log shows what a phone without an
+// ad would log, without a stack trace at every visit.
 function Banner({ onAdFailedToLoad }: BannerProps) {
   const styles = useStyles();
   useEffect(() => {
-    onAdFailedToLoad(new Error('no ads on the web'));
-    // Once per banner shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (failureReported) return;
+    failureReported = true;
+    onAdFailedToLoad('no ads on the web');
+  }, [onAdFailedToLoad]);
   return (
     <View style={styles.banner} accessibilityLabel="Advertisement" accessibilityRole="image">
       <Text style={styles.text}>Advertisement</Text>

@@ -1,7 +1,7 @@
 import type { SettingsRecord } from '../cloud/tree';
 import { longDateText } from '../time/longDateText';
 
-/** The record a new account starts with; both times are the moment of sign-up. */
+/** The record a new account starts with; both times are the moment of sign-up, and the setup is still to come. */
 export function defaultSettingsRecord(now: () => number = Date.now): SettingsRecord {
   return {
     gender: 'male',
@@ -13,5 +13,6 @@ export function defaultSettingsRecord(now: () => number = Date.now): SettingsRec
     intake: '2800',
     cup: '100',
     reminders: [],
+    setup_done: false,
   };
 }

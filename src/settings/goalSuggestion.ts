@@ -1,8 +1,7 @@
 import { readAmount } from '../preferences/readAmount';
+import { kgPerLb, mlPerFlOz } from '../preferences/units';
 
 const mlPerKg = 33;
-const kgPerLb = 0.45359237;
-const mlPerFlOz = 29.5735;
 
 export type GoalSuggestion = { goal: string; line: string };
 

@@ -1,17 +1,17 @@
-import { numberEntryText, readsAsPositive } from './numberEntry';
+import { goalRefusal, numberEntryText, readsAsPositive, weightRefusal } from './numberEntry';
 
 describe('a number field', () => {
   it.each([
-    ['abc', false, ''],
-    ['28a00', false, '2800'],
-    ['-70', false, '70'],
-    ['70.5', false, '705'],
-    ['70.5', true, '70.5'],
-    ['70,5', true, '70.5'],
-    ['7.0.5', true, '7.05'],
-    [' 1e3 ', true, '13'],
-  ])('keeps of %j (decimal %s) %j', (typed, decimal, kept) => {
-    expect(numberEntryText(typed, decimal)).toBe(kept);
+    ['abc', ''],
+    ['28a00', '2800'],
+    ['-70', '70'],
+    // Kept, so that a whole-number field can refuse it instead of reading 705.
+    ['70.5', '70.5'],
+    ['70,5', '70.5'],
+    ['7.0.5', '7.05'],
+    [' 1e3 ', '13'],
+  ])('keeps of %j %j', (typed, kept) => {
+    expect(numberEntryText(typed)).toBe(kept);
   });
 
   it.each([
@@ -26,5 +26,28 @@ describe('a number field', () => {
     ['abc', false],
   ])('reads %j as a positive number: %s', (text, positive) => {
     expect(readsAsPositive(text)).toBe(positive);
+  });
+
+  const wholeMl = 'Enter a whole number from 1 to 20000 ml.';
+  const wholeFlOz = 'Enter a whole number from 1 to 676 fl oz.';
+  it.each([
+    ['2800', 'ml', null],
+    ['20000', 'ml', null],
+    ['20001', 'ml', wholeMl],
+    ['12.5', 'ml', wholeMl],
+    ['125.', 'ml', wholeMl],
+    ['676', 'fl oz', null],
+    ['677', 'fl oz', wholeFlOz],
+    ['0', 'ml', 'Enter a number above 0.'],
+    ['', 'fl oz', 'Enter a number above 0.'],
+  ])('refuses the goal %j %s with %j', (text, unit, refusal) => {
+    expect(goalRefusal(text, unit)).toBe(refusal);
+  });
+
+  it.each([
+    ['72.5', null],
+    ['0', 'Enter a number above 0.'],
+  ])('refuses the weight %j with %j', (text, refusal) => {
+    expect(weightRefusal(text)).toBe(refusal);
   });
 });

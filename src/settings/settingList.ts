@@ -9,6 +9,7 @@ import {
   weightUnitOptions,
   type SettingOption,
 } from './settingOptions';
+import { goalRefusal, weightRefusal } from './numberEntry';
 import type { DeviceSettings, TextSettingKey } from './useDeviceSetting';
 
 /** Dialogs that belong to no preference. */
@@ -22,13 +23,16 @@ export type OptionListRow = {
   /** What the row shows for the stored text; the text itself when absent. */
   label?: (stored: string) => string;
 };
-/** A number typed in a dialog; `field` names what it holds, with the unit the user chose. */
+/** A number typed in a dialog, in the unit the user chose; `field` names what it holds. */
 export type TextListRow = {
   kind: 'text';
   title: string;
   key: TextSettingKey;
-  field: (settings: DeviceSettings) => string;
+  field: string;
+  unit: (settings: DeviceSettings) => string;
   decimal: boolean;
+  /** Why a typed text cannot be kept, or null. */
+  refusal: (text: string, settings: DeviceSettings) => string | null;
 };
 export type TimeListRow = { kind: 'time'; title: string; key: TimeKey };
 type SwitchListRow = { kind: 'switch'; title: string; key: SwitchKey };
@@ -55,8 +59,10 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
         kind: 'text',
         title: 'Intake Goal',
         key: 'intake',
-        field: (settings) => `Daily goal, ${settings.intake_unit.value}`,
+        field: 'Daily goal',
+        unit: (settings) => settings.intake_unit.value,
         decimal: false,
+        refusal: (text, settings) => goalRefusal(text, settings.intake_unit.value),
       },
       { kind: 'appearance', title: 'Appearance' },
       { kind: 'link', title: 'First-Run Setup', value: 'Run again', action: 'runSetup' },
@@ -79,8 +85,10 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
         kind: 'text',
         title: 'Weight',
         key: 'weight',
-        field: (settings) => `Weight, ${settings.weight_unit.value}`,
+        field: 'Weight',
+        unit: (settings) => settings.weight_unit.value,
         decimal: true,
+        refusal: weightRefusal,
       },
       { kind: 'time', title: 'Wake Up Time', key: 'wakeup_time' },
       { kind: 'time', title: 'Bedtime', key: 'bed_time' },
@@ -114,6 +122,14 @@ export function dialogRowOf<R extends DialogListRow>(kind: R['kind'], last: Dial
 
 /** The characters 16 to 20 of a moment's long date text: its local time of day as HH:MM. */
 const timeExtractor = (moment: number) => hourAndMinuteOfLongDateText(longDateText(moment));
+
+/** What a number's field is labelled: "Daily goal, ml". */
+export const fieldLabel = (row: TextListRow, settings: DeviceSettings) => `${row.field}, ${row.unit(settings)}`;
+
+/** The unit shown after a number row's value, when there is a value. */
+export function rowUnit(row: DialogListRow, settings: DeviceSettings): string | undefined {
+  return row.kind === 'text' && settings[row.key].value !== '' ? row.unit(settings) : undefined;
+}
 
 /** What a row that opens a dialog shows at its right. */
 export function rowValue(row: DialogListRow, settings: DeviceSettings): string {

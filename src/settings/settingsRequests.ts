@@ -1,5 +1,3 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-
 import { CloudGateway } from '../cloud/CloudGateway';
 import { firstRecord } from '../cloud/nodeList';
 import { settingsPath, settingsRecordPath, type SettingsField, type SettingsRecord } from '../cloud/tree';
@@ -8,6 +6,7 @@ import type { AppThunk, RootState } from '../store/AppStore';
 import { createKeyedQueue } from '../store/keyedQueue';
 import { defaultSettingsRecord } from './defaultSettingsRecord';
 import { planSettingsSync, userPreferenceKeys, type DeviceTexts } from './settingsSync';
+import { unsentChanges } from './unsentChanges';
 import {
   fieldChangedActions,
   remindersFetchFailed,
@@ -29,16 +28,35 @@ function withoutKey<T extends { uid: string }>({ uid: _key, ...fields }: T) {
   return fields;
 }
 
+/**
+ * Counts a change as unsent before the device stores it, so that a report of the record arriving
+ * meanwhile cannot put the old value back.
+ */
+export function noteUnsentSetting<F extends SettingsField>(field: F, value: SettingsRecord[F]): void {
+  const user = CloudGateway.currentUser();
+  if (user) unsentChanges.note(user.uid, field, value);
+}
+
+/** The reminder times as last saved on this device or, when all is sent, as the record holds them. */
+export function savedReminderTimes(state: RootState): readonly number[] {
+  const user = CloudGateway.currentUser();
+  const unsent = user ? unsentChanges.of(user.uid).reminders : undefined;
+  return unsent ?? state.settings.reminders ?? [];
+}
+
+/** Sends one field; until the cloud has it, the device counts it as unsent, across restarts. */
 function saveField<F extends SettingsField>(field: F) {
   return (change: Pick<SettingsRecord, F>): AppThunk =>
     (dispatch) => {
       const user = CloudGateway.currentUser();
       if (!user) return;
       const value = change[field];
+      const note = unsentChanges.note(user.uid, field, value);
       fieldQueue(`${user.uid}/${field}`, async () => {
         const first = firstRecord(await CloudGateway.readOnce<SettingsNode>(settingsPath(user.uid)));
         if (!first) return;
         await CloudGateway.updateFields(settingsRecordPath(user.uid, first.uid), { [field]: value });
+        unsentChanges.settle(field, note);
         dispatch(fieldChangedActions[field](value as never));
       }).catch(ignore);
     };
@@ -56,6 +74,7 @@ export const remindersChanged = saveField('reminders');
 export const reminderModeChanged = saveField('reminder_mode');
 export const reminderAlertChanged = saveField('reminder_alert');
 export const quietNightChanged = saveField('quiet_night');
+export const setupDoneChanged = saveField('setup_done');
 
 export function userRemindersFetch(completion: () => void): AppThunk {
   return (dispatch) => {
@@ -88,6 +107,7 @@ export function userSettingsCreate(record: SettingsRecord): AppThunk {
       intake: record.intake,
       cup: record.cup,
       reminders: record.reminders,
+      ...(record.setup_done === undefined ? {} : { setup_done: record.setup_done }),
     };
     CloudGateway.append(settingsPath(user.uid), ordered).then(() => dispatch(settingsCreated()), ignore);
   };
@@ -131,39 +151,54 @@ export function userSettingsDelete({ uid }: { uid: string }): AppThunk {
   };
 }
 
-/** The user's record and what the device holds, and which side wins for each setting. */
-async function settingsSyncPlan(uid: string) {
-  const record = firstRecord(await CloudGateway.readOnce<SettingsNode>(settingsPath(uid)));
-  const [owner, ...texts] = await Promise.all([
-    LocalPreferences.readMark('preferences_owner'),
-    ...userPreferenceKeys.map((key) => LocalPreferences.readStored(key)),
-  ]);
-  const device = Object.fromEntries(userPreferenceKeys.map((key, i) => [key, texts[i]])) as DeviceTexts;
-  return { record, ...planSettingsSync({ owner, uid }, device, record) };
-}
+const readDeviceTexts = async (): Promise<DeviceTexts> => {
+  const texts = await Promise.all(userPreferenceKeys.map((key) => LocalPreferences.readStored(key)));
+  return Object.fromEntries(userPreferenceKeys.map((key, i) => [key, texts[i]])) as DeviceTexts;
+};
 
 /**
- * At a sign-in: settles whose values the device holds (see `planSettingsSync`), stores what the
- * device takes, sends what the record lacks, and gives the record's reminder times. Rejects when
- * the record cannot be read, so that it can be tried again once the cloud is reachable.
+ * Follows the user's record, the truth of their settings: the slice takes each report, and the
+ * device takes every field it has no unsent change of (see `planSettingsSync`). At the first report
+ * with a record, the unsent changes are sent and `onSettled` gets the saved reminder times. Nothing
+ * more is written once the returned stop has been called, as when another user signs in.
  */
-export function userSettingsSync(): ThunkAction<Promise<number[]>, RootState, unknown, UnknownAction> {
-  return async (dispatch) => {
-    const user = CloudGateway.currentUser();
-    if (!user) return [];
-    // What the user changes meanwhile is newer than either side, and its screen sends it itself.
-    const changedMeanwhile = new Set<string>();
-    const stopWatching = LocalPreferences.onChange((key) => changedMeanwhile.add(key));
-    const { record, deviceWrites, cloudChanges } = await settingsSyncPlan(user.uid).finally(stopWatching);
-    const untouched = ([key]: [string, unknown]) => !changedMeanwhile.has(key);
-    await Promise.all(
-      deviceWrites.filter(untouched).map(([key, text]) => LocalPreferences.replaceStored(key, text).catch(ignore)),
-    );
-    // Only once the device holds the user's values: an interrupted takeover is done again next time.
-    // Without a record (a sign-up stores it a moment later) the defaults the device now shows are the user's.
-    await LocalPreferences.writeMark('preferences_owner', user.uid).catch(ignore);
-    for (const [field, value] of Object.entries(cloudChanges).filter(untouched))
-      dispatch(saveField(field as keyof typeof cloudChanges)({ [field]: value } as never));
-    return record?.reminders ?? [];
+export function followUserSettings(uid: string, onSettled: (reminderTimes: number[]) => void): AppThunk<() => void> {
+  return (dispatch) => {
+    let stopped = false;
+    let sent = false;
+    let reports = Promise.resolve();
+    const take = async (node: SettingsNode | null) => {
+      const first = firstRecord(node);
+      const record = first ? withoutKey(first) : null;
+      await unsentChanges.load();
+      const device = await readDeviceTexts();
+      if (stopped) return;
+      const { deviceWrites, cloudChanges } = planSettingsSync(uid, device, unsentChanges.current(), record);
+      // A change the user made while the device was read is newer than the record.
+      const unsent = unsentChanges.of(uid);
+      await Promise.all(
+        deviceWrites
+          .filter(([key]) => !(key in unsent))
+          .map(([key, text]) => LocalPreferences.replaceStored(key, text).catch(ignore)),
+      );
+      if (stopped) return;
+      // After the device, so that what reads the slice finds the device holding the same; with
+      // what is still on its way to the cloud, as the device has it.
+      dispatch(record ? settingsFetchSucceeded({ ...record, ...unsentChanges.of(uid) }) : settingsFetchFailed());
+      if (!record) return;
+      await LocalPreferences.writeMark('preferences_owner', uid).catch(ignore);
+      if (sent || stopped) return;
+      sent = true;
+      for (const [field, value] of Object.entries(cloudChanges))
+        dispatch(saveField(field as SettingsField)({ [field]: value } as never));
+      onSettled(record.reminders ?? []);
+    };
+    const stop = CloudGateway.subscribe<SettingsNode>(settingsPath(uid), (node) => {
+      reports = reports.then(() => take(node)).catch(ignore);
+    });
+    return () => {
+      stopped = true;
+      stop();
+    };
   };
 }

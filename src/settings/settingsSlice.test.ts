@@ -26,6 +26,7 @@ const saved = {
   reminder_mode: true,
   reminder_alert: false,
   quiet_night: true,
+  setup_done: true,
 };
 const fields = Object.keys(fieldChangedActions) as (keyof typeof fieldChangedActions)[];
 

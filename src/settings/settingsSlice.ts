@@ -16,6 +16,7 @@ export const REMINDERS_CHANGED = 'REMINDERS_CHANGED';
 export const REMINDER_MODE_CHANGED = 'REMINDER_MODE_CHANGED';
 export const REMINDER_ALERT_CHANGED = 'REMINDER_ALERT_CHANGED';
 export const QUIET_NIGHT_CHANGED = 'QUIET_NIGHT_CHANGED';
+export const SETUP_DONE_CHANGED = 'SETUP_DONE_CHANGED';
 export const USER_SETTINGS_CREATE = 'USER_SETTINGS_CREATE';
 export const USER_SETTINGS_UPDATE_SUCCESS = 'USER_SETTINGS_UPDATE_SUCCESS';
 export const USER_SETTINGS_FETCH_SUCCESS = 'USER_SETTINGS_FETCH_SUCCESS';
@@ -37,6 +38,7 @@ export const fieldChangedActions = {
   reminder_mode: createAction<boolean>(REMINDER_MODE_CHANGED),
   reminder_alert: createAction<boolean>(REMINDER_ALERT_CHANGED),
   quiet_night: createAction<boolean>(QUIET_NIGHT_CHANGED),
+  setup_done: createAction<boolean>(SETUP_DONE_CHANGED),
 } as const;
 
 export const settingsCreated = createBareAction(USER_SETTINGS_CREATE);
@@ -63,6 +65,8 @@ export const initialSettingsState: SettingsState = {
   reminder_mode: false,
   reminder_alert: false,
   quiet_night: false,
+  // Unknown until the record reports.
+  setup_done: undefined,
   error: '',
 };
 

@@ -1,45 +1,56 @@
 import { planSettingsSync, userPreferenceKeys, type DeviceTexts } from './settingsSync';
+import type { UnsentChanges } from './unsentChanges';
 
 const nothingStored = Object.fromEntries(userPreferenceKeys.map((key) => [key, null])) as DeviceTexts;
 const device = (texts: Partial<DeviceTexts>): DeviceTexts => ({ ...nothingStored, ...texts });
+const unsent = (uid: string, fields: Record<string, unknown>): UnsentChanges => ({
+  uid,
+  fields: Object.fromEntries(Object.entries(fields).map(([field, value]) => [field, { value, at: 1 }])),
+});
 
 const wake = 'Thu Dec 24 2026 07:00:00 GMT+0000 (Coordinated Universal Time)';
 const bed = 'Thu Dec 24 2026 22:00:00 GMT+0000 (Coordinated Universal Time)';
 const herRecord = {
   gender: 'female',
-  weight: '80',
+  weight: '77',
+  wakeup_time: wake,
+  bed_time: bed,
+  weight_unit: 'kg',
+  intake_unit: 'ml',
+  intake: '2400',
+  cup: '300',
+  reminders: [1, 2],
+  reminder_mode: true,
+  quiet_night: false,
+};
+// What the device held the last time it was in use: the user's values of then.
+const herOldCopy = device({
+  gender: 'female',
+  weight: '75',
   wakeup_time: wake,
   bed_time: bed,
   weight_unit: 'kg',
   intake_unit: 'ml',
   intake: '2500',
   cup: '300',
-  reminders: [1, 2],
-  reminder_mode: true,
-  quiet_night: false,
-};
-const firstUsersDevice = device({
-  gender: 'male',
-  weight: '95',
-  intake: '3000',
   reminder_mode: 'ON',
-  reminder_alert: 'ON',
+  quiet_night: 'OFF',
 });
 
-describe('settings at a sign-in', () => {
+describe('who wins, field by field, when the record reports', () => {
   it.each([
     [
       'a new device takes the record, switches included',
-      null,
       nothingStored,
+      null,
       herRecord,
       [
         ['weight_unit', 'kg'],
         ['intake_unit', 'ml'],
-        ['intake', '2500'],
+        ['intake', '2400'],
         ['cup', '300'],
         ['gender', 'female'],
-        ['weight', '80'],
+        ['weight', '77'],
         ['wakeup_time', wake],
         ['bed_time', bed],
         ['reminder_mode', 'ON'],
@@ -48,54 +59,72 @@ describe('settings at a sign-in', () => {
       {},
     ],
     [
-      "another user's device takes the record and forgets what the record lacks",
-      'first',
-      firstUsersDevice,
-      { gender: 'male', weight: '70', intake: '2800' },
+      'a stale copy of the same user is never sent: the cloud value wins',
+      herOldCopy,
+      null,
+      herRecord,
       [
-        ['intake', '2800'],
-        ['weight', '70'],
-        ['reminder_mode', null],
-        ['reminder_alert', null],
+        ['intake', '2400'],
+        ['weight', '77'],
       ],
       {},
     ],
     [
-      "a device that held nobody's keeps what the record lacks, and sends it",
-      null,
-      device({ intake: '', reminder_mode: 'ON', weight: '61' }),
-      { gender: 'male', weight: '70', intake: '2800' },
-      [
-        ['intake', '2800'],
-        ['gender', 'male'],
-        ['weight', '70'],
-      ],
-      { reminder_mode: true },
+      'an unsent change keeps the device value and is sent; the other fields follow the cloud',
+      device({ ...herOldCopy, intake: '2700' }),
+      unsent('her', { intake: '2700', reminders: [5] }),
+      herRecord,
+      [['weight', '77']],
+      { intake: '2700', reminders: [5] },
     ],
     [
-      'the same user keeps the device and sends what differs; an absent key or an equal switch sends nothing',
-      'her',
-      device({ intake: '', weight: '80', cup: '1000', reminder_mode: 'OFF', reminder_alert: 'on' }),
-      { ...herRecord, reminder_mode: undefined },
+      'an unsent change the record already holds sends nothing',
+      device({ ...herOldCopy, weight: '77', intake: '2400' }),
+      unsent('her', { intake: '2400' }),
+      herRecord,
       [],
-      { intake: '', cup: '1000' },
+      {},
     ],
-    ['a user without a record yet: nothing to take or send', null, device({ cup: '150' }), null, [], {}],
-  ])('%s', (_, owner, stored, record, deviceWrites, cloudChanges) => {
-    expect(planSettingsSync({ owner, uid: 'her' }, stored, record)).toEqual({ deviceWrites, cloudChanges });
+    [
+      "another user's unsent changes count for nothing; what the record lacks goes back to the default",
+      device({ ...herOldCopy, reminder_alert: 'ON' }),
+      unsent('first', { intake: '3000', gender: 'male' }),
+      { gender: 'female', weight: '77', intake: '2400' },
+      [
+        ['weight_unit', null],
+        ['intake_unit', null],
+        ['intake', '2400'],
+        ['cup', null],
+        ['weight', '77'],
+        ['wakeup_time', null],
+        ['bed_time', null],
+        ['reminder_mode', null],
+        ['reminder_alert', null],
+        ['quiet_night', null],
+      ],
+      {},
+    ],
+    [
+      'offline, or a sign-up whose record is still on its way: nothing moves',
+      device({ cup: '150' }),
+      unsent('her', { cup: '150' }),
+      null,
+      [],
+      {},
+    ],
+  ])('%s', (_, stored, changes, record, deviceWrites, cloudChanges) => {
+    expect(planSettingsSync('her', stored, changes, record)).toEqual({ deviceWrites, cloudChanges });
   });
 
   it('takes only texts and switches of the right kind from the record', () => {
-    const plan = planSettingsSync({ owner: 'first', uid: 'her' }, firstUsersDevice, {
+    const plan = planSettingsSync('her', device({ intake: '2400', weight: '95', reminder_mode: 'ON' }), null, {
+      intake: '2400',
       weight: 95,
       reminder_mode: 'ON',
     });
     expect(plan.deviceWrites).toEqual([
-      ['intake', null],
-      ['gender', null],
       ['weight', null],
       ['reminder_mode', null],
-      ['reminder_alert', null],
     ]);
   });
 });

@@ -4,10 +4,11 @@ import type { SettingsField, SettingsRecord } from '../cloud/tree';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import { LocalPreferences, type SwitchKey, type TextKey, type TimeKey } from '../preferences/LocalPreferences';
 import type { AppThunk } from '../store/AppStore';
+import { noteUnsentSetting } from './settingsRequests';
 import { useAppDispatch } from '../store/hooks';
 import { longDateText } from '../time/longDateText';
 
-export type TextSettingKey = Exclude<TextKey & SettingsField, 'cup'>;
+export type TextSettingKey = TextKey & SettingsField;
 type DeviceSettingKey = TextSettingKey | TimeKey | SwitchKey;
 
 type TextSetting = { value: string; change: (text: string) => Promise<void> };
@@ -87,14 +88,13 @@ export function useDeviceSetting(
   useFollowPreferences([key], read);
   useEffect(read, [key]);
 
-  const send = (next: unknown) => {
-    // A moment goes to the cloud as the same long date text the device keeps.
-    const sent = typeof next === 'number' ? longDateText(next) : next;
-    dispatch(cloudChanger({ [key]: sent }));
-  };
+  // A moment goes to the cloud as the same long date text the device keeps.
+  const cloudValue = (next: unknown) => (typeof next === 'number' ? longDateText(next) : next);
+  const send = (next: unknown) => dispatch(cloudChanger({ [key]: cloudValue(next) }));
 
   const change = async (next: unknown) => {
     setValue(next);
+    noteUnsentSetting(key, cloudValue(next) as never);
     await codec.write(key, next).catch(ignore);
     send(next);
   };
@@ -103,6 +103,7 @@ export function useDeviceSetting(
     const next = !target.current;
     target.current = next;
     turns.current += 1;
+    noteUnsentSetting(key, next as never);
     await codec.write(key, next).catch(ignore);
     setValue(next);
     send(next);

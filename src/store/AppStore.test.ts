@@ -1,5 +1,5 @@
 import { loginUser } from '../accounts/authRequests';
-import { initialAuthState, emailChanged, passwordChanged } from '../accounts/authSlice';
+import { initialAuthState, emailChanged, fullnameChanged, passwordChanged } from '../accounts/authSlice';
 import { CloudGateway } from '../cloud/CloudGateway';
 import { consumptionFetchSucceeded, initialConsumptionState } from '../drinklog/consumptionSlice';
 import { initialSettingsState } from '../settings/settingsSlice';
@@ -18,7 +18,37 @@ beforeEach(() => {
   log.mockClear();
 });
 
-describe('AppStore', () => {
+function withDetail(on: boolean) {
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_BRIMLY_DEBUG = on ? '1' : '';
+  });
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_BRIMLY_DEBUG;
+  });
+}
+
+describe('AppStore by default', () => {
+  withDetail(false);
+
+  it('logs each action by its type alone: no payload, no name, no changed fields', () => {
+    const store = createAppStore();
+    store.dispatch(fullnameChanged('Ada Lovelace'));
+    store.dispatch(consumptionFetchSucceeded({ '-N1': { datetime: 1, intake: 100 } }));
+    expect(log.mock.calls).toEqual([['action FULL_NAME_CHANGED'], ['action USER_CONSUMPTION_FETCH_SUCCESS']]);
+  });
+});
+
+describe('AppStore with BRIMLY_DEBUG', () => {
+  withDetail(true);
+
+  it('keeps the full name out of the payload and the changed field', () => {
+    const store = createAppStore();
+    store.dispatch(fullnameChanged('Ada Lovelace'));
+    expect(log).toHaveBeenLastCalledWith(
+      'action FULL_NAME_CHANGED payload [redacted]; auth.fullname: "" -> [redacted]',
+    );
+  });
+
   it('starts with the three initial slices', () => {
     expect(createAppStore().getState()).toEqual({
       auth: initialAuthState,

@@ -31,13 +31,19 @@ const passThroughStage: Middleware = () => (next) => (action) => next(action);
  */
 const fullStatesWanted = () => (globalThis as { brimlyLogFullStates?: unknown }).brimlyLogFullStates === true;
 
-/** One log line per plain action: type, payload and changed fields in short, secrets taken out. */
+/**
+ * The dev server echoes the page's log in its terminal, so by default a line is the action's type
+ * alone. `BRIMLY_DEBUG=1 npm start` builds the app with the payload and the changed fields too.
+ */
+const detailWanted = () => process.env.EXPO_PUBLIC_BRIMLY_DEBUG === '1';
+
+/** One log line per plain action: its type, and when asked its payload and changed fields in short, secrets taken out. */
 const loggingStage: Middleware<object, RootState> = (store) => (next) => (action) => {
   const before = store.getState();
   const result = next(action);
   const plain = action as UnknownAction;
   const after = store.getState();
-  const line = actionLine(plain, before, after);
+  const line = detailWanted() || fullStatesWanted() ? actionLine(plain, before, after) : `action ${plain.type}`;
   if (fullStatesWanted()) {
     logLine(line, { before: redactSecrets(before), action: redactAction(plain), after: redactSecrets(after) });
   } else {
@@ -60,6 +66,6 @@ export function createAppStore() {
 
 export type AppStoreType = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStoreType['dispatch'];
-export type AppThunk = ThunkAction<void, RootState, unknown, UnknownAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
 
 export const AppStore = createAppStore();

@@ -1,8 +1,8 @@
-// The e-mail address a user types names them: it is kept out of the log like the password.
-export const secretKey = /password|token|secret|credential|email/i;
+// The e-mail address and the full name a user types name them: they are kept out of the log like the password.
+export const secretKey = /password|token|secret|credential|email|full_?name|displayname/i;
 
 /**
- * A copy of a value that is safe to write to the log: passwords, e-mail addresses and the
+ * A copy of a value that is safe to write to the log: passwords, e-mail addresses, names and the
  * tokens inside a sign-in result are replaced. Class instances are read through their toJSON, as the
  * SDK's user object carries its tokens there.
  */
@@ -22,7 +22,7 @@ export function redactSecrets(value: unknown, seen = new WeakSet<object>()): unk
   return copy;
 }
 
-/** An action whose payload is a password or an e-mail address travels as the payload of its type. */
+/** An action whose payload is a password, an e-mail address or a name travels as the payload of its type. */
 export function redactAction(action: { type: string; payload?: unknown }): unknown {
   if (secretKey.test(action.type) && 'payload' in action) {
     return { ...action, payload: '[redacted]' };

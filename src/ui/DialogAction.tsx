@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useDialogStyles } from './dialogStyles';
@@ -29,6 +30,7 @@ export function DialogAction({
   disabled,
   icon,
   accessibilityLabel = label,
+  style,
   ...placement
 }: Props) {
   const colors = useColors();
@@ -36,6 +38,8 @@ export function DialogAction({
   return (
     <Button
       {...placement}
+      // A disabled button of the kit gets a raised card's shadow unless told it lies flat.
+      style={[style, disabled && styles.flat]}
       onPress={onPress}
       disabled={disabled}
       icon={icon}
@@ -48,3 +52,5 @@ export function DialogAction({
     </Button>
   );
 }
+
+const styles = StyleSheet.create({ flat: { elevation: 0 } });

@@ -56,6 +56,8 @@ const lightColors = {
   celebration: '#0b3b61',
   actionOnDark: '#7cc4ff',
   gaugeTrack: '#ccc',
+  /** The knob of a switch that is off. */
+  switchKnob: '#fff',
   pickerSurface: '#eef4fa',
   adPlaceholder: '#F4F6F9',
   adPlaceholderBorder: '#D5D9E0',
@@ -115,6 +117,7 @@ const darkColors: Palette = {
   celebration: '#a6d6fb',
   actionOnDark: '#00558f',
   gaugeTrack: '#344050',
+  switchKnob: '#b9bec6',
   pickerSurface: '#1c2631',
   adPlaceholder: '#18212b',
   adPlaceholderBorder: '#354252',

@@ -3,29 +3,38 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fsyncDir, writeDurably } from '../storage/durable';
 import type { AccountDirectory, ListedAccount } from './directory';
+import { emulatorCall } from './emulatorCall';
 
-// The emulator's own export (on a clean exit) and import use this layout; we write the same.
+// The layout of the emulator's own export, so older data folders load as they are.
 const METADATA = 'firebase-export-metadata.json';
 const FOLDER = 'auth_export';
-
-const owner = { authorization: 'Bearer owner', 'content-type': 'application/json' };
 
 export function hasExport(exportDir: string): boolean {
   return existsSync(join(exportDir, METADATA));
 }
 
-async function fetchText(url: string, init?: RequestInit): Promise<string> {
-  const res = await fetch(url, { ...init, headers: owner });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${url}: ${res.status} ${text}`);
-  return text;
+/** Loads the saved settings and accounts into an emulator that has none yet. */
+export async function importAccounts(socketPath: string, projectId: string, exportDir: string): Promise<void> {
+  const config = join(exportDir, FOLDER, 'config.json');
+  if (existsSync(config))
+    await emulatorCall(socketPath, 'PATCH', `/emulator/v1/projects/${projectId}/config`, readFileSync(config, 'utf8'));
+  const file = join(exportDir, FOLDER, 'accounts.json');
+  if (!existsSync(file)) return;
+  const text = readFileSync(file, 'utf8');
+  if (!(JSON.parse(text) as { users?: unknown[] }).users?.length) return;
+  await emulatorCall(
+    socketPath,
+    'POST',
+    `/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchCreate`,
+    text,
+  );
 }
 
 /**
  * An import stamps every account as changed at import time, which makes each ID token issued
  * before it "expired". Putting back each account's own stamp keeps sessions across a restart.
  */
-export async function restoreTokenValidity(base: string, projectId: string, exportDir: string): Promise<void> {
+export async function restoreTokenValidity(socketPath: string, projectId: string, exportDir: string): Promise<void> {
   const file = join(exportDir, FOLDER, 'accounts.json');
   if (!existsSync(file)) return;
   const { users = [] } = JSON.parse(readFileSync(file, 'utf8')) as {
@@ -34,12 +43,16 @@ export async function restoreTokenValidity(base: string, projectId: string, expo
   const stamped = users.filter((u) => u.validSince);
   for (let i = 0; i < stamped.length; i += 20) {
     await Promise.all(
-      stamped.slice(i, i + 20).map(({ localId, validSince }) =>
-        fetchText(`${base}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`, {
-          method: 'POST',
-          body: JSON.stringify({ localId, validSince }),
-        }),
-      ),
+      stamped
+        .slice(i, i + 20)
+        .map(({ localId, validSince }) =>
+          emulatorCall(
+            socketPath,
+            'POST',
+            `/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`,
+            JSON.stringify({ localId, validSince }),
+          ),
+        ),
     );
   }
 }
@@ -72,27 +85,32 @@ export interface AccountCommits {
  * group commit for every change answered while the commit before it ran.
  */
 export function accountCommits(
-  base: string,
+  socketPath: string,
   projectId: string,
   exportDir: string | null,
   version: string,
   directory: AccountDirectory,
+  /** The emulator holds just what was saved: its first listing need not be written again. */
+  loaded = false,
 ): AccountCommits {
   let last = '';
+  let unchanged = loaded;
   let running: Promise<void> | null = null;
   let queued: Promise<void> | null = null;
   const commit = async () => {
-    const text = await fetchText(
-      `${base}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=-1`,
+    const text = await emulatorCall(
+      socketPath,
+      'GET',
+      `/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=-1`,
     );
     if (text === last) return;
-    if (exportDir) {
+    if (exportDir && !unchanged) {
       const folder = join(exportDir, FOLDER);
       mkdirSync(folder, { recursive: true, mode: 0o700 });
       if (!existsSync(join(folder, 'config.json')))
         replaceDurably(
           join(folder, 'config.json'),
-          await fetchText(`${base}/emulator/v1/projects/${projectId}/config`),
+          await emulatorCall(socketPath, 'GET', `/emulator/v1/projects/${projectId}/config`),
         );
       replaceDurably(join(folder, 'accounts.json'), text);
       if (!hasExport(exportDir))
@@ -100,6 +118,7 @@ export function accountCommits(
     }
     directory.replace((JSON.parse(text) as { users?: ListedAccount[] }).users ?? []);
     last = text;
+    unchanged = false;
   };
   const start = (): Promise<void> => (running = commit().finally(() => (running = null)));
   return {

@@ -1,6 +1,6 @@
 import { Agent, createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { OriginPolicy } from '../transport/origins';
+import { ownHost, type OriginPolicy } from '../transport/origins';
 
 const HOST = '127.0.0.1';
 // Calls that read or sign in change no account, so their answers need not wait for a save.
@@ -11,10 +11,12 @@ const MAX_BODY_BYTES = 1 << 20;
 export interface FrontOptions {
   port: number;
   origins: OriginPolicy;
-  /** The accounts emulator's port, or null while it is being started again. */
-  upstream(): number | null;
+  /** The accounts emulator's socket, or null while it is being started again. */
+  upstream(): string | null;
   /** Resolves once every account change the emulator has answered so far is saved. */
   saved(): Promise<void>;
+  /** Called when a change could not be saved, before it is answered as failed. */
+  unsaved(): void;
   maxConnections: number;
 }
 
@@ -41,16 +43,21 @@ function changesAccounts(req: IncomingMessage): boolean {
 export function startFront(options: FrontOptions): Promise<Front> {
   const agent = new Agent({ keepAlive: true, maxSockets: 32 });
   const server = createServer((req, res) => {
+    if (!ownHost(req.headers, (server.address() as AddressInfo).port)) {
+      res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('this server answers to localhost, 127.0.0.1 and [::1] only');
+      return;
+    }
     if (options.origins(req.headers) === 'refused') {
       res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('this origin may not use the account service');
       return;
     }
-    const port = options.upstream();
-    if (port === null) return tryAgain(res);
+    const socketPath = options.upstream();
+    if (socketPath === null) return tryAgain(res);
     const changing = changesAccounts(req);
     const forward = request(
-      { host: HOST, port, agent, method: req.method, path: req.url, headers: req.headers },
+      { socketPath, agent, method: req.method, path: req.url, headers: req.headers },
       (answer) => {
         const chunks: Buffer[] = [];
         let size = 0;
@@ -68,6 +75,7 @@ export function startFront(options: FrontOptions): Promise<Front> {
           if (!changing) return reply();
           options.saved().then(reply, (e: Error) => {
             console.error(`localcloud: saving accounts failed: ${e.message}`);
+            options.unsaved();
             res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' });
             res.end('the account change could not be saved');
           });

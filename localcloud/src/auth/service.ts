@@ -1,8 +1,9 @@
 import { join } from 'node:path';
 import { PROJECT_ID } from '../project';
-import { originPolicy } from '../transport/origins';
+import { socketBudget } from '../transport/fileLimit';
+import { appOrigins, originPolicy } from '../transport/origins';
 import { accountCommits, emulatorVersion, type AccountCommits } from './accounts';
-import type { AccountDirectory } from './directory';
+import { AccountDirectory } from './directory';
 import { startAuthEmulator, type AuthEmulator } from './emulator';
 import { startFront } from './front';
 
@@ -14,12 +15,13 @@ export interface AccountService {
 }
 
 export interface AccountServiceOptions {
-  port: number;
-  dataDir: string | null;
-  allowedOrigins: string[];
-  maxConnections: number;
+  /** 0 or omitted: any free port. */
+  port?: number;
+  dataDir?: string | null;
+  allowedOrigins?: string[];
+  maxConnections?: number;
   /** Kept current with every saved change, for the database's token checks. */
-  directory: AccountDirectory;
+  directory?: AccountDirectory;
 }
 
 interface Running {
@@ -32,25 +34,40 @@ interface Running {
  * on its own it is started again from the last saved accounts; meanwhile the front answers
  * "try again" and the database goes on serving.
  */
-export async function startAccountService(options: AccountServiceOptions): Promise<AccountService> {
+export async function startAccountService(given: AccountServiceOptions): Promise<AccountService> {
+  const options = {
+    port: 0,
+    dataDir: null,
+    allowedOrigins: appOrigins(),
+    maxConnections: socketBudget().accounts,
+    directory: new AccountDirectory(),
+    ...given,
+  };
   let running: Running | null = null;
   let stopping = false;
   const front = await startFront({
     port: options.port,
     origins: originPolicy(options.allowedOrigins),
-    upstream: () => running?.emulator.port ?? null,
+    upstream: () => running?.emulator.socketPath ?? null,
     saved: () => running?.commits.saved() ?? Promise.reject(new Error('the accounts emulator stopped')),
+    // The emulator holds a change that is not on disk: it starts again from what is.
+    unsaved: () => {
+      const holding = running;
+      running = null;
+      void holding?.emulator.stop();
+    },
     maxConnections: options.maxConnections,
   });
 
   const launch = async (): Promise<Running> => {
     const emulator = await startAuthEmulator({ dataDir: options.dataDir });
     const commits = accountCommits(
-      `http://127.0.0.1:${emulator.port}`,
+      emulator.socketPath,
       PROJECT_ID,
       options.dataDir && join(options.dataDir, 'auth'),
       emulatorVersion(),
       options.directory,
+      emulator.imported,
     );
     try {
       await commits.saved();
@@ -94,7 +111,11 @@ export async function startAccountService(options: AccountServiceOptions): Promi
       stopping = true;
       await relaunching;
       const last = running as Running | null;
-      await Promise.all([front.close(), last?.commits.stop().then(() => last.emulator.stop())]);
+      await front.close();
+      // Sign-ins change accounts too (their last sign-in time) without waiting for a save.
+      await last?.commits.saved().catch(() => {});
+      await last?.commits.stop();
+      await last?.emulator.stop();
     },
   };
 }

@@ -17,6 +17,8 @@ export type TokenVerdict =
 
 // Tokens made a little ahead of this clock are still tokens of now.
 const CLOCK_SKEW_S = 300;
+/** A connection keeps its token's claims while signed in; the account service's tokens are under 2 KB. */
+export const MAX_TOKEN_CHARS = 16 * 1024;
 
 function part(text: string): Record<string, unknown> | null {
   try {
@@ -42,6 +44,7 @@ export function judgeToken(
 ): TokenVerdict {
   const refused = (why: string): TokenVerdict => ({ refused: 'invalid_token', why });
   if (typeof token !== 'string') return refused('the ID token is not a text');
+  if (token.length > MAX_TOKEN_CHARS) return refused(`the ID token is longer than ${MAX_TOKEN_CHARS} characters`);
   const parts = token.split('.');
   if (parts.length !== 3) return refused('the ID token cannot be read');
   const header = part(parts[0]);

@@ -244,17 +244,21 @@ function need<T>(ok: boolean, value: T, what: string): T {
   return value;
 }
 
+// Top-level rather than a closure per call: rules run once per written value.
+function textArg(args: unknown[], i: number, name: string): string {
+  return need(typeof args[i] === 'string', args[i] as string, `${name} wants a text`);
+}
+
 function textMethod(s: string, name: string, args: unknown[]): unknown {
-  const text = (i: number) => need(typeof args[i] === 'string', args[i] as string, `${name} wants a text`);
   switch (name) {
     case 'contains':
-      return s.includes(text(0));
+      return s.includes(textArg(args, 0, name));
     case 'beginsWith':
-      return s.startsWith(text(0));
+      return s.startsWith(textArg(args, 0, name));
     case 'endsWith':
-      return s.endsWith(text(0));
+      return s.endsWith(textArg(args, 0, name));
     case 'replace':
-      return s.split(text(0)).join(text(1));
+      return s.split(textArg(args, 0, name)).join(textArg(args, 1, name));
     case 'toLowerCase':
       return s.toLowerCase();
     case 'toUpperCase':

@@ -130,9 +130,10 @@ function step(node: RuleNode, key: string, vars: Record<string, unknown>): RuleN
   return node.wildcard?.node;
 }
 
-function firstCheck(checked: Set<string> | null, path: Path, depth: number): boolean {
+function firstCheck(checked: Set<string> | null, path: Path, depth: number, common: number): boolean {
   if (!checked) return true;
-  const key = pathText(path.slice(0, depth));
+  // Just below the common path the key there names the node; no key holds a "/".
+  const key = depth === common + 1 ? path[common] : pathText(path.slice(0, depth));
   if (checked.has(key)) return false;
   checked.add(key);
   return true;
@@ -250,13 +251,13 @@ export class Rules {
           granted = this.allows(node.write, this.scope(shared, vars, w.path, depth, pending));
         if (i === 0 && depth <= common) grantedInCommon = granted;
         if (depth === w.path.length) {
-          if (!this.validateBelow(node, vars, w.path, w.value, shared, pending)) return false;
+          if (!this.validateBelow(node, vars, [...w.path], w.value, shared, pending)) return false;
           break;
         }
         if (
           node.validate &&
           !checkedBefore &&
-          (depth <= common || firstCheck(checkedAncestors, w.path, depth)) &&
+          (depth <= common || firstCheck(checkedAncestors, w.path, depth, common)) &&
           pending.kind(w.path.slice(0, depth)) !== 'none' &&
           !this.allows(node.validate, this.scope(shared, vars, w.path, depth, pending))
         ) {
@@ -269,10 +270,14 @@ export class Rules {
     return true;
   }
 
+  /**
+   * Checks `.validate` at `path` and below for a written value. `path` and `vars` are changed
+   * in place on the way down and put back on the way up: this runs once per written value.
+   */
   private validateBelow(
     node: RuleNode,
     vars: Record<string, unknown>,
-    path: Path,
+    path: string[],
     value: unknown,
     shared: Base,
     pending: View,
@@ -284,13 +289,18 @@ export class Rules {
     for (const key in value as object) {
       const literal = node.children.get(key);
       const child = literal ?? node.wildcard?.node;
-      const childVars = literal || !node.wildcard ? vars : { ...vars, [node.wildcard.name]: key };
-      if (
-        child &&
-        !this.validateBelow(child, childVars, [...path, key], (value as Record<string, unknown>)[key], shared, pending)
-      ) {
-        return false;
+      if (!child) continue;
+      const bound = !literal && node.wildcard ? node.wildcard.name : null;
+      const before = bound === null ? undefined : vars[bound];
+      if (bound !== null) vars[bound] = key;
+      path.push(key);
+      const valid = this.validateBelow(child, vars, path, (value as Record<string, unknown>)[key], shared, pending);
+      path.pop();
+      if (bound !== null) {
+        if (before === undefined) delete vars[bound];
+        else vars[bound] = before;
       }
+      if (!valid) return false;
     }
     return true;
   }

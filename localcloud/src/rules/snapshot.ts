@@ -37,9 +37,13 @@ export class TreeView implements View {
   }
 }
 
+// Never added to: `indexOf` gives a node its own map before its first child.
+const NO_CHILDREN = new Map<string, WriteIndex>();
+
 /** Pending writes by path, so a lookup costs its depth, not the number of writes. */
 class WriteIndex {
-  readonly children = new Map<string, WriteIndex>();
+  // Most nodes are the writes themselves, which have no children: an empty map is shared.
+  children: Map<string, WriteIndex> = NO_CHILDREN;
   write?: Write;
 
   /** True if a write in this subtree stores a value. */
@@ -47,6 +51,18 @@ class WriteIndex {
     if (this.write) return this.write.value !== null;
     for (const child of this.children.values()) if (child.storesBelow()) return true;
     return false;
+  }
+
+  /** Whether `node` with every write of this subtree applied holds anything; nothing is copied. */
+  leavesSomething(node: Json | null): boolean {
+    if (this.write) return this.write.value !== null;
+    if (isObject(node)) {
+      for (const key in node) {
+        const child = this.children.get(key);
+        if (!child || child.leavesSomething(node[key])) return true;
+      }
+    }
+    return this.storesBelow();
   }
 
   /** `node` with every write of this subtree applied, as a fresh copy where anything changed. */
@@ -70,6 +86,7 @@ function indexOf(writes: readonly Write[]): WriteIndex {
       let next = node.children.get(key);
       if (!next) {
         next = new WriteIndex();
+        if (node.children === NO_CHILDREN) node.children = new Map();
         node.children.set(key, next);
       }
       node = next;
@@ -122,7 +139,7 @@ export class PendingView implements View {
     const only = this.writes.length === 1 ? this.writes[0] : null;
     if (only && only.value !== null && path.length < only.path.length && contains(path, only.path)) return 'object';
     const found = this.find(path);
-    if (found instanceof WriteIndex) return found.storesBelow() ? 'object' : kindOf(this.get(path));
+    if (found instanceof WriteIndex) return found.leavesSomething(this.base.get(path)) ? 'object' : 'none';
     if (found) return kindOf(descend(found.value, path.slice(found.path.length)));
     return kindOf(this.base.get(path));
   }

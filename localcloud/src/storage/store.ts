@@ -1,21 +1,24 @@
-import { existsSync, readdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { Worker } from 'node:worker_threads';
 import { join } from 'node:path';
-import { crc32 } from 'node:zlib';
-import { parsePath, pathText, type Path } from '../tree/path';
+import { pathText, type Path } from '../tree/path';
 import { Tree } from '../tree/tree';
-import { emptyObject, type Json } from '../tree/value';
+import type { Json } from '../tree/value';
 import { fsyncDir, writeDurably } from './durable';
-import { CHECKPOINT, Checkpoints } from './checkpoints';
+import { Checkpoints } from './checkpoints';
 import { GroupCommit } from './groupCommit';
+import { JOURNAL, journalName, readSnapshot, replay, SNAPSHOT } from './generation';
 import { privateFolder, StoreError, unwritable } from './privateFolder';
-
-// Live writes keep objects that inherit nothing, so a key such as "constructor" is plain data;
-// values read back from disk must be the same.
-function inheritingNothing(_key: string, value: unknown): unknown {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? Object.assign(emptyObject(), value)
-    : value;
-}
+import type { FoldJob } from './foldWorker';
 
 export { StoreError };
 
@@ -24,9 +27,6 @@ export interface StoredWrite {
   value: Json | null;
 }
 
-const SNAPSHOT = 'tree.json';
-const JOURNAL = /^journal-(\d+)\.log$/;
-const journalName = (generation: number) => `journal-${generation}.log`;
 // The journal is folded into a new snapshot once it outgrows the tree; below this it replays
 // in a blink anyway, and folding a small tree often would cost more than it saves.
 const MIN_FOLD_BYTES = 4 << 20;
@@ -48,15 +48,12 @@ function processAlive(pid: number): boolean {
   }
 }
 
-function isWriteList(value: unknown): value is [string, Json | null][] {
-  return Array.isArray(value) && value.every((w) => Array.isArray(w) && w.length === 2 && typeof w[0] === 'string');
-}
-
 /**
  * The tree plus, with a data folder, an append-only journal of every accepted write.
  * Each journal line is one client operation (a list of writes) so a merge is replayed
- * whole or not at all. At start the snapshot and journal are folded into a new snapshot
- * of the next generation; a crash at any step leaves a loadable pair behind.
+ * whole or not at all. Once the journal outgrows the snapshot, the tree is folded into a
+ * snapshot of the next generation while writes go on into that generation's journal; a
+ * crash at any step leaves a snapshot and journals that load.
  */
 export class Store {
   readonly tree = new Tree();
@@ -69,6 +66,8 @@ export class Store {
   private journalBytes = 0;
   private snapshotBytes = 0;
   private lockFile: string | null = null;
+  /** A fold under way, until its snapshot is on disk. */
+  private folding: Promise<void> | null = null;
 
   private constructor(private readonly dir: string | null) {}
 
@@ -93,98 +92,71 @@ export class Store {
     let generation = 0;
     const snapshotFile = join(dir, SNAPSHOT);
     if (existsSync(snapshotFile)) {
-      let snapshot: { generation?: unknown; tree?: Json | null };
-      try {
-        snapshot = JSON.parse(readFileSync(snapshotFile, 'utf8'), inheritingNothing);
-      } catch (e) {
-        throw new StoreError(`corrupt data file ${snapshotFile}: ${(e as Error).message}`);
-      }
-      if (typeof snapshot?.generation !== 'number' || !('tree' in snapshot)) {
-        throw new StoreError(`corrupt data file ${snapshotFile}: not a snapshot`);
-      }
+      const snapshot = readSnapshot(snapshotFile);
       generation = snapshot.generation;
-      this.tree.root = snapshot.tree ?? null;
+      this.tree.root = snapshot.root;
     }
     // A journal newer than the snapshot holds writes it does not have; starting would lose them.
+    // The one exception is the next generation's beside the snapshot's own: a fold cut short.
+    const journalFile = join(dir, journalName(generation));
+    const foldFile = join(dir, journalName(generation + 1));
     for (const name of readdirSync(dir)) {
       const m = JOURNAL.exec(name);
-      if (m && Number(m[1]) > generation) {
-        throw new StoreError(
-          `journal ${join(dir, name)} does not belong to ${existsSync(snapshotFile) ? `snapshot ${snapshotFile} (generation ${generation})` : `a missing snapshot ${snapshotFile}`}; both are kept, restore the snapshot or move the journal away`,
-        );
-      }
+      if (!m || Number(m[1]) <= generation) continue;
+      if (Number(m[1]) === generation + 1 && existsSync(journalFile)) continue;
+      throw new StoreError(
+        `journal ${join(dir, name)} does not belong to ${existsSync(snapshotFile) ? `snapshot ${snapshotFile} (generation ${generation})` : `a missing snapshot ${snapshotFile}`}; both are kept, restore the snapshot or move the journal away`,
+      );
     }
-    const journalFile = join(dir, journalName(generation));
-    const doubt = existsSync(journalFile) ? this.replay(journalFile) : null;
+    const replayed = existsSync(journalFile) ? replay(this.tree, journalFile) : null;
+    const foldCutShort = existsSync(foldFile) ? replay(this.tree, foldFile) : null;
     this.generation = generation;
+    const doubt = replayed?.doubt ?? foldCutShort?.doubt ?? null;
+    const journalBytes = replayed ? statSync(journalFile).size : 0;
+    this.snapshotBytes = existsSync(snapshotFile) ? statSync(snapshotFile).size : 0;
+    // A start writes a snapshot only when it must: the journal outgrew it, a fold was cut
+    // short, or the journal's end cannot be vouched for (and is then kept aside).
+    if (!doubt && !foldCutShort && journalBytes <= Math.max(this.snapshotBytes, MIN_FOLD_BYTES)) {
+      this.journal = this.openJournal(journalFile);
+      fsyncDir(dir);
+      if (replayed)
+        this.checkpoints = Object.assign(new Checkpoints(), { records: replayed.records, crc: replayed.crc });
+      this.journalBytes = journalBytes;
+      return;
+    }
     this.startJournal(dir, () => {
       if (!doubt) return;
       // What start-up could not vouch for stays beside the data, for whoever knows better.
+      const doubted = replayed?.doubt ? journalFile : foldFile;
       const kept = join(dir, `journal.${new Date().toISOString().replace(/:/g, '-')}.kept`);
-      renameSync(journalFile, kept);
-      console.warn(`localcloud: ${journalFile}: ${doubt}; the journal is kept as ${kept}`);
+      renameSync(doubted, kept);
+      console.warn(`localcloud: ${doubted}: ${doubt}; the journal is kept as ${kept}`);
     });
   }
 
   /**
-   * Folds the tree into the snapshot of the next generation and opens its empty journal; the
-   * older journal goes only once the snapshot that holds it is on disk.
+   * At start: folds the tree into the snapshot of the next generation and opens its empty
+   * journal; the journals before go only once the snapshot that holds them is on disk.
    */
   private startJournal(dir: string, beforeCleanUp: () => void = () => {}): void {
     const next = this.generation + 1;
     const text = JSON.stringify({ generation: next, tree: this.tree.root });
     writeDurably(join(dir, SNAPSHOT + '.tmp'), text);
     renameSync(join(dir, SNAPSHOT + '.tmp'), join(dir, SNAPSHOT));
+    beforeCleanUp();
+    // The journal of a fold cut short is in the snapshot now; its records start afresh.
     const file = join(dir, journalName(next));
-    if (this.journal) this.journal.switchTo(file);
-    else this.journal = this.openJournal(file);
+    rmSync(file, { force: true });
+    this.journal = this.openJournal(file);
     fsyncDir(dir);
     this.generation = next;
     this.snapshotBytes = Buffer.byteLength(text);
     this.journalBytes = 0;
     this.checkpoints = new Checkpoints();
-    beforeCleanUp();
     for (const name of readdirSync(dir)) {
       const m = JOURNAL.exec(name);
       if (m && Number(m[1]) !== next) unlinkSync(join(dir, name));
     }
-  }
-
-  /** Applies a journal; says what it could not vouch for, or null when every record checks out. */
-  private replay(file: string): string | null {
-    const lines = readFileSync(file, 'utf8').split('\n');
-    // The last piece has no newline: a record cut short.
-    const torn = lines.pop()!;
-    let records = 0;
-    let crc = 0;
-    let vouched = 0;
-    lines.forEach((line, i) => {
-      const mark = CHECKPOINT.exec(line);
-      if (mark) {
-        if (Number(mark[1]) !== records || parseInt(mark[2], 16) !== crc)
-          throw new StoreError(
-            `corrupt data file ${file} line ${i + 1}: the records before it do not match its count and checksum; the file is kept`,
-          );
-        vouched = records;
-        return;
-      }
-      try {
-        const writes: unknown = JSON.parse(line, inheritingNothing);
-        if (!isWriteList(writes)) throw new Error('not a list of [path, value] writes');
-        this.tree.apply(writes.map(([path, value]) => ({ path: parsePath(path), value })));
-      } catch (e) {
-        throw new StoreError(`corrupt data file ${file} line ${i + 1}: ${(e as Error).message}`);
-      }
-      records++;
-      crc = crc32(line + '\n', crc);
-    });
-    const doubts: string[] = [];
-    if (records > vouched)
-      doubts.push(
-        `${records - vouched} of its ${records} records come after its last checkpoint, so nothing says whether records after them were lost; they were replayed`,
-      );
-    if (torn !== '') doubts.push(`the last record is incomplete (${Buffer.byteLength(torn)} bytes) and was left out`);
-    return doubts.length ? doubts.join(', and ') : null;
   }
 
   private lock(dir: string): void {
@@ -222,26 +194,53 @@ export class Store {
   }
 
   /**
-   * What one group commit appends: its records and a checkpoint; or nothing once the journal
-   * has outgrown the tree, as it is then folded into a new snapshot that holds them too.
+   * What one group commit appends: its records and a checkpoint. Once the journal has outgrown
+   * the tree, the records go to the next generation's journal, and the tree is folded into a
+   * new snapshot meanwhile.
    */
   private seal(records: readonly string[]): Buffer | null {
-    if (this.journalBytes > Math.max(this.snapshotBytes, MIN_FOLD_BYTES)) {
-      try {
-        this.startJournal(this.dir!);
-      } catch (e) {
-        throw new StoreError(`folding the journal failed: ${(e as Error).message}`);
-      }
-      return null;
+    if (!this.folding && this.journalBytes > Math.max(this.snapshotBytes, MIN_FOLD_BYTES)) {
+      const next = this.generation + 1;
+      this.journal!.switchTo(join(this.dir!, journalName(next)));
+      fsyncDir(this.dir!);
+      this.checkpoints = new Checkpoints();
+      this.journalBytes = 0;
+      this.folding = this.fold(next).catch((e: Error) =>
+        this.onFailed(new StoreError(`folding the journal failed: ${e.message}`)),
+      );
     }
     const sealed = this.checkpoints.seal(records);
     this.journalBytes += sealed.length;
     return sealed;
   }
 
-  /** Waits for queued journal writes, then releases the folder. */
+  /**
+   * Folds the snapshot of the generation before `next` and its journal, which no longer grows,
+   * in a worker thread, while commits go on into the journal of `next`. Only once the new
+   * snapshot is on disk does the journal before it go.
+   */
+  private async fold(next: number): Promise<void> {
+    const dir = this.dir!;
+    const job: FoldJob = { dir, generation: next - 1 };
+    const worker = new Worker(join(__dirname, 'foldWorker.cjs'), { workerData: job });
+    const bytes = await new Promise<number>((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+      worker.once('exit', (code) => reject(new Error(`the fold stopped with code ${code}`)));
+    });
+    this.generation = next;
+    this.snapshotBytes = bytes;
+    this.folding = null;
+    for (const name of readdirSync(dir)) {
+      const m = JOURNAL.exec(name);
+      if (m && Number(m[1]) !== next) unlinkSync(join(dir, name));
+    }
+  }
+
+  /** Waits for queued journal writes and a fold under way, then releases the folder. */
   async close(): Promise<void> {
     await this.journal?.close();
+    await this.folding;
     this.journal = null;
     if (this.lockFile) {
       try {

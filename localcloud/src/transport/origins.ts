@@ -40,3 +40,12 @@ export function originPolicy(origins: Iterable<string>): OriginPolicy {
     return site === 'cross-site' || site === 'same-site' ? 'refused' : 'none';
   };
 }
+
+/**
+ * Whether a request names this server as `localhost`, `127.0.0.1` or `[::1]` with its port.
+ * A page under another name that resolves here (DNS rebinding) is its own origin, so it gets nothing.
+ */
+export function ownHost(headers: IncomingHttpHeaders, port: number): boolean {
+  const host = headers.host?.toLowerCase();
+  return host !== undefined && LOOPBACK_NAMES.some((name) => host === `${name}:${port}`);
+}

@@ -2,6 +2,8 @@ import type { Socket } from 'node:net';
 import type { WebSocket } from 'ws';
 import type { Database, DisconnectOp, Listen, Peer } from '../database';
 import type { Auth } from '../rules/ruleset';
+import { MAX_PATH_DEPTH } from '../tree/path';
+import { nestsDeeperThan } from './depth';
 import { FrameAssembler, FrameError, toFrames } from './frames';
 
 const PONG = '{"t":"c","d":{"t":"o","d":{}}}';
@@ -10,6 +12,8 @@ const PONG = '{"t":"c","d":{"t":"o","d":{}}}';
 export const OUTGOING_SOFT_LIMIT = 1 << 20;
 export const OUTGOING_HARD_LIMIT = 64 << 20;
 const RECHECK_MS = 20;
+/** A value as deep as a path may go, inside the envelope of a request and its body. */
+const MAX_MESSAGE_DEPTH = MAX_PATH_DEPTH + 4;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -105,6 +109,10 @@ export class Session implements Peer {
       return;
     }
     if (text === null) return;
+    if (nestsDeeperThan(text, MAX_MESSAGE_DEPTH)) {
+      this.socket.close(1009, `a message may nest at most ${MAX_MESSAGE_DEPTH} deep`);
+      return;
+    }
     let message: unknown;
     try {
       message = JSON.parse(text);

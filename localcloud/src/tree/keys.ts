@@ -3,7 +3,12 @@ export const MIN_NAME = '[MIN_NAME]';
 export const MAX_NAME = '[MAX_NAME]';
 const INT_KEY = /^-?0*\d{1,10}$/;
 
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
 function keyAsInt(key: string): number | null {
+  // Most keys (push keys start with "-" and a letter) are told apart without the pattern.
+  const first = key.charCodeAt(0);
+  if (!isDigit(first) && !(first === 0x2d && isDigit(key.charCodeAt(1)))) return null;
   if (!INT_KEY.test(key)) return null;
   const n = Number(key);
   return n >= -2147483648 && n <= 2147483647 ? n : null;

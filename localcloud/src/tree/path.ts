@@ -3,14 +3,18 @@ export type Path = readonly string[];
 export class InvalidRequest extends Error {}
 
 const FORBIDDEN_KEY = /[.#$\[\]\/\u0000-\u001f\u007f]/;
-const MAX_KEY_BYTES = 768;
+export const MAX_KEY_BYTES = 768;
 /** As deep as the hosted database lets a key sit. */
 export const MAX_PATH_DEPTH = 32;
 
+/** Whether a text takes more than `MAX_KEY_BYTES` in UTF-8. */
+export function overKeyLength(text: string): boolean {
+  // A UTF-16 unit is at most 3 UTF-8 bytes, so short texts need no byte count.
+  return text.length * 3 > MAX_KEY_BYTES && Buffer.byteLength(text) > MAX_KEY_BYTES;
+}
+
 export function checkKey(key: string): void {
-  // A UTF-16 unit is at most 3 UTF-8 bytes, so short keys need no byte count.
-  const tooLong = key.length * 3 > MAX_KEY_BYTES && Buffer.byteLength(key) > MAX_KEY_BYTES;
-  if (key.length === 0 || FORBIDDEN_KEY.test(key) || tooLong) {
+  if (key.length === 0 || FORBIDDEN_KEY.test(key) || overKeyLength(key)) {
     throw new InvalidRequest(`invalid key ${JSON.stringify(key)}`);
   }
 }
@@ -27,14 +31,16 @@ export function parsePath(text: unknown): string[] {
     checkKey(text);
     return [text];
   }
-  const keys: string[] = [];
-  for (const key of text.split('/')) {
-    if (key === '') continue;
-    checkKey(key);
-    keys.push(key);
+  const keys = text.split('/');
+  // Empty steps ("/a//b/") are dropped; most paths have them only at the start, if at all.
+  const from = keys[0] === '' ? 1 : 0;
+  for (let i = from; i < keys.length; i++) {
+    if (keys[i] === '') return parsePath(keys.filter(Boolean).join('/'));
+    checkKey(keys[i]);
   }
-  checkDepth(keys.length);
-  return keys;
+  const path = from === 0 ? keys : keys.slice(from);
+  checkDepth(path.length);
+  return path;
 }
 
 export function pathText(path: Path): string {

@@ -1,33 +1,18 @@
 import { sortedKeys, lowerBound } from './keyIndex';
 import { compareKeys, MAX_NAME, MIN_NAME } from './keys';
-import { InvalidRequest, parsePath, type Path } from './path';
+import { InvalidRequest, MAX_KEY_BYTES, overKeyLength, parsePath, type Path } from './path';
 import { emptyObject, isObject, type Json, type JsonObject } from './value';
+import { compareValues, orderValue, valueIndex, type Order } from './valueIndex';
 
-const rank = (v: Json | null) =>
-  v === null ? 0 : typeof v === 'boolean' ? 1 : typeof v === 'number' ? 2 : typeof v === 'string' ? 3 : 4;
-
-/** Value order: nothing, false, true, numbers, texts, then every object alike. */
-export function compareValues(a: Json | null, b: Json | null): number {
-  const ra = rank(a);
-  const rb = rank(b);
-  if (ra !== rb) return ra - rb;
-  if (ra === 0 || ra === 4 || a === b) return 0;
-  return (a as number | string) < (b as number | string) ? -1 : 1;
-}
-
-/** A child as the query sorts it: its key and the value it is ordered by. */
-export interface Entry {
+interface Bound {
   key: string;
   value: Json | null;
-}
-
-interface Bound extends Entry {
   inclusive: boolean;
 }
 
 export interface Query {
   /** Children sort by key, by value, or by the value at a path inside each; priorities are never stored, so all equal. */
-  order: 'key' | 'value' | 'priority' | Path;
+  order: 'key' | Order;
   start: Bound | null;
   end: Bound | null;
   limit: { count: number; fromEnd: boolean } | null;
@@ -45,6 +30,10 @@ function bound(q: Record<string, unknown>, side: 's' | 'e', order: Query['order'
   if (!(`${side}p` in q)) return null;
   const value = primitive(q[`${side}p`], `the query's ${side}p`);
   const name = q[`${side}n`];
+  // A listen keeps its bounds as long as it lasts, so they are as short as keys.
+  for (const text of [value, name])
+    if (typeof text === 'string' && overKeyLength(text))
+      throw new InvalidRequest(`a query bound may be at most ${MAX_KEY_BYTES} bytes`);
   const inclusive = q[`${side}in`] ?? true;
   if (typeof inclusive !== 'boolean') throw new InvalidRequest(`the query's ${side}in must be a boolean`);
   if (order === 'key') {
@@ -53,6 +42,17 @@ function bound(q: Record<string, unknown>, side: 's' | 'e', order: Query['order'
   }
   if (name !== undefined && typeof name !== 'string') throw new InvalidRequest(`the query's ${side}n must be a text`);
   return { key: name ?? (side === 's' ? MIN_NAME : MAX_NAME), value, inclusive };
+}
+
+// Queries by one child share its path, so what a write gives a child to sort by is found once for all of them.
+const childOrders = new Map<string, Path>();
+function childOrder(index: string): Path {
+  let order = childOrders.get(index);
+  if (!order) {
+    order = parsePath(index);
+    if (childOrders.size < 1000) childOrders.set(index, order);
+  }
+  return order;
 }
 
 /** Reads a query as the SDK sends it (`sp`, `sn`, `sin`, `ep`, `en`, `ein`, `l`, `vf`, `i`). */
@@ -64,7 +64,7 @@ export function parseQuery(q: unknown): Query {
   const index = fields.i ?? '.priority';
   if (typeof index !== 'string') throw new InvalidRequest('the query index must be a text');
   const order: Query['order'] =
-    index === '.key' ? 'key' : index === '.value' ? 'value' : index === '.priority' ? 'priority' : parsePath(index);
+    index === '.key' ? 'key' : index === '.value' ? 'value' : index === '.priority' ? 'priority' : childOrder(index);
   if (Array.isArray(order) && order.length === 0) throw new InvalidRequest('the query index must name a child');
   const start = bound(fields, 's', order);
   let limit: Query['limit'] = null;
@@ -84,67 +84,89 @@ export function loadsAll(query: Query): boolean {
   return !query.start && !query.end && !query.limit;
 }
 
-export function entryOf(query: Query, key: string, child: Json): Entry {
-  const { order } = query;
-  if (order === 'key' || order === 'priority') return { key, value: null };
-  if (order === 'value') return { key, value: child };
-  let at: Json | null = child;
-  for (const step of order) at = isObject(at) ? (at[step] ?? null) : null;
-  return { key, value: at };
+/** The value a child sorts by in the query's order; by key, none. */
+export function sortValue({ order }: Query, child: Json): Json | null {
+  return order === 'key' ? null : orderValue(order, child);
 }
 
-export function compareEntries(query: Query, a: Entry, b: Entry): number {
-  if (query.order === 'key') return compareKeys(a.key, b.key);
-  return compareValues(a.value, b.value) || compareKeys(a.key, b.key);
+/** How two children, each as (value it sorts by, key), compare in the query's order. */
+export function compareChildren(query: Query, av: Json | null, ak: string, bv: Json | null, bk: string): number {
+  if (query.order === 'key') return compareKeys(ak, bk);
+  return compareValues(av, bv) || compareKeys(ak, bk);
 }
 
-export function inRange(query: Query, e: Entry): boolean {
+/** Whether a child lies within the query's bounds. */
+export function inRange(query: Query, value: Json | null, key: string): boolean {
   const { start, end } = query;
   if (start) {
-    const c = compareEntries(query, start, e);
+    const c = compareChildren(query, start.value, start.key, value, key);
     if (start.inclusive ? c > 0 : c >= 0) return false;
   }
   if (end) {
-    const c = compareEntries(query, e, end);
+    const c = compareChildren(query, value, key, end.value, end.key);
     if (end.inclusive ? c > 0 : c >= 0) return false;
   }
   return true;
 }
 
-/** The children of `node` the query selects; in the query's order when a limit is reached. */
-export function select(query: Query, node: Json | null): Entry[] {
-  if (!isObject(node)) return [];
-  if (query.order === 'key') return selectByKey(query, node);
-  const entries: Entry[] = [];
-  for (const key in node) {
-    const e = entryOf(query, key, node[key]);
-    if (inRange(query, e)) entries.push(e);
-  }
-  if (!query.limit) return entries;
-  const { count, fromEnd } = query.limit;
-  if (entries.length < count) return entries;
-  entries.sort((a, b) => compareEntries(query, a, b));
-  return fromEnd ? entries.slice(-count) : entries.slice(0, count);
+/** Child keys in order: an array, or a list kept in blocks. */
+export interface OrderedKeys {
+  readonly length: number;
+  at(i: number): string | undefined;
+  slice(from: number, to: number): string[];
 }
 
-/** A window by key from the node's sorted keys: a search for each bound, then only the window. */
-function selectByKey({ start, end, limit }: Query, node: JsonObject): Entry[] {
-  const keys = sortedKeys(node);
-  let from = start ? lowerBound(keys, start.key, !start.inclusive) : 0;
-  let to = end ? lowerBound(keys, end.key, end.inclusive) : keys.length;
+/**
+ * Where a query's children sit among a node's children in order: its bounds allow
+ * `keys[lo..hi)`, and its limit leaves `keys[from..to)`; each found by a binary search.
+ */
+export interface Span {
+  keys: OrderedKeys;
+  lo: number;
+  hi: number;
+  from: number;
+  to: number;
+  /** Where a child is among `keys`, or -1. */
+  find(key: string): number;
+}
+
+export function span({ order, start, end, limit }: Query, node: JsonObject): Span {
+  let keys: OrderedKeys;
+  let position: (bound: Bound, after: boolean) => number;
+  let find: (key: string) => number;
+  if (order === 'key') {
+    const sorted = sortedKeys(node);
+    keys = sorted;
+    position = (bound, after) => lowerBound(sorted, bound.key, after);
+    find = (key) => (Object.hasOwn(node, key) ? lowerBound(sorted, key) : -1);
+  } else {
+    const index = valueIndex(node, order);
+    keys = index.keys;
+    position = (bound, after) => index.position(bound.value, bound.key, after);
+    find = (key) => index.find(key);
+  }
+  const lo = start ? position(start, !start.inclusive) : 0;
+  const hi = Math.max(lo, end ? position(end, end.inclusive) : keys.length);
+  let from = lo;
+  let to = hi;
   if (limit && to - from > limit.count) {
     if (limit.fromEnd) from = to - limit.count;
     else to = from + limit.count;
   }
-  const entries: Entry[] = [];
-  for (let i = from; i < to; i++) entries.push({ key: keys[i], value: null });
-  return entries;
+  return { keys, lo, hi, from, to, find };
+}
+
+/** The keys of the children of `node` the query selects, in the query's order. */
+export function select(query: Query, node: Json | null): string[] {
+  if (!isObject(node)) return [];
+  const { keys, from, to } = span(query, node);
+  return keys.slice(from, to);
 }
 
 /** The selected children of `node` as one value; `null` when there are none. */
-export function pick(node: Json | null, entries: readonly Entry[]): JsonObject | null {
-  if (entries.length === 0 || !isObject(node)) return null;
+export function pick(node: Json | null, keys: readonly string[]): JsonObject | null {
+  if (keys.length === 0 || !isObject(node)) return null;
   const out = emptyObject();
-  for (const { key } of entries) out[key] = node[key];
+  for (const key of keys) out[key] = node[key];
   return out;
 }

@@ -42,6 +42,7 @@ export type ServerValues = (placeholder: unknown, at: Path) => Json | null;
  * inherit nothing, so keys like "__proto__" stay plain data.
  */
 export function normalize(input: unknown, serverValues: ServerValues, at: Path, budget = writeBudget()): Json | null {
+  if (typeof input !== 'object' || input === null) return normalizeAt(input, serverValues, at as string[], budget);
   return normalizeAt(input, serverValues, [...at], budget);
 }
 

@@ -1,0 +1,114 @@
+const BLOCK = 512;
+
+/**
+ * Items in an order kept by the caller, in blocks of a few hundred: an insert or removal moves
+ * one block's items rather than every item after it, as a single array would.
+ */
+export class SortedList<T> {
+  private blocks: T[][] = [];
+  /** Where each block starts; rebuilt after a change, when next asked. */
+  private starts: number[] | null = null;
+  length = 0;
+
+  constructor(sorted: readonly T[]) {
+    for (let i = 0; i < sorted.length; i += BLOCK) this.blocks.push(sorted.slice(i, i + BLOCK));
+    this.length = sorted.length;
+  }
+
+  private begins(): number[] {
+    if (!this.starts) {
+      this.starts = [];
+      let at = 0;
+      for (const block of this.blocks) {
+        this.starts.push(at);
+        at += block.length;
+      }
+    }
+    return this.starts;
+  }
+
+  /** The block that holds position `i` (the last one for the end), and where it starts. */
+  private locate(i: number): [number, number] {
+    const starts = this.begins();
+    let lo = 0;
+    let hi = starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >>> 1;
+      if (starts[mid] <= i) lo = mid;
+      else hi = mid - 1;
+    }
+    return [lo, starts[lo] ?? 0];
+  }
+
+  at(i: number): T | undefined {
+    if (i < 0 || i >= this.length) return undefined;
+    const [b, start] = this.locate(i);
+    return this.blocks[b][i - start];
+  }
+
+  slice(from: number, to: number): T[] {
+    const out: T[] = [];
+    if (from >= to) return out;
+    let [b, start] = this.locate(from);
+    for (let i = from - start; out.length < to - from && b < this.blocks.length; b++, i = 0) {
+      const block = this.blocks[b];
+      for (; i < block.length && out.length < to - from; i++) out.push(block[i]);
+    }
+    return out;
+  }
+
+  /** The first position whose item `before` says no to; items it says yes to come first. */
+  search(before: (item: T) => boolean): number {
+    let lo = 0;
+    let hi = this.blocks.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      const block = this.blocks[mid];
+      if (before(block[block.length - 1])) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo === this.blocks.length) return this.length;
+    const block = this.blocks[lo];
+    let i = 0;
+    let j = block.length;
+    while (i < j) {
+      const mid = (i + j) >>> 1;
+      if (before(block[mid])) i = mid + 1;
+      else j = mid;
+    }
+    return this.begins()[lo] + i;
+  }
+
+  insert(i: number, item: T): void {
+    if (this.blocks.length === 0) {
+      this.blocks.push([]);
+      this.starts = null;
+    }
+    const [b, start] = this.locate(i);
+    const block = this.blocks[b];
+    block.splice(i - start, 0, item);
+    this.length++;
+    if (block.length > 2 * BLOCK) {
+      this.blocks.splice(b + 1, 0, block.splice(BLOCK));
+      this.starts = null;
+    } else this.shift(b, 1);
+  }
+
+  removeAt(i: number): void {
+    const [b, start] = this.locate(i);
+    const block = this.blocks[b];
+    block.splice(i - start, 1);
+    this.length--;
+    if (block.length === 0) {
+      this.blocks.splice(b, 1);
+      this.starts = null;
+    } else this.shift(b, -1);
+  }
+
+  /** Moves the start of every block after `b` by `by`. */
+  private shift(b: number, by: number): void {
+    const starts = this.starts;
+    if (!starts) return;
+    for (let j = b + 1; j < starts.length; j++) starts[j] += by;
+  }
+}
