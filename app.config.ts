@@ -23,7 +23,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/assets/images/logo.png',
-  userInterfaceStyle: 'light',
+  // The app follows the phone's light or dark mode, unless Setting's Appearance says otherwise.
+  userInterfaceStyle: 'automatic',
   android: {
     package: 'app.brimly',
     adaptiveIcon: { foregroundImage: './src/assets/images/adaptive-icon.png', backgroundColor: '#ffffff' },
@@ -47,7 +48,15 @@ const config: ExpoConfig = {
   extra: { router: { root: 'src/app' } },
   plugins: [
     'expo-notifications',
-    ['expo-splash-screen', { image: './src/assets/images/logo.png', imageWidth: 160, backgroundColor: '#ffffff' }],
+    [
+      'expo-splash-screen',
+      {
+        image: './src/assets/images/logo.png',
+        imageWidth: 160,
+        backgroundColor: '#ffffff',
+        dark: { image: './src/assets/images/logo.png', backgroundColor: '#10161d' },
+      },
+    ],
     [
       'react-native-google-mobile-ads',
       {

@@ -288,141 +288,151 @@ describe('accessibility', () => {
     await page.context().close();
   });
 
-  it('every screen and dialog at 412 x 860: no text below its contrast and no target too small for axe', async () => {
-    // The time pickers open at the current hour. For a morning hour the kit's clock hand runs
-    // under an afternoon number, and axe reads the hand as that number's background; an
-    // afternoon hour leaves the hand on the inner ring, crossing nothing.
-    const afternoon = new Date().setHours(15, 0, 0, 0);
-    const { page } = await openApp(browser(), '/', { hasTouch: true, clockAt: afternoon });
-    const found: (Violation & { where: string })[] = [];
-    const scan = async (where: string) => {
-      // Dialogs and menus fade in; the scan reads the colours they settle on.
-      await page.waitForTimeout(400);
-      for (const violation of await axeViolations(page)) found.push({ where, ...violation });
-      for (const { name, width, height } of await touchables(page))
-        // The time picker's keyboard toggle is the kit's own, drawn at 40 x 40 with no way to size it.
-        if (!name || ((width < 44 || height < 44) && name !== 'toggle keyboard'))
-          found.push({ where, rule: 'named, 44 x 44', target: name || '(no name)', summary: `${width} x ${height}` });
-    };
-    const open = async (label: string, role: 'button' | 'link' = 'button') => {
-      await shownButton(page, label, role).click();
-    };
+  for (const colorScheme of ['light', 'dark'] as const)
+    it(`every screen and dialog at 412 x 860 in the ${colorScheme} theme: no text below its contrast and no target too small for axe`, async () => {
+      // The time pickers open at the current hour. For a morning hour the kit's clock hand runs
+      // under an afternoon number, and axe reads the hand as that number's background; an
+      // afternoon hour leaves the hand on the inner ring, crossing nothing.
+      const afternoon = new Date().setHours(15, 0, 0, 0);
+      const { page } = await openApp(browser(), '/', { hasTouch: true, clockAt: afternoon, colorScheme });
+      const shot = (name: string) => screenshot(page, `${colorScheme}-${name}`);
+      const found: (Violation & { where: string })[] = [];
+      const scan = async (where: string) => {
+        // Dialogs and menus fade in; the scan reads the colours they settle on.
+        await page.waitForTimeout(400);
+        for (const violation of await axeViolations(page)) found.push({ where, ...violation });
+        for (const { name, width, height } of await touchables(page))
+          // The time picker's keyboard toggle is the kit's own, drawn at 40 x 40 with no way to size it.
+          if (!name || ((width < 44 || height < 44) && name !== 'toggle keyboard'))
+            found.push({ where, rule: 'named, 44 x 44', target: name || '(no name)', summary: `${width} x ${height}` });
+      };
+      const open = async (label: string, role: 'button' | 'link' = 'button') => {
+        await shownButton(page, label, role).click();
+      };
 
-    await shown(page, 'Email').waitFor({ timeout: 15000 });
-    await scan('sign-in');
-    await shownButton(page, 'Sign in').click();
-    await page.getByText('Authentication Failed!').filter({ visible: true }).waitFor();
-    await scan('sign-in with its failure line');
-    await open('Sign up', 'link');
-    await shown(page, 'Full name').waitFor();
-    await scan('sign-up');
-    await shown(page, 'Full name').fill('Ada Brook');
-    await shown(page, 'Email').fill(uniqueEmail('axe'));
-    await shown(page, 'Password').fill('secret-pass');
-    await shownButton(page, 'Sign up').click();
-    for (const step of [1, 2, 3]) {
-      await page.getByText(`Step ${step} of 3`, { exact: true }).waitFor({ timeout: 15000 });
-      await scan(`the first-run setup, step ${step}`);
-      await shownButton(page, 'Skip').click();
-    }
-    await page.getByText('0 / 2800 ml').waitFor({ timeout: 15000 });
-    await page.getByText('No drinks yet today').waitFor();
-    await scan('an empty dashboard');
-    await screenshot(page, 'dashboard-empty');
-    for (let i = 0; i < 2; i += 1) await addButton(page).click();
-    await page.getByText('200 / 2800 ml').waitFor();
-    await scan('the dashboard');
-    await page
-      .getByRole('button', { name: /^Row actions for / })
-      .first()
-      .click();
-    await page.getByRole('menuitem', { name: 'Delete' }).waitFor();
-    await scan('the row menu');
-    await page.getByRole('menuitem', { name: 'Delete' }).click();
-    await shownButton(page, 'Undo').waitFor();
-    await scan('the undo bar');
-    await shownButton(page, 'Undo').click();
-    await page
-      .getByRole('button', { name: /^Row actions for / })
-      .first()
-      .click();
-    await page.getByRole('menuitem', { name: 'Edit' }).click();
-    await page.getByText('Edit Drink').waitFor();
-    await scan('the edit dialog');
-    await open('Cancel');
-    await shown(page, 'Switch cup').click();
-    await page.getByText('Switch Cup').waitFor();
-    await scan('the cup dialog');
-    await open('OK');
+      await shown(page, 'Email').waitFor({ timeout: 15000 });
+      await scan('sign-in');
+      await shot('sign-in');
+      await shownButton(page, 'Sign in').click();
+      await page.getByText('Authentication Failed!').filter({ visible: true }).waitFor();
+      await scan('sign-in with its failure line');
+      await open('Sign up', 'link');
+      await shown(page, 'Full name').waitFor();
+      await scan('sign-up');
+      await shown(page, 'Full name').fill('Ada Brook');
+      await shown(page, 'Email').fill(uniqueEmail('axe'));
+      await shown(page, 'Password').fill('secret-pass');
+      await shownButton(page, 'Sign up').click();
+      for (const step of [1, 2, 3]) {
+        await page.getByText(`Step ${step} of 3`, { exact: true }).waitFor({ timeout: 15000 });
+        await scan(`the first-run setup, step ${step}`);
+        await shot(`setup-step-${step}`);
+        await shownButton(page, 'Skip').click();
+      }
+      await page.getByText('0 / 2800 ml').waitFor({ timeout: 15000 });
+      await page.getByText('No drinks yet today').waitFor();
+      await scan('an empty dashboard');
+      await shot('dashboard-empty');
+      for (let i = 0; i < 2; i += 1) await addButton(page).click();
+      await page.getByText('200 / 2800 ml').waitFor();
+      await scan('the dashboard');
+      await shot('dashboard');
+      await page
+        .getByRole('button', { name: /^Row actions for / })
+        .first()
+        .click();
+      await page.getByRole('menuitem', { name: 'Delete' }).waitFor();
+      await scan('the row menu');
+      await page.getByRole('menuitem', { name: 'Delete' }).click();
+      await shownButton(page, 'Undo').waitFor();
+      await scan('the undo bar');
+      await shownButton(page, 'Undo').click();
+      await page
+        .getByRole('button', { name: /^Row actions for / })
+        .first()
+        .click();
+      await page.getByRole('menuitem', { name: 'Edit' }).click();
+      await page.getByText('Edit Drink').waitFor();
+      await scan('the edit dialog');
+      await shot('edit-dialog');
+      await open('Cancel');
+      await shown(page, 'Switch cup').click();
+      await page.getByText('Switch Cup').waitFor();
+      await scan('the cup dialog');
+      await open('OK');
 
-    await shown(page, 'History tab').click();
-    await page.getByText('Counts the days before today').waitFor();
-    await scan('history');
-    await screenshot(page, 'history-empty');
-    await open('Last 30 days');
-    await scan('history, 30 days');
+      await shown(page, 'History tab').click();
+      await page.getByText('Counts the days before today').waitFor();
+      await scan('history');
+      await shot('history');
+      await open('Last 30 days');
+      await scan('history, 30 days');
 
-    await shown(page, 'Setting tab').click();
-    await shown(page, 'Weight Unit value').waitFor();
-    await scan('setting');
-    for (const [row, close] of [
-      ['Weight Unit', 'Done'],
-      ['Intake Unit', 'Done'],
-      ['Intake Goal', 'OK'],
-      ['Gender', 'Done'],
-      ['Weight', 'OK'],
-      ['Wake Up Time', 'Cancel'],
-      ['Sign Out', 'Cancel'],
-    ]) {
-      await open(row);
-      await shownButton(page, close).last().waitFor();
-      await scan(`the ${row} dialog`);
-      if (row === 'Intake Goal') {
-        await page.getByLabel('Daily goal, ml').and(page.locator('input')).filter({ visible: true }).fill('');
-        await page.getByText('Enter a number above 0.').waitFor();
-        await scan('the goal dialog with its error line');
-        await open('Cancel');
-      } else await shownButton(page, close).last().click();
-      await shownButton(page, close).last().waitFor({ state: 'hidden' });
-    }
-
-    await open('Schedule Reminder');
-    await page.getByText('No reminders yet').waitFor();
-    await scan('the reminder schedule, empty');
-    await screenshot(page, 'reminder-schedule-empty');
-    await open('Add reminder time');
-    await page.getByText('Select time').waitFor();
-    await scan('the reminder time picker');
-    await open('OK');
-    await page.getByText('Select time').waitFor({ state: 'hidden' });
-    await page
-      .getByLabel(/^Reminder \d\d:\d\d, Everyday$/)
-      .filter({ visible: true })
-      .click();
-    await scan('the reminder schedule with an open row');
-    await shown(page, 'Setting, back').click();
-    await page.getByText('Discard changes?').waitFor();
-    await scan('the discard question');
-    await open('Discard');
-    for (const document of ['Privacy Policy', 'Terms and Conditions', 'Mobile User Agreement']) {
+      await shown(page, 'Setting tab').click();
       await shown(page, 'Weight Unit value').waitFor();
-      await open(document);
-      await page.getByTestId('document-scroll').filter({ visible: true }).waitFor();
-      await scan(document);
-      await shown(page, 'Setting, back').click();
-    }
-    await shown(page, 'Weight Unit value').waitFor();
-    await open('Check Reminders');
-    await shownButton(page, 'Send a test reminder').waitFor();
-    await scan('check reminders');
-    await open('Send a test reminder');
-    await page.getByText('A test reminder comes in about 5 seconds.').waitFor();
-    await scan('check reminders, a test sent');
+      await scan('setting');
+      await shot('setting');
+      for (const [row, close] of [
+        ['Weight Unit', 'Done'],
+        ['Intake Unit', 'Done'],
+        ['Intake Goal', 'OK'],
+        ['Appearance', 'Done'],
+        ['Gender', 'Done'],
+        ['Weight', 'OK'],
+        ['Wake Up Time', 'Cancel'],
+        ['Sign Out', 'Cancel'],
+      ]) {
+        await open(row);
+        await shownButton(page, close).last().waitFor();
+        await scan(`the ${row} dialog`);
+        if (row === 'Intake Goal') {
+          await page.getByLabel('Daily goal, ml').and(page.locator('input')).filter({ visible: true }).fill('');
+          await page.getByText('Enter a number above 0.').waitFor();
+          await scan('the goal dialog with its error line');
+          await open('Cancel');
+        } else await shownButton(page, close).last().click();
+        await shownButton(page, close).last().waitFor({ state: 'hidden' });
+      }
 
-    const lines = found.map(({ where, rule, target, summary }) => `${where}: ${rule} ${target} ${summary}`);
-    assert.deepEqual(lines, []);
-    await page.context().close();
-  });
+      await open('Schedule Reminder');
+      await page.getByText('No reminders yet').waitFor();
+      await scan('the reminder schedule, empty');
+      await shot('reminder-schedule-empty');
+      await open('Add reminder time');
+      await page.getByText('Select time').waitFor();
+      await scan('the reminder time picker');
+      await shot('time-picker');
+      await open('OK');
+      await page.getByText('Select time').waitFor({ state: 'hidden' });
+      await page
+        .getByLabel(/^Reminder \d\d:\d\d, Everyday$/)
+        .filter({ visible: true })
+        .click();
+      await scan('the reminder schedule with an open row');
+      await shown(page, 'Setting, back').click();
+      await page.getByText('Discard changes?').waitFor();
+      await scan('the discard question');
+      await open('Discard');
+      for (const document of ['Privacy Policy', 'Terms and Conditions', 'Mobile User Agreement']) {
+        await shown(page, 'Weight Unit value').waitFor();
+        await open(document);
+        await page.getByTestId('document-scroll').filter({ visible: true }).waitFor();
+        await scan(document);
+        await shot(document.toLowerCase().replaceAll(' ', '-'));
+        await shown(page, 'Setting, back').click();
+      }
+      await shown(page, 'Weight Unit value').waitFor();
+      await open('Check Reminders');
+      await shownButton(page, 'Send a test reminder').waitFor();
+      await scan('check reminders');
+      await open('Send a test reminder');
+      await page.getByText('A test reminder comes in about 5 seconds.').waitFor();
+      await scan('check reminders, a test sent');
+
+      const lines = found.map(({ where, rule, target, summary }) => `${where}: ${rule} ${target} ${summary}`);
+      assert.deepEqual(lines, []);
+      await page.context().close();
+    });
 
   it('on a wide screen keeps a centred column of about 560, its dialogs inside it', async () => {
     const { page } = await openApp(browser(), '/', { viewport: { width: 1280, height: 860 }, hasTouch: true });

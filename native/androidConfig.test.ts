@@ -125,6 +125,16 @@ describe('Android project from a build without settings', () => {
     assert.ok(!permissions.includes('android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'));
   });
 
+  it("follows the phone's dark mode, the splash included", () => {
+    const styles = android.read('app/src/main/res/values/styles.xml');
+    assert.match(styles, /<style name="AppTheme" parent="Theme\.(AppCompat|EdgeToEdge|Material3)\.DayNight[.\w]*">/);
+    assert.doesNotMatch(styles, /forceDarkAllowed|Theme\.AppCompat\.Light/);
+    assert.match(
+      android.read('app/src/main/res/values-night/colors.xml'),
+      /<color name="splashscreen_background">#10161d<\/color>/,
+    );
+  });
+
   it("gives the ads SDK the network's public test app id", () => {
     assert.deepEqual(adsAppIds(manifest), [adsTestAppId]);
   });

@@ -13,6 +13,7 @@ const img = join(root, 'src', 'assets', 'images');
 // [source svg, output png, width, height]
 const jobs = [
   ['splash.svg', 'splash.png', 1242, 2688],
+  ['splash-dark.svg', 'splash-dark.png', 1242, 2688],
   ['logo.svg', 'logo.png', 216, 216],
   ['adaptive-icon.svg', 'adaptive-icon.png', 432, 432],
   ['cup0.svg', 'cups/cup0.png', 165, 165],
@@ -24,6 +25,7 @@ const jobs = [
   ['cup6.svg', 'cups/cup6.png', 105, 105],
   ['plus.svg', 'cups/plus.png', 165, 165],
   ['clock.svg', 'cups/clock.png', 90, 90],
+  ['clock-dark.svg', 'cups/clock-dark.png', 90, 90],
 ];
 
 const only = process.argv.slice(2);

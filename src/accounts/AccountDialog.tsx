@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 
 import { AppDialog } from '../ui/AppDialog';
 import { DialogAction } from '../ui/DialogAction';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 
 export type AccountDialogField = {
   label: string;
@@ -33,6 +34,8 @@ type Props = {
 
 /** A request about the account: why, one field, the button that sends it, and its outcome. */
 export default function AccountDialog(props: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const { title, visible, text, field, busyText, failure, confirmLabel, onConfirm, dismissLabel, onDismiss } = props;
   const busy = busyText !== null;
   return (
@@ -88,10 +91,10 @@ export default function AccountDialog(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   text: { fontFamily: fonts.body, fontSize: 16, lineHeight: 22, color: colors.secondaryText },
-  field: { backgroundColor: colors.surface, marginTop: spacing.lg },
+  field: { backgroundColor: colors.raisedSurface, marginTop: spacing.lg },
   fieldText: { fontFamily: fonts.body, fontSize: 18 },
   progress: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: spacing.lg },
   failure: { fontFamily: fonts.strong, fontSize: 15, color: colors.failure, marginTop: spacing.md },
-});
+}));

@@ -2,7 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fonts } from '../ui/theme';
+import { fonts } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 
 /** What a field holds, for the keyboard and for a password manager. */
 export type FieldKind = 'name' | 'email' | 'current-password' | 'new-password';
@@ -41,6 +42,8 @@ export default function AccountField({
   last,
   ref,
 }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const isPassword = kind === 'current-password' || kind === 'new-password';
   const [shown, setShown] = useState(false);
   return (
@@ -78,7 +81,7 @@ export default function AccountField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: { marginBottom: 28 },
   label: { fontFamily: fonts.body, fontSize: 13, color: colors.caption },
   row: {
@@ -89,4 +92,4 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, fontFamily: fonts.body, fontSize: 17, color: colors.accountInk, height: 44 },
   toggle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import Loader from './Loader';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 
 type Props = {
   greeting: string;
@@ -21,6 +22,7 @@ type Props = {
 
 /** The frame both account screens share: logo, greeting, error line, fields, link and footer. */
 export default function AccountForm(props: Props) {
+  const styles = useStyles();
   const { greeting, subtitle, error, hint, fields, linkQuestion, linkAction, onLink, buttonTitle, loading, onSubmit } =
     props;
   return (
@@ -63,7 +65,7 @@ export default function AccountForm(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, paddingHorizontal: 30, paddingTop: 64, paddingBottom: spacing.xxl },
   logo: { width: 72, height: 72 },
@@ -94,4 +96,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontFamily: fonts.strong, fontSize: 18, color: colors.inverseText },
-});
+}));

@@ -1,8 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { useColors } from '../ui/themedStyles';
 
 export default function Loader({ size = 'large' }: { size?: 'small' | 'large' }) {
+  const colors = useColors();
   return (
     <View style={styles.area} accessibilityRole="progressbar" accessibilityLabel="Loading">
       <ActivityIndicator size={size} color={colors.brandBlue} />

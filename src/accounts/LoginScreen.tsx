@@ -1,9 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { navigateTo } from '../navigation/navigateTo';
-import { colors, fonts } from '../ui/theme';
+import { fonts } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { accountErrorHint } from './accountErrorHints';
 import AccountForm from './AccountForm';
@@ -12,6 +12,7 @@ import ForgotPasswordDialog from './ForgotPasswordDialog';
 import { loginUser } from './authRequests';
 
 export default function LoginScreen() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const { email, password, error, errorCode, loading } = useAppSelector((state) => state.auth);
@@ -29,7 +30,6 @@ export default function LoginScreen() {
 
   return (
     <>
-      <StatusBar style="dark" />
       <AccountForm
         greeting="Welcome,"
         subtitle="Sign in to continue"
@@ -60,7 +60,7 @@ export default function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginTop: -20 },
   forgotText: { fontFamily: fonts.strong, fontSize: 14, color: colors.brandBlue },
-});
+}));

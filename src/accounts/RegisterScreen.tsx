@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
@@ -36,33 +35,30 @@ export default function RegisterScreen({ newAccountSetup }: Props) {
   };
 
   return (
-    <>
-      <StatusBar style="light" />
-      <AccountForm
-        greeting="Hello,"
-        subtitle="Sign up to get started"
-        error={error}
-        hint={accountErrorHint(errorCode)}
-        fields={
-          <>
-            <AccountField
-              label="Full name"
-              kind="name"
-              value={fullname}
-              onChangeText={(t) => dispatch(fullnameChanged(t))}
-              placeholder="Tobin Marl"
-              onSubmitEditing={() => emailField.current?.focus()}
-            />
-            <CredentialFields passwordKind="new-password" onSubmit={signUp} emailRef={emailField} />
-          </>
-        }
-        linkQuestion="Already have an account?"
-        linkAction=" Sign in"
-        onLink={() => navigateTo('Login')}
-        buttonTitle="Sign up"
-        loading={loading}
-        onSubmit={signUp}
-      />
-    </>
+    <AccountForm
+      greeting="Hello,"
+      subtitle="Sign up to get started"
+      error={error}
+      hint={accountErrorHint(errorCode)}
+      fields={
+        <>
+          <AccountField
+            label="Full name"
+            kind="name"
+            value={fullname}
+            onChangeText={(t) => dispatch(fullnameChanged(t))}
+            placeholder="Tobin Marl"
+            onSubmitEditing={() => emailField.current?.focus()}
+          />
+          <CredentialFields passwordKind="new-password" onSubmit={signUp} emailRef={emailField} />
+        </>
+      }
+      linkQuestion="Already have an account?"
+      linkAction=" Sign in"
+      onLink={() => navigateTo('Login')}
+      buttonTitle="Sign up"
+      loading={loading}
+      onSubmit={signUp}
+    />
   );
 }

@@ -7,7 +7,7 @@ import { createDefaultSettings } from '../settings/settingsRequests';
 import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList, RootStackParamList } from '../navigation/routes';
 import SplashScreen from './SplashScreen';
-import { colors } from '../ui/theme';
+import { useColors } from '../ui/themedStyles';
 
 // The first screen is the splash or the sign-in form: the home tabs' code loads apart, from
 // the moment the first screen is up.
@@ -17,6 +17,7 @@ const AccountStack = createNativeStackNavigator<AuthStackParamList>();
 const Register = () => <RegisterScreen newAccountSetup={createDefaultSettings} />;
 
 function Auth() {
+  const colors = useColors();
   return (
     <AccountStack.Navigator
       initialRouteName="Login"

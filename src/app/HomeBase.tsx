@@ -8,7 +8,7 @@ import FirstRunGate from '../settings/FirstRunGate';
 import { lazyScreen } from './lazyScreen';
 import { headerTitles, type DashboardStackParamList, type HomeTabParamList } from '../navigation/routes';
 import { stackHeader } from './stackHeader';
-import { colors } from '../ui/theme';
+import { useColors } from '../ui/themedStyles';
 
 const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
 function DashboardTab() {
@@ -32,6 +32,7 @@ function tabIcon(name: FeatherName) {
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 export default function HomeBase() {
+  const colors = useColors();
   return (
     <>
       <Tabs.Navigator

@@ -1,6 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { ImageBackground, StyleSheet, Text } from 'react-native';
+import { ImageBackground, Text } from 'react-native';
 
 import { CloudGateway } from '../cloud/CloudGateway';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
@@ -9,11 +8,16 @@ import { useAppStore } from '../store/hooks';
 import { enterBranchOf } from '../navigation/navigateTo';
 import { restoreUserSettings } from './restoreUserSettings';
 import { routeBySignInState } from './signInRouting';
-import { colors, fonts } from '../ui/theme';
+import { fonts } from '../ui/theme';
+import { themedStyles, useScheme } from '../ui/themedStyles';
+
+const splash = require('../assets/images/splash.png');
+const splashDark = require('../assets/images/splash-dark.png');
 
 let observing = false;
 
 export default function SplashScreen() {
+  const styles = useStyles();
   const store = useAppStore();
   useEffect(() => {
     // The observer outlives this screen and must exist once per process.
@@ -27,21 +31,20 @@ export default function SplashScreen() {
 
   return (
     <ImageBackground
-      source={require('../assets/images/splash.png')}
+      source={useScheme() === 'dark' ? splashDark : splash}
       style={styles.page}
       imageStyle={styles.picture}
       resizeMode="cover"
       accessibilityLabel="Brimly splash"
     >
-      <StatusBar style="dark" />
       <Text style={styles.title}>Brimly</Text>
     </ImageBackground>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface, justifyContent: 'flex-end', alignItems: 'center' },
   // Without a size the web build draws the picture at its own pixel size.
   picture: { width: '100%', height: '100%' },
   title: { fontFamily: fonts.display, fontSize: 40, color: colors.brandBlue, letterSpacing: 1, marginBottom: 60 },
-});
+}));

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 
 type LazyScreen = ComponentType & {
   /** Starts loading the screen's code before it is first shown. */
@@ -31,6 +31,7 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
   function Screen() {
     // Fixed per mount: switching the type once loaded would remount the screen.
     const [Shown] = useState(() => loaded ?? Pending);
+    const styles = useStyles();
     return (
       <Suspense fallback={<View style={styles.blank} />}>
         <Shown />
@@ -41,4 +42,4 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
   return Screen;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.surface } });
+const useStyles = themedStyles((colors) => ({ blank: { flex: 1, backgroundColor: colors.surface } }));

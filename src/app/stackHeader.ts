@@ -2,15 +2,12 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Platform } from 'react-native';
 
 import { HeaderBack } from './HeaderBack';
-import { colors, fonts } from '../ui/theme';
+import { fonts } from '../ui/theme';
 
-// Every header of the app centres its title.
+// Every header of the app centres its title; its colours are the navigation theme's.
 export const stackHeader: NativeStackNavigationOptions = {
   headerTitleAlign: 'center',
   headerShadowVisible: false,
-  headerStyle: { backgroundColor: colors.surface },
   headerTitleStyle: { fontFamily: fonts.strong },
-  headerTintColor: colors.text,
-  contentStyle: { backgroundColor: colors.surface },
   ...(Platform.OS === 'web' && { headerLeft: HeaderBack }),
 };

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { Block, Run } from './blocks';
 import { Spacer } from './Spacer';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 
 type Props = {
   blocks: readonly Block[];
@@ -11,13 +12,13 @@ type Props = {
 
 // Runs nest as Text inside Text so bold and regular alternate within one paragraph.
 // Addresses in the texts stay plain: nothing here is pressable or detects links.
-function renderRuns(runs: readonly Run[]) {
+function renderRuns(runs: readonly Run[], styles: ReturnType<typeof useStyles>) {
   return runs.map((run, i) =>
     typeof run === 'string' ? (
       run
     ) : (
       <Text key={i} style={styles[run.style]}>
-        {renderRuns(run.runs)}
+        {renderRuns(run.runs, styles)}
       </Text>
     ),
   );
@@ -27,6 +28,7 @@ function renderRuns(runs: readonly Run[]) {
 const sectionTitle = { accessibilityRole: 'header', 'aria-level': 2 } as const;
 
 export function DocumentPage({ blocks, headingAlign = 'justify' }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <ScrollView testID="document-scroll" showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
@@ -39,7 +41,7 @@ export function DocumentPage({ blocks, headingAlign = 'justify' }: Props) {
               style={[styles[block.style], block.style === 'heading' && { textAlign: headingAlign }]}
               {...(block.style === 'heading' && sectionTitle)}
             >
-              {renderRuns(block.runs)}
+              {renderRuns(block.runs, styles)}
             </Text>
           ),
         )}
@@ -48,7 +50,7 @@ export function DocumentPage({ blocks, headingAlign = 'justify' }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, flexDirection: 'column' },
   content: { padding: spacing.lg },
   heading: { fontFamily: fonts.strong, fontSize: 16, color: colors.text, textAlign: 'justify' },
@@ -60,4 +62,4 @@ const styles = StyleSheet.create({
     textAlign: 'justify',
   },
   placeholder: { fontFamily: fonts.body, fontSize: 16, lineHeight: 24, textAlign: 'justify' },
-});
+}));

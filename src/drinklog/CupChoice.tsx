@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { HelperText, TextInput, ToggleButton } from 'react-native-paper';
 
 import { DialogAction } from '../ui/DialogAction';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import { customCupLimit, customCupText, cupOptionsFor, isFixedCup } from './cupOptions';
 
 const customPicture = require('../assets/images/cups/cup6.png');
@@ -21,6 +22,8 @@ type Props = {
 type CardProps = { label: string; caption: string; picture: number; selected: boolean };
 
 function Card({ label, caption, picture, selected, ...toggle }: CardProps & { value: string; onPress?: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <ToggleButton
@@ -41,6 +44,8 @@ function Card({ label, caption, picture, selected, ...toggle }: CardProps & { va
  * for any amount and is selected, with its amount, while the cup is none of the six.
  */
 export function CupChoice({ cup, unit, onCupChange, typed, onTypedChange: setTyped }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const custom = cup !== '' && !isFixedCup(cup, unit);
   const limit = customCupLimit(unit);
   const amount = typed === null ? null : customCupText(typed, unit);
@@ -106,7 +111,7 @@ export function CupChoice({ cup, unit, onCupChange, typed, onTypedChange: setTyp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   card: { width: 64, alignItems: 'center', marginHorizontal: spacing.sm, marginBottom: 14 },
   toggle: { width: 64, height: 64, borderRadius: 12, backgroundColor: colors.brandWash },
@@ -115,7 +120,7 @@ const styles = StyleSheet.create({
   caption: { fontFamily: fonts.body, fontSize: 14, color: colors.secondaryText, marginTop: spacing.xs },
   selectedCaption: { fontFamily: fonts.strong, color: colors.brandBlue },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  amount: { flex: 1, backgroundColor: colors.surface },
+  amount: { flex: 1, backgroundColor: colors.raisedSurface },
   amountText: { fontFamily: fonts.body, fontSize: 18 },
   hint: { fontFamily: fonts.body, fontSize: 14 },
-});
+}));

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Easing, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { amountInUnit } from '../preferences/units';
-import { colors, fonts, shadows, spacing } from '../ui/theme';
+import { fonts, shadows, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import { kindAfterAmount } from '../cloud/drinkKinds';
 import { useReminderUpkeep } from '../reminders/useReminderUpkeep';
 import { useAppDispatch } from '../store/hooks';
@@ -27,6 +28,8 @@ import { useToday } from './useToday';
 const pressInAtOnce = { delayPressIn: 0 } as object;
 
 export default function DashboardScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const gauge = useRef<ProgressGaugeHandle>(null);
   const today = useToday();
@@ -158,7 +161,7 @@ export default function DashboardScreen() {
 
 const shadow = { boxShadow: shadows.raised };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingTop: spacing.md, paddingBottom: spacing.xxl, paddingHorizontal: spacing.lg },
   gauge: { alignItems: 'center', marginTop: spacing.sm },
@@ -170,7 +173,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raisedSurface,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadow,
@@ -184,7 +187,7 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raisedSurface,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: -24,
@@ -200,4 +203,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     marginBottom: 10,
   },
-});
+}));

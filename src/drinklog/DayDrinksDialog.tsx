@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { AppDialog } from '../ui/AppDialog';
 import { DialogAction } from '../ui/DialogAction';
-import { colors, fonts } from '../ui/theme';
+import { fonts } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 import { drinkRecord, type ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
 import { readDrinkKind } from '../preferences/readDrinkKind';
@@ -31,6 +32,7 @@ type Props = {
 
 /** One day's drinks, to add to, edit or delete from, as on the dashboard. */
 export default function DayDrinksDialog({ day, openedAt, log, unit, onClose }: Props) {
+  const styles = useStyles();
   const edits = useDrinkEdits();
   const drinks = useMemo(
     () => (day === null ? null : userConsumptionCalculator(log, { unit, icon: clock, now: day })),
@@ -98,7 +100,7 @@ export default function DayDrinksDialog({ day, openedAt, log, unit, onClose }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { maxHeight: 380 },
   total: { fontFamily: fonts.strong, fontSize: 16, color: colors.text, marginBottom: 10 },
-});
+}));

@@ -1,12 +1,15 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { colors, fonts } from '../ui/theme';
+import { fonts } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 
 type Props = { visible: boolean; onUndo: () => void; onDismiss: () => void };
 
 /** Says a drink went, for five seconds, with the way to put it back. */
 export function DrinkRemovedSnackbar({ visible, onUndo, onDismiss }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Snackbar
       visible={visible}
@@ -27,9 +30,9 @@ export function DrinkRemovedSnackbar({ visible, onUndo, onDismiss }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   snackbar: { borderRadius: 8 },
   text: { fontFamily: fonts.body, fontSize: 16, color: colors.inverseText },
   undo: { fontFamily: fonts.strong, fontSize: 15 },
   undoTarget: { minHeight: 44, minWidth: 64 },
-});
+}));

@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { DialogAction } from '../ui/DialogAction';
-import { dialogStyles } from '../ui/dialogStyles';
-import { colors, fonts, spacing } from '../ui/theme';
+import { useDialogStyles } from '../ui/dialogStyles';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import { TimePickerDialog } from '../ui/TimePickerDialog';
 import type { DrinkKind } from '../cloud/drinkKinds';
 import { drinkRecord, type ConsumptionRecord } from '../cloud/tree';
@@ -47,6 +48,9 @@ const draftOf = (drink: TodayRecord, unit: string): Draft => ({
  * before, and its time; nothing is written until "Save", which a moment still to come refuses.
  */
 export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt, unit, onSave, onCancel }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
+  const dialogStyles = useDialogStyles();
   const [editing, setEditing] = useState<{ drink: TodayRecord | null; draft: Draft | null }>({
     drink: null,
     draft: null,
@@ -153,7 +157,7 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   days: { gap: spacing.sm, paddingVertical: spacing.xs },
   day: {
     minHeight: 44,
@@ -170,4 +174,4 @@ const styles = StyleSheet.create({
   timeButton: { borderColor: colors.brandBlue, borderRadius: 8 },
   timeText: { fontFamily: fonts.strong, fontSize: 18 },
   error: { marginTop: 8, fontFamily: fonts.body, fontSize: 14, color: colors.failure, textAlign: 'right' },
-});
+}));

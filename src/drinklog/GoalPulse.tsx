@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 
 type Props = { pulses: number; size: number; ringWidth: number };
 
@@ -12,6 +12,7 @@ const useNativeDriver = Platform.OS !== 'web';
  * Absolute at the top of its parent, which centres it over the gauge.
  */
 export function GoalPulse({ pulses, size, ringWidth }: Props) {
+  const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -32,6 +33,6 @@ export function GoalPulse({ pulses, size, ringWidth }: Props) {
   return <Animated.View style={[styles.ring, ring]} aria-hidden />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   ring: { position: 'absolute', top: 0, alignSelf: 'center', borderColor: colors.brandBlue, pointerEvents: 'none' },
-});
+}));

@@ -1,11 +1,13 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { colors, fonts } from '../ui/theme';
+import { fonts } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 
 type Props = { visible: boolean; onDismiss: () => void };
 
 export function GoalReachedSnackbar({ visible, onDismiss }: Props) {
+  const styles = useStyles();
   return (
     <Snackbar
       visible={visible}
@@ -20,7 +22,7 @@ export function GoalReachedSnackbar({ visible, onDismiss }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: { backgroundColor: colors.celebration, borderRadius: 8 },
   text: { fontFamily: fonts.strong, fontSize: 16, color: colors.inverseText, letterSpacing: 0.2 },
-});
+}));

@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Divider, List, SegmentedButtons } from 'react-native-paper';
 
-import { colors, fonts, shadows, spacing } from '../ui/theme';
+import { fonts, shadows, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
@@ -43,6 +44,8 @@ type Days = { dayTotals: DayTotals; now: number; log: ConsumptionLog | undefined
 type Older = { stretch: string; log: ConsumptionLog };
 
 export default function HistoryScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
 
@@ -235,7 +238,7 @@ export default function HistoryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: spacing.xl },
   section: { marginVertical: 0 },
@@ -283,7 +286,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     paddingRight: spacing.sm,
     borderRadius: 8,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raisedSurface,
     boxShadow: shadows.card,
   },
-});
+}));

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
-import { colors, fonts } from '../ui/theme';
+import { fonts } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import { dayOfMonthText, weekdayDateText, weekdayText } from '../time/clockText';
 import type { ChartDay } from './historyCalculator';
 
@@ -23,7 +24,6 @@ const bottom = 24;
 const left = 44;
 const right = 8;
 const plotHeight = height - top - bottom;
-const axisText = { fontFamily: fonts.body, fontSize: 11, fill: colors.caption };
 
 /** A round step that splits `max` into at most four parts: 1, 2, 2.5 or 5 times a power of ten. */
 function axisStep(max: number): number {
@@ -36,6 +36,9 @@ function axisStep(max: number): number {
 const labelled = (index: number, count: number) => count <= 7 || (count - 1 - index) % 5 === 0;
 
 export function IntakeChart({ days, goal, unit, isOpenable = () => false, onDayPress }: IntakeChartProps) {
+  const colors = useColors();
+  const axisText = { fontFamily: fonts.body, fontSize: 11, fill: colors.caption };
+  const styles = useStyles();
   const [width, setWidth] = useState(360);
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => setWidth(Math.round(nativeEvent.layout.width));
 
@@ -154,7 +157,7 @@ export function IntakeChart({ days, goal, unit, isOpenable = () => false, onDayP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   chart: { width: '100%' },
   columns: { position: 'absolute', top, left, flexDirection: 'row' },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
@@ -168,4 +171,4 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   legendText: { fontFamily: fonts.body, fontSize: 12, color: colors.secondaryText },
-});
+}));

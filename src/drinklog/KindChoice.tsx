@@ -1,13 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { drinkKindLabels, drinkKinds, type DrinkKind } from '../cloud/drinkKinds';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 import { KindPicture } from './KindPicture';
 
 type Props = { kind: DrinkKind; onKindChange: (kind: DrinkKind) => void };
 
 /** The seven kinds of drink, the chosen one marked, and why each counts in full. */
 export function KindChoice({ kind, onKindChange }: Props) {
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.kinds} accessibilityRole="radiogroup" accessibilityLabel="Kind of drink">
@@ -36,7 +38,7 @@ export function KindChoice({ kind, onKindChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   kinds: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
   kind: {
     width: 66,
@@ -59,4 +61,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     marginBottom: spacing.sm,
   },
-});
+}));

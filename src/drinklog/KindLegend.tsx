@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { drinkKindLabels } from '../cloud/drinkKinds';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 import { KindPicture } from './KindPicture';
 import type { KindShare } from './kindShares';
 
@@ -9,6 +10,7 @@ type Props = { shares: KindShare[]; unit: string };
 
 /** Each kind's part of the days shown, with its amount. */
 export function KindLegend({ shares, unit }: Props) {
+  const styles = useStyles();
   if (!shares.length) return null;
   return (
     <View style={styles.legend} accessibilityLabel="Drinks by kind">
@@ -26,7 +28,7 @@ export function KindLegend({ shares, unit }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   legend: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -45,4 +47,4 @@ const styles = StyleSheet.create({
   },
   name: { fontFamily: fonts.body, fontSize: 14, color: colors.text },
   percent: { fontFamily: fonts.strong, fontSize: 14, color: colors.brandBlue },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { navigateTo } from '../navigation/navigateTo';
@@ -10,7 +10,8 @@ import { ringText } from '../reminders/ringText';
 import { useReminderStatus, type ReminderStatus } from '../reminders/useReminderStatus';
 import { reminderModeChanged } from '../settings/settingsRequests';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 
 export const lineTexts = {
   off: 'Reminder Mode is off',
@@ -33,6 +34,8 @@ function lineOf(status: ReminderStatus, goalStopped: boolean, hasOwnTimes: boole
 
 /** Under the gauge: when the next reminder rings, as the notification service has it armed, or why none will. */
 export function NextReminderLine({ goalStopped }: { goalStopped: boolean }) {
+  const styles = useStyles();
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const reminderTimes = useAppSelector((state) => state.settings.reminders) ?? [];
   const { status } = useReminderStatus();
@@ -72,7 +75,7 @@ export function NextReminderLine({ goalStopped }: { goalStopped: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   line: {
     minHeight: 44,
     flexDirection: 'row',
@@ -86,4 +89,4 @@ const styles = StyleSheet.create({
   button: { fontFamily: fonts.strong, fontSize: 15 },
   // A thumb's reach, also where the label is short.
   target: { minHeight: 44 },
-});
+}));

@@ -2,7 +2,7 @@ import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, 
 import { Easing, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../ui/theme';
+import { useColors } from '../ui/themedStyles';
 import { arcPath, drawnFill } from './gaugeArc';
 
 export type GaugeEasing = (t: number) => number;
@@ -81,8 +81,8 @@ export function ProgressGauge({
   fill,
   size = 300,
   width = 15,
-  tintColor = colors.brandBlue,
-  backgroundColor = colors.gaugeTrack,
+  tintColor,
+  backgroundColor,
   arcSweepAngle = 260,
   rotation = 230,
   accessibilityLabel,
@@ -90,6 +90,7 @@ export function ProgressGauge({
   children,
   ref,
 }: ProgressGaugeProps) {
+  const colors = useColors();
   const { shown, animate } = useTweenedPercent(drawnFill(fill));
   useImperativeHandle(ref, () => ({ animate }), [animate]);
 
@@ -120,8 +121,8 @@ export function ProgressGauge({
       >
         <Svg width={size} height={size}>
           {[
-            { id: 'gauge-track', d: track, color: backgroundColor },
-            { id: 'gauge-fill', d: filled, color: tintColor },
+            { id: 'gauge-track', d: track, color: backgroundColor ?? colors.gaugeTrack },
+            { id: 'gauge-fill', d: filled, color: tintColor ?? colors.brandBlue },
           ].map(
             // No path at all when empty: a zero-length arc with round caps would still show a dot.
             ({ id, d, color }) =>

@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Surface } from 'react-native-paper';
 
-import { colors, spacing } from '../ui/theme';
+import { spacing } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 
 /** Where the button that opens the menu sits, in window coordinates. */
 export type MenuAnchor = { x: number; y: number; width: number; height: number };
@@ -29,6 +30,7 @@ const margin = 8;
  * the focus to its first item, and closes on a touch outside, the back key or Escape.
  */
 export function RowMenu({ anchor, onDismiss, children }: Props) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const surface = useRef<View>(null);
   // The overlay layer mounts its content a moment later; the first layout says it is there.
@@ -84,7 +86,13 @@ export function RowMenu({ anchor, onDismiss, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   place: { position: 'absolute', transformOrigin: 'top right' },
-  menu: { backgroundColor: colors.surface, borderRadius: 8, paddingVertical: spacing.sm, minWidth: 168, elevation: 8 },
-});
+  menu: {
+    backgroundColor: colors.raisedSurface,
+    borderRadius: 8,
+    paddingVertical: spacing.sm,
+    minWidth: 168,
+    elevation: 8,
+  },
+}));

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
-import { colors, fonts } from '../ui/theme';
+import { fonts } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 
 /** Says how many drinks this device holds for the cloud while it is out of reach. */
 export function SyncWaitingLine() {
+  const styles = useStyles();
   const [count, setCount] = useState(0);
   useEffect(() => DrinkOutbox.observeWaiting(setCount), []);
   if (!count) return null;
@@ -16,6 +18,6 @@ export function SyncWaitingLine() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   line: { fontFamily: fonts.body, fontSize: 13, color: colors.caption, textAlign: 'center', marginTop: 10 },
-});
+}));

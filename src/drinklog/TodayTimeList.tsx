@@ -1,12 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { placeOf, RowMenu, type MenuAnchor } from './RowMenu';
 import type { TodayRecord } from './todayRecord';
 import { TodayTimeListItem } from './TodayTimeListItem';
-import { colors, fonts } from '../ui/theme';
+import { fonts } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 
 type Props = {
   data: readonly TodayRecord[];
@@ -16,12 +17,12 @@ type Props = {
 
 type OpenMenu = { row: number; anchor: MenuAnchor };
 
-const menuIcon = (name: 'edit-2' | 'trash-2', color: string) =>
+const menuIcon = (name: 'edit-2' | 'trash-2', tone: 'secondaryText' | 'danger') =>
   function MenuIcon() {
-    return <Feather name={name} size={20} color={color} />;
+    return <Feather name={name} size={20} color={useColors()[tone]} />;
   };
-const editIcon = menuIcon('edit-2', colors.secondaryText);
-const deleteIcon = menuIcon('trash-2', colors.danger);
+const editIcon = menuIcon('edit-2', 'secondaryText');
+const deleteIcon = menuIcon('trash-2', 'danger');
 
 /**
  * A plain column inside the dashboard's scrolling page: today's rows are few.
@@ -31,6 +32,7 @@ const deleteIcon = menuIcon('trash-2', colors.danger);
  * Rows and the open menu go by position, so the menu stays on its row when the list is replaced.
  */
 export function TodayTimeList({ data, onEdit, onDelete }: Props) {
+  const styles = useStyles();
   const [open, setOpen] = useState<OpenMenu | null>(null);
   const menuButtons = useRef<(View | null)[]>([]);
 
@@ -92,7 +94,7 @@ export function TodayTimeList({ data, onEdit, onDelete }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   item: { fontFamily: fonts.body, fontSize: 16, color: colors.text },
   delete: { color: colors.danger },
-});
+}));

@@ -1,11 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
+import { pictureIn } from './darkPictures';
 import { drinkKindLabels } from '../cloud/drinkKinds';
 import { KindPicture } from './KindPicture';
 import type { TodayRecord } from './todayRecord';
-import { colors, fonts, shadows, spacing } from '../ui/theme';
+import { fonts, shadows, spacing } from '../ui/theme';
+import { themedStyles, useColors, useScheme } from '../ui/themedStyles';
 
 type Props = Pick<TodayRecord, 'icon' | 'time' | 'amount' | 'kind'> & {
   contextMenuVisible: boolean;
@@ -14,9 +16,11 @@ type Props = Pick<TodayRecord, 'icon' | 'time' | 'amount' | 'kind'> & {
 };
 
 export function TodayTimeListItem({ icon, time, amount, kind, contextMenuVisible, onOpenMenu, menuButtonRef }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
-      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Image source={pictureIn(useScheme(), icon)} style={styles.icon} accessibilityIgnoresInvertColors />
       <Text style={styles.time}>{time}</Text>
       <View style={styles.kind} accessible accessibilityRole="image" accessibilityLabel={drinkKindLabels[kind]}>
         <KindPicture kind={kind} size={22} />
@@ -39,7 +43,7 @@ export function TodayTimeListItem({ icon, time, amount, kind, contextMenuVisible
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     height: 50,
     marginBottom: 5,
@@ -47,7 +51,7 @@ const styles = StyleSheet.create({
     paddingRight: 3,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raisedSurface,
     borderRadius: 4,
     boxShadow: shadows.item,
   },
@@ -65,4 +69,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   menuButtonActive: { backgroundColor: colors.pressed },
-});
+}));

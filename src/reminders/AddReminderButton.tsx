@@ -1,11 +1,13 @@
 import { IconButton } from 'react-native-paper';
 
-import { colors, spacing } from '../ui/theme';
+import { spacing } from '../ui/theme';
+import { useColors } from '../ui/themedStyles';
 
 const noOperation = () => undefined;
 
 /** The header's plus; it does nothing until the open screen hands it its own handler. */
 export default function AddReminderButton({ onPress = noOperation }: { onPress?: () => void }) {
+  const colors = useColors();
   return (
     <IconButton
       icon="plus"

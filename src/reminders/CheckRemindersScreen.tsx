@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppSelector } from '../store/hooks';
 import { timeOfDayText } from '../time/clockText';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import CheckRow from './CheckRow';
 import type { PermissionState } from './notificationPort';
 import { notificationService } from './notificationService';
@@ -40,6 +41,8 @@ const quietText = (window: QuietWindow | null) =>
 
 /** Each condition a reminder needs on this device, its state, and the way to fix it. */
 export default function CheckRemindersScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const { status, refresh } = useReminderStatus();
   const reminderTimes = useAppSelector((state) => state.settings.reminders) ?? [];
   const [device, setDevice] = useState<DeviceChecks>({ exact: null, battery: null, channel: null });
@@ -152,7 +155,7 @@ export default function CheckRemindersScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: spacing.xxl },
   test: { marginHorizontal: spacing.lg, marginTop: spacing.xl },
@@ -164,4 +167,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.sm,
   },
-});
+}));

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 
 type Props = {
   title: string;
@@ -14,6 +15,8 @@ type Props = {
 
 /** One condition a reminder needs: what it is now, and the way to fix it. */
 export default function CheckRow({ title, state, ok = true, action, note }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.row} accessible={!action} accessibilityLabel={`${title}: ${state}`}>
       <View style={styles.line}>
@@ -41,7 +44,7 @@ export default function CheckRow({ title, state, ok = true, action, note }: Prop
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.lg,
@@ -57,4 +60,4 @@ const styles = StyleSheet.create({
   button: { fontFamily: fonts.strong, fontSize: 15 },
   // A thumb's reach, also where the label is short.
   target: { minHeight: 44 },
-});
+}));

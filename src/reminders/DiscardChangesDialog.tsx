@@ -1,14 +1,17 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { DialogAction } from '../ui/DialogAction';
-import { dialogStyles } from '../ui/dialogStyles';
-import { colors, fonts } from '../ui/theme';
+import { useDialogStyles } from '../ui/dialogStyles';
+import { fonts } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 
 type Props = { visible: boolean; onDiscard: () => void; onKeepEditing: () => void };
 
 /** Asked on leaving the schedule with times that "Set Up Reminder" has not stored. */
 export default function DiscardChangesDialog({ visible, onDiscard, onKeepEditing }: Props) {
+  const styles = useStyles();
+  const dialogStyles = useDialogStyles();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onKeepEditing} style={dialogStyles.dialog}>
@@ -25,6 +28,6 @@ export default function DiscardChangesDialog({ visible, onDiscard, onKeepEditing
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   text: { fontFamily: fonts.body, fontSize: 16, lineHeight: 22, color: colors.secondaryText },
-});
+}));

@@ -1,12 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 
 export const modeOffText = 'Reminder Mode is off, so these times will not ring';
 
 /** Told after a save that armed nothing because the mode is off, with the way to turn it on. */
 export default function ModeOffLine({ onTurnOn }: { onTurnOn: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.line} accessibilityRole="alert">
       <Text style={styles.text}>{modeOffText}</Text>
@@ -25,7 +28,7 @@ export default function ModeOffLine({ onTurnOn }: { onTurnOn: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -37,4 +40,4 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, fontFamily: fonts.body, fontSize: 14, lineHeight: 19, color: colors.notice },
   button: { fontFamily: fonts.strong, fontSize: 15 },
-});
+}));

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 import { subscribeBanner, type BannerMessage } from './bannerMessages';
 
 export const bannerDurationMs = 6000;
@@ -12,6 +13,7 @@ export const bannerDurationMs = 6000;
  * never renders.
  */
 export default function ReminderBanner() {
+  const styles = useStyles();
   // A fresh object per reminder, so a repeat of the same text restarts the timer.
   const [shown, setShown] = useState<BannerMessage | null>(null);
 
@@ -52,7 +54,7 @@ export default function ReminderBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   banner: {
     position: 'absolute',
     top: 12,
@@ -82,4 +84,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   actionText: { fontFamily: fonts.strong, fontSize: 15, color: colors.brandBlue },
-});
+}));

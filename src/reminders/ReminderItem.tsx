@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button, List } from 'react-native-paper';
 
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 
 type Props = { time: number; title: string; description: string; onDelete: (time: number) => void };
 
 /** One reminder time; tapping it shows the button that removes it. */
 export default function ReminderItem({ time, title, description, onDelete }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const [expanded, setExpanded] = useState(false);
   return (
     <List.Accordion
@@ -39,11 +41,11 @@ export default function ReminderItem({ time, title, description, onDelete }: Pro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { backgroundColor: colors.surface, paddingVertical: 2 },
   title: { fontFamily: fonts.strong, fontSize: 20, color: colors.text },
   description: { fontFamily: fonts.body, fontSize: 14, color: colors.caption },
   remove: { marginHorizontal: spacing.lg, marginBottom: spacing.md, borderRadius: 4 },
   removeTarget: { minHeight: 44 },
   removeLabel: { fontFamily: fonts.strong, fontSize: 15, color: colors.inverseText },
-});
+}));

@@ -1,10 +1,11 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { Fragment, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { SettingStackScreenProps } from '../navigation/routes';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import { TimePickerDialog } from '../ui/TimePickerDialog';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import { LocalPreferences } from '../preferences/LocalPreferences';
@@ -56,6 +57,8 @@ const sameTimes = (a: readonly number[], b: readonly number[]) =>
  * "Set Up Reminder"; the stack creates the screen afresh on each opening.
  */
 export default function ReminderScheduleScreen({ navigation }: SettingStackScreenProps<'ReminderSchedule'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const [isReminderTimePickerVisible, setReminderTimePickerVisible] = useState(false);
@@ -198,7 +201,7 @@ export default function ReminderScheduleScreen({ navigation }: SettingStackScree
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   save: { marginHorizontal: spacing.lg, marginTop: spacing.md, marginBottom: spacing.xs, borderRadius: 6 },
   saveContent: { height: 48 },
@@ -217,4 +220,4 @@ const styles = StyleSheet.create({
   listTitle: { fontFamily: fonts.strong, fontSize: 17, color: colors.brandBlue, marginBottom: spacing.xs },
   empty: { fontFamily: fonts.body, fontSize: 15, color: colors.secondaryText, marginTop: spacing.sm },
   refused: { fontFamily: fonts.body, fontSize: 14, color: colors.failure, marginBottom: spacing.xs },
-});
+}));

@@ -1,5 +1,6 @@
 import type { ToastPort } from './toastPort';
-import { colors, fonts, shadows } from '../ui/theme';
+import { fonts, shadows } from '../ui/theme';
+import { shownPalette } from '../ui/themedStyles';
 
 // About as long as Android's long toast.
 export const toastDurationMs = 3500;
@@ -21,6 +22,7 @@ export const toast = {
   showLong(message: string) {
     if (typeof document === 'undefined') return;
     hide();
+    const colors = shownPalette();
     const element = document.createElement('div');
     element.setAttribute('role', 'status');
     element.setAttribute('aria-live', 'polite');

@@ -1,15 +1,18 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { AppDialog } from '../ui/AppDialog';
 import { DialogAction } from '../ui/DialogAction';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import type { ExportState } from './useDrinkExport';
 
 type Props = { state: ExportState; onCancel: () => void; onHide: () => void; onClose: () => void };
 
 /** The export's progress, with a way to stop it or to go on with the app meanwhile, and then what it wrote. */
 export default function ExportDrinksDialog({ state, onCancel, onHide, onClose }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const running = state.step === 'running';
   return (
     <AppDialog
@@ -53,8 +56,8 @@ export default function ExportDrinksDialog({ state, onCancel, onHide, onClose }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   text: { fontFamily: fonts.body, fontSize: 16, lineHeight: 22, color: colors.secondaryText },
   bar: { marginTop: spacing.md, height: 6, borderRadius: 3 },
   failure: { fontFamily: fonts.strong, fontSize: 15, color: colors.failure },
-});
+}));

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Button, SegmentedButtons, TextInput } from 'react-native-paper';
 
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import { TimePickerDialog } from '../ui/TimePickerDialog';
 import { timeOfDayText } from '../time/clockText';
 import { atTimeOfDay, localTimeOfDay } from '../time/timeOfDay';
@@ -50,6 +51,8 @@ const suggestedTimes = { wake: { hours: 7, minutes: 0 }, bed: { hours: 22, minut
  * from it, so a setup left halfway keeps what was set.
  */
 export default function FirstRunSetup({ initial, saves, onFinish }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const [step, setStep] = useState<Step>('body');
   const [weightUnit, setWeightUnit] = useState(initial.weightUnit === 'lbs' ? 'lbs' : 'kg');
   const [weight, setWeight] = useState(initial.weight);
@@ -225,6 +228,8 @@ type StepActionProps = { label: string; onPress: () => void; icon?: string; main
 
 /** A button under the steps: the main one filled in the brand's blue, the others quiet text. */
 function StepAction({ label, onPress, icon, main = false, disabled = false }: StepActionProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Button
       mode={main ? 'contained' : 'text'}
@@ -243,6 +248,8 @@ function StepAction({ label, onPress, icon, main = false, disabled = false }: St
 }
 
 function TimeRow({ label, moment, onPress }: { label: string; moment: number | null; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const shown = moment === null ? 'Not set' : timeOfDayText(localTimeOfDay(moment));
   return (
     <View style={styles.timeRow}>
@@ -263,7 +270,7 @@ function TimeRow({ label, moment, onPress }: { label: string; moment: number | n
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.xl, paddingTop: 48 },
   count: { fontFamily: fonts.strong, fontSize: 14, color: colors.caption },
@@ -288,4 +295,4 @@ const styles = StyleSheet.create({
   },
   spacer: { flex: 1 },
   action: { fontFamily: fonts.strong, fontSize: 16, paddingHorizontal: 8, minHeight: 24 },
-});
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
 import { AppDialog } from '../ui/AppDialog';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import type { SettingOption } from './settingOptions';
 
 type Props = {
@@ -16,6 +16,8 @@ type Props = {
 
 /** A choice is saved the moment it is made; "Done" and dismissing only close. */
 export default function OptionDialog({ title, visible, options, value, onChange, onDismiss }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <AppDialog title={title} visible={visible} onDismiss={onDismiss} closeLabel="Done">
       <RadioButton.Group value={value} onValueChange={onChange}>
@@ -36,8 +38,8 @@ export default function OptionDialog({ title, visible, options, value, onChange,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   item: { paddingHorizontal: 0, paddingVertical: spacing.xs },
   option: { fontFamily: fonts.body, fontSize: 17, color: colors.text, textAlign: 'left', marginLeft: spacing.sm },
   selected: { fontFamily: fonts.strong, color: colors.brandBlue },
-});
+}));

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { colors, fonts, shadows } from '../ui/theme';
+import { fonts, shadows } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 
 type SectionProps = { heading: string; first?: boolean; children: ReactNode };
 
 export function SettingSection({ heading, first = false, children }: SectionProps) {
+  const styles = useStyles();
   return (
     <List.Section style={styles.section}>
       {first ? null : <Divider style={styles.divider} />}
@@ -22,6 +24,7 @@ type RowProps = { title: string; value?: string; unit?: string; onPress: () => v
 
 /** A row that opens something; its value, if any, shows at the right, followed by its unit. */
 export function SettingRow({ title, value, unit, onPress }: RowProps) {
+  const styles = useStyles();
   return (
     <List.Item
       title={title}
@@ -60,6 +63,7 @@ type SwitchRowProps = {
  * switch for a screen reader and a second stop for the keyboard.
  */
 function SwitchLook({ on }: { on: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.switchLook, on && styles.switchLookOn]}>
       <View style={[styles.track, on && styles.trackOn]} />
@@ -70,6 +74,7 @@ function SwitchLook({ on }: { on: boolean }) {
 
 /** The whole row is the switch: one control, with the title as its name, and a press anywhere on it turns it. */
 export function SwitchRow({ title, note, value, onToggle, flush = false }: SwitchRowProps) {
+  const styles = useStyles();
   return (
     <List.Item
       title={title}
@@ -88,7 +93,7 @@ export function SwitchRow({ title, note, value, onToggle, flush = false }: Switc
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   section: { marginVertical: 0 },
   divider: { backgroundColor: colors.divider },
   heading: { fontFamily: fonts.strong, fontSize: 13, color: colors.caption, letterSpacing: 0.8 },
@@ -111,6 +116,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inactive,
   },
   trackOn: { backgroundColor: colors.brandBlue, opacity: 0.5 },
-  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.surface, boxShadow: shadows.item },
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.switchKnob, boxShadow: shadows.item },
   knobOn: { backgroundColor: colors.brandBlue },
-});
+}));

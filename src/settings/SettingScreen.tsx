@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { navigateTo } from '../navigation/navigateTo';
-import { colors, spacing } from '../ui/theme';
+import { spacing } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 import { logLine } from '../store/diagnosticLog';
 import { advertising } from './advertising';
+import AppearanceRow from './AppearanceRow';
 import ExportDrinksDialog from './ExportDrinksDialog';
 import SettingDialogs from './SettingDialogs';
 import { SettingRow, SettingSection, SwitchRow } from './SettingRows';
@@ -44,6 +46,7 @@ const bannerError = (error: unknown) => {
 };
 
 export default function SettingScreen() {
+  const styles = useStyles();
   // The reads start in this order when the screen is created, and land in any order.
   const settings: DeviceSettings = withUnitConversions({
     weight_unit: useDeviceSetting('weight_unit', weightUnitChanged),
@@ -90,6 +93,8 @@ export default function SettingScreen() {
             onToggle={settings[row.key].turn}
           />
         );
+      case 'appearance':
+        return <AppearanceRow key={row.title} title={row.title} />;
       case 'link': {
         const { state } = drinkExport;
         const value =
@@ -132,7 +137,7 @@ export default function SettingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: spacing.lg },
-});
+}));

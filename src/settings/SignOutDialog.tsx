@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppDialog } from '../ui/AppDialog';
 import { DialogAction } from '../ui/DialogAction';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 
 export type SignOutStep = 'confirm' | 'signingOut' | 'failed';
 
@@ -19,6 +20,8 @@ type Props = {
  * leaves the home tabs: nothing pressed in between could log a drink or arm a reminder.
  */
 export default function SignOutDialog({ visible, step, onConfirm, onDismiss }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const signingOut = step === 'signingOut';
   return (
     <AppDialog
@@ -54,8 +57,8 @@ export default function SignOutDialog({ visible, step, onConfirm, onDismiss }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   text: { fontFamily: fonts.body, fontSize: 16, lineHeight: 22, color: colors.secondaryText },
   progress: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   failure: { fontFamily: fonts.strong, fontSize: 15, color: colors.failure, marginTop: spacing.md },
-});
+}));

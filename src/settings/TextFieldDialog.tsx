@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AppDialog } from '../ui/AppDialog';
 import { DialogAction } from '../ui/DialogAction';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/themedStyles';
 import { numberEntryText } from './numberEntry';
 
 type Props = {
@@ -29,6 +30,8 @@ type Props = {
  * waits for a number the row accepts; "Cancel" leaves the value as it was.
  */
 export default function TextFieldDialog(props: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const { title, fieldLabel, decimal, refusal, visible, value, onChange, onDismiss, children } = props;
   // What the field shows: the value at the opening, then what is typed.
   const [typed, setTyped] = useState({ visible, text: value });
@@ -75,6 +78,7 @@ export default function TextFieldDialog(props: Props) {
 
 /** Under a number field whose text cannot be kept; the first-run setup shows the same. */
 export function NumberProblemLine({ problem }: { problem: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.error} accessibilityRole="alert">
       {problem}
@@ -82,8 +86,8 @@ export function NumberProblemLine({ problem }: { problem: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  field: { backgroundColor: colors.surface },
+const useStyles = themedStyles((colors) => ({
+  field: { backgroundColor: colors.raisedSurface },
   text: { fontFamily: fonts.body, fontSize: 18 },
   error: { fontFamily: fonts.body, fontSize: 14, color: colors.failure, marginTop: spacing.xs },
-});
+}));

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Advertising, BannerProps } from './advertisingPort';
-import { colors, fonts, spacing } from '../ui/theme';
+import { fonts, spacing } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 
 let failureReported = false;
 
@@ -10,6 +11,7 @@ let failureReported = false;
 // path runs once per page load, with a plain reason, so the log shows what a phone without an
 // ad would log, without a stack trace at every visit.
 function Banner({ onAdFailedToLoad }: BannerProps) {
+  const styles = useStyles();
   useEffect(() => {
     if (failureReported) return;
     failureReported = true;
@@ -28,7 +30,7 @@ export const advertising = {
   Banner,
 } satisfies Advertising;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   banner: {
     alignSelf: 'center',
     width: 320,
@@ -42,4 +44,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { fontFamily: fonts.body, fontSize: 12, color: colors.caption, letterSpacing: 0.6 },
-});
+}));

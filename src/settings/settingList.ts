@@ -37,10 +37,13 @@ export type TextListRow = {
 export type TimeListRow = { kind: 'time'; title: string; key: TimeKey };
 /** `note` is a line under the switch that says what it does. */
 type SwitchListRow = { kind: 'switch'; title: string; key: SwitchKey; note?: string };
+/** The device's own look, apart from the user's settings. */
+type AppearanceListRow = { kind: 'appearance'; title: string };
 export type LinkListRow = { kind: 'link'; title: string; value?: string } & (
   { route: RouteName } | { dialog: ActionDialog } | { action: 'runSetup' | 'exportDrinks' }
 );
-export type SettingListRow = OptionListRow | TextListRow | TimeListRow | SwitchListRow | LinkListRow;
+export type SettingListRow =
+  OptionListRow | TextListRow | TimeListRow | SwitchListRow | LinkListRow | AppearanceListRow;
 type DialogListRow = OptionListRow | TextListRow | TimeListRow;
 export type DialogName = DialogListRow['key'] | ActionDialog;
 /** The dialog last opened, and whether it still is: a closing dialog fades out with its own content. */
@@ -62,6 +65,7 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
         decimal: false,
         refusal: (text, settings) => goalRefusal(text, settings.intake_unit.value),
       },
+      { kind: 'appearance', title: 'Appearance' },
       { kind: 'link', title: 'First-Run Setup', value: 'Run again', action: 'runSetup' },
     ],
   },
@@ -112,7 +116,7 @@ export const settingSections: { heading: string; rows: SettingListRow[] }[] = [
 ];
 
 const dialogRows = settingSections.flatMap(({ rows }) =>
-  rows.filter((row): row is DialogListRow => row.kind !== 'switch' && row.kind !== 'link'),
+  rows.filter((row): row is DialogListRow => row.kind === 'option' || row.kind === 'text' || row.kind === 'time'),
 );
 
 /**

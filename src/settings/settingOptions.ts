@@ -10,6 +10,12 @@ export const intakeUnitOptions: SettingOption[] = [
   { label: 'fl oz', value: 'fl oz' },
 ];
 
+export const appearanceOptions: SettingOption[] = [
+  { label: 'System', value: 'system' },
+  { label: 'Light', value: 'light' },
+  { label: 'Dark', value: 'dark' },
+];
+
 export const genderOptions: SettingOption[] = [
   { label: 'Male', value: 'male' },
   { label: 'Female', value: 'female' },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { DialogAction } from './DialogAction';
-import { dialogStyles } from './dialogStyles';
+import { useDialogStyles } from './dialogStyles';
 
 type Props = {
   title: string;
@@ -18,6 +18,7 @@ type Props = {
 
 /** A modal dialog in the app's one look: title, content, then its buttons. */
 export function AppDialog({ title, visible, onDismiss, dismissable = true, actions, closeLabel, children }: Props) {
+  const dialogStyles = useDialogStyles();
   const buttons = actions ?? (closeLabel ? <DialogAction label={closeLabel} onPress={onDismiss} /> : null);
   return (
     <Portal>

@@ -2,8 +2,8 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { dialogStyles } from './dialogStyles';
-import { colors } from './theme';
+import { useDialogStyles } from './dialogStyles';
+import { useColors } from './themedStyles';
 
 // Dialog.Actions hands each of its children these, as it would a button of its own.
 type Placement = Pick<ComponentProps<typeof Button>, 'compact' | 'uppercase' | 'style'>;
@@ -33,6 +33,8 @@ export function DialogAction({
   style,
   ...placement
 }: Props) {
+  const colors = useColors();
+  const dialogStyles = useDialogStyles();
   return (
     <Button
       {...placement}

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
 import { atTimeOfDay, localTimeOfDay } from '../time/timeOfDay';
-import { pickerTheme } from './theme';
+import { pickerThemes } from './theme';
+import { useScheme } from './themedStyles';
 import { TimePickerModal } from './timePickerModal';
 
 type Props = {
@@ -33,7 +34,7 @@ export function TimePickerDialog({ visible, initial, label = 'Select time', onCo
     else onConfirm(atTimeOfDay(initial ?? Date.now(), { hours, minutes }));
   };
   return (
-    <ThemeProvider theme={pickerTheme}>
+    <ThemeProvider theme={pickerThemes[useScheme()]}>
       <TimePickerModal
         key={openings.count}
         visible={visible}

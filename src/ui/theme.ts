@@ -1,14 +1,22 @@
 import {
   configureFonts,
   MD2Colors,
+  MD2DarkTheme,
   MD2LightTheme,
+  MD3DarkTheme,
   MD3LightTheme,
   type MD2Theme,
   type MD3Theme,
 } from 'react-native-paper';
 
-/** Every colour the app draws with, named for what it marks. */
-export const colors = {
+export type ColorScheme = 'light' | 'dark';
+
+/**
+ * Every colour the app draws with, named for what it marks. Screens read them in the scheme
+ * they are drawn in: `themedStyles((colors) => ({ ... }))` for a file's styles, `useColors()`
+ * for a colour handed to a component (both in `themedStyles.ts`).
+ */
+const lightColors = {
   // Active elements: selected tab, buttons, switches, gauge fill, values. The lightest of the
   // brand's blue that text reaches 4.5:1 with on white, and white text on it.
   brandBlue: '#0079cf',
@@ -17,6 +25,8 @@ export const colors = {
   onBrandTint: '#00304f',
   /** The white ground of pages, cards, bars and dialogs. */
   surface: '#fff',
+  /** What stands above the page: dialogs, cards and round buttons. */
+  raisedSurface: '#fff',
   text: '#282828',
   /** Text on a filled or dark ground. */
   inverseText: '#fff',
@@ -46,6 +56,8 @@ export const colors = {
   celebration: '#0b3b61',
   actionOnDark: '#7cc4ff',
   gaugeTrack: '#ccc',
+  /** The knob of a switch that is off. */
+  switchKnob: '#fff',
   pickerSurface: '#eef4fa',
   adPlaceholder: '#F4F6F9',
   adPlaceholderBorder: '#D5D9E0',
@@ -68,7 +80,68 @@ export const colors = {
   kindMilk: '#fbf8f1',
   kindSoda: '#e5484d',
   kindOther: '#8fa3b5',
-} as const;
+};
+
+export type Palette = Record<keyof typeof lightColors, string>;
+
+// The same tokens for a dark screen: grounds near black with a hint of the brand's blue, light
+// text, and fills light enough that the text on them turns dark, so every pair keeps its 4.5:1.
+const darkColors: Palette = {
+  brandBlue: '#5cb4f5',
+  brandTint: '#1b3954',
+  brandWash: '#243040',
+  onBrandTint: '#d9ecfb',
+  surface: '#10161d',
+  raisedSurface: '#1c242e',
+  text: '#e4e8ee',
+  inverseText: '#0a1620',
+  caption: '#98a1b0',
+  secondaryText: '#aeb5c0',
+  inactive: '#6c7585',
+  headerAction: MD2Colors.blue300,
+  amount: '#a3a9b2',
+  divider: 'rgba(255, 255, 255, 0.14)',
+  fieldOutline: '#485361',
+  pressed: 'rgba(255, 255, 255, 0.1)',
+  menuIcon: '#b1b7c0',
+  shadow: '#000',
+  accountInk: '#e8ecf6',
+  accountPrompt: '#b6bece',
+  danger: '#ff8097',
+  remove: '#ff8a8a',
+  failure: '#ff8a80',
+  warning: '#f2b350',
+  notice: '#f5c77e',
+  noticeWash: '#33270f',
+  toast: 'rgba(228, 232, 238, 0.94)',
+  celebration: '#a6d6fb',
+  actionOnDark: '#00558f',
+  gaugeTrack: '#344050',
+  switchKnob: '#b9bec6',
+  pickerSurface: '#1c2631',
+  adPlaceholder: '#18212b',
+  adPlaceholderBorder: '#354252',
+  chartEmptyBar: '#263240',
+  chartGrid: '#25303c',
+  chartBar: '#3d8fd1',
+  goalLine: '#f5a623',
+  toggleSelected: '#1b3954',
+  toggleOutline: '#35536f',
+  totalIntake: '#c08cff',
+  totalFrequency: '#3fd476',
+  dailyIntake: '#ffc340',
+  dailyFrequency: '#4cf0e8',
+  pictureInk: '#c3ced8',
+  kindWater: '#5fb8f4',
+  kindCoffee: '#a8714c',
+  kindTea: '#d39a3f',
+  kindJuice: '#ff9f1c',
+  kindMilk: '#f3efe6',
+  kindSoda: '#ef6166',
+  kindOther: '#8fa3b5',
+};
+
+export const palettes: Record<ColorScheme, Palette> = { light: lightColors, dark: darkColors };
 
 /** Web drop shadows (`boxShadow`), from the flattest up. */
 export const shadows = {
@@ -91,7 +164,24 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as cons
 
 export const theme: MD2Theme = {
   ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary: colors.brandBlue, accent: colors.brandBlue },
+  colors: { ...MD2LightTheme.colors, primary: lightColors.brandBlue, accent: lightColors.brandBlue },
+};
+
+// Exact: the kit's adaptive mode would lighten raised surfaces past the palette's own.
+export const darkTheme: MD2Theme = {
+  ...MD2DarkTheme,
+  mode: 'exact',
+  colors: {
+    ...MD2DarkTheme.colors,
+    primary: darkColors.brandBlue,
+    accent: darkColors.brandBlue,
+    background: darkColors.surface,
+    // Menus and text fields stand above the page, as the dialogs do.
+    surface: darkColors.raisedSurface,
+    text: darkColors.text,
+    error: darkColors.failure,
+    placeholder: darkColors.caption,
+  },
 };
 
 const bodyFonts = configureFonts({ config: { fontFamily: fonts.body } });
@@ -100,18 +190,25 @@ const pickerFonts = { ...bodyFonts, labelLarge: { ...bodyFonts.labelLarge, lineH
 
 // The time picker draws with the kit's newer theme (elevation levels, label fonts) that the
 // app's own theme does not carry, so it gets one of its own in the brand colour.
-export const pickerTheme: MD3Theme = {
-  ...MD3LightTheme,
-  fonts: pickerFonts,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.brandBlue,
-    onPrimary: colors.inverseText,
-    primaryContainer: colors.brandTint,
-    onPrimaryContainer: colors.onBrandTint,
-    secondaryContainer: colors.brandTint,
-    onSecondaryContainer: colors.onBrandTint,
-    surfaceVariant: colors.pickerSurface,
-    elevation: { ...MD3LightTheme.colors.elevation, level3: colors.surface },
-  },
+function pickerThemeOf(base: MD3Theme, colors: Palette): MD3Theme {
+  return {
+    ...base,
+    fonts: pickerFonts,
+    colors: {
+      ...base.colors,
+      primary: colors.brandBlue,
+      onPrimary: colors.inverseText,
+      primaryContainer: colors.brandTint,
+      onPrimaryContainer: colors.onBrandTint,
+      secondaryContainer: colors.brandTint,
+      onSecondaryContainer: colors.onBrandTint,
+      surfaceVariant: colors.pickerSurface,
+      elevation: { ...base.colors.elevation, level3: colors.raisedSurface },
+    },
+  };
+}
+
+export const pickerThemes: Record<ColorScheme, MD3Theme> = {
+  light: pickerThemeOf(MD3LightTheme, lightColors),
+  dark: pickerThemeOf(MD3DarkTheme, darkColors),
 };
