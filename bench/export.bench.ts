@@ -1,11 +1,7 @@
 // The drink export of a 100,000-record log against a plain paged read of the same log by the
 // SDK, in the same process, and the longest stretch the event loop was held during each.
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signOut } from 'firebase/auth';
 import {
-  connectDatabaseEmulator,
   get,
-  getDatabase,
   limitToFirst,
   orderByKey,
   query,
@@ -15,12 +11,12 @@ import {
   type DatabaseReference,
 } from 'firebase/database';
 
-import { startLocalCloud } from '../localcloud/src/index';
 import { drinkKinds } from '../src/cloud/drinkKinds';
 import { pushKeyAt } from '../src/cloud/pushKey';
 import type { ConsumptionRecord } from '../src/cloud/tree';
 import { exportDrinkLog, exportPageSize } from '../src/settings/drinkExport';
 import { drinkLog } from './dashboard.mjs';
+import { withBenchUser } from './benchUser';
 
 const RECORDS = 100000;
 const ROUNDS = 5;
@@ -70,21 +66,7 @@ async function timed(work: () => Promise<unknown>): Promise<{ ms: number; longes
 }
 
 async function main(): Promise<void> {
-  const cloud = await startLocalCloud({ dataDir: null });
-  const app = initializeApp(
-    {
-      apiKey: 'demo-api-key',
-      projectId: 'demo-brimly',
-      databaseURL: `http://127.0.0.1:${cloud.dbPort}?ns=demo-brimly`,
-    },
-    'export-bench',
-  );
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, `http://127.0.0.1:${cloud.authPort}`, { disableWarnings: true });
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', cloud.dbPort);
-  try {
-    const { uid } = (await createUserWithEmailAndPassword(auth, `export.${Date.now()}@example.com`, 'bench-pass')).user;
+  await withBenchUser('export', async (db, uid) => {
     const node = ref(db, `/users/${uid}/consumption`);
     // Keys of each drink's own moment, a kind on every third.
     const records = drinkLog(RECORDS, Date.now()) as ConsumptionRecord[];
@@ -127,11 +109,7 @@ async function main(): Promise<void> {
     console.log(
       `drink export of ${RECORDS} records to CSV: ${value.toFixed(0)} ms, longest task ${longest.toFixed(1)} ms (reference: a plain paged read of that log by the SDK ${reference.toFixed(0)} ms, longest task ${longestRead.toFixed(1)} ms, ratio: ${(value / reference).toFixed(2)})`,
     );
-  } finally {
-    await signOut(auth);
-    await deleteApp(app);
-    await cloud.stop();
-  }
+  });
 }
 
 void main().then(

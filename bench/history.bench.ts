@@ -1,23 +1,12 @@
 // The history tab's work for one value event of a ten-year log, against what the SDK itself
 // spends to hand that log over as a plain value (`snapshot.val()`), in the same process.
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signOut } from 'firebase/auth';
-import {
-  connectDatabaseEmulator,
-  getDatabase,
-  onChildAdded,
-  onValue,
-  push,
-  ref,
-  set,
-  type DataSnapshot,
-} from 'firebase/database';
+import { onChildAdded, onValue, push, ref, set, type DataSnapshot } from 'firebase/database';
 
-import { startLocalCloud } from '../localcloud/src/index';
 import { childMap } from '../src/cloud/nodeList';
 import type { ConsumptionRecord } from '../src/cloud/tree';
 import { historyCalculator } from '../src/drinklog/historyCalculator';
 import { drinkLog } from './dashboard.mjs';
+import { withBenchUser } from './benchUser';
 
 const RECORDS = 30000;
 const REPEATS = 15;
@@ -31,22 +20,7 @@ function timed(work: () => unknown): number {
 }
 
 async function main(): Promise<void> {
-  const cloud = await startLocalCloud({ dataDir: null });
-  const app = initializeApp(
-    {
-      apiKey: 'demo-api-key',
-      projectId: 'demo-brimly',
-      databaseURL: `http://127.0.0.1:${cloud.dbPort}?ns=demo-brimly`,
-    },
-    'history-bench',
-  );
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, `http://127.0.0.1:${cloud.authPort}`, { disableWarnings: true });
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', cloud.dbPort);
-  try {
-    const { uid } = (await createUserWithEmailAndPassword(auth, `history.${Date.now()}@example.com`, 'bench-pass'))
-      .user;
+  await withBenchUser('history', async (db, uid) => {
     const node = ref(db, `/users/${uid}/consumption`);
     const seeded: Record<string, ConsumptionRecord> = {};
     for (const record of drinkLog(RECORDS, Date.now())) seeded[push(node).key as string] = record;
@@ -78,11 +52,7 @@ async function main(): Promise<void> {
     console.log(
       `history tab's computation for a value event, ${RECORDS} records: ${value.toFixed(1)} ms (reference: the SDK's snapshot.val() of that log ${reference.toFixed(1)} ms, ratio: ${(value / reference).toFixed(2)})`,
     );
-  } finally {
-    await signOut(auth);
-    await deleteApp(app);
-    await cloud.stop();
-  }
+  });
 }
 
 void main().then(
