@@ -17,6 +17,14 @@ export const textDefaults = {
 
 export type TextKey = keyof typeof textDefaults;
 export type SwitchKey = 'reminder_mode' | 'reminder_alert' | 'quiet_night' | 'stop_at_goal';
+/** The keys stored as "ON" or "OFF". */
+export const switchKeys: readonly string[] = [
+  'reminder_mode',
+  'reminder_alert',
+  'quiet_night',
+  'stop_at_goal',
+] satisfies SwitchKey[];
+export const isSwitchKey = (key: string): key is SwitchKey => switchKeys.includes(key);
 export type TimeKey = 'wakeup_time' | 'bed_time';
 export type PreferenceKey = TextKey | SwitchKey | TimeKey;
 /** Device-only notes the app keeps for itself; absent until first written. */

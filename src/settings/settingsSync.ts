@@ -1,5 +1,5 @@
 import type { SettingsRecord } from '../cloud/tree';
-import type { PreferenceKey, SwitchKey } from '../preferences/LocalPreferences';
+import { isSwitchKey, type PreferenceKey } from '../preferences/LocalPreferences';
 import type { UnsentChanges } from './unsentChanges';
 
 /** The preferences the user owns, each kept on the device and in the cloud record under the same name. */
@@ -30,18 +30,10 @@ export type SettingsSyncPlan = {
   cloudChanges: Partial<SettingsRecord>;
 };
 
-const switchKeys: readonly string[] = [
-  'reminder_mode',
-  'reminder_alert',
-  'quiet_night',
-  'stop_at_goal',
-] satisfies SwitchKey[];
-const isSwitch = (key: UserPreferenceKey): key is SwitchKey => switchKeys.includes(key);
-
 /** The record's field as the device would store it; null when the record lacks it (or holds something else). */
 function recordText(record: Partial<Record<string, unknown>>, key: UserPreferenceKey): string | null {
   const value = record[key];
-  if (isSwitch(key)) return typeof value === 'boolean' ? (value ? 'ON' : 'OFF') : null;
+  if (isSwitchKey(key)) return typeof value === 'boolean' ? (value ? 'ON' : 'OFF') : null;
   return typeof value === 'string' ? value : null;
 }
 

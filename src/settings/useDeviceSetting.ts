@@ -2,7 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { SettingsField, SettingsRecord } from '../cloud/tree';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
-import { LocalPreferences, type SwitchKey, type TextKey, type TimeKey } from '../preferences/LocalPreferences';
+import {
+  LocalPreferences,
+  isSwitchKey,
+  type SwitchKey,
+  type TextKey,
+  type TimeKey,
+} from '../preferences/LocalPreferences';
 import type { AppThunk } from '../store/AppStore';
 import { noteUnsentSetting } from './settingsRequests';
 import { useAppDispatch } from '../store/hooks';
@@ -42,16 +48,10 @@ const switchCodec: Codec<boolean> = {
   write: (key, on) => LocalPreferences.writeSwitch(key as SwitchKey, on),
 };
 
-const switchKeys: readonly string[] = [
-  'reminder_mode',
-  'reminder_alert',
-  'quiet_night',
-  'stop_at_goal',
-] satisfies SwitchKey[];
 const timeKeys: readonly string[] = ['wakeup_time', 'bed_time'] satisfies TimeKey[];
 
 function codecOf(key: DeviceSettingKey) {
-  const codec = switchKeys.includes(key) ? switchCodec : timeKeys.includes(key) ? timeCodec : textCodec;
+  const codec = isSwitchKey(key) ? switchCodec : timeKeys.includes(key) ? timeCodec : textCodec;
   return codec as Codec<unknown>;
 }
 
