@@ -15,7 +15,7 @@ import {
   type Json,
   type ServerValues,
 } from './tree/value';
-import { Window, type SortValues } from './tree/window';
+import { ChangedChildren, Window } from './tree/window';
 
 /** One connected client as the database sees it. */
 export interface Peer {
@@ -268,17 +268,16 @@ export class Database {
             ));
     const reached = new Set<Peer>();
     // Query listens at one path share what the writes did below it, found once.
-    const seenAt: ({ node: Json | null; changed: Set<string>; sorted: SortValues } | undefined)[] = [];
+    const seenAt: (ChangedChildren | undefined)[] = [];
     this.listeners.atOrAbove(origin, (listen) => {
       if (listen.query) {
         const depth = listen.path.length;
         if (depth === origin.length) return this.tellQuery(listen, listen.query, writes);
-        const seen = (seenAt[depth] ??= {
-          node: this.store.tree.get(listen.path),
-          changed: changedBelow(listen.path, writes),
-          sorted: new Map(),
-        });
-        return this.tellWindow(listen, listen.query, seen.node, seen.changed, seen.sorted);
+        const changed = (seenAt[depth] ??= new ChangedChildren(
+          this.store.tree.get(listen.path),
+          changedBelow(listen.path, writes),
+        ));
+        return this.tellWindow(listen, listen.query, changed);
       }
       const { peer } = listen;
       if (reached.has(peer)) return;
@@ -309,17 +308,11 @@ export class Database {
       return;
     }
     const changed = changedBelow(path, writes);
-    if (changed.size > 0) this.tellWindow(listen, query, this.store.tree.get(path), changed);
+    if (changed.size > 0) this.tellWindow(listen, query, new ChangedChildren(this.store.tree.get(path), changed));
   }
 
-  private tellWindow(
-    { peer, path }: Listen,
-    { tag, window }: QueryListen,
-    node: Json | null,
-    changed: Set<string>,
-    sorted?: SortValues,
-  ): void {
-    const changes = window.update(node, changed, sorted);
+  private tellWindow({ peer, path }: Listen, { tag, window }: QueryListen, changed: ChangedChildren): void {
+    const changes = window.update(changed);
     if (changes.length === 1) {
       const [key, value] = changes[0];
       this.send(peer, dataMessage('d', [...path, key], JSON.stringify(value), tag));

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { parseQuery, pick, select } from '../src/tree/query';
 import { SortedList } from '../src/tree/sortedList';
 import { Tree } from '../src/tree/tree';
-import { Window } from '../src/tree/window';
+import { ChangedChildren, Window } from '../src/tree/window';
 import type { Json } from '../src/tree/value';
 
 // A small seeded generator, so a failure can be replayed.
@@ -49,7 +49,7 @@ for (const q of queries) {
       });
       const unique = [...new Map(writes.map((w) => [w.path[3], w])).values()];
       tree.apply(unique);
-      const changes = window.update(tree.get(node), new Set(unique.map((w) => w.path[3])));
+      const changes = window.update(new ChangedChildren(tree.get(node), new Set(unique.map((w) => w.path[3]))));
       for (const [key, value] of changes) {
         if (value === null) delete seen[key];
         else seen[key] = value;

@@ -1,6 +1,6 @@
 import { noteDelete, noteSet } from './keyIndex';
 import type { Path } from './path';
-import { noteWritten } from './valueIndex';
+import { noteReplaced, noteWriting, noteWritten } from './valueIndex';
 import { emptyObject, isObject, type Json, type JsonObject } from './value';
 
 // How many children a node has, counted the first time a removal asks and then kept by the
@@ -25,6 +25,14 @@ function setChild(node: JsonObject, key: string, value: Json): void {
     if (n !== undefined) counts.set(node, n + 1);
   }
   node[key] = value;
+}
+
+/** Sets or, with `undefined`, deletes the child a write names, keeping every index of `node`. */
+function replaceChild(node: JsonObject, key: string, value: Json | undefined): void {
+  const old = node[key];
+  if (value === undefined) deleteChild(node, key);
+  else setChild(node, key, value);
+  noteReplaced(node, key, old, value);
 }
 
 function deleteChild(node: JsonObject, key: string): void {
@@ -75,8 +83,9 @@ export class Tree {
 
   /** Writes `value` at `path`; for a removal without pruning, the node it was removed from. */
   private put(path: Path, value: Json | null, prune: boolean): JsonObject | null {
+    const moves = noteWriting(this.root, path);
     const parent = this.write(path, value, prune);
-    noteWritten(this.root, path);
+    noteWritten(moves);
     return parent;
   }
 
@@ -96,7 +105,7 @@ export class Tree {
       }
       node = next;
     }
-    setChild(node, path[path.length - 1], value);
+    replaceChild(node, path[path.length - 1], value);
     return null;
   }
 
@@ -104,7 +113,7 @@ export class Tree {
     if (!prune) {
       const node = this.get(path.slice(0, -1));
       if (!isObject(node)) return null;
-      deleteChild(node, path[path.length - 1]);
+      replaceChild(node, path[path.length - 1], undefined);
       return node;
     }
     const chain: JsonObject[] = [];
@@ -115,7 +124,7 @@ export class Tree {
       node = node[path[i]] ?? null;
     }
     if (!isObject(node)) return null;
-    deleteChild(node, path[path.length - 1]);
+    replaceChild(node, path[path.length - 1], undefined);
     // A node without children does not exist: prune emptied parents.
     let depth = path.length - 1;
     while (childCount(node) === 0) {
