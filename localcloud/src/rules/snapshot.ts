@@ -41,10 +41,28 @@ export class TreeView implements View {
 const NO_CHILDREN = new Map<string, WriteIndex>();
 
 /** Pending writes by path, so a lookup costs its depth, not the number of writes. */
-class WriteIndex {
+export class WriteIndex {
   // Most nodes are the writes themselves, which have no children: an empty map is shared.
   children: Map<string, WriteIndex> = NO_CHILDREN;
   write?: Write;
+
+  /** Adds a write; false when it overlaps one added before, lying at or below it or above it. */
+  add(w: Write): boolean {
+    let node: WriteIndex = this;
+    for (const key of w.path) {
+      if (node.write) return false;
+      let next = node.children.get(key);
+      if (!next) {
+        next = new WriteIndex();
+        if (node.children === NO_CHILDREN) node.children = new Map();
+        node.children.set(key, next);
+      }
+      node = next;
+    }
+    if (node.write || node.children.size > 0) return false;
+    node.write = w;
+    return true;
+  }
 
   /** True if a write in this subtree stores a value. */
   storesBelow(): boolean {
@@ -80,19 +98,7 @@ class WriteIndex {
 
 function indexOf(writes: readonly Write[]): WriteIndex {
   const root = new WriteIndex();
-  for (const w of writes) {
-    let node = root;
-    for (const key of w.path) {
-      let next = node.children.get(key);
-      if (!next) {
-        next = new WriteIndex();
-        if (node.children === NO_CHILDREN) node.children = new Map();
-        node.children.set(key, next);
-      }
-      node = next;
-    }
-    node.write = w;
-  }
+  for (const w of writes) root.add(w);
   return root;
 }
 
@@ -102,11 +108,11 @@ function indexOf(writes: readonly Write[]): WriteIndex {
  * so checking a record never touches its siblings.
  */
 export class PendingView implements View {
-  private index: WriteIndex | null = null;
-
   constructor(
     private readonly base: Tree,
     private readonly writes: readonly Write[],
+    /** The writes by path, when the caller has them already. */
+    private index: WriteIndex | null = null,
   ) {}
 
   /** The write at or above `path`, else the index of the writes below it, else undefined. */
