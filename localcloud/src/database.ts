@@ -17,6 +17,7 @@ import {
   type WriteBudget,
 } from './tree/value';
 import { ChangedChildren, Window } from './tree/window';
+import { WindowGroup } from './tree/windowGroup';
 
 /** One connected client as the database sees it. */
 export interface Peer {
@@ -34,6 +35,9 @@ export interface Listen {
   readonly path: Path;
   readonly query: QueryListen | null;
 }
+
+type QueryListening = Listen & { readonly query: QueryListen };
+const isQueryListening = (listen: Listen): listen is QueryListening => listen.query !== null;
 
 interface QueryListen {
   /** The client's number for the query, sent back on every message meant for it. */
@@ -134,7 +138,8 @@ class MergeWrites {
  * before the writes it follows are on disk.
  */
 export class Database {
-  private readonly listeners = new ListenerTrie<Listen>();
+  private readonly listeners = new ListenerTrie<Listen | WindowGroup<QueryListening>>();
+  private readonly windowGroups = new Map<string, WindowGroup<QueryListening>>();
   private outbox: { seq: number; peer: Pick<Peer, 'deliver' | 'held'>; text: string }[] = [];
   private outboxHead = 0;
   private readonly wideMerges = new Map<Peer, WideMerge>();
@@ -364,14 +369,14 @@ export class Database {
     // Query listens at one path share what the writes did below it, found once.
     const seenAt: (ChangedChildren | undefined)[] = [];
     this.listeners.atOrAbove(origin, (listen) => {
-      if (listen.query) {
+      if (listen instanceof WindowGroup) {
         const depth = listen.path.length;
-        if (depth === origin.length) return this.tellQuery(listen, listen.query, writes);
+        if (depth === origin.length) return listen.forEach((l) => this.tellQuery(l, writes));
         const changed = (seenAt[depth] ??= new ChangedChildren(
           this.store.tree.get(listen.path),
           changedBelow(listen.path, writes),
         ));
-        return this.tellWindow(listen, listen.query, changed);
+        return listen.reach(changed, (l) => this.tellWindow(l, changed));
       }
       const { peer } = listen;
       if (reached.has(peer)) return;
@@ -379,7 +384,7 @@ export class Database {
       this.send(peer, text());
     });
     this.listeners.below(origin, (listen, at) => {
-      if (listen.query) return this.tellQuery(listen, listen.query, writes);
+      if (listen instanceof WindowGroup) return listen.forEach((l) => this.tellQuery(l, writes));
       const { peer } = listen;
       if (reached.has(peer)) return;
       if (writes.some((w) => contains(w.path, at))) {
@@ -394,18 +399,19 @@ export class Database {
   }
 
   /** Tells a query listen what the writes moved into, within or out of its window. */
-  private tellQuery(listen: Listen, query: QueryListen, writes: readonly Write[]): void {
+  private tellQuery(listen: QueryListening, writes: readonly Write[]): void {
     const { peer, path } = listen;
-    const { tag, window } = query;
+    const { tag, window } = listen.query;
     if (writes.some((w) => contains(w.path, path))) {
       this.send(peer, dataMessage('d', path, JSON.stringify(window.reset(this.store.tree.get(path))), tag));
       return;
     }
     const changed = changedBelow(path, writes);
-    if (changed.size > 0) this.tellWindow(listen, query, new ChangedChildren(this.store.tree.get(path), changed));
+    if (changed.size > 0) this.tellWindow(listen, new ChangedChildren(this.store.tree.get(path), changed));
   }
 
-  private tellWindow({ peer, path }: Listen, { tag, window }: QueryListen, changed: ChangedChildren): void {
+  private tellWindow({ peer, path, query }: QueryListening, changed: ChangedChildren): void {
+    const { tag, window } = query;
     const changes = window.update(changed);
     if (changes.length === 1) {
       const [key, value] = changes[0];
@@ -442,7 +448,7 @@ export class Database {
     } else this.send(peer, dataMessage('d', path, JSON.stringify(value)));
     const listen: Listen = { peer, path, query };
     peer.listens.set(key, listen);
-    this.listeners.add(path, listen);
+    this.attach(listen);
     return query && !this.indexed(path, query.window.query) ? ok({ w: ['no_index'] }) : ok({});
   }
 
@@ -457,7 +463,31 @@ export class Database {
     const listen = peer.listens.get(key);
     if (!listen) return;
     peer.listens.delete(key);
-    this.listeners.remove(listen.path, listen);
+    this.detach(listen);
+  }
+
+  /** Query listens join their node's group, which the trie holds in their place. */
+  private attach(listen: Listen): void {
+    if (!isQueryListening(listen)) return this.listeners.add(listen.path, listen);
+    const at = pathText(listen.path);
+    let group = this.windowGroups.get(at);
+    if (!group) {
+      group = new WindowGroup(listen.path, (l: QueryListening) => l.query.window);
+      this.windowGroups.set(at, group);
+      this.listeners.add(listen.path, group);
+    }
+    group.add(listen);
+  }
+
+  private detach(listen: Listen): void {
+    if (!isQueryListening(listen)) return this.listeners.remove(listen.path, listen);
+    const at = pathText(listen.path);
+    const group = this.windowGroups.get(at);
+    if (!group) return;
+    group.delete(listen);
+    if (group.size > 0) return;
+    this.windowGroups.delete(at);
+    this.listeners.remove(listen.path, group);
   }
 
   /**
@@ -493,7 +523,7 @@ export class Database {
     // A wide merge under way was not acknowledged: it is dropped, as a write the socket never delivered.
     const wide = this.wideMerges.get(peer);
     if (wide) wide.dropped = true;
-    for (const listen of peer.listens.values()) this.listeners.remove(listen.path, listen);
+    for (const listen of peer.listens.values()) this.detach(listen);
     peer.listens.clear();
     const ops = peer.onDisconnect.splice(0);
     if (!runOnDisconnect || ops.length === 0) return;

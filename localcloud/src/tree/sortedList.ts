@@ -56,14 +56,19 @@ export class SortedList<T> {
     return out;
   }
 
-  /** The first position whose item `before` says no to; items it says yes to come first. */
-  search(before: (item: T) => boolean): number {
+  /**
+   * The first position whose item does not sort before `(a, b)` by `compare`; with `after`,
+   * the first that sorts after it.
+   */
+  search<A, B>(compare: (item: T, a: A, b: B) => number, a: A, b: B, after = false): number {
+    // The comparison is written out twice rather than wrapped: this runs once per write and window move.
     let lo = 0;
     let hi = this.blocks.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
       const block = this.blocks[mid];
-      if (before(block[block.length - 1])) lo = mid + 1;
+      const c = compare(block[block.length - 1], a, b);
+      if (c < 0 || (after && c === 0)) lo = mid + 1;
       else hi = mid;
     }
     if (lo === this.blocks.length) return this.length;
@@ -72,7 +77,8 @@ export class SortedList<T> {
     let j = block.length;
     while (i < j) {
       const mid = (i + j) >>> 1;
-      if (before(block[mid])) i = mid + 1;
+      const c = compare(block[mid], a, b);
+      if (c < 0 || (after && c === 0)) i = mid + 1;
       else j = mid;
     }
     return this.starts[lo] + i;

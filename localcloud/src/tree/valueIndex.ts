@@ -35,8 +35,8 @@ export function orderValue(order: Order, child: Json): Json | null {
 export class ValueIndex {
   /** Children in order, each with the value it sorts by. */
   private readonly entries: SortedList<Entry>;
-  /** The child moved last and where it went: a window asks for it right after the write. */
-  private last: { key: string; at: number } | null = null;
+  /** The child the last write moved, where it went, and whether it is new: windows ask right after the write. */
+  private last: { key: string; at: number; fresh: boolean } | null = null;
   /** Child keys in order. */
   readonly keys: {
     readonly length: number;
@@ -63,10 +63,7 @@ export class ValueIndex {
 
   /** The first position whose child does not sort before (value, key); with `after`, after it. */
   position(value: Json | null, key: string, after = false): number {
-    return this.entries.search((e) => {
-      const c = compareEntries(e, value, key);
-      return c < 0 || (after && c === 0);
-    });
+    return this.entries.search(compareEntries, value, key, after);
   }
 
   /** Where the child `key` is, or -1. */
@@ -74,6 +71,11 @@ export class ValueIndex {
     if (this.last?.key === key) return this.last.at;
     const child = this.node[key];
     return child === undefined ? -1 : this.position(orderValue(this.order, child), key);
+  }
+
+  /** Whether the last write added the child `key`, which no window can have held before. */
+  added(key: string): boolean {
+    return this.last?.key === key && this.last.fresh;
   }
 
   /** What the child `key` sorts by now, before a write changes it; `undefined` when there is none. */
@@ -96,15 +98,15 @@ export class ValueIndex {
   }
 
   private move(key: string, old: Json | null | undefined, value: Json | null | undefined): void {
+    this.last = null;
     if (old !== undefined) {
       if (value !== undefined && compareValues(old, value) === 0) return;
-      this.last = null;
       this.entries.removeAt(this.position(old, key));
     }
     if (value === undefined) return;
     const at = this.position(value, key);
     this.entries.insert(at, { key, value: kept(value) });
-    this.last = { key, at };
+    this.last = { key, at, fresh: old === undefined };
   }
 }
 

@@ -13,6 +13,9 @@ export class ChangedChildren {
   readonly node: JsonObject | null;
   readonly keys: readonly string[];
   private sorted: Map<Query['order'], (Json | null | undefined)[]> | null = null;
+  /** Places by order; the windows on a node are mostly of one order, kept beside the map. */
+  private placedOrder: Query['order'] | null = null;
+  private placedFirst: Places | null = null;
   private placed: Map<Query['order'], Places> | null = null;
 
   constructor(
@@ -40,8 +43,26 @@ export class ChangedChildren {
     return values;
   }
 
+  /**
+   * Whether every child is new and sits past the first `count` places from one end: no window
+   * cut only by a limit of at most `count` from that end had it, or has it now.
+   */
+  addedPast(order: Query['order'], fromEnd: boolean, count: number): boolean {
+    if (!this.node) return false;
+    const { at, length, added } = this.places(order);
+    if (!added) return false;
+    for (let i = 0; i < at.length; i++)
+      if (!added[i] || (fromEnd ? at[i] >= length - count : at[i] < count)) return false;
+    return true;
+  }
+
   /** Where each child now sits in `order` (-1 once gone): one search per child for all windows in that order. */
   places(order: Query['order']): Places {
+    if (order === this.placedOrder) return this.placedFirst!;
+    if (this.placedOrder === null) {
+      this.placedOrder = order;
+      return (this.placedFirst = places(order, this.node!, this.keys));
+    }
     let found = (this.placed ??= new Map()).get(order);
     if (!found) this.placed.set(order, (found = places(order, this.node!, this.keys)));
     return found;
@@ -59,7 +80,12 @@ export class Window {
   /** With a limit that is reached: the child at the cut, as (value it sorts by, key), which an entering child pushes out. */
   private edge: { value: Json | null; key: string } | null = null;
 
-  constructor(readonly query: Query) {}
+  /** The limit of a window that has no bounds, whose children are a run of places at one end. */
+  readonly cut: Query['limit'];
+
+  constructor(readonly query: Query) {
+    this.cut = query.start || query.end ? null : query.limit;
+  }
 
   get size(): number {
     return this.keys.size;
@@ -89,14 +115,15 @@ export class Window {
   /** Whether the writes leave the window as it is: no changed child was in it, and none enters. */
   private untouched(changed: ChangedChildren): boolean {
     const { keys } = changed;
-    const { start, end, limit } = this.query;
-    // A window cut only by its limit is a run of places at one end: a child stays out while it sits past it.
-    if (!start && !end && limit) {
+    const { limit } = this.query;
+    // A child stays out of a run of places at one end while it sits past it.
+    if (this.cut) {
       const { at, length } = changed.places(this.query.order);
-      const cut = limit.fromEnd ? length - limit.count : limit.count;
+      const { fromEnd, count } = this.cut;
+      const cut = fromEnd ? length - count : count;
       for (let i = 0; i < keys.length; i++) {
         if (this.keys.has(keys[i])) return false;
-        if (at[i] !== -1 && (limit.fromEnd ? at[i] >= cut : at[i] < cut)) return false;
+        if (at[i] !== -1 && (fromEnd ? at[i] >= cut : at[i] < cut)) return false;
       }
       return true;
     }
