@@ -36,7 +36,9 @@ export class ValueIndex {
   /** Children in order, each with the value it sorts by. */
   private readonly entries: SortedList<Entry>;
   /** The child the last write moved, where it went, and whether it is new: windows ask right after the write. */
-  private last: { key: string; at: number; fresh: boolean } | null = null;
+  private lastKey: string | null = null;
+  private lastAt = -1;
+  private lastAdded = false;
   /** Child keys in order. */
   readonly keys: {
     readonly length: number;
@@ -68,14 +70,14 @@ export class ValueIndex {
 
   /** Where the child `key` is, or -1. */
   find(key: string): number {
-    if (this.last?.key === key) return this.last.at;
+    if (this.lastKey === key) return this.lastAt;
     const child = this.node[key];
     return child === undefined ? -1 : this.position(orderValue(this.order, child), key);
   }
 
   /** Whether the last write added the child `key`, which no window can have held before. */
   added(key: string): boolean {
-    return this.last?.key === key && this.last.fresh;
+    return this.lastKey === key && this.lastAdded;
   }
 
   /** What the child `key` sorts by now, before a write changes it; `undefined` when there is none. */
@@ -98,7 +100,7 @@ export class ValueIndex {
   }
 
   private move(key: string, old: Json | null | undefined, value: Json | null | undefined): void {
-    this.last = null;
+    this.lastKey = null;
     if (old !== undefined) {
       if (value !== undefined && compareValues(old, value) === 0) return;
       this.entries.removeAt(this.position(old, key));
@@ -106,7 +108,9 @@ export class ValueIndex {
     if (value === undefined) return;
     const at = this.position(value, key);
     this.entries.insert(at, { key, value: kept(value) });
-    this.last = { key, at, fresh: old === undefined };
+    this.lastKey = key;
+    this.lastAt = at;
+    this.lastAdded = old === undefined;
   }
 }
 

@@ -13,9 +13,6 @@ export class ChangedChildren {
   readonly node: JsonObject | null;
   readonly keys: readonly string[];
   private sorted: Map<Query['order'], (Json | null | undefined)[]> | null = null;
-  /** Places by order; the windows on a node are mostly of one order, kept beside the map. */
-  private placedOrder: Query['order'] | null = null;
-  private placedFirst: Places | null = null;
   private placed: Map<Query['order'], Places> | null = null;
 
   constructor(
@@ -58,11 +55,6 @@ export class ChangedChildren {
 
   /** Where each child now sits in `order` (-1 once gone): one search per child for all windows in that order. */
   places(order: Query['order']): Places {
-    if (order === this.placedOrder) return this.placedFirst!;
-    if (this.placedOrder === null) {
-      this.placedOrder = order;
-      return (this.placedFirst = places(order, this.node!, this.keys));
-    }
     let found = (this.placed ??= new Map()).get(order);
     if (!found) this.placed.set(order, (found = places(order, this.node!, this.keys)));
     return found;

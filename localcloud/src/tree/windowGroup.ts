@@ -7,6 +7,8 @@ interface Run {
   order: Query['order'];
   fromEnd: boolean;
   widest: number;
+  /** Whether the write at hand moves none of them. */
+  quiet: boolean;
 }
 
 /**
@@ -45,8 +47,8 @@ export class WindowGroup<T> {
   /** Calls `visit`, in the order they came, for each member whose window the write may have moved. */
   reach(changed: ChangedChildren, visit: (member: T) => void): void {
     const { runs, members } = (this.sorted ??= this.sort());
-    const quiet = runs.map((run) => changed.addedPast(run.order, run.fromEnd, run.widest));
-    for (const { member, run } of members) if (run === -1 || !quiet[run]) visit(member);
+    for (const run of runs) run.quiet = changed.addedPast(run.order, run.fromEnd, run.widest);
+    for (const { member, run } of members) if (run === -1 || !runs[run].quiet) visit(member);
   }
 
   private sort(): { runs: Run[]; members: { member: T; run: number }[] } {
@@ -59,7 +61,7 @@ export class WindowGroup<T> {
         continue;
       }
       let run = runs.findIndex((r) => r.order === query.order && r.fromEnd === cut.fromEnd);
-      if (run === -1) run = runs.push({ order: query.order, fromEnd: cut.fromEnd, widest: 0 }) - 1;
+      if (run === -1) run = runs.push({ order: query.order, fromEnd: cut.fromEnd, widest: 0, quiet: false }) - 1;
       runs[run].widest = Math.max(runs[run].widest, cut.count);
       members.push({ member, run });
     }
