@@ -18,9 +18,9 @@ function childCount(node: JsonObject): number {
   return n;
 }
 
-/** Sets `node[key]`, keeping its key index and count. */
-function setChild(node: JsonObject, key: string, value: Json): void {
-  if (!Object.hasOwn(node, key)) {
+/** Sets `node[key]`, keeping its key index and count; `had` is whether the node has that child. */
+function setChild(node: JsonObject, key: string, value: Json, had = Object.hasOwn(node, key)): void {
+  if (!had) {
     noteSet(node, key);
     const n = counts.get(node);
     if (n !== undefined) counts.set(node, n + 1);
@@ -36,14 +36,15 @@ function sameParent(a: Path, b: Path): boolean {
 
 /** Sets or, with `undefined`, deletes the child a write names, keeping every index of `node`. */
 function replaceChild(node: JsonObject, key: string, value: Json | undefined): void {
+  // Nothing stored is undefined and nothing is inherited, so this one read says whether the child is there.
   const old = node[key];
-  if (value === undefined) deleteChild(node, key);
-  else setChild(node, key, value);
+  if (value === undefined) deleteChild(node, key, old !== undefined);
+  else setChild(node, key, value, old !== undefined);
   noteReplaced(node, key, old, value);
 }
 
-function deleteChild(node: JsonObject, key: string): void {
-  if (!Object.hasOwn(node, key)) return;
+function deleteChild(node: JsonObject, key: string, had = Object.hasOwn(node, key)): void {
+  if (!had) return;
   noteDelete(node, key);
   const n = counts.get(node);
   if (n !== undefined) counts.set(node, n - 1);
