@@ -37,6 +37,9 @@ export class TreeView implements View {
   }
 }
 
+/** Children of a pending write's node from which what it leaves is worth remembering. */
+const WIDE = 64;
+
 // Never added to: `indexOf` gives a node its own map before its first child.
 const NO_CHILDREN = new Map<string, WriteIndex>();
 
@@ -71,16 +74,27 @@ export class WriteIndex {
     return false;
   }
 
-  /** Whether `node` with every write of this subtree applied holds anything; nothing is copied. */
-  leavesSomething(node: Json | null): boolean {
+  /**
+   * Whether `node` with every write of this subtree applied holds anything; nothing is copied.
+   * What wide subtrees leave is kept in `known`: the rules of a merge ask it of each ancestor.
+   */
+  leavesSomething(node: Json | null, known: Map<WriteIndex, boolean>): boolean {
     if (this.write) return this.write.value !== null;
+    const wide = this.children.size >= WIDE;
+    if (wide && known.has(this)) return known.get(this)!;
+    let leaves = false;
     if (isObject(node)) {
       for (const key in node) {
         const child = this.children.get(key);
-        if (!child || child.leavesSomething(node[key])) return true;
+        if (!child || child.leavesSomething(node[key], known)) {
+          leaves = true;
+          break;
+        }
       }
     }
-    return this.storesBelow();
+    leaves ||= this.storesBelow();
+    if (wide) known.set(this, leaves);
+    return leaves;
   }
 
   /** `node` with every write of this subtree applied, as a fresh copy where anything changed. */
@@ -108,6 +122,9 @@ function indexOf(writes: readonly Write[]): WriteIndex {
  * so checking a record never touches its siblings.
  */
 export class PendingView implements View {
+  /** What the wide nodes among the writes leave, found once for the whole check. */
+  private readonly left = new Map<WriteIndex, boolean>();
+
   constructor(
     private readonly base: Tree,
     private readonly writes: readonly Write[],
@@ -145,7 +162,7 @@ export class PendingView implements View {
     const only = this.writes.length === 1 ? this.writes[0] : null;
     if (only && only.value !== null && path.length < only.path.length && contains(path, only.path)) return 'object';
     const found = this.find(path);
-    if (found instanceof WriteIndex) return found.leavesSomething(this.base.get(path)) ? 'object' : 'none';
+    if (found instanceof WriteIndex) return found.leavesSomething(this.base.get(path), this.left) ? 'object' : 'none';
     if (found) return kindOf(descend(found.value, path.slice(found.path.length)));
     return kindOf(this.base.get(path));
   }
