@@ -221,32 +221,35 @@ function windowedWriteCost(children: number, windows: number): number {
   return ((performance.now() - start) * 1000) / rounds;
 }
 
-/** One write of a whole log of `children` records, as a set (`p`) or as an update of each child (`m`). */
-function logWrite(action: 'p' | 'm', children: number): number {
+/**
+ * One write of a whole log of `children` records, as a set (`p`) or as an update of each child
+ * (`m`), until it is answered: a wide update is checked in slices.
+ */
+async function logWrite(action: 'p' | 'm', children: number): Promise<number> {
   const db = new Database(Store.open(null), rules);
   const records: Record<string, object> = {};
   for (let i = 0; i < children; i++) records[`k${i}`] = { datetime: 1_700_000_000_000 + i, intake: 150 };
   const peer = owner();
   const start = performance.now();
-  db.handle(peer, { r: 1, a: action, b: { p: '/users/u/consumption', d: records } });
+  await db.handle(peer, { r: 1, a: action, b: { p: '/users/u/consumption', d: records } });
   const elapsed = performance.now() - start;
   if (!peer.replies[0]?.includes('"s":"ok"')) throw new Error(`the ${action} write was refused: ${peer.replies[0]}`);
   return elapsed;
 }
 
-function updateAgainstSet(children: number): void {
+async function updateAgainstSet(children: number): Promise<void> {
   const update: number[] = [];
   const set: number[] = [];
   for (let round = 0; round < 5; round++) {
-    set.push(logWrite('p', children));
-    update.push(logWrite('m', children));
+    set.push(await logWrite('p', children));
+    update.push(await logWrite('m', children));
   }
   line(`update of ${children} children`, median(update), 'ms', 'set of the same data', median(set));
 }
 
 export async function cloudBench(): Promise<void> {
   await serverCpu();
-  updateAgainstSet(30_000);
+  await updateAgainstSet(30_000);
   line('write under 50000 siblings', writeCost(50_000), 'µs', 'under 10 siblings', writeCost(10));
   line(
     'write under a node with 20 child-ordered windows, 100,000 children',

@@ -1,7 +1,7 @@
 import { judgeClaims, judgeToken, type Accounts } from './auth/token';
 import { PROJECT_ID } from './project';
 import type { Auth, Rules } from './rules/ruleset';
-import type { Write } from './rules/snapshot';
+import { WriteIndex, type Write } from './rules/snapshot';
 import type { Store } from './storage/store';
 import { ListenerTrie } from './tree/listeners';
 import { checkDepth, contains, InvalidRequest, parsePath, pathText, type Path } from './tree/path';
@@ -14,8 +14,10 @@ import {
   writeBudget,
   type Json,
   type ServerValues,
+  type WriteBudget,
 } from './tree/value';
-import { Window, type SortValues } from './tree/window';
+import { ChangedChildren, Window } from './tree/window';
+import { WindowGroup } from './tree/windowGroup';
 
 /** One connected client as the database sees it. */
 export interface Peer {
@@ -33,6 +35,9 @@ export interface Listen {
   readonly path: Path;
   readonly query: QueryListen | null;
 }
+
+type QueryListening = Listen & { readonly query: QueryListen };
+const isQueryListening = (listen: Listen): listen is QueryListening => listen.query !== null;
 
 interface QueryListen {
   /** The client's number for the query, sent back on every message meant for it. */
@@ -52,15 +57,31 @@ export interface DisconnectOp {
 type Reply = { s: string; d: unknown };
 type Body = Record<string, unknown>;
 
+/** The answer to a request the database refuses; any other error is a fault and goes on. */
+function refusal(e: unknown): Reply {
+  if (!(e instanceof InvalidRequest)) throw e;
+  return e instanceof NotANumber ? DENIED : { s: 'invalid_request', d: e.message };
+}
+
 /** Listens one connection may hold at once. */
 export const MAX_LISTENS = 1000;
 /** Children the query listens of one connection may hold in their windows together. */
 export const MAX_WINDOW_CHILDREN = 500_000;
 
+/** A merge naming more keys than this is prepared and checked in slices of as many, with others served between. */
+export const MERGE_SLICE = 2_000;
+
 const OK: Reply = { s: 'ok', d: '' };
 const OK_TEXT = JSON.stringify(OK);
 const DENIED: Reply = { s: 'permission_denied', d: 'Permission denied' };
 const ok = (d: unknown): Reply => ({ s: 'ok', d });
+
+/** A wide merge under way: what its rule check relies on, whether a commit has touched that since, and whether its peer left. */
+interface WideMerge {
+  readonly reads: Path;
+  touched: boolean;
+  dropped: boolean;
+}
 
 function dataMessage(action: 'd' | 'm', path: Path, encoded: string, tag?: number): string {
   const tagged = tag === undefined ? '' : `,"t":${tag}`;
@@ -87,15 +108,41 @@ function listenKey(path: Path, body: Body): string {
   return `${pathText(path)}?${JSON.stringify(q, fields) ?? ''}`;
 }
 
+/** The writes of a merge, one key at a time, and by path; the keys may not overlap. */
+class MergeWrites {
+  readonly writes: Write[] = [];
+  readonly byPath = new WriteIndex();
+
+  constructor(
+    private readonly base: Path,
+    private readonly entries: Record<string, unknown>,
+    private readonly serverValues: ServerValues,
+    private readonly budget: WriteBudget,
+  ) {}
+
+  add(key: string): void {
+    const rel = parsePath(key);
+    if (rel.length === 0) throw new InvalidRequest('a merge key must name a child');
+    const path = this.base.concat(rel);
+    checkDepth(path.length);
+    const write = { path, value: normalize(this.entries[key], this.serverValues, path, this.budget) };
+    // Keys overlap when one names a node at or below another's.
+    if (!this.byPath.add(write)) throw new InvalidRequest('merge keys overlap');
+    this.writes.push(write);
+  }
+}
+
 /**
  * The database behind the wire protocol: requests from peers, rule checks, writes with
  * fan-out to every overlapping listener, and the rule that nothing leaves the server
  * before the writes it follows are on disk.
  */
 export class Database {
-  private readonly listeners = new ListenerTrie<Listen>();
+  private readonly listeners = new ListenerTrie<Listen | WindowGroup<QueryListening>>();
+  private readonly windowGroups = new Map<string, WindowGroup<QueryListening>>();
   private outbox: { seq: number; peer: Pick<Peer, 'deliver' | 'held'>; text: string }[] = [];
   private outboxHead = 0;
+  private readonly wideMerges = new Map<Peer, WideMerge>();
 
   constructor(
     readonly store: Store,
@@ -124,26 +171,33 @@ export class Database {
     }
   }
 
-  /** Handles one request envelope `{r, a, b}`, replying when it carries a request number. */
-  handle(peer: Peer, request: { r?: unknown; a?: unknown; b?: unknown }): void {
-    let reply: Reply;
+  /**
+   * Handles one request envelope `{r, a, b}`, replying when it carries a request number. A wide
+   * merge finishes later: until the promise settles, the peer's next requests must wait.
+   */
+  handle(peer: Peer, request: { r?: unknown; a?: unknown; b?: unknown }): Promise<void> | undefined {
+    let reply: Reply | Promise<Reply>;
     const body = request.b ?? {};
     try {
       if (typeof body !== 'object' || Array.isArray(body)) throw new InvalidRequest('a request body must be an object');
       reply = this.dispatch(peer, String(request.a), body as Body);
     } catch (e) {
-      if (!(e instanceof InvalidRequest)) throw e;
-      reply = e instanceof NotANumber ? DENIED : { s: 'invalid_request', d: e.message };
+      reply = refusal(e);
     }
-    if (typeof request.r !== 'number') return;
+    if (!(reply instanceof Promise)) return void this.answer(peer, request.r, reply);
+    return reply.catch(refusal).then((r) => this.answer(peer, request.r, r));
+  }
+
+  private answer(peer: Peer, request: unknown, reply: Reply): void {
+    if (typeof request !== 'number') return;
     // Most replies are the plain ok of a write; its text is made once.
     this.send(
       peer,
-      `{"t":"d","d":{"r":${JSON.stringify(request.r)},"b":${reply === OK ? OK_TEXT : JSON.stringify(reply)}}}`,
+      `{"t":"d","d":{"r":${JSON.stringify(request)},"b":${reply === OK ? OK_TEXT : JSON.stringify(reply)}}}`,
     );
   }
 
-  private dispatch(peer: Peer, action: string, body: Body): Reply {
+  private dispatch(peer: Peer, action: string, body: Body): Reply | Promise<Reply> {
     switch (action) {
       case 'q':
         return this.listen(peer, body);
@@ -153,6 +207,10 @@ export class Database {
       case 'p':
       case 'm': {
         if (body.h !== undefined) return { s: 'unsupported', d: 'transactions are not supported by this server' };
+        if (action === 'm' && isObject(body.d as Json)) {
+          const keys = Object.keys(body.d as object);
+          if (keys.length > MERGE_SLICE) return this.wideMerge(peer, body, keys);
+        }
         const writes = this.writesOf(action, body);
         if (!this.rules.canWrite(writes, peer.auth, this.store.tree)) return DENIED;
         this.commit(writes, action === 'm' ? parsePath(body.p) : null);
@@ -229,29 +287,70 @@ export class Database {
     const serverValues = this.serverValues(Date.now());
     if (action === 'p') return [{ path: base, value: normalize(body.d, serverValues, base, budget) }];
     if (!isObject(body.d as Json)) throw new InvalidRequest('a merge needs an object');
-    const entries = body.d as Record<string, unknown>;
-    const writes: Write[] = [];
-    // Keys overlap when one names a node at or below another's: its path, or one above it, is a key too.
-    const named = new Set<string>();
-    for (const key of Object.keys(entries)) {
-      const rel = parsePath(key);
-      if (rel.length === 0) throw new InvalidRequest('a merge key must name a child');
-      const path = base.concat(rel);
-      checkDepth(path.length);
-      named.add(rel.length === 1 ? rel[0] : rel.join('/'));
-      writes.push({ path, value: normalize(entries[key], serverValues, path, budget) });
+    const merge = new MergeWrites(base, body.d as Record<string, unknown>, serverValues, budget);
+    for (const key of Object.keys(body.d as object)) merge.add(key);
+    return merge.writes;
+  }
+
+  /**
+   * A merge of many keys: its writes are made and checked against the rules in slices, with
+   * other clients served between them, then applied and told in one go, so everyone sees all
+   * of it or none. A commit in between that touches what the check read, or a change of the
+   * peer's auth, has the rules checked once more at the end.
+   */
+  private async wideMerge(peer: Peer, body: Body, keys: string[]): Promise<Reply> {
+    const auth = peer.auth;
+    const base = parsePath(body.p);
+    const serverValues = this.serverValues(Date.now());
+    // An increment reads the tree: the writes are made again at the end, from the tree as it is then.
+    let increments = false;
+    const merge = new MergeWrites(
+      base,
+      body.d as Record<string, unknown>,
+      (placeholder, at) => {
+        if (placeholder !== 'timestamp') increments = true;
+        return serverValues(placeholder, at);
+      },
+      writeBudget(),
+    );
+    const wide: WideMerge = { reads: this.rules.readsBelow(base), touched: false, dropped: false };
+    this.wideMerges.set(peer, wide);
+    try {
+      for (let i = 0; i < keys.length; i++) {
+        if (i > 0 && i % MERGE_SLICE === 0 && !(await this.nextSlice(wide))) return DENIED;
+        merge.add(keys[i]);
+      }
+      let writes = merge.writes;
+      const check = this.rules.writeCheck(writes, auth, this.store.tree, merge.byPath);
+      for (let i = 0; i < writes.length; i++) {
+        if (i > 0 && i % MERGE_SLICE === 0 && !(await this.nextSlice(wide))) return DENIED;
+        if (!check(i)) return DENIED;
+      }
+      if (increments) writes = this.writesOf('m', body);
+      if (
+        (increments || wide.touched || peer.auth !== auth) &&
+        !this.rules.canWrite(writes, peer.auth, this.store.tree)
+      )
+        return DENIED;
+      this.commit(writes, base);
+      return OK;
+    } finally {
+      this.wideMerges.delete(peer);
     }
-    if (named.size < writes.length) throw new InvalidRequest('merge keys overlap');
-    for (const key of named) {
-      for (let at = key.indexOf('/'); at !== -1; at = key.indexOf('/', at + 1))
-        if (named.has(key.slice(0, at))) throw new InvalidRequest('merge keys overlap');
-    }
-    return writes;
+  }
+
+  /** Lets other clients in; false when the merge's peer has left meanwhile. */
+  private async nextSlice(wide: WideMerge): Promise<boolean> {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    return !wide.dropped;
   }
 
   /** Applies writes and tells every overlapping listener, before anything else is sent. */
   private commit(writes: Write[], mergeBase: Path | null): void {
     if (writes.length === 0) return;
+    for (const wide of this.wideMerges.values())
+      if (!wide.touched)
+        wide.touched = writes.some((w) => contains(wide.reads, w.path) || contains(w.path, wide.reads));
     const encoded = writes.map((w) => JSON.stringify(w.value));
     this.store.apply(writes, encoded);
     const origin = mergeBase ?? writes[0].path;
@@ -268,17 +367,16 @@ export class Database {
             ));
     const reached = new Set<Peer>();
     // Query listens at one path share what the writes did below it, found once.
-    const seenAt: ({ node: Json | null; changed: Set<string>; sorted: SortValues } | undefined)[] = [];
+    const seenAt: (ChangedChildren | undefined)[] = [];
     this.listeners.atOrAbove(origin, (listen) => {
-      if (listen.query) {
+      if (listen instanceof WindowGroup) {
         const depth = listen.path.length;
-        if (depth === origin.length) return this.tellQuery(listen, listen.query, writes);
-        const seen = (seenAt[depth] ??= {
-          node: this.store.tree.get(listen.path),
-          changed: changedBelow(listen.path, writes),
-          sorted: new Map(),
-        });
-        return this.tellWindow(listen, listen.query, seen.node, seen.changed, seen.sorted);
+        if (depth === origin.length) return listen.forEach((l) => this.tellQuery(l, writes));
+        const changed = (seenAt[depth] ??= new ChangedChildren(
+          this.store.tree.get(listen.path),
+          changedBelow(listen.path, writes),
+        ));
+        return listen.reach(changed, (l) => this.tellWindow(l, changed));
       }
       const { peer } = listen;
       if (reached.has(peer)) return;
@@ -286,7 +384,7 @@ export class Database {
       this.send(peer, text());
     });
     this.listeners.below(origin, (listen, at) => {
-      if (listen.query) return this.tellQuery(listen, listen.query, writes);
+      if (listen instanceof WindowGroup) return listen.forEach((l) => this.tellQuery(l, writes));
       const { peer } = listen;
       if (reached.has(peer)) return;
       if (writes.some((w) => contains(w.path, at))) {
@@ -301,25 +399,20 @@ export class Database {
   }
 
   /** Tells a query listen what the writes moved into, within or out of its window. */
-  private tellQuery(listen: Listen, query: QueryListen, writes: readonly Write[]): void {
+  private tellQuery(listen: QueryListening, writes: readonly Write[]): void {
     const { peer, path } = listen;
-    const { tag, window } = query;
+    const { tag, window } = listen.query;
     if (writes.some((w) => contains(w.path, path))) {
       this.send(peer, dataMessage('d', path, JSON.stringify(window.reset(this.store.tree.get(path))), tag));
       return;
     }
     const changed = changedBelow(path, writes);
-    if (changed.size > 0) this.tellWindow(listen, query, this.store.tree.get(path), changed);
+    if (changed.size > 0) this.tellWindow(listen, new ChangedChildren(this.store.tree.get(path), changed));
   }
 
-  private tellWindow(
-    { peer, path }: Listen,
-    { tag, window }: QueryListen,
-    node: Json | null,
-    changed: Set<string>,
-    sorted?: SortValues,
-  ): void {
-    const changes = window.update(node, changed, sorted);
+  private tellWindow({ peer, path, query }: QueryListening, changed: ChangedChildren): void {
+    const { tag, window } = query;
+    const changes = window.update(changed);
     if (changes.length === 1) {
       const [key, value] = changes[0];
       this.send(peer, dataMessage('d', [...path, key], JSON.stringify(value), tag));
@@ -355,7 +448,7 @@ export class Database {
     } else this.send(peer, dataMessage('d', path, JSON.stringify(value)));
     const listen: Listen = { peer, path, query };
     peer.listens.set(key, listen);
-    this.listeners.add(path, listen);
+    this.attach(listen);
     return query && !this.indexed(path, query.window.query) ? ok({ w: ['no_index'] }) : ok({});
   }
 
@@ -370,7 +463,31 @@ export class Database {
     const listen = peer.listens.get(key);
     if (!listen) return;
     peer.listens.delete(key);
-    this.listeners.remove(listen.path, listen);
+    this.detach(listen);
+  }
+
+  /** Query listens join their node's group, which the trie holds in their place. */
+  private attach(listen: Listen): void {
+    if (!isQueryListening(listen)) return this.listeners.add(listen.path, listen);
+    const at = pathText(listen.path);
+    let group = this.windowGroups.get(at);
+    if (!group) {
+      group = new WindowGroup(listen.path, (l: QueryListening) => l.query.window);
+      this.windowGroups.set(at, group);
+      this.listeners.add(listen.path, group);
+    }
+    group.add(listen);
+  }
+
+  private detach(listen: Listen): void {
+    if (!isQueryListening(listen)) return this.listeners.remove(listen.path, listen);
+    const at = pathText(listen.path);
+    const group = this.windowGroups.get(at);
+    if (!group) return;
+    group.delete(listen);
+    if (group.size > 0) return;
+    this.windowGroups.delete(at);
+    this.listeners.remove(listen.path, group);
   }
 
   /**
@@ -403,7 +520,10 @@ export class Database {
    * client's write would, so others are served between them however many leave at once.
    */
   disconnect(peer: Peer, runOnDisconnect: boolean): void {
-    for (const listen of peer.listens.values()) this.listeners.remove(listen.path, listen);
+    // A wide merge under way was not acknowledged: it is dropped, as a write the socket never delivered.
+    const wide = this.wideMerges.get(peer);
+    if (wide) wide.dropped = true;
+    for (const listen of peer.listens.values()) this.detach(listen);
     peer.listens.clear();
     const ops = peer.onDisconnect.splice(0);
     if (!runOnDisconnect || ops.length === 0) return;

@@ -65,7 +65,10 @@ describe('no signed-in client can stall the others: a witness stays under 500 ms
     }
     const empty = s.prepare('m', { p: path, d });
     const slowest = await slowestWitnessRound(server.port, async () => {
-      assert.equal((await empty()).s, 'ok');
+      // The client's next request waits for the merge: its read finds the records gone.
+      const [emptied, read] = await Promise.all([empty(), s.ask('g', { p: path })]);
+      assert.equal(emptied.s, 'ok');
+      assert.equal(read.d, null);
     });
     assert.equal((await s.ask('g', { p: path })).d, null);
     s.ws.terminate();

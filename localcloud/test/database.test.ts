@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { Database, type Peer } from '../src/database';
+import { Database, MERGE_SLICE, type Peer } from '../src/database';
 import { Rules } from '../src/rules/ruleset';
 import { Store } from '../src/storage/store';
 
@@ -276,5 +276,64 @@ describe('query listens', () => {
       reader.got.filter((m) => m.a),
       [{ a: 'c', b: { p: '/n', q: [byChild] } }],
     );
+  });
+});
+
+describe('a merge of many keys', () => {
+  const recordRules = Rules.parse({
+    rules: {
+      '.read': true,
+      '.write': true,
+      log: { $k: { '.validate': "newData.child('a').val() != newData.child('b').val()" } },
+    },
+  });
+  const records = 3 * MERGE_SLICE;
+  const turn = () => new Promise((res) => setImmediate(res));
+
+  function filled(): Database {
+    const db = new Database(Store.open(null), recordRules);
+    for (let i = 0; i < records; i++) db.store.tree.set(['log', `k${i}`], { a: 1, b: 0 });
+    return db;
+  }
+  const everyA = (value: number) => Object.fromEntries(Array.from({ length: records }, (_, i) => [`k${i}/a`, value]));
+
+  test('lets others in between its slices, and is applied and heard as one', async () => {
+    const db = filled();
+    const writer = peer();
+    const reader = peer();
+    const listener = peer();
+    request(db, listener, 'q', { p: '/log', h: '' });
+    listener.got.length = 0;
+    const done = request(db, writer, 'm', { p: '/log', d: everyA(2) });
+    await turn();
+    request(db, reader, 'g', { p: '/log/k0/a' });
+    assert.deepEqual(reader.got, [{ r, b: { s: 'ok', d: 1 } }]);
+    assert.equal(writer.got.length, 0);
+    await done;
+    assert.equal(db.store.tree.get(['log', `k${records - 1}`, 'a']), 2);
+    assert.equal(listener.got.length, 1);
+    assert.equal(Object.keys(listener.got[0].b.d).length, records);
+    assert.equal(writer.got.at(-1).b.s, 'ok');
+  });
+
+  test('is checked again when a commit in between changes what its rules read', async () => {
+    // Alone, the merge is answered after some turns; once more, with a write just before its last turn.
+    const alone = filled();
+    const writer = peer();
+    request(alone, writer, 'm', { p: '/log', d: everyA(2) });
+    let turns = 0;
+    for (; writer.got.length === 0; turns++) await turn();
+    assert.equal(writer.got[0].b.s, 'ok');
+    const db = filled();
+    const again = peer();
+    const other = peer();
+    const done = request(db, again, 'm', { p: '/log', d: everyA(2) });
+    for (let i = 1; i < turns; i++) await turn();
+    // Fine alone, and checked with the merge's first slice, but together they leave k0 with a equal to b.
+    request(db, other, 'p', { p: '/log/k0/b', d: 2 });
+    assert.equal(other.got.at(-1).b.s, 'ok');
+    await done;
+    assert.equal(again.got.at(-1).b.s, 'permission_denied');
+    assert.deepEqual(db.store.tree.get(['log', 'k1']), { a: 1, b: 0 });
   });
 });

@@ -33,6 +33,15 @@ const cases: [string, object, [string, unknown][], unknown][] = [
     { log: { a: { z: 5 } } },
   ],
   [
+    'removals at two depths that leave a node nothing take it away whole',
+    { log: { a: { x: 1 }, b: 1 }, kept: 1 },
+    [
+      ['log/a/x', null],
+      ['log/b', null],
+    ],
+    { kept: 1 },
+  ],
+  [
     'removals of what is not there change nothing',
     { log: { a: 1 } },
     [

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { Database, type Peer } from '../src/database';
+import { Rules } from '../src/rules/ruleset';
+import { Store } from '../src/storage/store';
 import { parseQuery, pick, select } from '../src/tree/query';
 import { SortedList } from '../src/tree/sortedList';
 import { Tree } from '../src/tree/tree';
-import { Window } from '../src/tree/window';
+import { ChangedChildren, Window } from '../src/tree/window';
 import type { Json } from '../src/tree/value';
 
 // A small seeded generator, so a failure can be replayed.
@@ -49,7 +52,7 @@ for (const q of queries) {
       });
       const unique = [...new Map(writes.map((w) => [w.path[3], w])).values()];
       tree.apply(unique);
-      const changes = window.update(tree.get(node), new Set(unique.map((w) => w.path[3])));
+      const changes = window.update(new ChangedChildren(tree.get(node), new Set(unique.map((w) => w.path[3]))));
       for (const [key, value] of changes) {
         if (value === null) delete seen[key];
         else seen[key] = value;
@@ -85,7 +88,49 @@ test('a list kept in blocks reads as the array it stands for, through inserts an
   assert.deepEqual(list.slice(100, 1700), array.slice(100, 1700));
   const sorted = new SortedList([1, 3, 5, 7]);
   assert.deepEqual(
-    [0, 1, 2, 7, 8].map((n) => sorted.search((x) => x < n)),
+    [0, 1, 2, 7, 8].map((n) => sorted.search((x, y: number) => x - y, n, null)),
     [0, 0, 1, 3, 4],
   );
+});
+
+test('windows on one node, checked together, each hear what moves them', () => {
+  const next = random(13);
+  const db = new Database(Store.open(null), Rules.parse({ rules: { '.read': true, '.write': true } }));
+  const node = ['log'];
+  for (let k = 0; k < 30; k++) db.store.tree.set([...node, `k${k}`], { d: next(100) });
+  const got: any[] = [];
+  const listener: Peer = {
+    auth: null,
+    listens: new Map(),
+    onDisconnect: [],
+    deliver: (t) => got.push(JSON.parse(t).d),
+  };
+  const writer: Peer = { ...listener, listens: new Map(), deliver: () => {} };
+  // Narrower and wider windows from both ends, by the same child, and one with a bound.
+  const queries: Record<string, unknown>[] = [
+    ...[5, 1, 3].map((l) => ({ i: 'd', l, vf: 'r' })),
+    { i: 'd', l: 4, vf: 'l' },
+    { i: 'd', l: 2, vf: 'l' },
+    { i: 'd', l: 3, vf: 'r', ep: 60 },
+  ];
+  queries.forEach((q, t) => db.handle(listener, { a: 'q', b: { p: '/log', q, t, h: '' } }));
+  const seen = queries.map(() => new Map<string, unknown>());
+  for (let round = 0; round < 400; round++) {
+    const key = `k${next(40)}`;
+    const d = next(6) === 0 ? null : { d: next(4) === 0 ? 99 + next(3) : next(100) };
+    db.handle(writer, { a: 'p', b: { p: `/log/${key}`, d } });
+    for (const { a, b } of got.splice(0)) {
+      const window = seen[b.t];
+      const whole = b.p === '/log';
+      if (whole && a === 'd') window.clear();
+      for (const [k, v] of Object.entries(whole ? (b.d ?? {}) : { [b.p.split('/')[2]]: b.d })) {
+        if (v === null) window.delete(k);
+        else window.set(k, v);
+      }
+    }
+    queries.forEach((q, t) => {
+      const expected = select(parseQuery(q), db.store.tree.get(node)).sort();
+      assert.deepEqual([...seen[t].keys()].sort(), expected, `round ${round}: ${JSON.stringify(q)}`);
+    });
+  }
 });

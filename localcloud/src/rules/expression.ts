@@ -196,38 +196,36 @@ export function parseExpression(src: string): Expr {
 
 /** Every free name in an expression, so a rule file can be checked for typos when it loads. */
 export function namesIn(expr: Expr, out = new Set<string>()): Set<string> {
-  switch (expr.k) {
-    case 'id':
-      out.add(expr.name);
-      break;
-    case 'member':
-      namesIn(expr.obj, out);
-      break;
-    case 'index':
-      namesIn(expr.obj, out);
-      namesIn(expr.index, out);
-      break;
-    case 'call':
-      namesIn(expr.obj, out);
-      expr.args.forEach((a) => namesIn(a, out));
-      break;
-    case 'array':
-      expr.items.forEach((a) => namesIn(a, out));
-      break;
-    case 'unary':
-      namesIn(expr.a, out);
-      break;
-    case 'bin':
-      namesIn(expr.a, out);
-      namesIn(expr.b, out);
-      break;
-    case 'cond':
-      namesIn(expr.test, out);
-      namesIn(expr.yes, out);
-      namesIn(expr.no, out);
-      break;
-  }
+  if (expr.k === 'id') out.add(expr.name);
+  for (const part of partsOf(expr)) namesIn(part, out);
   return out;
+}
+
+/** The names of the methods an expression calls. */
+export function callsIn(expr: Expr, out = new Set<string>()): Set<string> {
+  if (expr.k === 'call') out.add(expr.name);
+  for (const part of partsOf(expr)) callsIn(part, out);
+  return out;
+}
+
+function partsOf(expr: Expr): Expr[] {
+  switch (expr.k) {
+    case 'member':
+      return [expr.obj];
+    case 'index':
+      return [expr.obj, expr.index];
+    case 'call':
+      return [expr.obj, ...expr.args];
+    case 'array':
+      return expr.items;
+    case 'unary':
+      return [expr.a];
+    case 'bin':
+      return [expr.a, expr.b];
+    case 'cond':
+      return [expr.test, expr.yes, expr.no];
+  }
+  return [];
 }
 
 /** What rule values can call methods on besides texts. */

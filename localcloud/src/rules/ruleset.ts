@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { checkKey, parsePath, pathText, type Path } from '../tree/path';
 import type { Tree } from '../tree/tree';
-import { evaluate, namesIn, parseExpression, RuleError, type Expr, type Scope } from './expression';
-import { PendingView, Snapshot, TreeView, type View, type Write } from './snapshot';
+import { callsIn, evaluate, namesIn, parseExpression, RuleError, type Expr, type Scope } from './expression';
+import { PendingView, Snapshot, TreeView, type View, type Write, type WriteIndex } from './snapshot';
 
 export type Auth = { uid: string; provider: string; token: Record<string, unknown> } | null;
 
@@ -139,6 +139,19 @@ function firstCheck(checked: Set<string> | null, path: Path, depth: number, comm
   return true;
 }
 
+function readsData(expr: Expr | undefined): boolean {
+  if (!expr) return false;
+  const names = namesIn(expr);
+  return names.has('data') || names.has('newData') || names.has('root');
+}
+
+/** Whether any `.write` or `.validate` in the rules says yes to `test`. */
+function someRule(node: RuleNode, test: (expr: Expr) => boolean): boolean {
+  if ((node.write && test(node.write)) || (node.validate && test(node.validate))) return true;
+  for (const child of node.children.values()) if (someRule(child, test)) return true;
+  return node.wildcard ? someRule(node.wildcard.node, test) : false;
+}
+
 /** How many keys the paths of all writes start with alike. */
 function commonDepth(writes: readonly Write[]): number {
   const first = writes[0].path;
@@ -152,7 +165,15 @@ function commonDepth(writes: readonly Write[]): number {
 }
 
 export class Rules {
-  private constructor(private readonly root: RuleNode) {}
+  /** Whether a `.write` or `.validate` reads beyond its own node: through `root` or a `parent()`. */
+  private readonly readsAnywhere: boolean;
+
+  private constructor(private readonly root: RuleNode) {
+    this.readsAnywhere = someRule(root, (expr) => {
+      const names = namesIn(expr);
+      return names.has('root') || callsIn(expr).has('parent');
+    });
+  }
 
   static parse(json: unknown): Rules {
     const rules = (json as { rules?: unknown } | null)?.rules;
@@ -232,15 +253,25 @@ export class Rules {
    * Every write must be granted by a `.write` at or above its path, and every `.validate`
    * on the written values and on their ancestors must hold for the tree as it would be after.
    */
-  canWrite(writes: readonly Write[], auth: Auth, tree: Tree): boolean {
+  canWrite(writes: readonly Write[], auth: Auth, tree: Tree, byPath?: WriteIndex): boolean {
+    const check = this.writeCheck(writes, auth, tree, byPath);
+    for (let i = 0; i < writes.length; i++) if (!check(i)) return false;
+    return true;
+  }
+
+  /**
+   * The check of `canWrite` one write at a time, in order from the first: a wide merge is
+   * checked in slices, with other clients served between them.
+   */
+  writeCheck(writes: readonly Write[], auth: Auth, tree: Tree, byPath?: WriteIndex): (i: number) => boolean {
     const shared = base(auth, tree);
-    const pending = new PendingView(tree, writes);
+    const pending = new PendingView(tree, writes, byPath);
     // The writes of a merge share ancestors: each ancestor's rules run once. Those on the path
     // all writes have in common run for the first write only; deeper ones are remembered.
     const common = writes.length > 1 ? commonDepth(writes) : -1;
     const checkedAncestors = writes.length > 1 ? new Set<string>() : null;
     let grantedInCommon = false;
-    for (let i = 0; i < writes.length; i++) {
+    return (i) => {
       const w = writes[i];
       const vars: Record<string, unknown> = Object.create(null);
       let granted: boolean = i > 0 && grantedInCommon;
@@ -265,9 +296,24 @@ export class Rules {
         }
         node = step(node, w.path[depth], vars);
       }
-      if (!granted) return false;
-    }
-    return true;
+      return granted;
+    };
+  }
+
+  /**
+   * Where the tree must stay as it is for a check of writes below `path` to hold: the node of
+   * the highest rule on the way that reads data, or the root when a rule can look elsewhere.
+   */
+  readsBelow(path: Path): Path {
+    if (this.readsAnywhere) return [];
+    let at = path;
+    this.walk(path, (node, depth) => {
+      if (readsData(node.write) || readsData(node.validate)) {
+        at = path.slice(0, depth);
+        return true;
+      }
+    });
+    return at;
   }
 
   /**

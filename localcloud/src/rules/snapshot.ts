@@ -37,14 +37,35 @@ export class TreeView implements View {
   }
 }
 
+/** Children of a pending write's node from which what it leaves is worth remembering. */
+const WIDE = 64;
+
 // Never added to: `indexOf` gives a node its own map before its first child.
 const NO_CHILDREN = new Map<string, WriteIndex>();
 
 /** Pending writes by path, so a lookup costs its depth, not the number of writes. */
-class WriteIndex {
+export class WriteIndex {
   // Most nodes are the writes themselves, which have no children: an empty map is shared.
   children: Map<string, WriteIndex> = NO_CHILDREN;
   write?: Write;
+
+  /** Adds a write; false when it overlaps one added before, lying at or below it or above it. */
+  add(w: Write): boolean {
+    let node: WriteIndex = this;
+    for (const key of w.path) {
+      if (node.write) return false;
+      let next = node.children.get(key);
+      if (!next) {
+        next = new WriteIndex();
+        if (node.children === NO_CHILDREN) node.children = new Map();
+        node.children.set(key, next);
+      }
+      node = next;
+    }
+    if (node.write || node.children.size > 0) return false;
+    node.write = w;
+    return true;
+  }
 
   /** True if a write in this subtree stores a value. */
   storesBelow(): boolean {
@@ -53,16 +74,27 @@ class WriteIndex {
     return false;
   }
 
-  /** Whether `node` with every write of this subtree applied holds anything; nothing is copied. */
-  leavesSomething(node: Json | null): boolean {
+  /**
+   * Whether `node` with every write of this subtree applied holds anything; nothing is copied.
+   * What wide subtrees leave is kept in `known`: the rules of a merge ask it of each ancestor.
+   */
+  leavesSomething(node: Json | null, known: Map<WriteIndex, boolean>): boolean {
     if (this.write) return this.write.value !== null;
+    const wide = this.children.size >= WIDE;
+    if (wide && known.has(this)) return known.get(this)!;
+    let leaves = false;
     if (isObject(node)) {
       for (const key in node) {
         const child = this.children.get(key);
-        if (!child || child.leavesSomething(node[key])) return true;
+        if (!child || child.leavesSomething(node[key], known)) {
+          leaves = true;
+          break;
+        }
       }
     }
-    return this.storesBelow();
+    leaves ||= this.storesBelow();
+    if (wide) known.set(this, leaves);
+    return leaves;
   }
 
   /** `node` with every write of this subtree applied, as a fresh copy where anything changed. */
@@ -80,19 +112,7 @@ class WriteIndex {
 
 function indexOf(writes: readonly Write[]): WriteIndex {
   const root = new WriteIndex();
-  for (const w of writes) {
-    let node = root;
-    for (const key of w.path) {
-      let next = node.children.get(key);
-      if (!next) {
-        next = new WriteIndex();
-        if (node.children === NO_CHILDREN) node.children = new Map();
-        node.children.set(key, next);
-      }
-      node = next;
-    }
-    node.write = w;
-  }
+  for (const w of writes) root.add(w);
   return root;
 }
 
@@ -102,11 +122,14 @@ function indexOf(writes: readonly Write[]): WriteIndex {
  * so checking a record never touches its siblings.
  */
 export class PendingView implements View {
-  private index: WriteIndex | null = null;
+  /** What the wide nodes among the writes leave, found once for the whole check. */
+  private readonly left = new Map<WriteIndex, boolean>();
 
   constructor(
     private readonly base: Tree,
     private readonly writes: readonly Write[],
+    /** The writes by path, when the caller has them already. */
+    private index: WriteIndex | null = null,
   ) {}
 
   /** The write at or above `path`, else the index of the writes below it, else undefined. */
@@ -139,7 +162,7 @@ export class PendingView implements View {
     const only = this.writes.length === 1 ? this.writes[0] : null;
     if (only && only.value !== null && path.length < only.path.length && contains(path, only.path)) return 'object';
     const found = this.find(path);
-    if (found instanceof WriteIndex) return found.leavesSomething(this.base.get(path)) ? 'object' : 'none';
+    if (found instanceof WriteIndex) return found.leavesSomething(this.base.get(path), this.left) ? 'object' : 'none';
     if (found) return kindOf(descend(found.value, path.slice(found.path.length)));
     return kindOf(this.base.get(path));
   }

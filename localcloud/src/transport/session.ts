@@ -33,6 +33,8 @@ export class Session implements Peer {
   /** Frames that arrived while the client had too much unsent; handled once it reads again. */
   private waiting: string[] = [];
   private paused = false;
+  /** A request the database finishes later is under way. */
+  private busy = false;
 
   constructor(
     private readonly socket: WebSocket,
@@ -66,14 +68,18 @@ export class Session implements Peer {
     });
   }
 
-  /** Takes one frame; a client that does not read its replies is not read from either. */
+  /**
+   * Takes one frame; a client that does not read its replies is not read from either, and a
+   * request the database finishes later holds up the client's next ones.
+   */
   receive(frame: string): void {
     this.lastFrameAt = Date.now();
-    if (this.paused) {
+    if (this.paused || this.busy) {
       this.waiting.push(frame);
       return;
     }
     this.handle(frame);
+    if (this.busy) return;
     if (this.unsent() > OUTGOING_SOFT_LIMIT) this.pause();
   }
 
@@ -84,18 +90,42 @@ export class Session implements Peer {
       if (this.socket.readyState !== this.socket.OPEN) return;
       if (this.unsent() > OUTGOING_SOFT_LIMIT) return void setTimeout(recheck, RECHECK_MS);
       this.paused = false;
-      const frames = this.waiting;
-      this.waiting = [];
-      for (let i = 0; i < frames.length; i++) {
-        this.receive(frames[i]);
-        if (this.paused) {
-          this.waiting.push(...frames.slice(i + 1));
-          return;
-        }
-      }
-      this.socket.resume();
+      this.drain();
     };
     setTimeout(recheck, RECHECK_MS);
+  }
+
+  /** Handles the frames that waited, until the client must wait again. */
+  private drain(): void {
+    const frames = this.waiting;
+    this.waiting = [];
+    for (let i = 0; i < frames.length; i++) {
+      this.receive(frames[i]);
+      if (this.paused || this.busy) {
+        this.waiting.push(...frames.slice(i + 1));
+        return;
+      }
+    }
+    this.socket.resume();
+  }
+
+  private finishLater(pending: Promise<void>): void {
+    this.busy = true;
+    this.socket.pause();
+    pending.then(
+      () => {
+        this.busy = false;
+        if (this.socket.readyState !== this.socket.OPEN) return;
+        if (this.unsent() > OUTGOING_SOFT_LIMIT) this.pause();
+        else this.drain();
+      },
+      (e: unknown) => {
+        console.error(
+          `localcloud: a request failed and its connection was closed: ${(e as Error)?.stack ?? String(e)}`,
+        );
+        this.socket.terminate();
+      },
+    );
   }
 
   /** A message that is not what the protocol allows closes this socket only. */
@@ -124,7 +154,8 @@ export class Session implements Peer {
       return;
     }
     if (message.t === 'd') {
-      this.db.handle(this, message.d);
+      const pending = this.db.handle(this, message.d);
+      if (pending) this.finishLater(pending);
       if (this.auth) this.signedIn = true;
     } else if (message.t === 'c' && message.d.t === 'p') this.socket.send(PONG);
   }

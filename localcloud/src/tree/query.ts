@@ -156,6 +156,24 @@ export function span({ order, start, end, limit }: Query, node: JsonObject): Spa
   return { keys, lo, hi, from, to, find };
 }
 
+/** Where each child of `keys` sits among the children of `node` in `order` (-1 for none), and how many there are. */
+export function places(order: Query['order'], node: JsonObject, keys: readonly string[]): Places {
+  if (order === 'key') {
+    const sorted = sortedKeys(node);
+    const at = keys.map((key) => (Object.hasOwn(node, key) ? lowerBound(sorted, key) : -1));
+    return { at, length: sorted.length, added: null };
+  }
+  const index = valueIndex(node, order);
+  return { at: keys.map((key) => index.find(key)), length: index.keys.length, added: keys.map((k) => index.added(k)) };
+}
+
+export interface Places {
+  at: number[];
+  length: number;
+  /** Which children the write added, where known. */
+  added: boolean[] | null;
+}
+
 /** The keys of the children of `node` the query selects, in the query's order. */
 export function select(query: Query, node: Json | null): string[] {
   if (!isObject(node)) return [];

@@ -6,30 +6,29 @@ const BLOCK = 512;
  */
 export class SortedList<T> {
   private blocks: T[][] = [];
-  /** Where each block starts; rebuilt after a change, when next asked. */
-  private starts: number[] | null = null;
+  /** Where each block starts, kept current by every change. */
+  private starts: number[] = [];
   length = 0;
 
   constructor(sorted: readonly T[]) {
     for (let i = 0; i < sorted.length; i += BLOCK) this.blocks.push(sorted.slice(i, i + BLOCK));
     this.length = sorted.length;
+    this.restart(0);
   }
 
-  private begins(): number[] {
-    if (!this.starts) {
-      this.starts = [];
-      let at = 0;
-      for (const block of this.blocks) {
-        this.starts.push(at);
-        at += block.length;
-      }
+  /** Counts the starts again from block `b` on, after blocks were split or dropped. */
+  private restart(b: number): void {
+    const { blocks, starts } = this;
+    starts.length = blocks.length;
+    for (let at = b === 0 ? 0 : starts[b - 1] + blocks[b - 1].length; b < blocks.length; b++) {
+      starts[b] = at;
+      at += blocks[b].length;
     }
-    return this.starts;
   }
 
-  /** The block that holds position `i` (the last one for the end), and where it starts. */
-  private locate(i: number): [number, number] {
-    const starts = this.begins();
+  /** The block that holds position `i` (the last one for the end). */
+  private locate(i: number): number {
+    const starts = this.starts;
     let lo = 0;
     let hi = starts.length - 1;
     while (lo < hi) {
@@ -37,34 +36,39 @@ export class SortedList<T> {
       if (starts[mid] <= i) lo = mid;
       else hi = mid - 1;
     }
-    return [lo, starts[lo] ?? 0];
+    return lo;
   }
 
   at(i: number): T | undefined {
     if (i < 0 || i >= this.length) return undefined;
-    const [b, start] = this.locate(i);
-    return this.blocks[b][i - start];
+    const b = this.locate(i);
+    return this.blocks[b][i - this.starts[b]];
   }
 
   slice(from: number, to: number): T[] {
     const out: T[] = [];
     if (from >= to) return out;
-    let [b, start] = this.locate(from);
-    for (let i = from - start; out.length < to - from && b < this.blocks.length; b++, i = 0) {
+    let b = this.locate(from);
+    for (let i = from - this.starts[b]; out.length < to - from && b < this.blocks.length; b++, i = 0) {
       const block = this.blocks[b];
       for (; i < block.length && out.length < to - from; i++) out.push(block[i]);
     }
     return out;
   }
 
-  /** The first position whose item `before` says no to; items it says yes to come first. */
-  search(before: (item: T) => boolean): number {
+  /**
+   * The first position whose item does not sort before `(a, b)` by `compare`; with `after`,
+   * the first that sorts after it.
+   */
+  search<A, B>(compare: (item: T, a: A, b: B) => number, a: A, b: B, after = false): number {
+    // The comparison is written out twice rather than wrapped: this runs once per write and window move.
     let lo = 0;
     let hi = this.blocks.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
       const block = this.blocks[mid];
-      if (before(block[block.length - 1])) lo = mid + 1;
+      const c = compare(block[block.length - 1], a, b);
+      if (c < 0 || (after && c === 0)) lo = mid + 1;
       else hi = mid;
     }
     if (lo === this.blocks.length) return this.length;
@@ -73,42 +77,44 @@ export class SortedList<T> {
     let j = block.length;
     while (i < j) {
       const mid = (i + j) >>> 1;
-      if (before(block[mid])) i = mid + 1;
+      const c = compare(block[mid], a, b);
+      if (c < 0 || (after && c === 0)) i = mid + 1;
       else j = mid;
     }
-    return this.begins()[lo] + i;
+    return this.starts[lo] + i;
   }
 
   insert(i: number, item: T): void {
     if (this.blocks.length === 0) {
       this.blocks.push([]);
-      this.starts = null;
+      this.starts.push(0);
     }
-    const [b, start] = this.locate(i);
+    const b = this.locate(i);
     const block = this.blocks[b];
-    block.splice(i - start, 0, item);
+    const at = i - this.starts[b];
+    if (at === block.length) block.push(item);
+    else block.splice(at, 0, item);
     this.length++;
     if (block.length > 2 * BLOCK) {
       this.blocks.splice(b + 1, 0, block.splice(BLOCK));
-      this.starts = null;
+      this.restart(b + 1);
     } else this.shift(b, 1);
   }
 
   removeAt(i: number): void {
-    const [b, start] = this.locate(i);
+    const b = this.locate(i);
     const block = this.blocks[b];
-    block.splice(i - start, 1);
+    block.splice(i - this.starts[b], 1);
     this.length--;
     if (block.length === 0) {
       this.blocks.splice(b, 1);
-      this.starts = null;
+      this.restart(b);
     } else this.shift(b, -1);
   }
 
   /** Moves the start of every block after `b` by `by`. */
   private shift(b: number, by: number): void {
     const starts = this.starts;
-    if (!starts) return;
     for (let j = b + 1; j < starts.length; j++) starts[j] += by;
   }
 }

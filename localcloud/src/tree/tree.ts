@@ -1,25 +1,26 @@
 import { noteDelete, noteSet } from './keyIndex';
 import type { Path } from './path';
-import { noteWritten } from './valueIndex';
+import { noteReplaced, noteWriting, noteWritten } from './valueIndex';
 import { emptyObject, isObject, type Json, type JsonObject } from './value';
 
-// How many children a node has, counted the first time a removal asks and then kept by the
-// writes: a scan for emptiness walks every key, which under a wide parent makes emptying
-// many children quadratic.
+// How many children a wide node has, counted the first time a removal asks and then kept by
+// the writes: a count walks every key, which under a wide parent makes emptying many children
+// quadratic. A small node is counted afresh each time, which costs less than keeping it.
 const counts = new WeakMap<JsonObject, number>();
+const COUNTED_FROM = 64;
 
 function childCount(node: JsonObject): number {
   let n = counts.get(node);
   if (n === undefined) {
     n = Object.keys(node).length;
-    counts.set(node, n);
+    if (n >= COUNTED_FROM) counts.set(node, n);
   }
   return n;
 }
 
-/** Sets `node[key]`, keeping its key index and count. */
-function setChild(node: JsonObject, key: string, value: Json): void {
-  if (!Object.hasOwn(node, key)) {
+/** Sets `node[key]`, keeping its key index and count; `had` is whether the node has that child. */
+function setChild(node: JsonObject, key: string, value: Json, had = Object.hasOwn(node, key)): void {
+  if (!had) {
     noteSet(node, key);
     const n = counts.get(node);
     if (n !== undefined) counts.set(node, n + 1);
@@ -27,8 +28,23 @@ function setChild(node: JsonObject, key: string, value: Json): void {
   node[key] = value;
 }
 
-function deleteChild(node: JsonObject, key: string): void {
-  if (!Object.hasOwn(node, key)) return;
+function sameParent(a: Path, b: Path): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = a.length - 2; i >= 0; i--) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Sets or, with `undefined`, deletes the child a write names, keeping every index of `node`. */
+function replaceChild(node: JsonObject, key: string, value: Json | undefined): void {
+  // Nothing stored is undefined and nothing is inherited, so this one read says whether the child is there.
+  const old = node[key];
+  if (value === undefined) deleteChild(node, key, old !== undefined);
+  else setChild(node, key, value, old !== undefined);
+  noteReplaced(node, key, old, value);
+}
+
+function deleteChild(node: JsonObject, key: string, had = Object.hasOwn(node, key)): void {
+  if (!had) return;
   noteDelete(node, key);
   const n = counts.get(node);
   if (n !== undefined) counts.set(node, n - 1);
@@ -53,37 +69,56 @@ export class Tree {
   }
 
   /**
-   * Applies one client operation's writes. Emptied parents are pruned once each at the end,
-   * deepest first.
+   * Applies one client operation's writes, which never overlap: the values first, then the
+   * removals, where a node that loses every child goes whole instead, and so on up.
    */
   apply(writes: readonly { path: Path; value: Json | null }[]): void {
     if (writes.length === 1) return this.set(writes[0].path, writes[0].value);
-    // The nodes removals left children in, by depth, each with its path, met once each.
-    const emptied: Map<JsonObject, Path>[] = [];
+    let removals: Path[] = [];
     for (const w of writes) {
-      const parent = this.put(w.path, w.value, false);
-      if (parent) (emptied[w.path.length - 1] ??= new Map()).set(parent, w.path);
+      if (w.value === null) removals.push(w.path);
+      else this.put(w.path, w.value, false);
     }
-    for (let depth = emptied.length - 1; depth >= 0; depth--) {
-      for (const [node, below] of emptied[depth] ?? []) {
-        if (childCount(node) > 0) continue;
-        const path = below.slice(0, depth);
-        if (this.get(path) === node) this.set(path, null);
+    while (removals.length > 0) removals = this.removeAll(removals);
+  }
+
+  /** Removes the children `paths` name; returns the parents that lose every child, to go whole in their turn. */
+  private removeAll(paths: readonly Path[]): Path[] {
+    const byParent = new Map<JsonObject, { path: Path; keys: string[] }>();
+    let last: Path | null = null;
+    let parent: Json | null = null;
+    for (const path of paths) {
+      if (path.length === 0) {
+        this.set(path, null);
+        return [];
       }
+      // A merge names the children of one node together: the node is found once for them.
+      if (!last || !sameParent(last, path)) parent = this.get(path.slice(0, -1));
+      last = path;
+      const key = path[path.length - 1];
+      if (!isObject(parent) || parent[key] === undefined) continue;
+      let group = byParent.get(parent);
+      if (!group) byParent.set(parent, (group = { path: path.slice(0, -1), keys: [] }));
+      group.keys.push(key);
     }
+    const whole: Path[] = [];
+    for (const [node, { path, keys }] of byParent) {
+      if (keys.length === childCount(node)) whole.push(path);
+      else for (const key of keys) this.put([...path, key], null, false);
+    }
+    return whole;
   }
 
-  /** Writes `value` at `path`; for a removal without pruning, the node it was removed from. */
-  private put(path: Path, value: Json | null, prune: boolean): JsonObject | null {
-    const parent = this.write(path, value, prune);
-    noteWritten(this.root, path);
-    return parent;
+  private put(path: Path, value: Json | null, prune: boolean): void {
+    const moves = noteWriting(this.root, path);
+    this.write(path, value, prune);
+    noteWritten(moves);
   }
 
-  private write(path: Path, value: Json | null, prune: boolean): JsonObject | null {
+  private write(path: Path, value: Json | null, prune: boolean): void {
     if (path.length === 0) {
       this.root = value;
-      return null;
+      return;
     }
     if (value === null) return this.remove(path, prune);
     if (!isObject(this.root)) this.root = emptyObject();
@@ -96,38 +131,35 @@ export class Tree {
       }
       node = next;
     }
-    setChild(node, path[path.length - 1], value);
-    return null;
+    replaceChild(node, path[path.length - 1], value);
   }
 
-  private remove(path: Path, prune: boolean): JsonObject | null {
+  private remove(path: Path, prune: boolean): void {
     if (!prune) {
       const node = this.get(path.slice(0, -1));
-      if (!isObject(node)) return null;
-      deleteChild(node, path[path.length - 1]);
-      return node;
+      if (isObject(node)) replaceChild(node, path[path.length - 1], undefined);
+      return;
     }
     const chain: JsonObject[] = [];
     let node: Json | null = this.root;
     for (let i = 0; i < path.length - 1; i++) {
-      if (!isObject(node)) return null;
+      if (!isObject(node)) return;
       chain.push(node);
       node = node[path[i]] ?? null;
     }
-    if (!isObject(node)) return null;
-    deleteChild(node, path[path.length - 1]);
+    if (!isObject(node)) return;
+    replaceChild(node, path[path.length - 1], undefined);
     // A node without children does not exist: prune emptied parents.
     let depth = path.length - 1;
     while (childCount(node) === 0) {
       if (depth === 0) {
         this.root = null;
-        return null;
+        return;
       }
       const parent = chain[depth - 1];
       deleteChild(parent, path[depth - 1]);
       node = parent;
       depth--;
     }
-    return null;
   }
 }

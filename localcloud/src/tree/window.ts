@@ -1,11 +1,65 @@
-import { compareChildren, inRange, pick, sortValue, span, type Query, type Span } from './query';
+import { compareChildren, inRange, pick, places, sortValue, span, type Places, type Query, type Span } from './query';
 import { isObject, type Json, type JsonObject } from './value';
 
 /** A child that entered or changed in a window (its value), or left it (`null`). */
 export type WindowChange = [key: string, value: Json | null];
 
-/** What the children a write changed sort by, per order: found once for every window on the node. */
-export type SortValues = Map<Query['order'], Map<string, Json | null>>;
+/**
+ * The children of one node that a write went through, with their values and, per order, what
+ * they sort by: read once for every window on the node, however many there are.
+ */
+export class ChangedChildren {
+  /** The node, or `null` when it is no longer an object. */
+  readonly node: JsonObject | null;
+  readonly keys: readonly string[];
+  private sorted: Map<Query['order'], (Json | null | undefined)[]> | null = null;
+  private placed: Map<Query['order'], Places> | null = null;
+
+  constructor(
+    node: Json | null,
+    private readonly changed: ReadonlySet<string>,
+  ) {
+    this.node = isObject(node) ? node : null;
+    this.keys = [...changed];
+  }
+
+  has(key: string): boolean {
+    return this.changed.has(key);
+  }
+
+  /** What each child sorts by in the query's order, `undefined` once it is gone. */
+  sortValues(query: Query): readonly (Json | null | undefined)[] {
+    let values = (this.sorted ??= new Map()).get(query.order);
+    if (!values) {
+      values = this.keys.map((key) => {
+        const child = this.node?.[key];
+        return child === undefined ? undefined : sortValue(query, child);
+      });
+      this.sorted.set(query.order, values);
+    }
+    return values;
+  }
+
+  /**
+   * Whether every child is new and sits past the first `count` places from one end: no window
+   * cut only by a limit of at most `count` from that end had it, or has it now.
+   */
+  addedPast(order: Query['order'], fromEnd: boolean, count: number): boolean {
+    if (!this.node) return false;
+    const { at, length, added } = this.places(order);
+    if (!added) return false;
+    for (let i = 0; i < at.length; i++)
+      if (!added[i] || (fromEnd ? at[i] >= length - count : at[i] < count)) return false;
+    return true;
+  }
+
+  /** Where each child now sits in `order` (-1 once gone): one search per child for all windows in that order. */
+  places(order: Query['order']): Places {
+    let found = (this.placed ??= new Map()).get(order);
+    if (!found) this.placed.set(order, (found = places(order, this.node!, this.keys)));
+    return found;
+  }
+}
 
 const NO_CHANGES: WindowChange[] = [];
 
@@ -18,7 +72,12 @@ export class Window {
   /** With a limit that is reached: the child at the cut, as (value it sorts by, key), which an entering child pushes out. */
   private edge: { value: Json | null; key: string } | null = null;
 
-  constructor(readonly query: Query) {}
+  /** The limit of a window that has no bounds, whose children are a run of places at one end. */
+  readonly cut: Query['limit'];
+
+  constructor(readonly query: Query) {
+    this.cut = query.start || query.end ? null : query.limit;
+  }
 
   get size(): number {
     return this.keys.size;
@@ -45,39 +104,51 @@ export class Window {
     this.edge = { value: sortValue(this.query, node[key]), key };
   }
 
-  /** Whether a write to this child leaves the window as it is: it was not in it, and does not enter. */
-  private untouched(node: JsonObject, key: string, sorted: SortValues): boolean {
-    if (this.keys.has(key)) return false;
-    const child = node[key];
-    if (child === undefined) return true;
-    let byKey = sorted.get(this.query.order);
-    if (!byKey) sorted.set(this.query.order, (byKey = new Map()));
-    let value = byKey.get(key);
-    if (value === undefined) byKey.set(key, (value = sortValue(this.query, child)));
-    if (!inRange(this.query, value, key)) return true;
-    if (!this.edge) return false;
-    const c = compareChildren(this.query, value, key, this.edge.value, this.edge.key);
-    return this.query.limit!.fromEnd ? c < 0 : c > 0;
+  /** Whether the writes leave the window as it is: no changed child was in it, and none enters. */
+  private untouched(changed: ChangedChildren): boolean {
+    const { keys } = changed;
+    const { limit } = this.query;
+    // A child stays out of a run of places at one end while it sits past it.
+    if (this.cut) {
+      const { at, length } = changed.places(this.query.order);
+      const { fromEnd, count } = this.cut;
+      const cut = fromEnd ? length - count : count;
+      for (let i = 0; i < keys.length; i++) {
+        if (this.keys.has(keys[i])) return false;
+        if (at[i] !== -1 && (fromEnd ? at[i] >= cut : at[i] < cut)) return false;
+      }
+      return true;
+    }
+    const values = changed.sortValues(this.query);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const value = values[i];
+      if (this.keys.has(key)) return false;
+      if (value === undefined || !inRange(this.query, value, key)) continue;
+      if (!this.edge) return false;
+      const c = compareChildren(this.query, value, key, this.edge.value, this.edge.key);
+      if (limit!.fromEnd ? c >= 0 : c <= 0) return false;
+    }
+    return true;
   }
 
   /**
-   * After writes to the children `changed` of `node`, what the listen must hear: departures
+   * After writes to the `changed` children of its node, what the listen must hear: departures
    * first. It costs a search per changed child plus the children that enter or leave.
    */
-  update(node: Json | null, changed: ReadonlySet<string>, sorted: SortValues = new Map()): WindowChange[] {
-    if (!isObject(node)) {
+  update(changed: ChangedChildren): WindowChange[] {
+    const { node } = changed;
+    if (!node) {
       const gone = [...this.keys].map((key): WindowChange => [key, null]);
       this.keys.clear();
       this.edge = null;
       return gone;
     }
-    let quiet = true;
-    for (const key of changed) if (!(quiet = this.untouched(node, key, sorted))) break;
-    if (quiet) return NO_CHANGES;
+    if (this.untouched(changed)) return NO_CHANGES;
     const s = span(this.query, node);
     const entered = new Set<string>();
     const left: string[] = [];
-    for (const key of changed) {
+    for (const key of changed.keys) {
       const at = s.find(key);
       if (at >= s.from && at < s.to) entered.add(key);
       else if (this.keys.has(key)) left.push(key);
