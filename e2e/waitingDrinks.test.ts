@@ -95,6 +95,29 @@ describe('drinks logged while the database is out of reach', () => {
     await page.context().close();
   });
 
+  it('keep a drink tapped just before the app closes, and store it once at the next start', async () => {
+    const db = await freshDatabase();
+    const { page, email } = await newUser(db, 'closed');
+    const context = page.context();
+    // No frame comes after the tap, so its cloud write waits for its fallback, and the app closes first.
+    await page.evaluate(() => (window.requestAnimationFrame = () => 0));
+    await addDrink(page);
+    await page.close();
+    const atClose = (await storedDrinks(db, email)).length;
+
+    const reopened = await context.newPage();
+    await reopened.goto(page.url());
+    await reopened.getByText('100 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
+    while ((await storedDrinks(db, email)).length < 1) await reopened.waitForTimeout(100);
+    await reopened.waitForTimeout(500);
+    console.log(
+      `closed right after a tap: ${atClose} drinks in the cloud at the close, then ${(await storedDrinks(db, email)).length}`,
+    );
+    assert.equal((await storedDrinks(db, email)).length, 1);
+    assert.equal(await outboxEntries(reopened), 0);
+    await context.close();
+  });
+
   it('show, with the drinks stored before, the same total after a restart offline as online', async () => {
     const db = await freshDatabase();
     const { page, email } = await newUser(db, 'restart');
