@@ -13,6 +13,8 @@ import { signOutThroughUi } from './settingFlows';
 
 const password = 'offline-pass-1';
 const waitingLine = (page: Page) => shown(page, 'Drinks waiting to sync');
+// A drink's count follows its frame, with its cloud write.
+const waitingSays = (page: Page, text: string) => waitingLine(page).filter({ hasText: text }).waitFor();
 
 async function logDrinks(page: Page, count: number, total: { value: number }) {
   for (let i = 0; i < count; i += 1) {
@@ -67,14 +69,14 @@ describe('drinks logged while the database is out of reach', () => {
 
     await db.stop();
     await logDrinks(page, 20, total);
-    assert.equal(await waitingLine(page).innerText(), '20 drinks waiting to sync');
+    await waitingSays(page, '20 drinks waiting to sync');
 
     await page.reload();
     await page.getByText('2000 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
     await waitingLine(page).waitFor();
     assert.equal(await waitingLine(page).innerText(), '20 drinks waiting to sync');
     await logDrinks(page, 5, total);
-    assert.equal(await waitingLine(page).innerText(), '25 drinks waiting to sync');
+    await waitingSays(page, '25 drinks waiting to sync');
     await screenshot(page, 'offline-waiting');
 
     await db.start();
@@ -257,7 +259,7 @@ describe('drinks logged while the database is out of reach', () => {
     await page.reload();
     await page.getByText('2000 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
     await logDrinks(page, 5, total);
-    assert.equal(await waitingLine(page).innerText(), '25 drinks waiting to sync');
+    await waitingSays(page, '25 drinks waiting to sync');
 
     await signOutThroughUi(page);
     await signInThroughUi(page, other, password);
