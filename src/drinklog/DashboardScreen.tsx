@@ -84,7 +84,7 @@ export default function DashboardScreen() {
     : 'Add a drink';
   const hideSwitchCup = useCallback(() => setSwitchCupModalVisible(false), []);
 
-  // A press changes the total, the gauge and the list only; what else the page shows is made once per change of its own.
+  // Made again only when what they show changes: a press redraws the total, the gauge and the list, not these.
   const addControls = useMemo(
     () => (
       <>
