@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { pushKeyAt } from '../src/cloud/pushKey';
 import { dayStartBefore } from '../src/time/localDay';
-import { addDrink, expectHeader, pressOn, shown, signInThroughUi, signUpThroughUi } from './appFlows';
+import { addButton, addDrink, expectHeader, pressOn, shown, signInThroughUi, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 import { ownDatabase, routeDatabase, type OwnDatabase } from './ownDatabase';
@@ -103,7 +103,7 @@ describe('drinks logged while the database is out of reach', () => {
     const context = page.context();
     // No frame comes after the tap, so its cloud write waits for its fallback, and the app closes first.
     await page.evaluate(() => (window.requestAnimationFrame = () => 0));
-    await addDrink(page);
+    await pressOn(page, addButton(page));
     await page.close();
     const atClose = (await storedDrinks(db, email)).length;
 

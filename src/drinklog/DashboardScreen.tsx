@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Easing, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { amountInUnit } from '../preferences/units';
@@ -76,6 +76,8 @@ export default function DashboardScreen() {
 
   const totalIntake = tentative.reduce((total, drink) => total + drink.intake, figures.total_intake);
   const todayList = tentative.length ? [...figures.todayList, ...tentative] : figures.todayList;
+  // The total and the gauge first; the new row a moment later.
+  const listShown = useDeferredValue(todayList);
   const fill = gaugeFill(totalIntake, intakeGoal, intakeUnit);
   const totalShown = amountInUnit(totalIntake, intakeUnit);
   const goalStopped = useReminderUpkeep(figures.total_intake, intakeGoal, today.logReported);
@@ -163,7 +165,7 @@ export default function DashboardScreen() {
         <NextReminderLine goalStopped={goalStopped} />
         <SyncWaitingLine />
         {listTitle}
-        <TodayTimeList data={todayList} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
+        <TodayTimeList data={listShown} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
         {today.logReported && todayList.length === 0 ? <Text style={styles.empty}>No drinks yet today</Text> : null}
       </ScrollView>
       <DrinkRemovedSnackbar
