@@ -473,6 +473,18 @@ function compare(rows, results, [app, reference], report, verdicts) {
   }
 }
 
+/** The slowed presses' row against the reference app's taps; gives its verdict. */
+function reportSlowTap(slowTaps, report) {
+  const [slowTap, referenceTap] = [median(slowTaps.app), median(slowTaps.reference)];
+  const tapRatio = report(
+    `press on the add button -> frame with the new total, CPU slowed ${slowCpu}x, ${logs.app} records, against the reference app's counter`,
+    `${slowTap.toFixed(1)} ms`,
+    `${referenceTap.toFixed(1)} ms`,
+    slowTap / referenceTap,
+  );
+  return `press at ${slowCpu}x ${tapRatio <= 1.5 ? 'met' : 'missed'} (goal 1.5x)`;
+}
+
 /** The history's report for a seeded log: every day before today is counted, one run each. */
 function historyFigure(size) {
   const past = drinkLog(size, Date.now()).slice(0, size - todayDrinks);
@@ -483,12 +495,22 @@ function historyFigure(size) {
  * The dashboard's and the history's rows, 30,000 and 100,000 records against 10, medians of the rounds. `appDir` is a web
  * export aimed at `ports`, where nothing may listen yet.
  */
-export async function dashboard({ repoRoot, appDir, referenceDir, ports, report }) {
+export async function dashboard({ repoRoot, appDir, referenceDir, ports, report, pressOnly = false }) {
   const server = await serveStatic(appDir);
   const referenceServer = await serveStatic(referenceDir);
   const backend = await startBackend(repoRoot, ports, server.url);
   const browser = await launchChromium();
   try {
+    if (pressOnly) {
+      const user = { ...(await seedUser(ports, logs.app, `app-${logs.app}`)), total: todayDrinks * todayAmount };
+      const slowTaps = { app: [], reference: [] };
+      for (let r = 0; r < rounds; r += 1) {
+        slowTaps.app.push(await slowPressRound(browser, server.url, user));
+        slowTaps.reference.push(await referenceTapRound(browser, referenceServer.url));
+      }
+      reportSlowTap(slowTaps, report);
+      return;
+    }
     const users = {};
     for (const [name, size] of Object.entries(logs)) {
       users[name] = {
@@ -522,14 +544,7 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report 
     compare(buildRows, histories, ['large', 'reference'], report, verdicts);
     const slow = (rows) => rows.map((row) => ({ ...row, name: `${row.name}, CPU slowed ${slowCpu}x`, slow: true }));
     compare(slow([...historyRows, ...buildRows]), slowHistories, ['large', 'reference'], report, verdicts);
-    const [slowTap, referenceTap] = [median(slowTaps.app), median(slowTaps.reference)];
-    const tapRatio = report(
-      `press on the add button -> frame with the new total, CPU slowed ${slowCpu}x, ${logs.app} records, against the reference app's counter`,
-      `${slowTap.toFixed(1)} ms`,
-      `${referenceTap.toFixed(1)} ms`,
-      slowTap / referenceTap,
-    );
-    verdicts.push(`press at ${slowCpu}x ${tapRatio <= 1.5 ? 'met' : 'missed'} (goal 1.5x)`);
+    verdicts.push(reportSlowTap(slowTaps, report));
     // Not a goal: the floor under the mount row, which no app code can go below.
     const [sdkApp, sdkReference] = [median(sdk.app), median(sdk.reference)];
     report(

@@ -43,8 +43,8 @@ function printPackageTable(app, reference, top = 25) {
     .forEach((row) => console.log(`${line(row)}   +${kb(row.extra)}`));
 }
 
-/** Gzip size and first paint of the app's web export against the reference app's, built alike. */
-export async function webBundle({ repoRoot, outDir, appEnv, byPackage, report }) {
+/** The app's and the reference app's web exports, built alike. */
+export async function exportBuilds({ repoRoot, outDir, appEnv, byPackage = false }) {
   const builds = {
     app: { root: repoRoot, dir: join(outDir, 'app'), env: appEnv },
     reference: { root: join(repoRoot, 'bench', 'reference'), dir: join(outDir, 'reference'), env: {} },
@@ -53,6 +53,12 @@ export async function webBundle({ repoRoot, outDir, appEnv, byPackage, report })
   for (const build of Object.values(builds)) {
     await exportWeb(build.root, build.dir, { env: build.env, sourceMaps: byPackage });
   }
+  return builds;
+}
+
+/** Gzip size and first paint of the app's web export against the reference app's, built alike. */
+export async function webBundle({ repoRoot, outDir, appEnv, byPackage, report }) {
+  const builds = await exportBuilds({ repoRoot, outDir, appEnv, byPackage });
 
   // What the first page load fetches; chunks loaded when a later screen is first shown count apart.
   const firstLoad = { app: firstLoadFiles(builds.app.dir), reference: firstLoadFiles(builds.reference.dir) };

@@ -122,8 +122,14 @@ export async function pressOn(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** Logs one drink the way a finger does: the drink counts when it goes down. */
-export const addDrink = (page: Page): Promise<void> => pressOn(page, addButton(page));
+/**
+ * Logs one drink the way a finger does: the drink counts when it goes down. Its cloud write and
+ * the reminder it moves follow the next frame, which this waits for.
+ */
+export async function addDrink(page: Page): Promise<void> {
+  await pressOn(page, addButton(page));
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+}
 
 export type ArmedReminder = {
   identifier: string | null;

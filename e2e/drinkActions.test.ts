@@ -239,6 +239,8 @@ describe('every press counts at 412 x 860', () => {
     const add = await centreOf(addButton(page));
     for (let i = 0; i < 30; i += 1) await press(page, add);
     await page.getByText('3000 / 2800 ml').waitFor();
+    // The row follows its total by a frame.
+    await rowButtons(page).nth(29).waitFor();
     assert.equal(await rowButtons(page).count(), 30);
     await page.waitForTimeout(500);
     assert.deepEqual(await place(page), before);

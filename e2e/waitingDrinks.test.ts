@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { pushKeyAt } from '../src/cloud/pushKey';
 import { dayStartBefore } from '../src/time/localDay';
-import { addDrink, expectHeader, pressOn, shown, signInThroughUi, signUpThroughUi } from './appFlows';
+import { addButton, addDrink, expectHeader, pressOn, shown, signInThroughUi, signUpThroughUi } from './appFlows';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { cloudClient, uniqueEmail } from './cloudClient';
 import { ownDatabase, routeDatabase, type OwnDatabase } from './ownDatabase';
@@ -13,6 +13,8 @@ import { signOutThroughUi } from './settingFlows';
 
 const password = 'offline-pass-1';
 const waitingLine = (page: Page) => shown(page, 'Drinks waiting to sync');
+// A drink's count follows its frame, with its cloud write.
+const waitingSays = (page: Page, text: string) => waitingLine(page).filter({ hasText: text }).waitFor();
 
 async function logDrinks(page: Page, count: number, total: { value: number }) {
   for (let i = 0; i < count; i += 1) {
@@ -67,14 +69,14 @@ describe('drinks logged while the database is out of reach', () => {
 
     await db.stop();
     await logDrinks(page, 20, total);
-    assert.equal(await waitingLine(page).innerText(), '20 drinks waiting to sync');
+    await waitingSays(page, '20 drinks waiting to sync');
 
     await page.reload();
     await page.getByText('2000 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
     await waitingLine(page).waitFor();
     assert.equal(await waitingLine(page).innerText(), '20 drinks waiting to sync');
     await logDrinks(page, 5, total);
-    assert.equal(await waitingLine(page).innerText(), '25 drinks waiting to sync');
+    await waitingSays(page, '25 drinks waiting to sync');
     await screenshot(page, 'offline-waiting');
 
     await db.start();
@@ -93,6 +95,29 @@ describe('drinks logged while the database is out of reach', () => {
       [],
     );
     await page.context().close();
+  });
+
+  it('keep a drink tapped just before the app closes, and store it once at the next start', async () => {
+    const db = await freshDatabase();
+    const { page, email } = await newUser(db, 'closed');
+    const context = page.context();
+    // No frame comes after the tap, so its cloud write waits for its fallback, and the app closes first.
+    await page.evaluate(() => (window.requestAnimationFrame = () => 0));
+    await pressOn(page, addButton(page));
+    await page.close();
+    const atClose = (await storedDrinks(db, email)).length;
+
+    const reopened = await context.newPage();
+    await reopened.goto(page.url());
+    await reopened.getByText('100 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
+    while ((await storedDrinks(db, email)).length < 1) await reopened.waitForTimeout(100);
+    await reopened.waitForTimeout(500);
+    console.log(
+      `closed right after a tap: ${atClose} drinks in the cloud at the close, then ${(await storedDrinks(db, email)).length}`,
+    );
+    assert.equal((await storedDrinks(db, email)).length, 1);
+    assert.equal(await outboxEntries(reopened), 0);
+    await context.close();
   });
 
   it('show, with the drinks stored before, the same total after a restart offline as online', async () => {
@@ -234,7 +259,7 @@ describe('drinks logged while the database is out of reach', () => {
     await page.reload();
     await page.getByText('2000 / 2800 ml', { exact: true }).waitFor({ timeout: 15000 });
     await logDrinks(page, 5, total);
-    assert.equal(await waitingLine(page).innerText(), '25 drinks waiting to sync');
+    await waitingSays(page, '25 drinks waiting to sync');
 
     await signOutThroughUi(page);
     await signInThroughUi(page, other, password);

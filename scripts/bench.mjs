@@ -1,18 +1,20 @@
 // Runs every benchmark and prints each figure beside a reference measured in the same run.
 // Misses are reported, not failed; only a benchmark that cannot run makes the exit code non-zero.
-// `npm run bench -- --by-package` also lists the web bundle's bytes per package (from source maps).
+// `npm run bench -- --by-package` also lists the web bundle's bytes per package (from source maps);
+// `npm run bench -- --press-only` runs only the press on + with the CPU slowed, against the reference app's tap.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { dashboard } from '../bench/dashboard.mjs';
-import { webBundle } from '../bench/webBundle.mjs';
+import { exportBuilds, webBundle } from '../bench/webBundle.mjs';
 import { freePort } from './freePort.mjs';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(repoRoot, 'bench', 'out');
 const byPackage = process.argv.includes('--by-package');
+const pressOnly = process.argv.includes('--press-only');
 
 function report(name, value, reference, ratio) {
   console.log(`${name}: ${value} (reference: ${reference}, ratio: ${Number.isFinite(ratio) ? ratio.toFixed(2) : '-'})`);
@@ -29,6 +31,12 @@ async function main() {
     EXPO_PUBLIC_BRIMLY_AUTH_PORT: String(ports.authPort),
     EXPO_PUBLIC_BRIMLY_DB_PORT: String(ports.dbPort),
   };
+  if (pressOnly) {
+    const builds = await exportBuilds({ repoRoot, outDir, appEnv });
+    await dashboard({ repoRoot, appDir: builds.app.dir, referenceDir: builds.reference.dir, ports, report, pressOnly });
+    console.log(`benchmarks took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    return;
+  }
   const { appDir, referenceDir } = await webBundle({ repoRoot, outDir, appEnv, byPackage, report });
   await dashboard({ repoRoot, appDir, referenceDir, ports, report });
   // The history's, the export's and the backend's figures print themselves, in the same format, from their own processes.

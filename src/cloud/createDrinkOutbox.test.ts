@@ -49,6 +49,26 @@ describe('the device outbox', () => {
     expect(await onDevice()).toEqual([]);
   });
 
+  it('keeps a drink whose cloud write is put off, and the next start sends it when the app closed first', async () => {
+    const outbox = startApp();
+    const write = jest.spyOn(cloud, 'replace');
+    const key = cloud.newKey();
+    let sendLater: () => void = () => undefined;
+    const stored = outbox.append('u1', key, drink(1), (send) => (sendLater = send));
+    expect(JSON.parse((await AsyncStorage.getItem(`outbox/u1/${key}`))!)).toEqual(drink(1));
+    expect(write).not.toHaveBeenCalled();
+
+    // Closed before the put-off write: the next start finds the entry and sends it.
+    startApp();
+    await settle();
+    expect(log('u1')).toEqual({ [key]: drink(1) });
+    expect(await onDevice()).toEqual([]);
+    // Had the first run gone on, its write lands on the same key.
+    sendLater();
+    await stored;
+    expect(Object.keys(log('u1'))).toEqual([key]);
+  });
+
   it('sends lost writes again at their own keys after a restart, so each drink is stored once', async () => {
     const first = startApp();
     jest.spyOn(cloud, 'replace').mockReturnValue(new Promise(() => undefined));

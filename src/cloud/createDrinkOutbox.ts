@@ -28,6 +28,10 @@ type Waiting = Map<string, ConsumptionRecord>;
 
 const ignore = () => undefined;
 
+/** When a drink's cloud write starts: `send` is called once, now or later. */
+export type SendWhen = (send: () => void) => void;
+export const sendNow: SendWhen = (send) => send();
+
 /**
  * A history keeps the days before the last seven as totals; a drink whose key is older than
  * six days when the cloud takes it may fall there (a day of margin for clocks and zones).
@@ -177,10 +181,14 @@ export function createDrinkOutbox(cloud: Cloud, store: OutboxStore) {
       });
     },
 
-    /** Logs a drink at its push key (made on the device); resolves once the cloud holds it. */
-    append(uid: string, key: string, record: ConsumptionRecord): Promise<void> {
+    /**
+     * Logs a drink at its push key (made on the device); resolves once the cloud holds it. The
+     * device's entry is written at once; `sendWhen` may put the cloud write off (so a press
+     * paints first), as the entry alone brings the drink back after a close meanwhile.
+     */
+    append(uid: string, key: string, record: ConsumptionRecord, sendWhen: SendWhen = sendNow): Promise<void> {
       device(uid, key, () => store.put(uid, key, record));
-      return send(uid, key, record);
+      return new Promise((resolve, reject) => sendWhen(() => send(uid, key, record).then(resolve, reject)));
     },
 
     /** An edit of a drink that still waits goes into its entry, so a later replay keeps it. */

@@ -23,6 +23,8 @@ jest.mock('./RowMenu', () => ({
   ...jest.requireActual('./RowMenu'),
   placeOf: () => Promise.resolve({ x: 340, y: 100, width: 44, height: 44 }),
 }));
+// The frame after a press is drawn in the next turn of the test's clock.
+jest.mock('./afterNextFrame', () => ({ afterNextFrame: (work: () => void) => setTimeout(work, 0) }));
 jest.mock('../reminders/notificationService', () => {
   const port = require('../testing/recordingPort').recordingPort();
   return { notificationService: port.service, port };
@@ -108,12 +110,17 @@ describe('a drink', () => {
     expect(timeline).toEqual([]);
     fireEvent(addButton(), 'pressOut');
     fireEvent.press(addButton());
+    // The device keeps it in the tap's own turn; the cloud and the reminders follow the next frame.
+    expect(setItem).toHaveBeenCalledWith(
+      expect.stringMatching(/^outbox\/u1\//),
+      JSON.stringify({ datetime: now, intake: 100 }),
+    );
+    expect(timeline).toEqual([]);
+    await act(settle);
     expect(timeline).toEqual([
       ['write', expect.stringMatching(new RegExp(`^${drinks}/-.{7}Fake000001$`)), { datetime: now, intake: 100 }],
       ...afterWrite(now),
     ]);
-
-    await act(settle);
     expect(storedDrinks()).toEqual([{ datetime: now, intake: 100 }]);
     expect(valueText()).toHaveTextContent('100 / 2800 ml');
   });
@@ -218,8 +225,8 @@ describe('what the user sets elsewhere in this run', () => {
     port.calls.length = 0;
 
     fireEvent.press(addButton());
-    expect(port.calls).toEqual([['cancelAll'], ['schedule', expect.objectContaining({ identifier: '0' })]]);
     await act(settle);
+    expect(port.calls).toEqual([['cancelAll'], ['schedule', expect.objectContaining({ identifier: '0' })]]);
   });
 
   it('leaves the daily reminders alone once times have been saved', async () => {

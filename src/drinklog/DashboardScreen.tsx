@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Easing, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { amountInUnit } from '../preferences/units';
@@ -7,6 +7,7 @@ import { themedStyles, useColors } from '../ui/themedStyles';
 import { kindAfterAmount } from '../cloud/drinkKinds';
 import { useReminderUpkeep } from '../reminders/useReminderUpkeep';
 import { useAppDispatch } from '../store/hooks';
+import { afterNextFrame } from './afterNextFrame';
 import { gaugeFill } from './consumptionCalculator';
 import { DrinkRemovedSnackbar } from './DrinkRemovedSnackbar';
 import EditDrinkDialog from './EditDrinkDialog';
@@ -52,7 +53,16 @@ export default function DashboardScreen() {
   const addDrinkTime = (entry: TodayRecord) => {
     dropDrink(entry);
     today.showLogged(entry);
-    dispatch(logDrink({ at: entry.datetime, amount: entry.intake, kind: entry.kind, key: entry.key }));
+    // Kept on the device in this turn; sent to the cloud once the frame with the drink is drawn.
+    dispatch(
+      logDrink({
+        at: entry.datetime,
+        amount: entry.intake,
+        kind: entry.kind,
+        key: entry.key,
+        sendWhen: afterNextFrame,
+      }),
+    );
   };
   const addPress = useRef<ReturnType<typeof tentativePress<TodayRecord>>>(null);
   useEffect(() => {
@@ -66,12 +76,69 @@ export default function DashboardScreen() {
 
   const totalIntake = tentative.reduce((total, drink) => total + drink.intake, figures.total_intake);
   const todayList = tentative.length ? [...figures.todayList, ...tentative] : figures.todayList;
+  // The total and the gauge first; the new row a moment later.
+  const listShown = useDeferredValue(todayList);
   const fill = gaugeFill(totalIntake, intakeGoal, intakeUnit);
   const totalShown = amountInUnit(totalIntake, intakeUnit);
   const goalStopped = useReminderUpkeep(figures.total_intake, intakeGoal, today.logReported);
   const amountLabel = cup
     ? `Add a ${cup} ${intakeUnit}${kindAfterAmount(kind)} drink`.replace(/ +/g, ' ')
     : 'Add a drink';
+  const hideSwitchCup = useCallback(() => setSwitchCupModalVisible(false), []);
+
+  // Made again only when what they show changes: a press redraws the total, the gauge and the list, not these.
+  const addControls = useMemo(
+    () => (
+      <>
+        <Text style={styles.caption}>Daily Drink Target</Text>
+        <Pressable
+          {...pressInAtOnce}
+          onPressIn={() => addPress.current?.pressIn()}
+          onPressOut={() => addPress.current?.pressOut()}
+          onPress={() => addPress.current?.press()}
+          // A finger held still on + is a drink too; no tap follows a long press.
+          onLongPress={() => addPress.current?.press()}
+          accessibilityRole="button"
+          accessibilityLabel={amountLabel}
+          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+        >
+          <Image source={require('../assets/images/cups/plus.png')} style={styles.plus} />
+          <View style={styles.addKind}>
+            <KindPicture kind={kind} size={20} />
+            <Text style={styles.addCup}>{cup}</Text>
+          </View>
+        </Pressable>
+      </>
+    ),
+    [styles, amountLabel, kind, cup],
+  );
+  const switchCupButton = useMemo(
+    () => (
+      // Opened on the tap's end, so the lift cannot land on an option of the dialog it opens.
+      <Pressable
+        onPress={() => setSwitchCupModalVisible(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Switch cup"
+        style={({ pressed }) => [styles.switchButton, pressed && styles.pressed]}
+      >
+        <Image
+          source={require('../assets/images/cups/cup6.png')}
+          style={styles.switchPicture}
+          tintColor={colors.brandBlue}
+        />
+        <Text style={styles.switchCup}>{cup}</Text>
+      </Pressable>
+    ),
+    [styles, colors, cup],
+  );
+  const listTitle = useMemo(
+    () => (
+      <Text style={styles.listTitle} accessibilityRole="header">
+        Today&apos;s Records:
+      </Text>
+    ),
+    [styles],
+  );
 
   return (
     <View style={styles.page}>
@@ -90,47 +157,15 @@ export default function DashboardScreen() {
               <Text style={styles.value} numberOfLines={1} testID="intake-value">
                 {`${totalShown} / ${intakeGoal} ${intakeUnit}`}
               </Text>
-              <Text style={styles.caption}>Daily Drink Target</Text>
-              <Pressable
-                {...pressInAtOnce}
-                onPressIn={() => addPress.current?.pressIn()}
-                onPressOut={() => addPress.current?.pressOut()}
-                onPress={() => addPress.current?.press()}
-                // A finger held still on + is a drink too; no tap follows a long press.
-                onLongPress={() => addPress.current?.press()}
-                accessibilityRole="button"
-                accessibilityLabel={amountLabel}
-                style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-              >
-                <Image source={require('../assets/images/cups/plus.png')} style={styles.plus} />
-                <View style={styles.addKind}>
-                  <KindPicture kind={kind} size={20} />
-                  <Text style={styles.addCup}>{cup}</Text>
-                </View>
-              </Pressable>
+              {addControls}
             </View>
           </ProgressGauge>
         </View>
-        {/* Opened on the tap's end, so the lift cannot land on an option of the dialog it opens. */}
-        <Pressable
-          onPress={() => setSwitchCupModalVisible(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Switch cup"
-          style={({ pressed }) => [styles.switchButton, pressed && styles.pressed]}
-        >
-          <Image
-            source={require('../assets/images/cups/cup6.png')}
-            style={styles.switchPicture}
-            tintColor={colors.brandBlue}
-          />
-          <Text style={styles.switchCup}>{cup}</Text>
-        </Pressable>
+        {switchCupButton}
         <NextReminderLine goalStopped={goalStopped} />
         <SyncWaitingLine />
-        <Text style={styles.listTitle} accessibilityRole="header">
-          Today&apos;s Records:
-        </Text>
-        <TodayTimeList data={todayList} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
+        {listTitle}
+        <TodayTimeList data={listShown} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
         {today.logReported && todayList.length === 0 ? <Text style={styles.empty}>No drinks yet today</Text> : null}
       </ScrollView>
       <DrinkRemovedSnackbar
@@ -152,7 +187,7 @@ export default function DashboardScreen() {
         kind={kind}
         onCupChange={today.chooseCup}
         onKindChange={today.chooseKind}
-        onDismiss={() => setSwitchCupModalVisible(false)}
+        onDismiss={hideSwitchCup}
       />
       <GoalReachedSnackbar visible={celebration.snackbarVisible} onDismiss={celebration.hideSnackbar} />
     </View>

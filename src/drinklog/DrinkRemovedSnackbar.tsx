@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -7,7 +8,7 @@ import { themedStyles, useColors } from '../ui/themedStyles';
 type Props = { visible: boolean; onUndo: () => void; onDismiss: () => void };
 
 /** Says a drink went, for five seconds, with the way to put it back. */
-export function DrinkRemovedSnackbar({ visible, onUndo, onDismiss }: Props) {
+export const DrinkRemovedSnackbar = memo(function DrinkRemovedSnackbar({ visible, onUndo, onDismiss }: Props) {
   const colors = useColors();
   const styles = useStyles();
   return (
@@ -28,7 +29,7 @@ export function DrinkRemovedSnackbar({ visible, onUndo, onDismiss }: Props) {
       <Text style={styles.text}>Drink removed</Text>
     </Snackbar>
   );
-}
+});
 
 const useStyles = themedStyles((colors) => ({
   snackbar: { borderRadius: 8 },

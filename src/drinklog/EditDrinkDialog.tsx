@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -47,7 +47,7 @@ const draftOf = (drink: TodayRecord, unit: string): Draft => ({
  * A drink's kind, its amount, as one of the six cups or any other, its day, today or one of the six
  * before, and its time; nothing is written until "Save", which a moment still to come refuses.
  */
-export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt, unit, onSave, onCancel }: Props) {
+export default memo(function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt, unit, onSave, onCancel }: Props) {
   const colors = useColors();
   const styles = useStyles();
   const dialogStyles = useDialogStyles();
@@ -155,7 +155,7 @@ export default function EditDrinkDialog({ drink, title = 'Edit Drink', openedAt,
       )}
     </Portal>
   );
-}
+});
 
 const useStyles = themedStyles((colors) => ({
   days: { gap: spacing.sm, paddingVertical: spacing.xs },

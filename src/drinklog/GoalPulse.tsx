@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
 import { themedStyles } from '../ui/themedStyles';
@@ -11,7 +11,7 @@ const useNativeDriver = Platform.OS !== 'web';
  * A ring behind the gauge that swells out of it and fades, once for each new pulse.
  * Absolute at the top of its parent, which centres it over the gauge.
  */
-export function GoalPulse({ pulses, size, ringWidth }: Props) {
+export const GoalPulse = memo(function GoalPulse({ pulses, size, ringWidth }: Props) {
   const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(0));
 
@@ -31,7 +31,7 @@ export function GoalPulse({ pulses, size, ringWidth }: Props) {
   };
 
   return <Animated.View style={[styles.ring, ring]} aria-hidden />;
-}
+});
 
 const useStyles = themedStyles((colors) => ({
   ring: { position: 'absolute', top: 0, alignSelf: 'center', borderColor: colors.brandBlue, pointerEvents: 'none' },

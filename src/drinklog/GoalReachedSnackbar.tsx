@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -6,7 +7,7 @@ import { themedStyles } from '../ui/themedStyles';
 
 type Props = { visible: boolean; onDismiss: () => void };
 
-export function GoalReachedSnackbar({ visible, onDismiss }: Props) {
+export const GoalReachedSnackbar = memo(function GoalReachedSnackbar({ visible, onDismiss }: Props) {
   const styles = useStyles();
   return (
     <Snackbar
@@ -20,7 +21,7 @@ export function GoalReachedSnackbar({ visible, onDismiss }: Props) {
       <Text style={styles.text}>Daily goal reached!</Text>
     </Snackbar>
   );
-}
+});
 
 const useStyles = themedStyles((colors) => ({
   bar: { backgroundColor: colors.celebration, borderRadius: 8 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -33,7 +34,7 @@ function lineOf(status: ReminderStatus, goalStopped: boolean, hasOwnTimes: boole
 }
 
 /** Under the gauge: when the next reminder rings, as the notification service has it armed, or why none will. */
-export function NextReminderLine({ goalStopped }: { goalStopped: boolean }) {
+export const NextReminderLine = memo(function NextReminderLine({ goalStopped }: { goalStopped: boolean }) {
   const styles = useStyles();
   const colors = useColors();
   const dispatch = useAppDispatch();
@@ -73,7 +74,7 @@ export function NextReminderLine({ goalStopped }: { goalStopped: boolean }) {
       ) : null}
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((colors) => ({
   line: {

@@ -38,15 +38,23 @@ describe('ProgressGauge', () => {
     expect(screen.getByRole('progressbar', { name: "Today's intake" })).toHaveAccessibilityValue({ now: 100 });
   });
 
-  it('moves to a new fill over about half a second instead of jumping', () => {
-    render(<ProgressGauge fill={0} />);
+  it('moves to a new fill over about half a second, its frames set on the drawn arc without drawing the gauge again', () => {
+    render(<ProgressGauge fill={10} />);
+    // The native path's own update, which the frames go to.
+    const update = screen
+      .UNSAFE_queryAllByProps({ testID: 'gauge-fill' })
+      .map((node) => node.instance?.setNativeProps)
+      .find((method) => jest.isMockFunction(method)) as jest.Mock;
+    const frames = () => update.mock.calls.map(([props]) => props.d as string);
     screen.rerender(<ProgressGauge fill={50} />);
     act(() => jest.advanceTimersByTime(200));
-    const midway = fillD();
-    expect(midway).toBeDefined();
-    expect(midway).not.toBe(arcOf(50));
+    expect(fillD()).toBe(arcOf(10));
+    expect(frames().length).toBeGreaterThan(5);
+    expect(new Set(frames()).size).toBe(frames().length);
+    expect(frames()).not.toContain(arcOf(50));
     act(() => jest.advanceTimersByTime(400));
     expect(fillD()).toBe(arcOf(50));
+    expect(frames().at(-1)).toBe(arcOf(50));
 
     // A fill that means nothing animates back to empty rather than breaking.
     screen.rerender(<ProgressGauge fill={NaN} />);

@@ -1,5 +1,5 @@
 import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Easing, StyleSheet, View } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useColors } from '../ui/themedStyles';
@@ -33,13 +33,18 @@ export type ProgressGaugeProps = {
 export const gaugeAnimationMs = 500;
 const easeOutQuad: GaugeEasing = Easing.out(Easing.quad);
 
+// react-native-svg's web shapes take a direct update under `style`, its native ones as props.
+const pathUpdate = (d: string) => (Platform.OS === 'web' ? { style: { d } } : { d });
+
 /**
- * The displayed percentage, stepped once a frame towards a target. Only the
- * gauge re-renders per frame; its children are the caller's elements and stay put.
+ * The displayed percentage, stepped once a frame towards a target. React draws the arc as a
+ * move starts and ends; the frames between set the drawn path's data directly, which costs a
+ * frame far less than drawing the gauge again.
  */
-function useTweenedPercent(initial: number) {
-  const [shown, setShown] = useState(initial);
+function useTweenedPercent(initial: number, pathOf: (percent: number) => string) {
+  const [drawn, setDrawn] = useState(initial);
   const shownRef = useRef(initial);
+  const fillPath = useRef<Path>(null);
   const frame = useRef<number | null>(null);
 
   const stop = useCallback(() => {
@@ -52,12 +57,16 @@ function useTweenedPercent(initial: number) {
       stop();
       const from = shownRef.current;
       const to = drawnFill(toValue);
-      const show = (v: number) => {
+      // Straight onto the drawn path while there is one; React draws the last frame, and one with no path yet.
+      const show = (v: number, last: boolean) => {
         shownRef.current = v;
-        setShown(v);
+        const d = pathOf(v);
+        if (fillPath.current && d !== '') fillPath.current.setNativeProps(pathUpdate(d));
+        else last = true;
+        if (last) setDrawn(v);
       };
       if (!(durationMs > 0) || from === to) {
-        show(to);
+        show(to, true);
         return;
       }
       let startedAt: number | undefined;
@@ -65,16 +74,16 @@ function useTweenedPercent(initial: number) {
         startedAt ??= now;
         const t = Math.min(1, (now - startedAt) / durationMs);
         // drawnFill again: a caller's easing may overshoot or misbehave.
-        show(t < 1 ? drawnFill(from + (to - from) * easing(t)) : to);
+        show(t < 1 ? drawnFill(from + (to - from) * easing(t)) : to, t >= 1);
         frame.current = t < 1 ? requestAnimationFrame(step) : null;
       };
       frame.current = requestAnimationFrame(step);
     },
-    [stop],
+    [stop, pathOf],
   );
 
   useEffect(() => stop, [stop]);
-  return { shown, animate };
+  return { drawn, animate, fillPath };
 }
 
 export function ProgressGauge({
@@ -91,7 +100,13 @@ export function ProgressGauge({
   ref,
 }: ProgressGaugeProps) {
   const colors = useColors();
-  const { shown, animate } = useTweenedPercent(drawnFill(fill));
+  const centre = size / 2;
+  const radius = (size - width) / 2;
+  const fillOf = useCallback(
+    (percent: number) => arcPath(centre, centre, radius, rotation, (arcSweepAngle * percent) / 100),
+    [centre, radius, rotation, arcSweepAngle],
+  );
+  const { drawn, animate, fillPath } = useTweenedPercent(drawnFill(fill), fillOf);
   useImperativeHandle(ref, () => ({ animate }), [animate]);
 
   // Follow the fill; the first value is already shown, so only changes animate.
@@ -102,10 +117,8 @@ export function ProgressGauge({
     animate(fill);
   }, [fill, animate]);
 
-  const centre = size / 2;
-  const radius = (size - width) / 2;
-  const track = arcPath(centre, centre, radius, rotation, arcSweepAngle);
-  const filled = arcPath(centre, centre, radius, rotation, (arcSweepAngle * shown) / 100);
+  const track = fillOf(100);
+  const filled = fillOf(drawn);
 
   return (
     <View style={{ width: size, height: size }}>
@@ -121,13 +134,22 @@ export function ProgressGauge({
       >
         <Svg width={size} height={size}>
           {[
-            { id: 'gauge-track', d: track, color: backgroundColor ?? colors.gaugeTrack },
-            { id: 'gauge-fill', d: filled, color: tintColor ?? colors.brandBlue },
+            { id: 'gauge-track', d: track, color: backgroundColor ?? colors.gaugeTrack, ref: undefined },
+            { id: 'gauge-fill', d: filled, color: tintColor ?? colors.brandBlue, ref: fillPath },
           ].map(
             // No path at all when empty: a zero-length arc with round caps would still show a dot.
-            ({ id, d, color }) =>
+            ({ id, d, color, ref: pathRef }) =>
               d !== '' && (
-                <Path key={id} testID={id} d={d} stroke={color} strokeWidth={width} strokeLinecap="round" fill="none" />
+                <Path
+                  key={id}
+                  ref={pathRef}
+                  testID={id}
+                  d={d}
+                  stroke={color}
+                  strokeWidth={width}
+                  strokeLinecap="round"
+                  fill="none"
+                />
               ),
           )}
         </Svg>

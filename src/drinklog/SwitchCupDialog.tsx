@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 
 import type { DrinkKind } from '../cloud/drinkKinds';
 import { AppDialog } from '../ui/AppDialog';
@@ -21,7 +21,15 @@ type Props = {
  * Choosing a cup or a kind keeps the dialog open; choosing the selected cup again passes no value.
  * "OK" also takes a custom amount typed without "Use"; a touch outside leaves it.
  */
-export default function SwitchCupDialog({ visible, cup, unit, kind, onCupChange, onKindChange, onDismiss }: Props) {
+export default memo(function SwitchCupDialog({
+  visible,
+  cup,
+  unit,
+  kind,
+  onCupChange,
+  onKindChange,
+  onDismiss,
+}: Props) {
   const [typed, setTyped] = useState<string | null>(null);
   const pending = typedCup(typed, unit);
   const close = () => {
@@ -43,4 +51,4 @@ export default function SwitchCupDialog({ visible, cup, unit, kind, onCupChange,
       <CupChoice cup={cup} unit={unit} onCupChange={onCupChange} typed={typed} onTypedChange={setTyped} />
     </AppDialog>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
@@ -6,7 +6,7 @@ import { fonts } from '../ui/theme';
 import { themedStyles } from '../ui/themedStyles';
 
 /** Says how many drinks this device holds for the cloud while it is out of reach. */
-export function SyncWaitingLine() {
+export const SyncWaitingLine = memo(function SyncWaitingLine() {
   const styles = useStyles();
   const [count, setCount] = useState(0);
   useEffect(() => DrinkOutbox.observeWaiting(setCount), []);
@@ -16,7 +16,7 @@ export function SyncWaitingLine() {
       {`${count} ${count === 1 ? 'drink' : 'drinks'} waiting to sync`}
     </Text>
   );
-}
+});
 
 const useStyles = themedStyles((colors) => ({
   line: { fontFamily: fonts.body, fontSize: 13, color: colors.caption, textAlign: 'center', marginTop: 10 },

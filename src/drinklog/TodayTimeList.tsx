@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -31,21 +31,25 @@ const deleteIcon = menuIcon('trash-2', 'danger');
  * the web scrolled the page down to it on every logged drink.
  * Rows and the open menu go by position, so the menu stays on its row when the list is replaced.
  */
-export function TodayTimeList({ data, onEdit, onDelete }: Props) {
+export const TodayTimeList = memo(function TodayTimeList({ data, onEdit, onDelete }: Props) {
   const styles = useStyles();
   const [open, setOpen] = useState<OpenMenu | null>(null);
   const menuButtons = useRef<(View | null)[]>([]);
 
   // The open row for the menu's dismissal, which must stay the same function while open.
   const openRow = useRef<number | null>(null);
-  const _openMenu = (row: number) => {
+  const _openMenu = useCallback((row: number) => {
     const button = menuButtons.current[row];
     if (!button) return;
     placeOf(button).then((anchor) => {
       openRow.current = row;
       setOpen({ row, anchor });
     });
-  };
+  }, []);
+  // The same two for every row, so a new row leaves the others as they are drawn.
+  const keepMenuButton = useCallback((row: number, button: View | null) => {
+    menuButtons.current[row] = button;
+  }, []);
   const _closeMenu = useCallback(() => {
     // Back to the button that opened the menu, for keyboards and screen readers.
     if (openRow.current !== null) menuButtons.current[openRow.current]?.focus();
@@ -68,10 +72,9 @@ export function TodayTimeList({ data, onEdit, onDelete }: Props) {
           amount={record.amount}
           kind={record.kind}
           contextMenuVisible={open?.row === i}
-          onOpenMenu={() => _openMenu(i)}
-          menuButtonRef={(button) => {
-            menuButtons.current[i] = button;
-          }}
+          row={i}
+          onOpenMenu={_openMenu}
+          keepMenuButton={keepMenuButton}
         />
       ))}
       <RowMenu anchor={open && open.row < data.length ? open.anchor : null} onDismiss={_closeMenu}>
@@ -92,7 +95,7 @@ export function TodayTimeList({ data, onEdit, onDelete }: Props) {
       </RowMenu>
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((colors) => ({
   item: { fontFamily: fonts.body, fontSize: 16, color: colors.text },

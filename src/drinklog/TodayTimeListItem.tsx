@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { Ref } from 'react';
+import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { pictureIn } from './darkPictures';
@@ -10,12 +10,23 @@ import { fonts, shadows, spacing } from '../ui/theme';
 import { themedStyles, useColors, useScheme } from '../ui/themedStyles';
 
 type Props = Pick<TodayRecord, 'icon' | 'time' | 'amount' | 'kind'> & {
+  /** Its place in the list, handed back to the two below. */
+  row: number;
   contextMenuVisible: boolean;
-  onOpenMenu: () => void;
-  menuButtonRef: Ref<View>;
+  onOpenMenu: (row: number) => void;
+  keepMenuButton: (row: number, button: View | null) => void;
 };
 
-export function TodayTimeListItem({ icon, time, amount, kind, contextMenuVisible, onOpenMenu, menuButtonRef }: Props) {
+export const TodayTimeListItem = memo(function TodayTimeListItem({
+  icon,
+  time,
+  amount,
+  kind,
+  row,
+  contextMenuVisible,
+  onOpenMenu,
+  keepMenuButton,
+}: Props) {
   const colors = useColors();
   const styles = useStyles();
   return (
@@ -29,8 +40,8 @@ export function TodayTimeListItem({ icon, time, amount, kind, contextMenuVisible
       <Text style={styles.amount}>{amount}</Text>
       {/* A 44 x 44 target around a 20 px drawing. */}
       <Pressable
-        ref={menuButtonRef}
-        onPress={onOpenMenu}
+        ref={(button) => keepMenuButton(row, button)}
+        onPress={() => onOpenMenu(row)}
         accessibilityRole="button"
         accessibilityLabel={`Row actions for ${time}`}
         aria-expanded={contextMenuVisible}
@@ -41,7 +52,7 @@ export function TodayTimeListItem({ icon, time, amount, kind, contextMenuVisible
       </Pressable>
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((colors) => ({
   card: {

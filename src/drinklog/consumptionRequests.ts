@@ -1,7 +1,7 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import { CloudGateway } from '../cloud/CloudGateway';
-import type { LogObserver, LogWindow } from '../cloud/createDrinkOutbox';
+import type { LogObserver, LogWindow, SendWhen } from '../cloud/createDrinkOutbox';
 import { DrinkOutbox } from '../cloud/DrinkOutbox';
 import { compareKeys } from '../cloud/nodeList';
 import {
@@ -40,13 +40,16 @@ const ignore = (): void => undefined;
 /** The key of a drink about to be logged, so the screen can show it before the cloud has it. */
 export const newConsumptionKey = (): string => CloudGateway.newKey();
 
-/** Writes one drink at its push key; writing it again at the same key puts a removed drink back. */
-export function userConsumptionCreate(drink: ConsumptionRecord, key: string): AppThunk {
+/**
+ * Writes one drink at its push key; writing it again at the same key puts a removed drink back.
+ * The device keeps it at once; `sendWhen` times the cloud write.
+ */
+export function userConsumptionCreate(drink: ConsumptionRecord, key: string, sendWhen?: SendWhen): AppThunk {
   const user = CloudGateway.currentUser();
   // An empty key would address the whole log.
   if (!user || !key) return noOperation;
   return (dispatch) => {
-    DrinkOutbox.append(user.uid, key, ownRecord(drink)).then(() => dispatch(consumptionCreated()), ignore);
+    DrinkOutbox.append(user.uid, key, ownRecord(drink), sendWhen).then(() => dispatch(consumptionCreated()), ignore);
   };
 }
 

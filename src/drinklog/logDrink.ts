@@ -1,6 +1,7 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import { CloudGateway } from '../cloud/CloudGateway';
+import { sendNow, type SendWhen } from '../cloud/createDrinkOutbox';
 import type { DrinkKind } from '../cloud/drinkKinds';
 import { pushKeyOfMoment } from '../cloud/pushKey';
 import { drinkRecord } from '../cloud/tree';
@@ -22,6 +23,8 @@ export type DrinkToLog = {
   kind?: DrinkKind;
   /** The key a drink was shown under before it was logged; without one it gets a push key of its moment. */
   key?: string;
+  /** When the cloud write and the reminders follow the device's copy; at once when absent. */
+  sendWhen?: SendWhen;
 };
 
 /**
@@ -35,23 +38,29 @@ export function logDrink({
   amount,
   kind,
   key = pushKeyOfMoment(at),
+  sendWhen = sendNow,
 }: DrinkToLog): ThunkAction<string | null, RootState, unknown, UnknownAction> {
   return (dispatch, getState) => {
     if (!CloudGateway.currentUser()) return null;
-    dispatch(userConsumptionCreate(drinkRecord(at, amount, kind), key));
     const now = Date.now();
-    // A drink put on an earlier day is not the last one, which the hourly reminder follows.
-    if (at < dayStartBefore(now, 0)) return key;
-    withReminderPreferences(({ isReminderActive, quietWindow, alert, stopAtGoal }) =>
-      applyAfterDrinkRule(notificationService, {
-        reminderTimes: savedReminderTimes(getState()),
-        isReminderActive,
-        now: Date.now(),
-        quietWindow,
-        alert,
-        goalReached: drinkReachesGoal(stopAtGoal, amount, now),
-      }),
-    );
+    const reachesGoal = drinkReachesGoal(amount, now);
+    const afterDrinkRule = () => {
+      // A drink put on an earlier day is not the last one, which the hourly reminder follows.
+      if (at < dayStartBefore(now, 0)) return;
+      withReminderPreferences(({ isReminderActive, quietWindow, alert, stopAtGoal }) =>
+        applyAfterDrinkRule(notificationService, {
+          reminderTimes: savedReminderTimes(getState()),
+          isReminderActive,
+          now: Date.now(),
+          quietWindow,
+          alert,
+          goalReached: reachesGoal(stopAtGoal),
+        }),
+      );
+    };
+    // The rule right after the cloud write, at once or when `sendWhen` says.
+    const record = drinkRecord(at, amount, kind);
+    dispatch(userConsumptionCreate(record, key, (send) => sendWhen(() => (send(), afterDrinkRule()))));
     return key;
   };
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { drinkRecord, type ConsumptionRecord } from '../cloud/tree';
 import { useAppDispatch } from '../store/hooks';
@@ -16,12 +16,16 @@ export function useDrinkEdits(onRemoved: (drink: TodayRecord) => void = () => un
   const [openedAt, setOpenedAt] = useState(0);
   const [removedDrink, setRemovedDrink] = useState<TodayRecord | null>(null);
 
-  const deleteDrink = (drink: TodayRecord) => {
-    onRemoved(drink);
-    dispatch(userConsumptionDelete({ uid: drink.key }));
-    setRemovedDrink(drink);
-  };
-  const undoDelete = () => {
+  // Stable while what they act on stays, so the list and the dialogs need not be drawn again.
+  const deleteDrink = useCallback(
+    (drink: TodayRecord) => {
+      onRemoved(drink);
+      dispatch(userConsumptionDelete({ uid: drink.key }));
+      setRemovedDrink(drink);
+    },
+    [onRemoved, dispatch],
+  );
+  const undoDelete = useCallback(() => {
     if (removedDrink)
       dispatch(
         userConsumptionCreate(
@@ -30,26 +34,32 @@ export function useDrinkEdits(onRemoved: (drink: TodayRecord) => void = () => un
         ),
       );
     setRemovedDrink(null);
-  };
-  const saveEditedDrink = (changed: ConsumptionRecord) => {
-    if (editedDrink?.key) dispatch(userConsumptionUpdate({ uid: editedDrink.key, ...changed }));
-    else if (editedDrink) dispatch(logDrink({ at: changed.datetime, amount: changed.intake, kind: changed.kind }));
-    setEditedDrink(null);
-  };
+  }, [removedDrink, dispatch]);
+  const saveEditedDrink = useCallback(
+    (changed: ConsumptionRecord) => {
+      if (editedDrink?.key) dispatch(userConsumptionUpdate({ uid: editedDrink.key, ...changed }));
+      else if (editedDrink) dispatch(logDrink({ at: changed.datetime, amount: changed.intake, kind: changed.kind }));
+      setEditedDrink(null);
+    },
+    [editedDrink, dispatch],
+  );
+  const editDrink = useCallback((drink: TodayRecord) => {
+    setOpenedAt(Date.now());
+    setEditedDrink(drink);
+  }, []);
+  const cancelEdit = useCallback(() => setEditedDrink(null), []);
+  const hideUndo = useCallback(() => setRemovedDrink(null), []);
 
   return {
     editedDrink,
     /** When the edit began, which bounds the days and times it may choose. */
     openedAt,
-    editDrink: (drink: TodayRecord) => {
-      setOpenedAt(Date.now());
-      setEditedDrink(drink);
-    },
-    cancelEdit: () => setEditedDrink(null),
+    editDrink,
+    cancelEdit,
     saveEditedDrink,
     removedDrink,
     deleteDrink,
     undoDelete,
-    hideUndo: () => setRemovedDrink(null),
+    hideUndo,
   };
 }

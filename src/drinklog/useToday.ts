@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { DrinkKind } from '../cloud/drinkKinds';
 import { drinkRecord, type ConsumptionLog } from '../cloud/tree';
@@ -132,50 +132,49 @@ export function useToday() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return {
-    cup,
-    kind,
-    intakeGoal,
-    intakeUnit,
-    figures,
-    logReported,
-    celebration,
-    /** A drink of the current cup and kind, now, under the key it will be logged at. */
-    newDrink(): TodayRecord {
-      const { cup: cupText, kind: kindNow, intakeUnit: unit } = latest.current;
-      // Stored in ml whatever the unit; shown in the unit.
-      const record = drinkRecord(Date.now(), mlOf(cupText, unit), kindNow);
-      return todayRecord(clock, newConsumptionKey(), record, amountInUnit(record.intake, unit), unit);
-    },
-    /** Counted at once: the log's report of it comes later. */
-    showLogged(entry: TodayRecord) {
-      setFigures((shown) => ({
-        total_intake: shown.total_intake + entry.intake,
-        todayList: [...shown.todayList, entry],
-      }));
-    },
-    // Gone at once: a log left empty reports no value that would redraw it.
-    showRemoved(drink: TodayRecord) {
-      setFigures((shown) => ({
-        total_intake: shown.total_intake - drink.intake,
-        todayList: shown.todayList.filter((entry) => entry.key !== drink.key),
-      }));
-    },
-    /** The kind the next drinks are; kept on the device only. */
-    chooseKind(value: DrinkKind) {
-      latest.current.kind = value;
-      setKind(value);
-      LocalPreferences.writeText('drink_kind', value).catch(ignore);
-    },
-    /** The switch dialog's choice; undefined is none. */
-    chooseCup(value: string | undefined) {
-      if (value === undefined) return;
-      latest.current.cup = value;
-      setCup(value);
-      noteUnsentSetting('cup', value);
-      LocalPreferences.writeText('cup', value)
-        .catch(ignore)
-        .then(() => dispatch(cupChanged({ cup: value })));
-    },
-  };
+  // The same functions on every render, so what they are handed to need not be drawn again.
+  const actions = useMemo(
+    () => ({
+      /** A drink of the current cup and kind, now, under the key it will be logged at. */
+      newDrink(): TodayRecord {
+        const { cup: cupText, kind: kindNow, intakeUnit: unit } = latest.current;
+        // Stored in ml whatever the unit; shown in the unit.
+        const record = drinkRecord(Date.now(), mlOf(cupText, unit), kindNow);
+        return todayRecord(clock, newConsumptionKey(), record, amountInUnit(record.intake, unit), unit);
+      },
+      /** Counted at once: the log's report of it comes later. */
+      showLogged(entry: TodayRecord) {
+        setFigures((shown) => ({
+          total_intake: shown.total_intake + entry.intake,
+          todayList: [...shown.todayList, entry],
+        }));
+      },
+      // Gone at once: a log left empty reports no value that would redraw it.
+      showRemoved(drink: TodayRecord) {
+        setFigures((shown) => ({
+          total_intake: shown.total_intake - drink.intake,
+          todayList: shown.todayList.filter((entry) => entry.key !== drink.key),
+        }));
+      },
+      /** The kind the next drinks are; kept on the device only. */
+      chooseKind(value: DrinkKind) {
+        latest.current.kind = value;
+        setKind(value);
+        LocalPreferences.writeText('drink_kind', value).catch(ignore);
+      },
+      /** The switch dialog's choice; undefined is none. */
+      chooseCup(value: string | undefined) {
+        if (value === undefined) return;
+        latest.current.cup = value;
+        setCup(value);
+        noteUnsentSetting('cup', value);
+        LocalPreferences.writeText('cup', value)
+          .catch(ignore)
+          .then(() => dispatch(cupChanged({ cup: value })));
+      },
+    }),
+    [dispatch],
+  );
+
+  return { cup, kind, intakeGoal, intakeUnit, figures, logReported, celebration, ...actions };
 }

@@ -20,8 +20,14 @@ export function noteTodayTotal(total: number, goal: string, now: number): void {
   shownToday = { dayStart: dayStartBefore(now, 0), total, goal };
 }
 
-/** Whether a drink logged now reaches the goal with "Stop At Goal" on; false while today's total is not known. */
-export function drinkReachesGoal(stopAtGoal: boolean, amount: number, now: number): boolean {
-  if (!shownToday || shownToday.dayStart !== dayStartBefore(now, 0)) return false;
-  return goalStopApplies(stopAtGoal, shownToday.total + amount, shownToday.goal);
+/**
+ * Whether a drink logged now reaches the goal with "Stop At Goal" on, against today's total as
+ * shown now, before the drink itself is counted in it; false while that total is not known.
+ */
+export function drinkReachesGoal(amount: number, now: number): (stopAtGoal: boolean) => boolean {
+  const shown = shownToday;
+  return (stopAtGoal) =>
+    !!shown &&
+    shown.dayStart === dayStartBefore(now, 0) &&
+    goalStopApplies(stopAtGoal, shown.total + amount, shown.goal);
 }
