@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 
 import DashboardScreen from '../drinklog/DashboardScreen';
 import FirstRunGate from '../settings/FirstRunGate';
@@ -33,6 +33,11 @@ function tabIcon(name: FeatherName) {
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 export default function HomeBase() {
   const colors = useColors();
+  // The history's code is in before its tab is first pressed, loaded once the dashboard is up and the phone idle.
+  useEffect(() => {
+    const idle = requestIdleCallback(() => HistoryTab.preload(), { timeout: 3000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
   return (
     <>
       <Tabs.Navigator

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { themedStyles } from '../ui/themedStyles';
@@ -8,35 +8,36 @@ type LazyScreen = ComponentType & {
   preload(): void;
 };
 
-/** A screen whose code loads the first time it is shown, or earlier with `preload`; a blank page stands in meanwhile. */
+/**
+ * A screen whose code loads the first time it is shown, or earlier with `preload`; a blank page
+ * stands in meanwhile. Each mount draws the blank page first and the screen after it as a
+ * transition, which React renders in slices: the press that opens it stays a short task.
+ */
 export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyScreen {
-  let loaded: ComponentType | null = null;
   let loading: Promise<{ default: ComponentType }> | null = null;
   const start = () => {
-    loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        // A failed load may be tried again on the next showing.
-        loading = null;
-        throw error;
-      },
-    );
+    loading ??= load().catch((error: unknown) => {
+      // A failed load may be tried again on the next showing.
+      loading = null;
+      throw error;
+    });
     return loading;
   };
-  const Pending = lazy(start);
 
   function Screen() {
-    // Fixed per mount: switching the type once loaded would remount the screen.
-    const [Shown] = useState(() => loaded ?? Pending);
+    const [Shown, setShown] = useState<ComponentType | null>(null);
     const styles = useStyles();
-    return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Shown />
-      </Suspense>
-    );
+    useEffect(() => {
+      let mounted = true;
+      start().then(
+        (module) => mounted && startTransition(() => setShown(() => module.default)),
+        () => undefined,
+      );
+      return () => {
+        mounted = false;
+      };
+    }, []);
+    return Shown ? <Shown /> : <View style={styles.blank} />;
   }
   Screen.preload = () => void start().catch(() => undefined);
   return Screen;

@@ -5,6 +5,7 @@ import { Divider, List, SegmentedButtons } from 'react-native-paper';
 
 import { fonts, shadows, spacing } from '../ui/theme';
 import { themedStyles, useColors } from '../ui/themedStyles';
+import { useDrawnParts } from '../ui/useDrawnParts';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
@@ -57,6 +58,8 @@ export default function HistoryScreen() {
   const [span, setSpan] = useState<Span>('7');
   const [openDay, setOpenDay] = useState<{ day: number; at: number } | null>(null);
   const offline = useOffline();
+  // The report first, then the chart, then the legend and the day's dialog, each in a frame of its own.
+  const drawn = useDrawnParts(4);
   const shownLog = useRef<ConsumptionLog | undefined>(undefined);
   // The share of the earlier days counted so far, while they come in on a first open.
   const counting = useRef<{ share: number | null; show: (share: number | null) => void }>({
@@ -81,25 +84,29 @@ export default function HistoryScreen() {
       setDays({ dayTotals, now: Date.now(), log, before: past.before });
     };
 
-    getIntakeUnitData();
-    dispatch(
-      userHistoryConsumptionFetch(
-        (past) => {
-          const { total_consumption, error } = appStore.getState().consumption;
-          // The slice holds the last days of the log; an empty window leaves the days before it.
-          if (error) logLine(fetchErrorLine + error);
-          shownLog.current = error ? undefined : total_consumption;
-          userConsumptionCalculator(past, shownLog.current);
-        },
-        (past, share) => {
-          counting.current.share = share;
-          counting.current.show(share);
-          // Between its start and its end only the count's line moves: drawing it all again each time would hold a slow phone.
-          if (share === null || share === 0) userConsumptionCalculator(past, shownLog.current);
-        },
-      ),
-    );
-    getIntakeData();
+    // Started after the screen's first frame, which then holds only the drawing.
+    const timer = setTimeout(() => {
+      getIntakeUnitData();
+      dispatch(
+        userHistoryConsumptionFetch(
+          (past) => {
+            const { total_consumption, error } = appStore.getState().consumption;
+            // The slice holds the last days of the log; an empty window leaves the days before it.
+            if (error) logLine(fetchErrorLine + error);
+            shownLog.current = error ? undefined : total_consumption;
+            userConsumptionCalculator(past, shownLog.current);
+          },
+          (past, share) => {
+            counting.current.share = share;
+            counting.current.show(share);
+            // Between its start and its end only the count's line moves: drawing it all again each time would hold a slow phone.
+            if (share === null || share === 0) userConsumptionCalculator(past, shownLog.current);
+          },
+        ),
+      );
+      getIntakeData();
+    });
+    return () => clearTimeout(timer);
     // First show only: the screen lives as long as the home tabs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -164,76 +171,84 @@ export default function HistoryScreen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-      <List.Section style={styles.section}>
-        <List.Subheader style={styles.heading}>Water Intake Report:</List.Subheader>
-        {items.map(({ title, color, value }) => (
-          <List.Item
-            key={title}
-            title={title}
-            titleStyle={styles.title}
-            style={styles.item}
-            accessibilityLabel={`${title}: ${value}`}
-            left={() => <View style={[styles.circle, { backgroundColor: color }]} />}
-            right={() => <Text style={styles.value}>{value}</Text>}
-          />
-        ))}
-        <Text style={styles.note}>Counts the days before today</Text>
-        <CountingLine follow={followCounting} style={styles.note} />
-        {offline ? (
-          <Text style={styles.offline} accessibilityLiveRegion="polite">
-            Offline: showing what this device has
-          </Text>
-        ) : null}
-      </List.Section>
-      <Divider style={styles.divider} />
-      <List.Section style={styles.section}>
-        <View style={styles.chartHeading}>
-          <List.Subheader style={styles.heading}>Intake by Day:</List.Subheader>
-          <SegmentedButtons
-            value={span}
-            onValueChange={(value) => setSpan(value as Span)}
-            density="small"
-            style={styles.toggle}
-            theme={{
-              colors: {
-                secondaryContainer: colors.toggleSelected,
-                onSecondaryContainer: colors.brandBlue,
-                outline: colors.toggleOutline,
-              },
-            }}
-            buttons={spans.map((value) => ({
-              value,
-              label: `${value} days`,
-              accessibilityLabel: `Last ${value} days`,
-              labelStyle: [styles.toggleLabel, value === span && styles.toggleLabelOn],
-              showSelectedCheck: false,
-            }))}
-          />
-        </View>
-        {streak !== null ? (
-          <View style={styles.streak}>
-            <Feather name="award" size={18} color={colors.brandBlue} />
-            <Text style={styles.streakText}>{`Goal met ${streak} ${streak === 1 ? 'day' : 'days'} in a row`}</Text>
-          </View>
-        ) : null}
-        <View style={styles.card}>
-          <IntakeChart
-            days={chartDays}
-            goal={goal}
-            unit={intake_unit}
-            isOpenable={(start) => span === '7' && openable.has(start)}
-            onDayPress={(day) => setOpenDay({ day, at: Date.now() })}
-          />
-        </View>
-        <KindLegend shares={shares} unit={intake_unit} />
-      </List.Section>
-      <DayDrinksDialog
-        day={openDay?.day ?? null}
-        openedAt={openDay?.at ?? 0}
-        log={days.log}
-        unit={intake_unit}
-        onClose={() => setOpenDay(null)}
-      />
+      {drawn >= 2 ? (
+        <List.Section style={styles.section}>
+          <List.Subheader style={styles.heading}>Water Intake Report:</List.Subheader>
+          {items.map(({ title, color, value }) => (
+            <List.Item
+              key={title}
+              title={title}
+              titleStyle={styles.title}
+              style={styles.item}
+              accessibilityLabel={`${title}: ${value}`}
+              left={() => <View style={[styles.circle, { backgroundColor: color }]} />}
+              right={() => <Text style={styles.value}>{value}</Text>}
+            />
+          ))}
+          <Text style={styles.note}>Counts the days before today</Text>
+          <CountingLine follow={followCounting} style={styles.note} />
+          {offline ? (
+            <Text style={styles.offline} accessibilityLiveRegion="polite">
+              Offline: showing what this device has
+            </Text>
+          ) : null}
+        </List.Section>
+      ) : null}
+      {drawn >= 3 ? (
+        <>
+          <Divider style={styles.divider} />
+          <List.Section style={styles.section}>
+            <View style={styles.chartHeading}>
+              <List.Subheader style={styles.heading}>Intake by Day:</List.Subheader>
+              <SegmentedButtons
+                value={span}
+                onValueChange={(value) => setSpan(value as Span)}
+                density="small"
+                style={styles.toggle}
+                theme={{
+                  colors: {
+                    secondaryContainer: colors.toggleSelected,
+                    onSecondaryContainer: colors.brandBlue,
+                    outline: colors.toggleOutline,
+                  },
+                }}
+                buttons={spans.map((value) => ({
+                  value,
+                  label: `${value} days`,
+                  accessibilityLabel: `Last ${value} days`,
+                  labelStyle: [styles.toggleLabel, value === span && styles.toggleLabelOn],
+                  showSelectedCheck: false,
+                }))}
+              />
+            </View>
+            {streak !== null ? (
+              <View style={styles.streak}>
+                <Feather name="award" size={18} color={colors.brandBlue} />
+                <Text style={styles.streakText}>{`Goal met ${streak} ${streak === 1 ? 'day' : 'days'} in a row`}</Text>
+              </View>
+            ) : null}
+            <View style={styles.card}>
+              <IntakeChart
+                days={chartDays}
+                goal={goal}
+                unit={intake_unit}
+                isOpenable={(start) => span === '7' && openable.has(start)}
+                onDayPress={(day) => setOpenDay({ day, at: Date.now() })}
+              />
+            </View>
+            {drawn >= 4 ? <KindLegend shares={shares} unit={intake_unit} /> : null}
+          </List.Section>
+        </>
+      ) : null}
+      {drawn >= 4 ? (
+        <DayDrinksDialog
+          day={openDay?.day ?? null}
+          openedAt={openDay?.at ?? 0}
+          log={days.log}
+          unit={intake_unit}
+          onClose={() => setOpenDay(null)}
+        />
+      ) : null}
     </ScrollView>
   );
 }
