@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentProps } from 'react';
 
@@ -31,6 +31,16 @@ function tabIcon(name: FeatherName) {
 }
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
+
+// Another tab is shown in a task after the press's own: a slow phone does the press's work and
+// the new tab's frame in two short tasks rather than one long one.
+const switchTabAfterPress = ({ navigation, route }: BottomTabScreenProps<HomeTabParamList>) => ({
+  tabPress: (event: { preventDefault(): void }) => {
+    if (navigation.isFocused()) return;
+    event.preventDefault();
+    setTimeout(() => navigation.navigate(route.name));
+  },
+});
 export default function HomeBase() {
   const colors = useColors();
   // The history's code is in before its tab is first pressed, loaded once the dashboard is up and the phone idle.
@@ -51,6 +61,7 @@ export default function HomeBase() {
           tabBarInactiveBackgroundColor: 'transparent',
           tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, elevation: 20 },
         }}
+        screenListeners={switchTabAfterPress}
       >
         <Tabs.Screen
           name="DashboardTab"

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { Divider, List, SegmentedButtons } from 'react-native-paper';
 
@@ -38,6 +38,8 @@ const noFigures: HistoryReport = { drink_total: 0, frequency_total: 0, drink_ave
 const spans = ['7', '30'] as const;
 type Span = (typeof spans)[number];
 const followedKeys = ['intake_unit', 'intake'] as const;
+// Drawn a frame apart: the page, the report, the chart, then the legend and the day's dialog.
+const parts = 4;
 
 /** `before`: where the followed part of the log starts; the days before it are kept as totals. */
 type Days = { dayTotals: DayTotals; now: number; log: ConsumptionLog | undefined; before: string };
@@ -58,8 +60,8 @@ export default function HistoryScreen() {
   const [span, setSpan] = useState<Span>('7');
   const [openDay, setOpenDay] = useState<{ day: number; at: number } | null>(null);
   const offline = useOffline();
-  // The report first, then the chart, then the legend and the day's dialog, each in a frame of its own.
-  const drawn = useDrawnParts(4);
+  const drawn = useDrawnParts(parts);
+  const allDrawn = drawn === parts;
   const shownLog = useRef<ConsumptionLog | undefined>(undefined);
   // The share of the earlier days counted so far, while they come in on a first open.
   const counting = useRef<{ share: number | null; show: (share: number | null) => void }>({
@@ -75,41 +77,44 @@ export default function HistoryScreen() {
   const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
   // The figures' unit and the chart's goal line follow a change made in Setting.
   useFollowPreferences(followedKeys, (key) => (key === 'intake' ? getIntakeData() : getIntakeUnitData()));
+  useEffect(() => {
+    getIntakeUnitData();
+    getIntakeData();
+  }, []);
 
   useEffect(() => {
     const userConsumptionCalculator = (past: PastDays, log: ConsumptionLog | undefined) => {
       const { report, dayTotals } = historyFigures(past, log);
-      // Without a counted day the report keeps what it shows; the chart always follows the log.
-      if (report) setFigures(report);
-      setDays({ dayTotals, now: Date.now(), log, before: past.before });
+      // Drawn as a transition, in slices; without a counted day the report keeps what it shows,
+      // the chart always follows the log.
+      startTransition(() => {
+        if (report) setFigures(report);
+        setDays({ dayTotals, now: Date.now(), log, before: past.before });
+      });
     };
 
-    // Started after the screen's first frame, which then holds only the drawing.
-    const timer = setTimeout(() => {
-      getIntakeUnitData();
-      dispatch(
-        userHistoryConsumptionFetch(
-          (past) => {
-            const { total_consumption, error } = appStore.getState().consumption;
-            // The slice holds the last days of the log; an empty window leaves the days before it.
-            if (error) logLine(fetchErrorLine + error);
-            shownLog.current = error ? undefined : total_consumption;
-            userConsumptionCalculator(past, shownLog.current);
-          },
-          (past, share) => {
-            counting.current.share = share;
-            counting.current.show(share);
-            // Between its start and its end only the count's line moves: drawing it all again each time would hold a slow phone.
-            if (share === null || share === 0) userConsumptionCalculator(past, shownLog.current);
-          },
-        ),
-      );
-      getIntakeData();
-    });
-    return () => clearTimeout(timer);
+    // The log is read once every part is drawn: its first report draws them all again anyway.
+    if (!allDrawn) return;
+    dispatch(
+      userHistoryConsumptionFetch(
+        (past) => {
+          const { total_consumption, error } = appStore.getState().consumption;
+          // The slice holds the last days of the log; an empty window leaves the days before it.
+          if (error) logLine(fetchErrorLine + error);
+          shownLog.current = error ? undefined : total_consumption;
+          userConsumptionCalculator(past, shownLog.current);
+        },
+        (past, share) => {
+          counting.current.share = share;
+          startTransition(() => counting.current.show(share));
+          // Between its start and its end only the count's line moves: drawing it all again each time would hold a slow phone.
+          if (share === null || share === 0) userConsumptionCalculator(past, shownLog.current);
+        },
+      ),
+    );
     // First show only: the screen lives as long as the home tabs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [allDrawn]);
 
   // The chart's today moves on at midnight, drink or not; the report keeps its figures.
   useEffect(() => {

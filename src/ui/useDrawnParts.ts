@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * How many of a screen's `parts` to draw: the first at once, then one more after each painted
@@ -9,8 +9,9 @@ export function useDrawnParts(parts: number): number {
   useEffect(() => {
     if (drawn >= parts) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame, and as a transition: React renders it in slices between other work.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((shown) => shown + 1));
+      timer = setTimeout(() => startTransition(() => setDrawn((shown) => shown + 1)));
     });
     return () => {
       cancelAnimationFrame(frame);
