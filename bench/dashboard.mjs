@@ -177,6 +177,15 @@ const buildRows = [
 ];
 // Close to a mid-range phone.
 const slowCpu = 4;
+// A sign-in on a new device with the CPU slowed: the log's size should not matter, as the dashboard follows only today.
+const signInRows = [
+  { key: 'signInToTotal', name: `sign-in -> right total painted, CPU slowed ${slowCpu}x`, unit: 'ms' },
+  {
+    key: 'signInLongTasks',
+    name: `long tasks (> 50 ms) from the press on "Sign in" to a second after the total, CPU slowed ${slowCpu}x`,
+    unit: 'tasks',
+  },
+];
 const slowPresses = 5;
 
 // Runs in the page before the app: notes when the dashboard and the history mount, each press,
@@ -371,6 +380,29 @@ async function pressAdd(page, user) {
   return painted.at - painted.pressedAt;
 }
 
+/**
+ * Sign-in with the CPU slowed, in a fresh browser profile: the press on "Sign in" -> the frame with
+ * the right total, and the long tasks from the press until a second after that frame.
+ */
+async function slowSignInRound(browser, url, user) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  try {
+    await context.addInitScript(instrumentPage);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.getByLabel('Email', { exact: true }).filter({ visible: true }).waitFor({ timeout: 30000 });
+    await idle(page, 1000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpu });
+    const painted = await signIn(page, user);
+    await idle(page, 1000);
+    const tasks = await tasksBetween(page, painted.pressedAt, painted.at + 1000);
+    return { signInToTotal: painted.at - painted.pressedAt, ...taskFigures('signInLongTasks', tasks) };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Press -> frame with the CPU slowed: the dashboard's add button for a signed-in user. */
 async function slowPressRound(browser, url, user) {
   const { context, page, cdp } = await signedInPage(browser, url, user);
@@ -502,6 +534,7 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report 
     const slowHistories = { large: [], reference: [] };
     const sdk = { app: [], reference: [] };
     const slowTaps = { app: [], reference: [] };
+    const slowSignIns = { app: [], reference: [] };
     for (let r = 0; r < rounds; r += 1) {
       // Alternating keeps drift in the machine's load from favouring either side.
       const order = r % 2 ? ['reference', 'large', 'app'] : ['app', 'large', 'reference'];
@@ -512,6 +545,8 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report 
       }
       for (const name of order.filter((each) => each in sdk))
         sdk[name].push(await sdkFirstValue(ports, users[name].email));
+      for (const name of order.filter((each) => each in slowSignIns))
+        slowSignIns[name].push(await slowSignInRound(browser, server.url, users[name]));
       slowTaps.app.push(await slowPressRound(browser, server.url, users.app));
       slowTaps.reference.push(await referenceTapRound(browser, referenceServer.url));
     }
@@ -522,6 +557,7 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report 
     compare(buildRows, histories, ['large', 'reference'], report, verdicts);
     const slow = (rows) => rows.map((row) => ({ ...row, name: `${row.name}, CPU slowed ${slowCpu}x`, slow: true }));
     compare(slow([...historyRows, ...buildRows]), slowHistories, ['large', 'reference'], report, verdicts);
+    compare(signInRows, slowSignIns, ['app', 'reference'], report, verdicts);
     const [slowTap, referenceTap] = [median(slowTaps.app), median(slowTaps.reference)];
     const tapRatio = report(
       `press on the add button -> frame with the new total, CPU slowed ${slowCpu}x, ${logs.app} records, against the reference app's counter`,

@@ -5,16 +5,22 @@ import { useEffect, type ComponentProps } from 'react';
 
 import DashboardScreen from '../drinklog/DashboardScreen';
 import FirstRunGate from '../settings/FirstRunGate';
+import { BlankPage } from './BlankPage';
 import { lazyScreen } from './lazyScreen';
 import { headerTitles, type DashboardStackParamList, type HomeTabParamList } from '../navigation/routes';
 import { stackHeader } from './stackHeader';
 import { useColors } from '../ui/themedStyles';
+import { useDrawnParts } from '../ui/useDrawnParts';
 
 const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
+const DashboardPage = () => (useDrawnParts(2) < 2 ? <BlankPage /> : <DashboardScreen />);
+// The tabs' frame first, its header a frame later and the dashboard after it: signing in is
+// three short tasks, not one long.
 function DashboardTab() {
+  if (useDrawnParts(2) < 2) return <BlankPage />;
   return (
     <DashboardStack.Navigator screenOptions={stackHeader}>
-      <DashboardStack.Screen name="Dashboard" component={DashboardScreen} options={{ title: headerTitles.Dashboard }} />
+      <DashboardStack.Screen name="Dashboard" component={DashboardPage} options={{ title: headerTitles.Dashboard }} />
     </DashboardStack.Navigator>
   );
 }

@@ -1,7 +1,5 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
-
-import { themedStyles } from '../ui/themedStyles';
+import { BlankPage } from './BlankPage';
 
 type LazyScreen = ComponentType & {
   /** Starts loading the screen's code before it is first shown. */
@@ -26,7 +24,6 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
 
   function Screen() {
     const [Shown, setShown] = useState<ComponentType | null>(null);
-    const styles = useStyles();
     useEffect(() => {
       let mounted = true;
       start().then(
@@ -37,10 +34,8 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
         mounted = false;
       };
     }, []);
-    return Shown ? <Shown /> : <View style={styles.blank} />;
+    return Shown ? <Shown /> : <BlankPage />;
   }
   Screen.preload = () => void start().catch(() => undefined);
   return Screen;
 }
-
-const useStyles = themedStyles((colors) => ({ blank: { flex: 1, backgroundColor: colors.surface } }));
