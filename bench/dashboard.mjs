@@ -311,14 +311,22 @@ async function openHistory(page, figure, bar) {
   return { toFigures: painted.at - mountedAt, toRecent: barAt - pressedAt, tasks };
 }
 
-/** A fresh browser profile with the user signed in and the dashboard settled; `first`: its first right total's paint. */
-async function signedInPage(browser, url, user) {
+/**
+ * A fresh browser profile with the user signed in and the dashboard settled; `first`: its first
+ * right total's paint. `signInCpu` slows the CPU from the press on "Sign in" on.
+ */
+async function signedInPage(browser, url, user, signInCpu = 1) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   try {
     await context.addInitScript(instrumentPage);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
+    if (signInCpu !== 1) {
+      await page.getByLabel('Email', { exact: true }).filter({ visible: true }).waitFor({ timeout: 30000 });
+      await idle(page, 1000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: signInCpu });
+    }
     const first = await signIn(page, user);
     await idle(page, 1500);
     return { context, page, cdp, first };
@@ -385,19 +393,10 @@ async function pressAdd(page, user) {
  * the right total, and the long tasks from the press until a second after that frame.
  */
 async function slowSignInRound(browser, url, user) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  const { context, page, first } = await signedInPage(browser, url, user, slowCpu);
   try {
-    await context.addInitScript(instrumentPage);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(url);
-    await page.getByLabel('Email', { exact: true }).filter({ visible: true }).waitFor({ timeout: 30000 });
-    await idle(page, 1000);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpu });
-    const painted = await signIn(page, user);
-    await idle(page, 1000);
-    const tasks = await tasksBetween(page, painted.pressedAt, painted.at + 1000);
-    return { signInToTotal: painted.at - painted.pressedAt, ...taskFigures('signInLongTasks', tasks) };
+    const tasks = await tasksBetween(page, first.pressedAt, first.at + 1000);
+    return { signInToTotal: first.at - first.pressedAt, ...taskFigures('signInLongTasks', tasks) };
   } finally {
     await context.close();
   }

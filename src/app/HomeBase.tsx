@@ -12,10 +12,10 @@ import { stackHeader } from './stackHeader';
 import { useColors } from '../ui/themedStyles';
 import { useDrawnParts } from '../ui/useDrawnParts';
 
+// The tabs' frame first, the dashboard's header a frame later and the dashboard after it:
+// signing in is three short tasks, not one long.
 const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
 const DashboardPage = () => (useDrawnParts(2) < 2 ? <BlankPage /> : <DashboardScreen />);
-// The tabs' frame first, its header a frame later and the dashboard after it: signing in is
-// three short tasks, not one long.
 function DashboardTab() {
   if (useDrawnParts(2) < 2) return <BlankPage />;
   return (
@@ -25,7 +25,8 @@ function DashboardTab() {
   );
 }
 
-// The dashboard is the tabs' first screen: the other tabs' code loads when first shown.
+// The dashboard is the tabs' first screen: the other tabs' code loads when first shown (the
+// history's earlier, see below).
 const HistoryTab = lazyScreen(() => import('./HistoryTab'));
 const SettingTab = lazyScreen(() => import('./SettingTab'));
 
@@ -47,6 +48,7 @@ const switchTabAfterPress = ({ navigation, route }: BottomTabScreenProps<HomeTab
     setTimeout(() => navigation.navigate(route.name));
   },
 });
+
 export default function HomeBase() {
   const colors = useColors();
   // The history's code is in before its tab is first pressed, loaded once the dashboard is up and the phone idle.
