@@ -12,12 +12,9 @@ import { stackHeader } from './stackHeader';
 import { useColors } from '../ui/themedStyles';
 import { useDrawnParts } from '../ui/useDrawnParts';
 
-// The tabs' frame first, the dashboard's header a frame later and the dashboard after it:
-// signing in is three short tasks, not one long.
 const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
 const DashboardPage = () => (useDrawnParts(2) < 2 ? <BlankPage /> : <DashboardScreen />);
 function DashboardTab() {
-  if (useDrawnParts(2) < 2) return <BlankPage />;
   return (
     <DashboardStack.Navigator screenOptions={stackHeader}>
       <DashboardStack.Screen name="Dashboard" component={DashboardPage} options={{ title: headerTitles.Dashboard }} />
@@ -49,8 +46,12 @@ const switchTabAfterPress = ({ navigation, route }: BottomTabScreenProps<HomeTab
   },
 });
 
+// A blank page (and the first-run setup, which must see the new account's first report) first,
+// the tabs with the dashboard's header a frame later and the dashboard after them: signing in
+// is three short tasks, not one long.
 export default function HomeBase() {
   const colors = useColors();
+  const drawn = useDrawnParts(2);
   // The history's code is in before its tab is first pressed, loaded once the dashboard is up and the phone idle.
   useEffect(() => {
     const idle = requestIdleCallback(() => HistoryTab.preload(), { timeout: 3000 });
@@ -58,35 +59,39 @@ export default function HomeBase() {
   }, []);
   return (
     <>
-      <Tabs.Navigator
-        initialRouteName="DashboardTab"
-        screenOptions={{
-          headerShown: false,
-          tabBarShowLabel: false,
-          tabBarActiveTintColor: colors.brandBlue,
-          tabBarInactiveTintColor: colors.inactive,
-          tabBarActiveBackgroundColor: 'transparent',
-          tabBarInactiveBackgroundColor: 'transparent',
-          tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, elevation: 20 },
-        }}
-        screenListeners={switchTabAfterPress}
-      >
-        <Tabs.Screen
-          name="DashboardTab"
-          component={DashboardTab}
-          options={{ tabBarIcon: tabIcon('activity'), tabBarAccessibilityLabel: 'Dashboard tab' }}
-        />
-        <Tabs.Screen
-          name="HistoryTab"
-          component={HistoryTab}
-          options={{ tabBarIcon: tabIcon('bar-chart-2'), tabBarAccessibilityLabel: 'History tab' }}
-        />
-        <Tabs.Screen
-          name="SettingTab"
-          component={SettingTab}
-          options={{ tabBarIcon: tabIcon('settings'), tabBarAccessibilityLabel: 'Setting tab' }}
-        />
-      </Tabs.Navigator>
+      {drawn < 2 ? (
+        <BlankPage />
+      ) : (
+        <Tabs.Navigator
+          initialRouteName="DashboardTab"
+          screenOptions={{
+            headerShown: false,
+            tabBarShowLabel: false,
+            tabBarActiveTintColor: colors.brandBlue,
+            tabBarInactiveTintColor: colors.inactive,
+            tabBarActiveBackgroundColor: 'transparent',
+            tabBarInactiveBackgroundColor: 'transparent',
+            tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, elevation: 20 },
+          }}
+          screenListeners={switchTabAfterPress}
+        >
+          <Tabs.Screen
+            name="DashboardTab"
+            component={DashboardTab}
+            options={{ tabBarIcon: tabIcon('activity'), tabBarAccessibilityLabel: 'Dashboard tab' }}
+          />
+          <Tabs.Screen
+            name="HistoryTab"
+            component={HistoryTab}
+            options={{ tabBarIcon: tabIcon('bar-chart-2'), tabBarAccessibilityLabel: 'History tab' }}
+          />
+          <Tabs.Screen
+            name="SettingTab"
+            component={SettingTab}
+            options={{ tabBarIcon: tabIcon('settings'), tabBarAccessibilityLabel: 'Setting tab' }}
+          />
+        </Tabs.Navigator>
+      )}
       <FirstRunGate />
     </>
   );

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
+
 import { BlankPage } from './BlankPage';
 
 type LazyScreen = ComponentType & {
@@ -7,24 +8,32 @@ type LazyScreen = ComponentType & {
 };
 
 /**
- * A screen whose code loads the first time it is shown, or earlier with `preload`; a blank page
- * stands in meanwhile. Each mount draws the blank page first and the screen after it as a
- * transition, which React renders in slices: the press that opens it stays a short task.
+ * A screen whose code loads the first time it is shown, or earlier with `preload`. Once the
+ * code is in, the screen draws at once; until then a blank page stands in, and the screen
+ * follows as a transition, which React renders in slices.
  */
 export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyScreen {
+  let loaded: ComponentType | null = null;
   let loading: Promise<{ default: ComponentType }> | null = null;
   const start = () => {
-    loading ??= load().catch((error: unknown) => {
-      // A failed load may be tried again on the next showing.
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // A failed load may be tried again on the next showing.
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
 
   function Screen() {
-    const [Shown, setShown] = useState<ComponentType | null>(null);
+    const [Shown, setShown] = useState<ComponentType | null>(() => loaded);
     useEffect(() => {
+      if (Shown) return;
       let mounted = true;
       start().then(
         (module) => mounted && startTransition(() => setShown(() => module.default)),
@@ -33,7 +42,7 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
       return () => {
         mounted = false;
       };
-    }, []);
+    }, [Shown]);
     return Shown ? <Shown /> : <BlankPage />;
   }
   Screen.preload = () => void start().catch(() => undefined);
