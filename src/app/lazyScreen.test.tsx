@@ -6,7 +6,7 @@ import { lazyScreen } from './lazyScreen';
 
 const Loaded = () => <Text>Loaded</Text>;
 
-it('draws the screen once its code is in, and tries a failed load again at the next showing', async () => {
+it('draws the screen once its code is in, at once when it already is, and tries a failed load again', async () => {
   const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Loaded });
   const Screen = lazyScreen(load);
 
@@ -15,7 +15,12 @@ it('draws the screen once its code is in, and tries a failed load again at the n
   expect(screen.queryByText('Loaded')).toBeNull();
   first.unmount();
 
-  render(<Screen />);
+  const second = render(<Screen />);
   expect(await screen.findByText('Loaded')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(2);
+  second.unmount();
+
+  // Once the code is in, a showing draws the screen in its first frame.
+  render(<Screen />);
+  expect(screen.getByText('Loaded')).toBeOnTheScreen();
 });
