@@ -177,6 +177,15 @@ const buildRows = [
 ];
 // Close to a mid-range phone.
 const slowCpu = 4;
+// A sign-in on a new device with the CPU slowed: the log's size should not matter, as the dashboard follows only today.
+const signInRows = [
+  { key: 'signInToTotal', name: `sign-in -> right total painted, CPU slowed ${slowCpu}x`, unit: 'ms' },
+  {
+    key: 'signInLongTasks',
+    name: `long tasks (> 50 ms) from the press on "Sign in" to a second after the total, CPU slowed ${slowCpu}x`,
+    unit: 'tasks',
+  },
+];
 const slowPresses = 5;
 
 // Runs in the page before the app: notes when the dashboard and the history mount, each press,
@@ -302,14 +311,22 @@ async function openHistory(page, figure, bar) {
   return { toFigures: painted.at - mountedAt, toRecent: barAt - pressedAt, tasks };
 }
 
-/** A fresh browser profile with the user signed in and the dashboard settled; `first`: its first right total's paint. */
-async function signedInPage(browser, url, user) {
+/**
+ * A fresh browser profile with the user signed in and the dashboard settled; `first`: its first
+ * right total's paint. `signInCpu` slows the CPU from the press on "Sign in" on.
+ */
+async function signedInPage(browser, url, user, signInCpu = 1) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   try {
     await context.addInitScript(instrumentPage);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
+    if (signInCpu !== 1) {
+      await page.getByLabel('Email', { exact: true }).filter({ visible: true }).waitFor({ timeout: 30000 });
+      await idle(page, 1000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: signInCpu });
+    }
     const first = await signIn(page, user);
     await idle(page, 1500);
     return { context, page, cdp, first };
@@ -369,6 +386,20 @@ async function pressAdd(page, user) {
   const painted = await awaitPaint(page, valueText(user.total));
   await idle(page, 300);
   return painted.at - painted.pressedAt;
+}
+
+/**
+ * Sign-in with the CPU slowed, in a fresh browser profile: the press on "Sign in" -> the frame with
+ * the right total, and the long tasks from the press until a second after that frame.
+ */
+async function slowSignInRound(browser, url, user) {
+  const { context, page, first } = await signedInPage(browser, url, user, slowCpu);
+  try {
+    const tasks = await tasksBetween(page, first.pressedAt, first.at + 1000);
+    return { signInToTotal: first.at - first.pressedAt, ...taskFigures('signInLongTasks', tasks) };
+  } finally {
+    await context.close();
+  }
 }
 
 /** Press -> frame with the CPU slowed: the dashboard's add button for a signed-in user. */
@@ -524,6 +555,7 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report,
     const slowHistories = { large: [], reference: [] };
     const sdk = { app: [], reference: [] };
     const slowTaps = { app: [], reference: [] };
+    const slowSignIns = { app: [], reference: [] };
     for (let r = 0; r < rounds; r += 1) {
       // Alternating keeps drift in the machine's load from favouring either side.
       const order = r % 2 ? ['reference', 'large', 'app'] : ['app', 'large', 'reference'];
@@ -534,6 +566,8 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report,
       }
       for (const name of order.filter((each) => each in sdk))
         sdk[name].push(await sdkFirstValue(ports, users[name].email));
+      for (const name of order.filter((each) => each in slowSignIns))
+        slowSignIns[name].push(await slowSignInRound(browser, server.url, users[name]));
       slowTaps.app.push(await slowPressRound(browser, server.url, users.app));
       slowTaps.reference.push(await referenceTapRound(browser, referenceServer.url));
     }
@@ -544,6 +578,7 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report,
     compare(buildRows, histories, ['large', 'reference'], report, verdicts);
     const slow = (rows) => rows.map((row) => ({ ...row, name: `${row.name}, CPU slowed ${slowCpu}x`, slow: true }));
     compare(slow([...historyRows, ...buildRows]), slowHistories, ['large', 'reference'], report, verdicts);
+    compare(signInRows, slowSignIns, ['app', 'reference'], report, verdicts);
     verdicts.push(reportSlowTap(slowTaps, report));
     // Not a goal: the floor under the mount row, which no app code can go below.
     const [sdkApp, sdkReference] = [median(sdk.app), median(sdk.reference)];

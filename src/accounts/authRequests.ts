@@ -27,7 +27,8 @@ function accountRequest(
 ): AppThunk {
   return (dispatch) => {
     dispatch(started());
-    request().then(
+    // In a task after the one that draws the form's progress: a slow phone does both in short ones.
+    new Promise((resolve) => setTimeout(resolve)).then(request).then(
       (result) => {
         try {
           dispatch(succeeded(result));

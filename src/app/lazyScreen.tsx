@@ -1,14 +1,17 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
-import { themedStyles } from '../ui/themedStyles';
+import { BlankPage } from './BlankPage';
 
 type LazyScreen = ComponentType & {
   /** Starts loading the screen's code before it is first shown. */
   preload(): void;
 };
 
-/** A screen whose code loads the first time it is shown, or earlier with `preload`; a blank page stands in meanwhile. */
+/**
+ * A screen whose code loads the first time it is shown, or earlier with `preload`. Once the
+ * code is in, the screen draws at once; until then a blank page stands in, and the screen
+ * follows as a transition, which React renders in slices.
+ */
 export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyScreen {
   let loaded: ComponentType | null = null;
   let loading: Promise<{ default: ComponentType }> | null = null;
@@ -26,20 +29,22 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
     );
     return loading;
   };
-  const Pending = lazy(start);
 
   function Screen() {
-    // Fixed per mount: switching the type once loaded would remount the screen.
-    const [Shown] = useState(() => loaded ?? Pending);
-    const styles = useStyles();
-    return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Shown />
-      </Suspense>
-    );
+    const [Shown, setShown] = useState<ComponentType | null>(() => loaded);
+    useEffect(() => {
+      if (Shown) return;
+      let mounted = true;
+      start().then(
+        (module) => mounted && startTransition(() => setShown(() => module.default)),
+        () => undefined,
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Shown]);
+    return Shown ? <Shown /> : <BlankPage />;
   }
   Screen.preload = () => void start().catch(() => undefined);
   return Screen;
 }
-
-const useStyles = themedStyles((colors) => ({ blank: { flex: 1, backgroundColor: colors.surface } }));

@@ -63,7 +63,8 @@ async function showHistory() {
       </Provider>
     </PaperProvider>,
   );
-  await act(settle);
+  // The screen draws its parts a frame apart, and reads the log after its first.
+  for (let frame = 0; frame < 8; frame += 1) await act(settle);
 }
 
 // The store's logging stage writes lines of its own; these are the fetch errors.

@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { Divider, List, SegmentedButtons } from 'react-native-paper';
 
 import { fonts, shadows, spacing } from '../ui/theme';
 import { themedStyles, useColors } from '../ui/themedStyles';
+import { useDrawnParts } from '../ui/useDrawnParts';
 import { useFollowPreferences } from '../preferences/useFollowPreferences';
 import type { ConsumptionLog } from '../cloud/tree';
 import { LocalPreferences } from '../preferences/LocalPreferences';
@@ -37,6 +38,8 @@ const noFigures: HistoryReport = { drink_total: 0, frequency_total: 0, drink_ave
 const spans = ['7', '30'] as const;
 type Span = (typeof spans)[number];
 const followedKeys = ['intake_unit', 'intake'] as const;
+// Drawn a frame apart: the page, the report, the chart, then the legend and the day's dialog.
+const parts = 4;
 
 /** `before`: where the followed part of the log starts; the days before it are kept as totals. */
 type Days = { dayTotals: DayTotals; now: number; log: ConsumptionLog | undefined; before: string };
@@ -57,6 +60,8 @@ export default function HistoryScreen() {
   const [span, setSpan] = useState<Span>('7');
   const [openDay, setOpenDay] = useState<{ day: number; at: number } | null>(null);
   const offline = useOffline();
+  const drawn = useDrawnParts(parts);
+  const allDrawn = drawn === parts;
   const shownLog = useRef<ConsumptionLog | undefined>(undefined);
   // The share of the earlier days counted so far, while they come in on a first open.
   const counting = useRef<{ share: number | null; show: (share: number | null) => void }>({
@@ -72,16 +77,24 @@ export default function HistoryScreen() {
   const getIntakeData = () => LocalPreferences.readText('intake').then(setIntakeGoal, ignore);
   // The figures' unit and the chart's goal line follow a change made in Setting.
   useFollowPreferences(followedKeys, (key) => (key === 'intake' ? getIntakeData() : getIntakeUnitData()));
+  useEffect(() => {
+    getIntakeUnitData();
+    getIntakeData();
+  }, []);
 
   useEffect(() => {
     const userConsumptionCalculator = (past: PastDays, log: ConsumptionLog | undefined) => {
       const { report, dayTotals } = historyFigures(past, log);
-      // Without a counted day the report keeps what it shows; the chart always follows the log.
-      if (report) setFigures(report);
-      setDays({ dayTotals, now: Date.now(), log, before: past.before });
+      // Drawn as a transition, in slices; without a counted day the report keeps what it shows,
+      // the chart always follows the log.
+      startTransition(() => {
+        if (report) setFigures(report);
+        setDays({ dayTotals, now: Date.now(), log, before: past.before });
+      });
     };
 
-    getIntakeUnitData();
+    // The log is read once every part is drawn: its first report draws them all again anyway.
+    if (!allDrawn) return;
     dispatch(
       userHistoryConsumptionFetch(
         (past) => {
@@ -93,16 +106,15 @@ export default function HistoryScreen() {
         },
         (past, share) => {
           counting.current.share = share;
-          counting.current.show(share);
+          startTransition(() => counting.current.show(share));
           // Between its start and its end only the count's line moves: drawing it all again each time would hold a slow phone.
           if (share === null || share === 0) userConsumptionCalculator(past, shownLog.current);
         },
       ),
     );
-    getIntakeData();
     // First show only: the screen lives as long as the home tabs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [allDrawn]);
 
   // The chart's today moves on at midnight, drink or not; the report keeps its figures.
   useEffect(() => {
@@ -164,76 +176,84 @@ export default function HistoryScreen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-      <List.Section style={styles.section}>
-        <List.Subheader style={styles.heading}>Water Intake Report:</List.Subheader>
-        {items.map(({ title, color, value }) => (
-          <List.Item
-            key={title}
-            title={title}
-            titleStyle={styles.title}
-            style={styles.item}
-            accessibilityLabel={`${title}: ${value}`}
-            left={() => <View style={[styles.circle, { backgroundColor: color }]} />}
-            right={() => <Text style={styles.value}>{value}</Text>}
-          />
-        ))}
-        <Text style={styles.note}>Counts the days before today</Text>
-        <CountingLine follow={followCounting} style={styles.note} />
-        {offline ? (
-          <Text style={styles.offline} accessibilityLiveRegion="polite">
-            Offline: showing what this device has
-          </Text>
-        ) : null}
-      </List.Section>
-      <Divider style={styles.divider} />
-      <List.Section style={styles.section}>
-        <View style={styles.chartHeading}>
-          <List.Subheader style={styles.heading}>Intake by Day:</List.Subheader>
-          <SegmentedButtons
-            value={span}
-            onValueChange={(value) => setSpan(value as Span)}
-            density="small"
-            style={styles.toggle}
-            theme={{
-              colors: {
-                secondaryContainer: colors.toggleSelected,
-                onSecondaryContainer: colors.brandBlue,
-                outline: colors.toggleOutline,
-              },
-            }}
-            buttons={spans.map((value) => ({
-              value,
-              label: `${value} days`,
-              accessibilityLabel: `Last ${value} days`,
-              labelStyle: [styles.toggleLabel, value === span && styles.toggleLabelOn],
-              showSelectedCheck: false,
-            }))}
-          />
-        </View>
-        {streak !== null ? (
-          <View style={styles.streak}>
-            <Feather name="award" size={18} color={colors.brandBlue} />
-            <Text style={styles.streakText}>{`Goal met ${streak} ${streak === 1 ? 'day' : 'days'} in a row`}</Text>
-          </View>
-        ) : null}
-        <View style={styles.card}>
-          <IntakeChart
-            days={chartDays}
-            goal={goal}
-            unit={intake_unit}
-            isOpenable={(start) => span === '7' && openable.has(start)}
-            onDayPress={(day) => setOpenDay({ day, at: Date.now() })}
-          />
-        </View>
-        <KindLegend shares={shares} unit={intake_unit} />
-      </List.Section>
-      <DayDrinksDialog
-        day={openDay?.day ?? null}
-        openedAt={openDay?.at ?? 0}
-        log={days.log}
-        unit={intake_unit}
-        onClose={() => setOpenDay(null)}
-      />
+      {drawn >= 2 ? (
+        <List.Section style={styles.section}>
+          <List.Subheader style={styles.heading}>Water Intake Report:</List.Subheader>
+          {items.map(({ title, color, value }) => (
+            <List.Item
+              key={title}
+              title={title}
+              titleStyle={styles.title}
+              style={styles.item}
+              accessibilityLabel={`${title}: ${value}`}
+              left={() => <View style={[styles.circle, { backgroundColor: color }]} />}
+              right={() => <Text style={styles.value}>{value}</Text>}
+            />
+          ))}
+          <Text style={styles.note}>Counts the days before today</Text>
+          <CountingLine follow={followCounting} style={styles.note} />
+          {offline ? (
+            <Text style={styles.offline} accessibilityLiveRegion="polite">
+              Offline: showing what this device has
+            </Text>
+          ) : null}
+        </List.Section>
+      ) : null}
+      {drawn >= 3 ? (
+        <>
+          <Divider style={styles.divider} />
+          <List.Section style={styles.section}>
+            <View style={styles.chartHeading}>
+              <List.Subheader style={styles.heading}>Intake by Day:</List.Subheader>
+              <SegmentedButtons
+                value={span}
+                onValueChange={(value) => setSpan(value as Span)}
+                density="small"
+                style={styles.toggle}
+                theme={{
+                  colors: {
+                    secondaryContainer: colors.toggleSelected,
+                    onSecondaryContainer: colors.brandBlue,
+                    outline: colors.toggleOutline,
+                  },
+                }}
+                buttons={spans.map((value) => ({
+                  value,
+                  label: `${value} days`,
+                  accessibilityLabel: `Last ${value} days`,
+                  labelStyle: [styles.toggleLabel, value === span && styles.toggleLabelOn],
+                  showSelectedCheck: false,
+                }))}
+              />
+            </View>
+            {streak !== null ? (
+              <View style={styles.streak}>
+                <Feather name="award" size={18} color={colors.brandBlue} />
+                <Text style={styles.streakText}>{`Goal met ${streak} ${streak === 1 ? 'day' : 'days'} in a row`}</Text>
+              </View>
+            ) : null}
+            <View style={styles.card}>
+              <IntakeChart
+                days={chartDays}
+                goal={goal}
+                unit={intake_unit}
+                isOpenable={(start) => span === '7' && openable.has(start)}
+                onDayPress={(day) => setOpenDay({ day, at: Date.now() })}
+              />
+            </View>
+            {drawn >= 4 ? <KindLegend shares={shares} unit={intake_unit} /> : null}
+          </List.Section>
+        </>
+      ) : null}
+      {drawn >= 4 ? (
+        <DayDrinksDialog
+          day={openDay?.day ?? null}
+          openedAt={openDay?.at ?? 0}
+          log={days.log}
+          unit={intake_unit}
+          onClose={() => setOpenDay(null)}
+        />
+      ) : null}
     </ScrollView>
   );
 }
