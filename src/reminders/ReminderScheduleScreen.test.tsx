@@ -88,9 +88,34 @@ async function goBack() {
   await act(settle);
 }
 
-afterEach(() => jest.mocked(AsyncStorage.getItem).mockImplementation(storedItem));
+// The picker opens on the clock's time; a clock at a listed time would make "a picked time" a copy.
+const onlyTheDate: Parameters<typeof jest.useFakeTimers>[0] = {
+  now: new Date(2024, 4, 10, 12, 0),
+  doNotFake: [
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+    'requestIdleCallback',
+    'cancelIdleCallback',
+    'setImmediate',
+    'clearImmediate',
+    'setInterval',
+    'clearInterval',
+    'setTimeout',
+    'clearTimeout',
+  ],
+};
+
+afterEach(() => {
+  jest.mocked(AsyncStorage.getItem).mockImplementation(storedItem);
+  jest.useRealTimers();
+});
 
 beforeEach(async () => {
+  jest.useFakeTimers(onlyTheDate);
   fake.reset();
   fake.setCurrentUser({ uid: 'u1' });
   storedRecord([morning, evening]);
