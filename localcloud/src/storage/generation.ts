@@ -2,21 +2,14 @@ import { readFileSync } from 'node:fs';
 import { crc32 } from 'node:zlib';
 import { parsePath } from '../tree/path';
 import type { Tree } from '../tree/tree';
-import { emptyObject, type Json } from '../tree/value';
+import type { Json } from '../tree/value';
 import { CHECKPOINT } from './checkpoints';
 import { StoreError } from './privateFolder';
+import { parseStored } from './storedJson';
 
 export const SNAPSHOT = 'tree.json';
 export const JOURNAL = /^journal-(\d+)\.log$/;
 export const journalName = (generation: number) => `journal-${generation}.log`;
-// Live writes keep objects that inherit nothing, so a key such as "constructor" is plain data;
-// values read back from disk must be the same.
-function inheritingNothing(_key: string, value: unknown): unknown {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? Object.assign(emptyObject(), value)
-    : value;
-}
-
 function isWriteList(value: unknown): value is [string, Json | null][] {
   return Array.isArray(value) && value.every((w) => Array.isArray(w) && w.length === 2 && typeof w[0] === 'string');
 }
@@ -25,7 +18,7 @@ function isWriteList(value: unknown): value is [string, Json | null][] {
 export function readSnapshot(file: string): { generation: number; root: Json | null } {
   let snapshot: { generation?: unknown; tree?: Json | null };
   try {
-    snapshot = JSON.parse(readFileSync(file, 'utf8'), inheritingNothing);
+    snapshot = parseStored(readFileSync(file, 'utf8')) as typeof snapshot;
   } catch (e) {
     throw new StoreError(`corrupt data file ${file}: ${(e as Error).message}`);
   }
@@ -35,39 +28,47 @@ export function readSnapshot(file: string): { generation: number; root: Json | n
   return { generation: snapshot.generation, root: snapshot.tree ?? null };
 }
 
+const NEWLINE = 0x0a;
+
 /** Applies a journal to `tree`; says what it could not vouch for (null when every record checks out), and where its checkpoints stand. */
 export function replay(tree: Tree, file: string): { doubt: string | null; records: number; crc: number } {
-  const lines = readFileSync(file, 'utf8').split('\n');
-  // The last piece has no newline: a record cut short.
-  const torn = lines.pop()!;
+  const data = readFileSync(file);
   let records = 0;
   let crc = 0;
   let vouched = 0;
-  lines.forEach((line, i) => {
+  // Where the records start that the next checkpoint is to vouch for: one checksum per commit.
+  let unchecked = 0;
+  let at = 0;
+  for (let i = 1, end = data.indexOf(NEWLINE); end !== -1; i++, at = end + 1, end = data.indexOf(NEWLINE, at)) {
+    const line = data.toString('utf8', at, end);
     const mark = CHECKPOINT.exec(line);
     if (mark) {
+      crc = crc32(data.subarray(unchecked, at), crc);
+      unchecked = end + 1;
       if (Number(mark[1]) !== records || parseInt(mark[2], 16) !== crc)
         throw new StoreError(
-          `corrupt data file ${file} line ${i + 1}: the records before it do not match its count and checksum; the file is kept`,
+          `corrupt data file ${file} line ${i}: the records before it do not match its count and checksum; the file is kept`,
         );
       vouched = records;
-      return;
+      continue;
     }
     try {
-      const writes: unknown = JSON.parse(line, inheritingNothing);
+      const writes = parseStored(line);
       if (!isWriteList(writes)) throw new Error('not a list of [path, value] writes');
       tree.apply(writes.map(([path, value]) => ({ path: parsePath(path), value })));
     } catch (e) {
-      throw new StoreError(`corrupt data file ${file} line ${i + 1}: ${(e as Error).message}`);
+      throw new StoreError(`corrupt data file ${file} line ${i}: ${(e as Error).message}`);
     }
     records++;
-    crc = crc32(line + '\n', crc);
-  });
+  }
+  crc = crc32(data.subarray(unchecked, at), crc);
+  // What follows the last newline is a record cut short.
+  const torn = data.length - at;
   const doubts: string[] = [];
   if (records > vouched)
     doubts.push(
       `${records - vouched} of its ${records} records come after its last checkpoint, so nothing says whether records after them were lost; they were replayed`,
     );
-  if (torn !== '') doubts.push(`the last record is incomplete (${Buffer.byteLength(torn)} bytes) and was left out`);
+  if (torn > 0) doubts.push(`the last record is incomplete (${torn} bytes) and was left out`);
   return { doubt: doubts.length ? doubts.join(', and ') : null, records, crc };
 }
