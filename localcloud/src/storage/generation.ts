@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, readFileSync, writeSync } from 'node:fs';
 import { crc32 } from 'node:zlib';
 import { parsePath } from '../tree/path';
 import type { Tree } from '../tree/tree';
-import type { Json } from '../tree/value';
+import { isObject, type Json, type JsonObject } from '../tree/value';
 import { CHECKPOINT } from './checkpoints';
 import { StoreError } from './privateFolder';
 import { parseStored } from './storedJson';
@@ -29,6 +29,55 @@ export function readSnapshot(file: string): { generation: number; root: Json | n
 }
 
 const NEWLINE = 0x0a;
+
+const PIECE = 1 << 20;
+
+function hasObjectChild(node: JsonObject): boolean {
+  for (const key in node) if (isObject(node[key])) return true;
+  return false;
+}
+
+/**
+ * Writes a snapshot for its owner only, on disk when this returns, and says its size in bytes.
+ * It goes out a piece at a time: its whole text, and that text's bytes while written, would
+ * each take as much memory again as the JSON.
+ */
+export function writeSnapshot(file: string, generation: number, root: Json | null): number {
+  const fd = openSync(file, 'w', 0o600);
+  let bytes = 0;
+  let pending = '';
+  const flush = () => {
+    const data = Buffer.from(pending);
+    for (let at = 0; at < data.length;) at += writeSync(fd, data, at);
+    bytes += data.length;
+    pending = '';
+  };
+  const put = (text: string) => {
+    pending += text;
+    if (pending.length >= PIECE) flush();
+  };
+  // A node of texts, numbers and booleans only (a record) goes whole, any other a child at a time.
+  const write = (value: Json | null): void => {
+    if (!isObject(value) || !hasObjectChild(value)) return put(JSON.stringify(value));
+    let before = '{';
+    for (const key of Object.keys(value)) {
+      put(`${before}${JSON.stringify(key)}:`);
+      before = ',';
+      write(value[key]);
+    }
+    put('}');
+  };
+  try {
+    put(`{"generation":${generation},"tree":`);
+    write(root);
+    put('}');
+    flush();
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  return bytes;
+}
 
 /** Applies a journal to `tree`; says what it could not vouch for (null when every record checks out), and where its checkpoints stand. */
 export function replay(tree: Tree, file: string): { doubt: string | null; records: number; crc: number } {

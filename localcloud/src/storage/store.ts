@@ -13,10 +13,10 @@ import { join } from 'node:path';
 import { pathText, type Path } from '../tree/path';
 import { Tree } from '../tree/tree';
 import type { Json } from '../tree/value';
-import { fsyncDir, writeDurably } from './durable';
+import { fsyncDir } from './durable';
 import { Checkpoints } from './checkpoints';
 import { GroupCommit } from './groupCommit';
-import { JOURNAL, journalName, readSnapshot, replay, SNAPSHOT } from './generation';
+import { JOURNAL, journalName, readSnapshot, replay, SNAPSHOT, writeSnapshot } from './generation';
 import { privateFolder, StoreError, unwritable } from './privateFolder';
 import type { FoldJob } from './foldWorker';
 
@@ -140,8 +140,7 @@ export class Store {
    */
   private startJournal(dir: string, beforeCleanUp: () => void = () => {}): void {
     const next = this.generation + 1;
-    const text = JSON.stringify({ generation: next, tree: this.tree.root });
-    writeDurably(join(dir, SNAPSHOT + '.tmp'), text);
+    const bytes = writeSnapshot(join(dir, SNAPSHOT + '.tmp'), next, this.tree.root);
     renameSync(join(dir, SNAPSHOT + '.tmp'), join(dir, SNAPSHOT));
     beforeCleanUp();
     // The journal of a fold cut short is in the snapshot now; its records start afresh.
@@ -150,7 +149,7 @@ export class Store {
     this.journal = this.openJournal(file);
     fsyncDir(dir);
     this.generation = next;
-    this.snapshotBytes = Buffer.byteLength(text);
+    this.snapshotBytes = bytes;
     this.journalBytes = 0;
     this.checkpoints = new Checkpoints();
     for (const name of readdirSync(dir)) {
