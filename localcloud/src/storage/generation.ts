@@ -10,6 +10,7 @@ import { parseStored } from './storedJson';
 export const SNAPSHOT = 'tree.json';
 export const JOURNAL = /^journal-(\d+)\.log$/;
 export const journalName = (generation: number) => `journal-${generation}.log`;
+
 function isWriteList(value: unknown): value is [string, Json | null][] {
   return Array.isArray(value) && value.every((w) => Array.isArray(w) && w.length === 2 && typeof w[0] === 'string');
 }
@@ -27,8 +28,6 @@ export function readSnapshot(file: string): { generation: number; root: Json | n
   }
   return { generation: snapshot.generation, root: snapshot.tree ?? null };
 }
-
-const NEWLINE = 0x0a;
 
 const PIECE = 1 << 20;
 
@@ -78,6 +77,8 @@ export function writeSnapshot(file: string, generation: number, root: Json | nul
   }
   return bytes;
 }
+
+const NEWLINE = 0x0a;
 
 /** Applies a journal to `tree`; says what it could not vouch for (null when every record checks out), and where its checkpoints stand. */
 export function replay(tree: Tree, file: string): { doubt: string | null; records: number; crc: number } {
