@@ -66,7 +66,7 @@ function writer(file: string) {
   };
 }
 
-function writeSnapshot(file: string): void {
+function writeDrinkSnapshot(file: string): void {
   const out = writer(file);
   out.write('{"generation":1,"tree":{"users":{');
   let user = '';
@@ -82,7 +82,7 @@ function writeSnapshot(file: string): void {
 }
 
 /** A journal as the server writes it, one push per record and a checkpoint per group commit of 50. */
-function writeJournal(file: string): void {
+function writeDrinkJournal(file: string): void {
   const out = writer(file);
   const checkpoints = new Checkpoints();
   let commit: string[] = [];
@@ -120,14 +120,14 @@ function heapAfterGc(): number {
 // In a function of its own, so the text is not kept alive by the caller's frame while the heap is measured.
 const parsePlainly = (file: string): unknown => JSON.parse(readFileSync(file, 'utf8'));
 
+/** What a child loaded, alive until its heap has been measured. */
+let loaded: unknown;
+
 function child(what: string, dir: string): void {
   const start = performance.now();
-  const held = what === 'parse' ? parsePlainly(join(dir, 'tree.json')) : Store.open(dir).tree.root;
+  loaded = what === 'parse' ? parsePlainly(join(dir, 'tree.json')) : Store.open(dir).tree.root;
   const ms = performance.now() - start;
-  const heapMB = heapAfterGc();
-  // Keeps what was loaded alive until the heap has been measured.
-  if (held === undefined) console.log('');
-  console.log(JSON.stringify({ ms, heapMB }));
+  console.log(JSON.stringify({ ms, heapMB: heapAfterGc(), loaded: loaded !== null }));
   process.exit(0);
 }
 
@@ -152,8 +152,8 @@ function main(): void {
     const journal = join(scratch, 'journal');
     mkdirSync(fromSnapshot, { mode: 0o700 });
     mkdirSync(journal, { mode: 0o700 });
-    writeSnapshot(join(fromSnapshot, 'tree.json'));
-    writeJournal(join(journal, 'journal-0.log'));
+    writeDrinkSnapshot(join(fromSnapshot, 'tree.json'));
+    writeDrinkJournal(join(journal, 'journal-0.log'));
     const jsonMB = statSync(join(fromSnapshot, 'tree.json')).size / MB;
     const before = snapshots(fromSnapshot);
 
@@ -172,12 +172,12 @@ function main(): void {
     }
     if (snapshots(fromSnapshot) !== before) console.log('a start from the snapshot wrote a new snapshot');
 
-    const journalHeaps: number[] = [];
+    const fromJournal: Measured[] = [];
     for (let round = 0; round < 3; round++) {
       // A start from a journal that outgrew its snapshot folds it, so each round gets a fresh copy.
       const copy = join(scratch, `journal-${round}`);
       cpSync(journal, copy, { recursive: true });
-      journalHeaps.push(measure('store', copy).heapMB);
+      fromJournal.push(measure('store', copy));
       rmSync(copy, { recursive: true, force: true });
     }
 
@@ -193,8 +193,15 @@ function main(): void {
     );
     line(`heap after a start from the snapshot`, snapshotHeap, 'MB', 'its JSON', jsonMB);
     line(
+      `start from a journal of the same records, folded into a snapshot`,
+      median(fromJournal.map((m) => m.ms)),
+      'ms',
+      'from the snapshot',
+      median(starts.map((m) => m.ms)),
+    );
+    line(
       `heap after a start from a journal of the same records`,
-      median(journalHeaps),
+      median(fromJournal.map((m) => m.heapMB)),
       'MB',
       'from the snapshot',
       snapshotHeap,
