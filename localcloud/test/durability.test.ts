@@ -146,9 +146,12 @@ function journalOf(...records: string[]): string {
 const files = (dir: string) => readdirSync(dir).filter((f) => f.startsWith('journal'));
 
 describe('the data folder', () => {
+  const long = 'x'.repeat(2 << 20);
   const journals: [string, string, unknown][] = [
     ['replays whole lines', journalOf('[["/a",1]]', '[["/b",{"c":2}],["/d",3]]'), { a: 1, b: { c: 2 }, d: 3 }],
     ['applies a removal', journalOf('[["/a",1]]', '[["/a",null]]'), null],
+    // The journal is read a megabyte at a time.
+    ['replays a record longer than a read', journalOf(`[["/a","${long}"]]`, '[["/b",2]]'), { a: long, b: 2 }],
   ];
   test('journal replay', async () => {
     for (const [name, journal, expected] of journals) {

@@ -1,4 +1,4 @@
-import { closeSync, fsyncSync, openSync, readFileSync, writeSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, readFileSync, readSync, writeSync } from 'node:fs';
 import { crc32 } from 'node:zlib';
 import { parsePath } from '../tree/path';
 import type { Tree } from '../tree/tree';
@@ -79,22 +79,50 @@ export function writeSnapshot(file: string, generation: number, root: Json | nul
 }
 
 const NEWLINE = 0x0a;
+const READ_PIECE = 1 << 20;
+
+/**
+ * A file's lines, each with its newline, read a piece at a time: a journal can be bigger than
+ * the tree it holds. Returns how many bytes follow the last newline.
+ */
+function* fileLines(file: string): Generator<Buffer, number> {
+  const fd = openSync(file, 'r');
+  try {
+    // The pieces so far of a line that goes on in the next piece.
+    let started: Buffer[] = [];
+    for (;;) {
+      const piece = Buffer.allocUnsafe(READ_PIECE);
+      const got = readSync(fd, piece, 0, READ_PIECE, null);
+      if (got === 0) return started.reduce((n, b) => n + b.length, 0);
+      const data = piece.subarray(0, got);
+      let at = 0;
+      for (let end = data.indexOf(NEWLINE); end !== -1; at = end + 1, end = data.indexOf(NEWLINE, at)) {
+        const line = data.subarray(at, end + 1);
+        if (started.length === 0) yield line;
+        else {
+          yield Buffer.concat([...started, line]);
+          started = [];
+        }
+      }
+      if (at < got) started.push(data.subarray(at));
+    }
+  } finally {
+    closeSync(fd);
+  }
+}
 
 /** Applies a journal to `tree`; says what it could not vouch for (null when every record checks out), and where its checkpoints stand. */
 export function replay(tree: Tree, file: string): { doubt: string | null; records: number; crc: number } {
-  const data = readFileSync(file);
   let records = 0;
   let crc = 0;
   let vouched = 0;
-  // Where the records start that the next checkpoint is to vouch for: one checksum per commit.
-  let unchecked = 0;
-  let at = 0;
-  for (let i = 1, end = data.indexOf(NEWLINE); end !== -1; i++, at = end + 1, end = data.indexOf(NEWLINE, at)) {
-    const line = data.toString('utf8', at, end);
+  const lines = fileLines(file);
+  let next = lines.next();
+  for (let i = 1; !next.done; i++, next = lines.next()) {
+    const bytes = next.value;
+    const line = bytes.toString('utf8', 0, bytes.length - 1);
     const mark = CHECKPOINT.exec(line);
     if (mark) {
-      crc = crc32(data.subarray(unchecked, at), crc);
-      unchecked = end + 1;
       if (Number(mark[1]) !== records || parseInt(mark[2], 16) !== crc)
         throw new StoreError(
           `corrupt data file ${file} line ${i}: the records before it do not match its count and checksum; the file is kept`,
@@ -110,10 +138,10 @@ export function replay(tree: Tree, file: string): { doubt: string | null; record
       throw new StoreError(`corrupt data file ${file} line ${i}: ${(e as Error).message}`);
     }
     records++;
+    crc = crc32(bytes, crc);
   }
-  crc = crc32(data.subarray(unchecked, at), crc);
   // What follows the last newline is a record cut short.
-  const torn = data.length - at;
+  const torn = next.value;
   const doubts: string[] = [];
   if (records > vouched)
     doubts.push(
