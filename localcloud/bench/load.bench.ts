@@ -18,7 +18,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Checkpoints } from '../src/storage/checkpoints';
-import { Store } from '../src/storage/store';
+import { FOLD_SHARE, Store } from '../src/storage/store';
 
 const RECORDS = Number(process.env.BENCH_LOAD_RECORDS || 1_000_000);
 // About ten years of drinks each.
@@ -37,10 +37,10 @@ function pushKey(time: number, random: () => number): string {
 }
 
 /** Each user's records, in push order: [uid, key, record text]. */
-function* records(): Generator<[string, string, string]> {
-  let seed = 1;
+function* records(from = 0): Generator<[string, string, string]> {
+  let seed = from + 1;
   const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
-  for (let n = 0; n < RECORDS; n++) {
+  for (let n = from; n < from + RECORDS; n++) {
     const uid = `user${String(Math.floor(n / PER_USER)).padStart(4, '0')}aBcDeFgHiJkLmNoPqR`;
     const time = 1_600_000_000_000 + (n % PER_USER) * 3_600_000;
     yield [uid, pushKey(time, random), `{"datetime":${time},"intake":${150 + (n % 7) * 50}}`];
@@ -81,13 +81,20 @@ function writeDrinkSnapshot(file: string): void {
   out.close();
 }
 
-/** A journal as the server writes it, one push per record and a checkpoint per group commit of 50. */
-function writeDrinkJournal(file: string): void {
+/**
+ * A journal as the server writes it, one push per record and a checkpoint per group commit of
+ * 50: of the snapshot's records, or of as many more records as fit in `bytes`.
+ */
+function writeDrinkJournal(file: string, bytes = Infinity): void {
   const out = writer(file);
   const checkpoints = new Checkpoints();
   let commit: string[] = [];
-  for (const [uid, key, record] of records()) {
-    commit.push(`[[${JSON.stringify(`/users/${uid}/consumption/${key}`)},${record}]]\n`);
+  let written = 0;
+  for (const [uid, key, record] of records(bytes === Infinity ? 0 : RECORDS)) {
+    const line = `[[${JSON.stringify(`/users/${uid}/consumption/${key}`)},${record}]]\n`;
+    // Checkpoints add less than a percent to that.
+    if ((written += line.length) > bytes) break;
+    commit.push(line);
     if (commit.length === 50) {
       out.write(checkpoints.seal(commit).toString());
       commit = [];
@@ -157,20 +164,30 @@ function main(): void {
     const jsonMB = statSync(join(fromSnapshot, 'tree.json')).size / MB;
     const before = snapshots(fromSnapshot);
 
+    // About the most journal a start finds beside its snapshot: more is folded while running.
+    const withJournal = join(scratch, 'snapshot-and-journal');
+    cpSync(fromSnapshot, withJournal, { recursive: true });
+    writeDrinkJournal(
+      join(withJournal, 'journal-1.log'),
+      statSync(join(fromSnapshot, 'tree.json')).size * FOLD_SHARE * 0.98,
+    );
+    const beforeJournal = snapshots(withJournal);
+
     const parses: Measured[] = [];
     const starts: Measured[] = [];
-    const ratios: number[] = [];
+    const journalStarts: Measured[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      // In turn first and second, so a busy moment of the machine falls on both sides alike.
-      const pair =
-        round % 2
-          ? [measure('store', fromSnapshot), measure('parse', fromSnapshot)].reverse()
-          : [measure('parse', fromSnapshot), measure('store', fromSnapshot)];
-      parses.push(pair[0]);
-      starts.push(pair[1]);
-      ratios.push(pair[1].ms / pair[0].ms);
+      // In turn first and last, so a busy moment of the machine falls on every side alike.
+      const order = [
+        () => parses.push(measure('parse', fromSnapshot)),
+        () => starts.push(measure('store', fromSnapshot)),
+        () => journalStarts.push(measure('store', withJournal)),
+      ];
+      for (const run of round % 2 ? order.reverse() : order) run();
     }
-    if (snapshots(fromSnapshot) !== before) console.log('a start from the snapshot wrote a new snapshot');
+    if (snapshots(fromSnapshot) !== before || snapshots(withJournal) !== beforeJournal)
+      console.log('a start from the snapshot wrote a new snapshot');
+    const ratio = (of: Measured[]) => median(of.map((m, i) => m.ms / parses[i].ms));
 
     const fromJournal: Measured[] = [];
     for (let round = 0; round < 3; round++) {
@@ -189,7 +206,15 @@ function main(): void {
       'ms',
       'JSON.parse of it',
       median(parses.map((m) => m.ms)),
-      median(ratios),
+      ratio(starts),
+    );
+    line(
+      `start from that snapshot and a journal just under the ${FOLD_SHARE * 100}% of its size that is folded`,
+      median(journalStarts.map((m) => m.ms)),
+      'ms',
+      'JSON.parse of the snapshot',
+      median(parses.map((m) => m.ms)),
+      ratio(journalStarts),
     );
     line(`heap after a start from the snapshot`, snapshotHeap, 'MB', 'its JSON', jsonMB);
     line(
