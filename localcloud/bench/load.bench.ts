@@ -1,7 +1,8 @@
 // Start-up of the backend's store from a data folder: its time against a plain JSON.parse of the
-// same snapshot, and its heap after a full collection, loaded from the snapshot and from a
-// journal of the same records. Each measurement runs in a fresh process with --expose-gc.
-// BENCH_LOAD_RECORDS sets the number of drink records (1,000,000 by default).
+// same snapshot (alone, and beside the most journal a start finds), and its heap after a full
+// collection, loaded from the snapshot and from a journal of the same records. Each
+// measurement runs in a fresh process with --expose-gc. BENCH_LOAD_RECORDS sets the number of
+// drink records (1,000,000 by default).
 import { spawnSync } from 'node:child_process';
 import {
   closeSync,
