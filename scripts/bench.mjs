@@ -44,6 +44,7 @@ async function main() {
     join('bench', 'history.bench.ts'),
     join('bench', 'export.bench.ts'),
     join('localcloud', 'bench', 'cloud.bench.ts'),
+    join('localcloud', 'bench', 'load.bench.ts'),
   ]) {
     const run = spawnSync(process.execPath, ['--import', 'tsx', join(repoRoot, bench)], {
       cwd: repoRoot,

@@ -138,15 +138,31 @@ test('keys named like inherited properties are plain data, and nothing is inheri
   }
 });
 
-test('a tree read back from disk has no inherited keys', async () => {
+test('a tree read back from disk has no inherited keys, and keys named like them are its own data', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'localcloud-db-'));
-  writeFileSync(join(dir, 'tree.json'), JSON.stringify({ generation: 1, tree: { users: { a: { cup: '100' } } } }));
-  writeFileSync(join(dir, 'journal-1.log'), `${JSON.stringify([['/users/b', { cup: '150' }]])}\n`);
+  const users = '"a":{"cup":"100","__proto__":{"polluted":1},"constructor":2}';
+  writeFileSync(join(dir, 'tree.json'), `{"generation":1,"tree":{"users":{${users}}}}`);
+  writeFileSync(
+    join(dir, 'journal-1.log'),
+    `${JSON.stringify([['/users/b', { cup: '150' }]])}\n[["/users/c",{"__proto__":{"polluted":3}}]]\n`,
+  );
   const store = Store.open(dir);
-  for (const path of [['constructor'], ['users', 'toString'], ['users', 'b', 'hasOwnProperty']]) {
+  for (const path of [
+    ['constructor'],
+    ['users', 'toString'],
+    ['users', 'b', 'hasOwnProperty'],
+    ['users', 'b', '__proto__'],
+  ]) {
     assert.equal(store.tree.get(path), null, path.join('/'));
   }
-  assert.equal(store.tree.get(['users', 'b', 'cup']), '150');
+  assert.equal(
+    JSON.stringify(store.tree.root),
+    `{"users":{${users},"b":{"cup":"150"},"c":{"__proto__":{"polluted":3}}}}`,
+  );
+  // A later write of such a key into what was read is data too, not a change of prototype.
+  store.tree.set(['users', 'b', '__proto__'], 7);
+  assert.equal(store.tree.get(['users', 'b', '__proto__']), 7);
+  assert.equal(({} as Record<string, unknown>).polluted, undefined);
   await store.close();
   rmSync(dir, { recursive: true, force: true });
 });

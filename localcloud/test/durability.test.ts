@@ -6,6 +6,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  readlinkSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -80,9 +81,12 @@ test('a session from before a clean restart still works: ID token, refresh token
   assert.equal((await run.exited).code, 0);
 });
 
-test('kill -9 of the backend loses neither acknowledged writes nor accounts', async () => {
+test('kill -9 of the backend loses neither acknowledged writes nor accounts, and leaves no folder behind', async () => {
   const env = { BRIMLY_DATA_DIR: join(scratch, 'cloud') };
   let run = await cloud(env);
+  // The account service's private folder, where its socket is.
+  const folderOf = (backend: number) => readlinkSync(`/proc/${emulatorPid(backend)}/cwd`);
+  const killedFolder = folderOf(run.child.pid!);
   const first = client(run);
   const uid = await signUp(first);
   const email = first.auth.currentUser!.email!;
@@ -108,6 +112,7 @@ test('kill -9 of the backend loses neither acknowledged writes nor accounts', as
   const ackedAtKill = [...acked];
   await run.exited;
   assert.ok(await waitUntil(() => portClosed(run.authPort), 5000), 'the auth emulator outlived its parent');
+  assert.ok(await waitUntil(async () => !existsSync(killedFolder), 5000), `${killedFolder} was left behind`);
   await c.close();
 
   // Started again at once: the killed process must not count as the folder's holder.
@@ -121,8 +126,10 @@ test('kill -9 of the backend loses neither acknowledged writes nor accounts', as
   const again = client(run);
   assert.equal((await signInWithEmailAndPassword(again.auth, email, 'secret-pw')).user.uid, uid);
   await again.close();
+  const stoppedFolder = folderOf(run.child.pid!);
   run.child.kill('SIGTERM');
   assert.equal((await run.exited).code, 0);
+  assert.ok(!existsSync(stoppedFolder), `${stoppedFolder} was left behind`);
 });
 
 /** A journal as the server writes it: each record line followed by its checkpoint. */
@@ -139,9 +146,12 @@ function journalOf(...records: string[]): string {
 const files = (dir: string) => readdirSync(dir).filter((f) => f.startsWith('journal'));
 
 describe('the data folder', () => {
+  const long = 'x'.repeat(2 << 20);
   const journals: [string, string, unknown][] = [
     ['replays whole lines', journalOf('[["/a",1]]', '[["/b",{"c":2}],["/d",3]]'), { a: 1, b: { c: 2 }, d: 3 }],
     ['applies a removal', journalOf('[["/a",1]]', '[["/a",null]]'), null],
+    // The journal is read a megabyte at a time.
+    ['replays a record longer than a read', journalOf(`[["/a","${long}"]]`, '[["/b",2]]'), { a: long, b: 2 }],
   ];
   test('journal replay', async () => {
     for (const [name, journal, expected] of journals) {

@@ -39,9 +39,9 @@ test(`a fold of ${RECORDS.toLocaleString('en')} records leaves the loop free whi
   const store = Store.open(dir);
   assert.deepEqual(readdirSync(dir).sort(), ['journal-1.log', 'lock', 'tree.json'], 'a start writes no snapshot');
   const synced = () => new Promise<void>((res) => (store.onSynced = () => res()));
-  // Records as long as a hundredth of the snapshot: a hundred of them outgrow it, and the
-  // next commit starts a fold while writes go on.
-  const big = 'x'.repeat(Math.ceil(snapshot.length / 100));
+  // Records as long as an eight-hundredth of the snapshot: a hundred of them outgrow the
+  // journal's share of it, and the next commit starts a fold while writes go on.
+  const big = 'x'.repeat(Math.ceil(snapshot.length / 800));
   const writes = async (from: number, to: number) => {
     for (let i = from; i < to; i++) {
       store.apply([{ path: parsePath('/users/u/note'), value: `${i}${big}` }]);
@@ -49,11 +49,11 @@ test(`a fold of ${RECORDS.toLocaleString('en')} records leaves the loop free whi
       await synced();
     }
   };
-  // The first hundred fill the journal to the snapshot's size: that is how long the loop is
-  // held by writes and garbage collection of a tree this big alone.
+  // The first hundred fill the journal to its share: that is how long the loop is held by
+  // writes and garbage collection of a tree this big alone.
   const plain = await longestHold(() => writes(0, 99));
   const folding = await longestHold(async () => {
-    await writes(99, 200);
+    await writes(99, 150);
     await store.close();
   });
   console.log(`longest hold of the loop: ${plain.toFixed(0)} ms writing, ${folding.toFixed(0)} ms writing and folding`);
@@ -63,8 +63,8 @@ test(`a fold of ${RECORDS.toLocaleString('en')} records leaves the loop free whi
   try {
     const reread = again.tree.get(parsePath('/users/u/consumption')) as JsonObject;
     assert.equal(Object.keys(reread).length, RECORDS);
-    assert.equal(again.tree.get(parsePath(`/users/u/consumption/r199/intake`)), 199);
-    assert.equal(again.tree.get(parsePath('/users/u/note')), `199${big}`);
+    assert.equal(again.tree.get(parsePath(`/users/u/consumption/r149/intake`)), 149);
+    assert.equal(again.tree.get(parsePath('/users/u/note')), `149${big}`);
   } finally {
     await again.close();
   }

@@ -57,7 +57,7 @@ export async function startAuthEmulator(options: { dataDir?: string | null }): P
       cwd: workDir,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
-      env: { ...process.env, NO_UPDATE_NOTIFIER: '1', LOCALCLOUD_PARENT_PIPE: '3' },
+      env: { ...process.env, NO_UPDATE_NOTIFIER: '1', LOCALCLOUD_PARENT_PIPE: '3', LOCALCLOUD_PRIVATE_FOLDER: workDir },
     },
   );
   const exited = new Promise<number | null>((res) => child.once('exit', (code) => res(code)));

@@ -2,8 +2,8 @@ import { existsSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
 import { Tree } from '../tree/tree';
-import { fsyncDir, writeDurably } from './durable';
-import { journalName, readSnapshot, replay, SNAPSHOT } from './generation';
+import { fsyncDir } from './durable';
+import { journalName, readSnapshot, replay, SNAPSHOT, writeSnapshot } from './generation';
 
 /** What a fold is given: the folder, and the generation whose snapshot and journal it folds. */
 export interface FoldJob {
@@ -25,8 +25,7 @@ if (existsSync(snapshot) || generation !== 0) {
 }
 const { doubt } = replay(tree, join(dir, journalName(generation)));
 if (doubt) throw new Error(`${journalName(generation)}: ${doubt}`);
-const text = JSON.stringify({ generation: generation + 1, tree: tree.root });
-writeDurably(join(dir, SNAPSHOT + '.fold'), text);
+const bytes = writeSnapshot(join(dir, SNAPSHOT + '.fold'), generation + 1, tree.root);
 renameSync(join(dir, SNAPSHOT + '.fold'), snapshot);
 fsyncDir(dir);
-parentPort!.postMessage(Buffer.byteLength(text));
+parentPort!.postMessage(bytes);

@@ -13,10 +13,10 @@ import { join } from 'node:path';
 import { pathText, type Path } from '../tree/path';
 import { Tree } from '../tree/tree';
 import type { Json } from '../tree/value';
-import { fsyncDir, writeDurably } from './durable';
+import { fsyncDir } from './durable';
 import { Checkpoints } from './checkpoints';
 import { GroupCommit } from './groupCommit';
-import { JOURNAL, journalName, readSnapshot, replay, SNAPSHOT } from './generation';
+import { JOURNAL, journalName, readSnapshot, replay, SNAPSHOT, writeSnapshot } from './generation';
 import { privateFolder, StoreError, unwritable } from './privateFolder';
 import type { FoldJob } from './foldWorker';
 
@@ -27,8 +27,11 @@ export interface StoredWrite {
   value: Json | null;
 }
 
-// The journal is folded into a new snapshot once it outgrows the tree; below this it replays
-// in a blink anyway, and folding a small tree often would cost more than it saves.
+// A journal replays about four times slower a byte than a snapshot parses, so it is folded
+// into a new snapshot once it outgrows an eighth of the snapshot: a start then takes about 1.3×
+// a parse of the snapshot at most. Below MIN_FOLD_BYTES it replays in a blink anyway, and
+// folding a small tree often would cost more than it saves.
+export const FOLD_SHARE = 1 / 8;
 const MIN_FOLD_BYTES = 4 << 20;
 
 /** A process killed but not yet reaped by its parent (a zombie) counts as dead. */
@@ -51,9 +54,9 @@ function processAlive(pid: number): boolean {
 /**
  * The tree plus, with a data folder, an append-only journal of every accepted write.
  * Each journal line is one client operation (a list of writes) so a merge is replayed
- * whole or not at all. Once the journal outgrows the snapshot, the tree is folded into a
- * snapshot of the next generation while writes go on into that generation's journal; a
- * crash at any step leaves a snapshot and journals that load.
+ * whole or not at all. Once the journal outgrows its share of the snapshot, the tree is
+ * folded into a snapshot of the next generation while writes go on into that generation's
+ * journal; a crash at any step leaves a snapshot and journals that load.
  */
 export class Store {
   readonly tree = new Tree();
@@ -116,7 +119,7 @@ export class Store {
     this.snapshotBytes = existsSync(snapshotFile) ? statSync(snapshotFile).size : 0;
     // A start writes a snapshot only when it must: the journal outgrew it, a fold was cut
     // short, or the journal's end cannot be vouched for (and is then kept aside).
-    if (!doubt && !foldCutShort && journalBytes <= Math.max(this.snapshotBytes, MIN_FOLD_BYTES)) {
+    if (!doubt && !foldCutShort && !this.outgrown(journalBytes)) {
       this.journal = this.openJournal(journalFile);
       fsyncDir(dir);
       if (replayed)
@@ -140,8 +143,7 @@ export class Store {
    */
   private startJournal(dir: string, beforeCleanUp: () => void = () => {}): void {
     const next = this.generation + 1;
-    const text = JSON.stringify({ generation: next, tree: this.tree.root });
-    writeDurably(join(dir, SNAPSHOT + '.tmp'), text);
+    const bytes = writeSnapshot(join(dir, SNAPSHOT + '.tmp'), next, this.tree.root);
     renameSync(join(dir, SNAPSHOT + '.tmp'), join(dir, SNAPSHOT));
     beforeCleanUp();
     // The journal of a fold cut short is in the snapshot now; its records start afresh.
@@ -150,7 +152,7 @@ export class Store {
     this.journal = this.openJournal(file);
     fsyncDir(dir);
     this.generation = next;
-    this.snapshotBytes = Buffer.byteLength(text);
+    this.snapshotBytes = bytes;
     this.journalBytes = 0;
     this.checkpoints = new Checkpoints();
     for (const name of readdirSync(dir)) {
@@ -193,13 +195,17 @@ export class Store {
     return journal;
   }
 
+  private outgrown(journalBytes: number): boolean {
+    return journalBytes > Math.max(this.snapshotBytes * FOLD_SHARE, MIN_FOLD_BYTES);
+  }
+
   /**
    * What one group commit appends: its records and a checkpoint. Once the journal has outgrown
-   * the tree, the records go to the next generation's journal, and the tree is folded into a
-   * new snapshot meanwhile.
+   * its share of the snapshot, the records go to the next generation's journal, and the tree is
+   * folded into a new snapshot meanwhile.
    */
   private seal(records: readonly string[]): Buffer | null {
-    if (!this.folding && this.journalBytes > Math.max(this.snapshotBytes, MIN_FOLD_BYTES)) {
+    if (!this.folding && this.outgrown(this.journalBytes)) {
       const next = this.generation + 1;
       this.journal!.switchTo(join(this.dir!, journalName(next)));
       fsyncDir(this.dir!);
