@@ -149,6 +149,8 @@ describe('reminder schedule', () => {
     // The dashboard read the non-empty list when it was first shown: a drink leaves the daily reminders alone.
     const dailyOnes = await armed(page);
     await tapCentre(page, 'Dashboard tab');
+    // The tab turns a task after the press; until then the schedule still lies over the dashboard.
+    await page.locator('[aria-label="Dashboard tab"][aria-selected="true"]').waitFor();
     await page.getByText('0 / 2800 ml').waitFor();
     await tapCentre(page, 'Add a 100 ml drink');
     await page.getByText('100 / 2800 ml').waitFor();
