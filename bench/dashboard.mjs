@@ -524,15 +524,16 @@ function historyFigure(size) {
 
 /**
  * The dashboard's and the history's rows, 30,000 and 100,000 records against 10, medians of the rounds. `appDir` is a web
- * export aimed at `ports`, where nothing may listen yet.
+ * export aimed at `ports`, where nothing may listen yet. `part` 'press' runs only the slowed press, 'dashboard' only the
+ * dashboard's rounds and the slowed sign-in.
  */
-export async function dashboard({ repoRoot, appDir, referenceDir, ports, report, pressOnly = false }) {
+export async function dashboard({ repoRoot, appDir, referenceDir, ports, report, part = 'all' }) {
   const server = await serveStatic(appDir);
   const referenceServer = await serveStatic(referenceDir);
   const backend = await startBackend(repoRoot, ports, server.url);
   const browser = await launchChromium();
   try {
-    if (pressOnly) {
+    if (part === 'press') {
       const user = { ...(await seedUser(ports, logs.app, `app-${logs.app}`)), total: todayDrinks * todayAmount };
       const slowTaps = { app: [], reference: [] };
       for (let r = 0; r < rounds; r += 1) {
@@ -559,21 +560,33 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report,
     for (let r = 0; r < rounds; r += 1) {
       // Alternating keeps drift in the machine's load from favouring either side.
       const order = r % 2 ? ['reference', 'large', 'app'] : ['app', 'large', 'reference'];
+      const signIns = async () => {
+        for (const name of order.filter((each) => each in slowSignIns))
+          slowSignIns[name].push(await slowSignInRound(browser, server.url, users[name]));
+      };
       for (const name of order) results[name].push(await round(browser, server.url, users[name]));
+      if (part === 'dashboard') {
+        await signIns();
+        continue;
+      }
       for (const name of order.filter((each) => each in histories)) {
         histories[name].push(await historyRound(browser, server.url, users[name]));
         slowHistories[name].push(await historyRound(browser, server.url, users[name], slowCpu));
       }
       for (const name of order.filter((each) => each in sdk))
         sdk[name].push(await sdkFirstValue(ports, users[name].email));
-      for (const name of order.filter((each) => each in slowSignIns))
-        slowSignIns[name].push(await slowSignInRound(browser, server.url, users[name]));
+      await signIns();
       slowTaps.app.push(await slowPressRound(browser, server.url, users.app));
       slowTaps.reference.push(await referenceTapRound(browser, referenceServer.url));
     }
     const verdicts = [];
     compare(rows, results, ['app', 'reference'], report, verdicts);
     compare(largeRows, results, ['large', 'reference'], report, verdicts);
+    if (part === 'dashboard') {
+      compare(signInRows, slowSignIns, ['app', 'reference'], report, verdicts);
+      console.log(`dashboard goals: ${verdicts.join(', ')}`);
+      return;
+    }
     compare(historyRows, histories, ['large', 'reference'], report, verdicts);
     compare(buildRows, histories, ['large', 'reference'], report, verdicts);
     const slow = (rows) => rows.map((row) => ({ ...row, name: `${row.name}, CPU slowed ${slowCpu}x`, slow: true }));

@@ -4,6 +4,7 @@ import { Easing, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { amountInUnit } from '../preferences/units';
 import { fonts, shadows, spacing } from '../ui/theme';
 import { themedStyles, useColors } from '../ui/themedStyles';
+import { useDrawnParts } from '../ui/useDrawnParts';
 import { kindAfterAmount } from '../cloud/drinkKinds';
 import { useReminderUpkeep } from '../reminders/useReminderUpkeep';
 import { useAppDispatch } from '../store/hooks';
@@ -27,6 +28,9 @@ import { useToday } from './useToday';
 
 // The web's pressables wait 50 ms before a press starts; a drink counts when the finger goes down.
 const pressInAtOnce = { delayPressIn: 0 } as object;
+// Drawn a frame apart, so a slow phone never draws the page in one long task: the page's colour
+// (with the home tabs), the gauge with the total, what is below it, then the dialogs, unseen until used.
+const parts = 4;
 
 export default function DashboardScreen() {
   const colors = useColors();
@@ -38,10 +42,12 @@ export default function DashboardScreen() {
   const [switchCupModalVisible, setSwitchCupModalVisible] = useState(false);
   // Drinks under a finger that has not lifted yet: shown, not yet written.
   const [tentative, setTentative] = useState<TodayRecord[]>([]);
+  const drawn = useDrawnParts(parts);
+  const gaugeDrawn = drawn >= 2;
 
   useEffect(() => {
-    gauge.current?.animate(0, undefined, Easing.quad);
-  }, []);
+    if (gaugeDrawn) gauge.current?.animate(0, undefined, Easing.quad);
+  }, [gaugeDrawn]);
 
   // The drink shows when the finger lands; it is logged only when the touch turns out a tap.
   const showDrink = (): TodayRecord => {
@@ -140,6 +146,8 @@ export default function DashboardScreen() {
     [styles],
   );
 
+  if (!gaugeDrawn) return <View style={styles.page} />;
+  const belowDrawn = drawn >= 3;
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
@@ -162,34 +170,42 @@ export default function DashboardScreen() {
           </ProgressGauge>
         </View>
         {switchCupButton}
-        <NextReminderLine goalStopped={goalStopped} />
-        <SyncWaitingLine />
-        {listTitle}
-        <TodayTimeList data={listShown} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
-        {today.logReported && todayList.length === 0 ? <Text style={styles.empty}>No drinks yet today</Text> : null}
+        {belowDrawn ? (
+          <>
+            <NextReminderLine goalStopped={goalStopped} />
+            <SyncWaitingLine />
+            {listTitle}
+            <TodayTimeList data={listShown} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
+            {today.logReported && todayList.length === 0 ? <Text style={styles.empty}>No drinks yet today</Text> : null}
+          </>
+        ) : null}
       </ScrollView>
-      <DrinkRemovedSnackbar
-        visible={edits.removedDrink !== null}
-        onUndo={edits.undoDelete}
-        onDismiss={edits.hideUndo}
-      />
-      <EditDrinkDialog
-        drink={edits.editedDrink}
-        openedAt={edits.openedAt}
-        unit={intakeUnit}
-        onSave={edits.saveEditedDrink}
-        onCancel={edits.cancelEdit}
-      />
-      <SwitchCupDialog
-        visible={switchCupModalVisible}
-        cup={cup}
-        unit={intakeUnit}
-        kind={kind}
-        onCupChange={today.chooseCup}
-        onKindChange={today.chooseKind}
-        onDismiss={hideSwitchCup}
-      />
-      <GoalReachedSnackbar visible={celebration.snackbarVisible} onDismiss={celebration.hideSnackbar} />
+      {drawn === parts ? (
+        <>
+          <DrinkRemovedSnackbar
+            visible={edits.removedDrink !== null}
+            onUndo={edits.undoDelete}
+            onDismiss={edits.hideUndo}
+          />
+          <EditDrinkDialog
+            drink={edits.editedDrink}
+            openedAt={edits.openedAt}
+            unit={intakeUnit}
+            onSave={edits.saveEditedDrink}
+            onCancel={edits.cancelEdit}
+          />
+          <SwitchCupDialog
+            visible={switchCupModalVisible}
+            cup={cup}
+            unit={intakeUnit}
+            kind={kind}
+            onCupChange={today.chooseCup}
+            onKindChange={today.chooseKind}
+            onDismiss={hideSwitchCup}
+          />
+          <GoalReachedSnackbar visible={celebration.snackbarVisible} onDismiss={celebration.hideSnackbar} />
+        </>
+      ) : null}
     </View>
   );
 }
