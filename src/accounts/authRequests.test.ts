@@ -36,6 +36,8 @@ describe.each([
     const { events } = start();
     expect(events).toStrictEqual([{ type }]);
 
+    // The request goes in a task after the progress, and its success is applied in the next.
+    await settle();
     await settle();
     expect(fake.calls).toEqual([[operation, form.email, form.password]]);
     expect(events).toStrictEqual([{ type }, { type: `${type}_SUCCESS`, payload: result }, ['done', true]]);
@@ -59,6 +61,7 @@ describe.each([
     const { store, events } = start(() => {
       throw new Error('navigation failed');
     });
+    await settle();
     await settle();
     expect(events.map((action) => (action as { type: string }).type)).toEqual([
       type,

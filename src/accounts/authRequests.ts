@@ -17,7 +17,14 @@ import {
 type Completion = () => void;
 const ignore = () => undefined;
 
-/** Starts a request; the completion runs only after success, and a throw there counts as failure. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+
+/**
+ * Starts a request; the completion runs only after success, and a throw there counts as failure.
+ * The form's progress, the request, and the completion (which draws the next screen) each come in
+ * a task after the one before, as does what the account service's observers do on a success:
+ * a slow phone does them in short tasks rather than one long one.
+ */
 function accountRequest(
   started: () => { type: string },
   succeeded: (result: SignInResult) => { type: string },
@@ -27,18 +34,20 @@ function accountRequest(
 ): AppThunk {
   return (dispatch) => {
     dispatch(started());
-    // In a task after the one that draws the form's progress: a slow phone does both in short ones.
-    new Promise((resolve) => setTimeout(resolve)).then(request).then(
-      (result) => {
-        try {
-          dispatch(succeeded(result));
-          completion();
-        } catch {
-          dispatch(failed(''));
-        }
-      },
-      (failure: unknown) => dispatch(failed(errorCodeOf(failure))),
-    );
+    nextTask()
+      .then(request)
+      .then(
+        (result) =>
+          nextTask().then(() => {
+            try {
+              dispatch(succeeded(result));
+              completion();
+            } catch {
+              dispatch(failed(''));
+            }
+          }),
+        (failure: unknown) => dispatch(failed(errorCodeOf(failure))),
+      );
   };
 }
 
