@@ -29,7 +29,7 @@ import { useToday } from './useToday';
 // The web's pressables wait 50 ms before a press starts; a drink counts when the finger goes down.
 const pressInAtOnce = { delayPressIn: 0 } as object;
 // Drawn a frame apart, so a slow phone never draws the page in one long task: the page's colour
-// (with the home tabs), the gauge with the total, what is below it, then the dialogs, unseen until used.
+// (with the header above it), the gauge with the total, what is below it, then the dialogs, unseen until used.
 const parts = 4;
 
 export default function DashboardScreen() {
