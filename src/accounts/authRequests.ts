@@ -21,9 +21,10 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
 /**
  * Starts a request; the completion runs only after success, and a throw there counts as failure.
- * The form's progress, the request, and the completion (which draws the next screen) each come in
- * a task after the one before, as does what the account service's observers do on a success:
- * a slow phone does them in short tasks rather than one long one.
+ * The press, the form's progress, the request, and the completion (which draws the next screen)
+ * each come in a task after the one before, as does what the account service's observers do on
+ * a success: a slow phone does them in short tasks rather than one long one. A second request
+ * made before the first one's progress is drawn finds it under way and starts nothing.
  */
 function accountRequest(
   started: () => { type: string },
@@ -32,22 +33,25 @@ function accountRequest(
   request: () => Promise<SignInResult>,
   completion: Completion,
 ): AppThunk {
-  return (dispatch) => {
-    dispatch(started());
-    nextTask()
-      .then(request)
-      .then(
-        (result) =>
-          nextTask().then(() => {
-            try {
-              dispatch(succeeded(result));
-              completion();
-            } catch {
-              dispatch(failed(''));
-            }
-          }),
-        (failure: unknown) => dispatch(failed(errorCodeOf(failure))),
-      );
+  return (dispatch, getState) => {
+    nextTask().then(() => {
+      if (getState().auth.loading) return;
+      dispatch(started());
+      return nextTask()
+        .then(request)
+        .then(
+          (result) =>
+            nextTask().then(() => {
+              try {
+                dispatch(succeeded(result));
+                completion();
+              } catch {
+                dispatch(failed(''));
+              }
+            }),
+          (failure: unknown) => dispatch(failed(errorCodeOf(failure))),
+        );
+    });
   };
 }
 
