@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { Easing, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { amountInUnit } from '../preferences/units';
 import { fonts, shadows, spacing } from '../ui/theme';
@@ -17,7 +17,7 @@ import { GoalReachedSnackbar } from './GoalReachedSnackbar';
 import { KindPicture } from './KindPicture';
 import { logDrink } from './logDrink';
 import { NextReminderLine } from './NextReminderLine';
-import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
+import { ProgressGauge } from './ProgressGauge';
 import SwitchCupDialog from './SwitchCupDialog';
 import { SyncWaitingLine } from './SyncWaitingLine';
 import { tentativePress } from './tentativePress';
@@ -36,18 +36,12 @@ export default function DashboardScreen() {
   const colors = useColors();
   const styles = useStyles();
   const dispatch = useAppDispatch();
-  const gauge = useRef<ProgressGaugeHandle>(null);
   const today = useToday();
   const { cup, kind, intakeGoal, intakeUnit, figures, celebration } = today;
   const [switchCupModalVisible, setSwitchCupModalVisible] = useState(false);
   // Drinks under a finger that has not lifted yet: shown, not yet written.
   const [tentative, setTentative] = useState<TodayRecord[]>([]);
   const drawn = useDrawnParts(parts);
-  const gaugeDrawn = drawn >= 2;
-
-  useEffect(() => {
-    if (gaugeDrawn) gauge.current?.animate(0, undefined, Easing.quad);
-  }, [gaugeDrawn]);
 
   // The drink shows when the finger lands; it is logged only when the touch turns out a tap.
   const showDrink = (): TodayRecord => {
@@ -146,7 +140,8 @@ export default function DashboardScreen() {
     [styles],
   );
 
-  if (!gaugeDrawn) return <View style={styles.page} />;
+  // By the gauge's frame the device's values, and mostly the cloud's first report, are in: it draws them at once.
+  if (drawn < 2) return <View style={styles.page} />;
   const belowDrawn = drawn >= 3;
   return (
     <View style={styles.page}>
@@ -154,7 +149,6 @@ export default function DashboardScreen() {
         <View style={styles.gauge}>
           <GoalPulse pulses={celebration.pulses} size={300} ringWidth={15} />
           <ProgressGauge
-            ref={gauge}
             fill={fill}
             size={300}
             width={15}
