@@ -21,10 +21,10 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
 /**
  * Starts a request; the completion runs only after success, and a throw there counts as failure.
- * The press, the form's progress, the request, and the completion (which draws the next screen)
- * each come in a task after the one before, as does what the account service's observers do on
- * a success: a slow phone does them in short tasks rather than one long one. A second request
- * made before the first one's progress is drawn finds it under way and starts nothing.
+ * The form's progress comes in a task after the press, the request in the next, and the success
+ * with its completion (which draws the next screen) in a task after the one where the account
+ * service tells its observers: a slow phone does them in short tasks rather than one long one.
+ * A second request made before the first one's progress is drawn finds it under way.
  */
 function accountRequest(
   started: () => { type: string },

@@ -22,8 +22,8 @@ const menuIcon = (name: 'edit-2' | 'trash-2', tone: 'secondaryText' | 'danger') 
   function MenuIcon() {
     return <Feather name={name} size={20} color={useColors()[tone]} />;
   };
-// More than a phone shows at once; the rows after them come this many a frame, so a slow
-// phone lays out a long day in short tasks.
+// The list comes with this many rows, more than a phone shows at once, and then this many more
+// a frame, so a slow phone lays out a long day in short tasks.
 const rowsPerFrame = 8;
 
 const editIcon = menuIcon('edit-2', 'secondaryText');
