@@ -21,6 +21,9 @@ import { launchChromium } from './chromium.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 
 const rounds = 3;
+// The mount row's few ms are mostly where in a frame the mount falls: each round signs in this many
+// times on fresh profiles for it (the round's own sign-in among them).
+const mountsPerRound = 3;
 const drinksPerRound = 10;
 const todayDrinks = 5;
 const cup = 100;
@@ -32,7 +35,6 @@ const seedPart = 20000;
 // Each row: how a round's figures give its value, how it prints, and its goal as a ratio.
 const rows = [
   { key: 'pressToPaint', name: 'press on the add button -> frame with the new total (median)', unit: 'ms', goal: 1.2 },
-  { key: 'mountToTotal', name: 'dashboard mounted -> right total painted', unit: 'ms', goal: 1.2 },
   { key: 'longTasks', name: `long tasks (> 50 ms) during ${drinksPerRound} drinks`, unit: 'tasks', goal: 0 },
   { key: 'heap', name: `JS heap after ${drinksPerRound} drinks (after GC)`, unit: 'MB', goal: 2 },
 ];
@@ -151,11 +153,18 @@ function sdkFirstValue(ports, email) {
   });
 }
 
-// Rows of the larger log against the same reference, and the history's; each a ratio, the long tasks a count.
+// The mount's rows, over every sign-in of the rounds; the larger log's against the same reference.
+const mountRow = {
+  key: 'mountToTotal',
+  name: `dashboard mounted -> right total painted (median of ${rounds * mountsPerRound} sign-ins)`,
+  unit: 'ms',
+  goal: 1.2,
+};
 const largeRows = [
-  { key: 'mountToTotal', name: 'dashboard mounted -> right total painted', unit: 'ms', goal: 1.2 },
+  mountRow,
   { key: 'mountLongTasks', name: 'long tasks (> 50 ms) from dashboard mounted to right total', unit: 'tasks', goal: 0 },
 ];
+// Rows of the history; each a ratio, the long tasks a count.
 const historyRows = [
   { key: 'openToFigures', name: 'history mounted -> figures painted', unit: 'ms', goal: 2 },
   { key: 'openLongTasks', name: 'long tasks (> 50 ms) when the history opens', unit: 'tasks', goal: 0 },
@@ -444,12 +453,28 @@ async function referenceTapRound(browser, url) {
   }
 }
 
+/** From the dashboard's mount to its first right total, and the long tasks between. */
+async function mountFigures(page, first) {
+  const mountedAt = await page.evaluate(() => window.__bench.mountedAt);
+  const tasks = await tasksBetween(page, mountedAt, first.at);
+  return { mountToTotal: first.at - mountedAt, ...taskFigures('mountLongTasks', tasks) };
+}
+
+/** A sign-in on a fresh profile for the mount's rows alone. */
+async function mountRound(browser, url, user) {
+  const { context, page, first } = await signedInPage(browser, url, user);
+  try {
+    return await mountFigures(page, first);
+  } finally {
+    await context.close();
+  }
+}
+
 /** One round for one user: sign in, time the first right total, then ten presses, then the heap. */
 async function round(browser, url, user) {
   const { context, page, cdp, first } = await signedInPage(browser, url, user);
   try {
-    const mountedAt = await page.evaluate(() => window.__bench.mountedAt);
-    const mountTasks = await tasksBetween(page, mountedAt, first.at);
+    const mount = await mountFigures(page, first);
 
     const since = await page.evaluate(() => performance.now());
     const presses = [];
@@ -465,9 +490,8 @@ async function round(browser, url, user) {
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return {
       pressToPaint: median(presses),
-      mountToTotal: first.at - mountedAt,
+      ...mount,
       ...taskFigures('longTasks', tasks),
-      ...taskFigures('mountLongTasks', mountTasks),
       heap: usedSize / 1048576,
     };
   } finally {
@@ -524,15 +548,16 @@ function historyFigure(size) {
 
 /**
  * The dashboard's and the history's rows, 30,000 and 100,000 records against 10, medians of the rounds. `appDir` is a web
- * export aimed at `ports`, where nothing may listen yet.
+ * export aimed at `ports`, where nothing may listen yet. `part` 'press' runs only the slowed press, 'dashboard' only the
+ * dashboard's rounds and the slowed sign-in.
  */
-export async function dashboard({ repoRoot, appDir, referenceDir, ports, report, pressOnly = false }) {
+export async function dashboard({ repoRoot, appDir, referenceDir, ports, report, part = 'all' }) {
   const server = await serveStatic(appDir);
   const referenceServer = await serveStatic(referenceDir);
   const backend = await startBackend(repoRoot, ports, server.url);
   const browser = await launchChromium();
   try {
-    if (pressOnly) {
+    if (part === 'press') {
       const user = { ...(await seedUser(ports, logs.app, `app-${logs.app}`)), total: todayDrinks * todayAmount };
       const slowTaps = { app: [], reference: [] };
       for (let r = 0; r < rounds; r += 1) {
@@ -551,6 +576,7 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report,
       };
     }
     const results = { app: [], large: [], reference: [] };
+    const mounts = { app: [], large: [], reference: [] };
     const histories = { large: [], reference: [] };
     const slowHistories = { large: [], reference: [] };
     const sdk = { app: [], reference: [] };
@@ -559,21 +585,39 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report,
     for (let r = 0; r < rounds; r += 1) {
       // Alternating keeps drift in the machine's load from favouring either side.
       const order = r % 2 ? ['reference', 'large', 'app'] : ['app', 'large', 'reference'];
-      for (const name of order) results[name].push(await round(browser, server.url, users[name]));
+      const signIns = async () => {
+        for (const name of order.filter((each) => each in slowSignIns))
+          slowSignIns[name].push(await slowSignInRound(browser, server.url, users[name]));
+      };
+      for (const name of order) {
+        results[name].push(await round(browser, server.url, users[name]));
+        mounts[name].push(results[name].at(-1));
+        for (let extra = 1; extra < mountsPerRound; extra += 1)
+          mounts[name].push(await mountRound(browser, server.url, users[name]));
+      }
+      if (part === 'dashboard') {
+        await signIns();
+        continue;
+      }
       for (const name of order.filter((each) => each in histories)) {
         histories[name].push(await historyRound(browser, server.url, users[name]));
         slowHistories[name].push(await historyRound(browser, server.url, users[name], slowCpu));
       }
       for (const name of order.filter((each) => each in sdk))
         sdk[name].push(await sdkFirstValue(ports, users[name].email));
-      for (const name of order.filter((each) => each in slowSignIns))
-        slowSignIns[name].push(await slowSignInRound(browser, server.url, users[name]));
+      await signIns();
       slowTaps.app.push(await slowPressRound(browser, server.url, users.app));
       slowTaps.reference.push(await referenceTapRound(browser, referenceServer.url));
     }
     const verdicts = [];
     compare(rows, results, ['app', 'reference'], report, verdicts);
-    compare(largeRows, results, ['large', 'reference'], report, verdicts);
+    compare([mountRow], mounts, ['app', 'reference'], report, verdicts);
+    compare(largeRows, mounts, ['large', 'reference'], report, verdicts);
+    if (part === 'dashboard') {
+      compare(signInRows, slowSignIns, ['app', 'reference'], report, verdicts);
+      console.log(`dashboard goals: ${verdicts.join(', ')}`);
+      return;
+    }
     compare(historyRows, histories, ['large', 'reference'], report, verdicts);
     compare(buildRows, histories, ['large', 'reference'], report, verdicts);
     const slow = (rows) => rows.map((row) => ({ ...row, name: `${row.name}, CPU slowed ${slowCpu}x`, slow: true }));

@@ -35,7 +35,10 @@ function show(screens: ReactElement) {
   return store;
 }
 
-const settleScreens = () => act(settle);
+// An account request's tasks: its progress after the press, the request, then its success.
+const settleScreens = async () => {
+  for (let turn = 0; turn < 3; turn += 1) await act(settle);
+};
 
 describe('the failure line', () => {
   it.each([
@@ -98,6 +101,7 @@ describe('LoginScreen', () => {
     show(<LoginScreen />);
     fireEvent.changeText(screen.getByLabelText('Email'), 'ada@example.com');
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await act(settle);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
 

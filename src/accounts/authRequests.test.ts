@@ -18,6 +18,11 @@ const form = { fullname: 'Ada Byron', email: ' Ada@Example.com ', password: '' }
 
 beforeEach(() => fake.reset());
 
+/** An account request's tasks: its progress after the press, the request, then its success. */
+const settleRequest = async () => {
+  for (let turn = 0; turn < 3; turn += 1) await settle();
+};
+
 describe.each([
   { creator: loginUser, operation: 'signIn', type: 'LOGIN_USER', error: authenticationFailed },
   { creator: signUpUser, operation: 'createUser', type: 'SIGN_UP_USER', error: registrationFailed },
@@ -34,9 +39,12 @@ describe.each([
     const result = credentialFor('u-ada');
     fake.outcomes[operation] = result;
     const { events } = start();
+    // The progress comes in a task after the press's own.
+    expect(events).toStrictEqual([]);
+    await settle();
     expect(events).toStrictEqual([{ type }]);
 
-    await settle();
+    await settleRequest();
     expect(fake.calls).toEqual([[operation, form.email, form.password]]);
     expect(events).toStrictEqual([{ type }, { type: `${type}_SUCCESS`, payload: result }, ['done', true]]);
   });
@@ -44,7 +52,7 @@ describe.each([
   it("dispatches the failure with the service's reason and never completes when the service refuses", async () => {
     fake.outcomes[operation] = refusal('auth/network-request-failed');
     const { store, events } = start();
-    await settle();
+    await settleRequest();
     expect(events).toStrictEqual([{ type }, { type: `${type}_FAIL`, payload: 'auth/network-request-failed' }]);
     expect(store.getState().auth).toMatchObject({
       error,
@@ -59,7 +67,7 @@ describe.each([
     const { store, events } = start(() => {
       throw new Error('navigation failed');
     });
-    await settle();
+    await settleRequest();
     expect(events.map((action) => (action as { type: string }).type)).toEqual([
       type,
       `${type}_SUCCESS`,
@@ -84,7 +92,7 @@ it('keeps the full name out of the account service, the tree and the device', as
   fake.outcomes.createUser = credentialFor('u-ada');
   const { store, dispatch } = recordingStore();
   dispatch(signUpUser(form, () => undefined));
-  await settle();
+  await settleRequest();
 
   expect(store.getState().auth.fullname).toBe('');
   expect(JSON.stringify([fake.calls, fake.valueAt('/')])).not.toContain(form.fullname);
@@ -102,7 +110,7 @@ describe('SIGN_OUT_USER', () => {
     fake.seed(settings, { '-Fs': { cup: '150', reminders: [5, 6] } });
     const recording = recordingStore();
     recording.dispatch(loginUser(form, () => undefined));
-    await settle();
+    await settleRequest();
     recording.dispatch(userHistoryConsumptionFetch(recording.mark('consumption callback')));
     recording.dispatch(userRemindersFetch(recording.mark('reminders completion')));
     // The history counts its past days from pages, each in a task of its own.

@@ -17,7 +17,15 @@ import {
 type Completion = () => void;
 const ignore = () => undefined;
 
-/** Starts a request; the completion runs only after success, and a throw there counts as failure. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+
+/**
+ * Starts a request; the completion runs only after success, and a throw there counts as failure.
+ * The form's progress comes in a task after the press, the request in the next, and the success
+ * with its completion (which draws the next screen) in a task after the one where the account
+ * service tells its observers: a slow phone does them in short tasks rather than one long one.
+ * A second request made before the first one's progress is drawn finds it under way.
+ */
 function accountRequest(
   started: () => { type: string },
   succeeded: (result: SignInResult) => { type: string },
@@ -25,20 +33,25 @@ function accountRequest(
   request: () => Promise<SignInResult>,
   completion: Completion,
 ): AppThunk {
-  return (dispatch) => {
-    dispatch(started());
-    // In a task after the one that draws the form's progress: a slow phone does both in short ones.
-    new Promise((resolve) => setTimeout(resolve)).then(request).then(
-      (result) => {
-        try {
-          dispatch(succeeded(result));
-          completion();
-        } catch {
-          dispatch(failed(''));
-        }
-      },
-      (failure: unknown) => dispatch(failed(errorCodeOf(failure))),
-    );
+  return (dispatch, getState) => {
+    nextTask().then(() => {
+      if (getState().auth.loading) return;
+      dispatch(started());
+      return nextTask()
+        .then(request)
+        .then(
+          (result) =>
+            nextTask().then(() => {
+              try {
+                dispatch(succeeded(result));
+                completion();
+              } catch {
+                dispatch(failed(''));
+              }
+            }),
+          (failure: unknown) => dispatch(failed(errorCodeOf(failure))),
+        );
+    });
   };
 }
 

@@ -13,11 +13,12 @@ import { useColors } from '../ui/themedStyles';
 import { useDrawnParts } from '../ui/useDrawnParts';
 
 const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
-const DashboardPage = () => (useDrawnParts(2) < 2 ? <BlankPage /> : <DashboardScreen />);
+// The tab bar first, the dashboard's header a frame later.
 function DashboardTab() {
+  if (useDrawnParts(2) < 2) return <BlankPage />;
   return (
     <DashboardStack.Navigator screenOptions={stackHeader}>
-      <DashboardStack.Screen name="Dashboard" component={DashboardPage} options={{ title: headerTitles.Dashboard }} />
+      <DashboardStack.Screen name="Dashboard" component={DashboardScreen} options={{ title: headerTitles.Dashboard }} />
     </DashboardStack.Navigator>
   );
 }
@@ -47,8 +48,8 @@ const switchTabAfterPress = ({ navigation, route }: BottomTabScreenProps<HomeTab
 });
 
 // A blank page (and the first-run setup, which must see the new account's first report) first,
-// the tabs with the dashboard's header a frame later and the dashboard after them: signing in
-// is three short tasks, not one long.
+// the tabs a frame later, then the dashboard's header, and the dashboard draws its own parts
+// after them: signing in is short tasks, not one long.
 export default function HomeBase() {
   const colors = useColors();
   const drawn = useDrawnParts(2);

@@ -23,6 +23,8 @@ jest.mock('./RowMenu', () => ({
   ...jest.requireActual('./RowMenu'),
   placeOf: () => Promise.resolve({ x: 340, y: 100, width: 44, height: 44 }),
 }));
+// The page's parts come a frame apart on a phone; here all at once, as no frame is drawn.
+jest.mock('../ui/useDrawnParts', () => ({ useDrawnParts: (parts: number) => parts }));
 // The frame after a press is drawn in the next turn of the test's clock.
 jest.mock('./afterNextFrame', () => ({ afterNextFrame: (work: () => void) => setTimeout(work, 0) }));
 jest.mock('../reminders/notificationService', () => {

@@ -1,9 +1,10 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { Easing, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { amountInUnit } from '../preferences/units';
 import { fonts, shadows, spacing } from '../ui/theme';
 import { themedStyles, useColors } from '../ui/themedStyles';
+import { useDrawnParts } from '../ui/useDrawnParts';
 import { kindAfterAmount } from '../cloud/drinkKinds';
 import { useReminderUpkeep } from '../reminders/useReminderUpkeep';
 import { useAppDispatch } from '../store/hooks';
@@ -16,7 +17,7 @@ import { GoalReachedSnackbar } from './GoalReachedSnackbar';
 import { KindPicture } from './KindPicture';
 import { logDrink } from './logDrink';
 import { NextReminderLine } from './NextReminderLine';
-import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
+import { ProgressGauge } from './ProgressGauge';
 import SwitchCupDialog from './SwitchCupDialog';
 import { SyncWaitingLine } from './SyncWaitingLine';
 import { tentativePress } from './tentativePress';
@@ -27,21 +28,20 @@ import { useToday } from './useToday';
 
 // The web's pressables wait 50 ms before a press starts; a drink counts when the finger goes down.
 const pressInAtOnce = { delayPressIn: 0 } as object;
+// Drawn a frame apart, so a slow phone never draws the page in one long task: the page's colour
+// (with the header above it), the gauge with the total, what is below it, then the dialogs, unseen until used.
+const parts = 4;
 
 export default function DashboardScreen() {
   const colors = useColors();
   const styles = useStyles();
   const dispatch = useAppDispatch();
-  const gauge = useRef<ProgressGaugeHandle>(null);
   const today = useToday();
   const { cup, kind, intakeGoal, intakeUnit, figures, celebration } = today;
   const [switchCupModalVisible, setSwitchCupModalVisible] = useState(false);
   // Drinks under a finger that has not lifted yet: shown, not yet written.
   const [tentative, setTentative] = useState<TodayRecord[]>([]);
-
-  useEffect(() => {
-    gauge.current?.animate(0, undefined, Easing.quad);
-  }, []);
+  const drawn = useDrawnParts(parts);
 
   // The drink shows when the finger lands; it is logged only when the touch turns out a tap.
   const showDrink = (): TodayRecord => {
@@ -140,13 +140,15 @@ export default function DashboardScreen() {
     [styles],
   );
 
+  // By the gauge's frame the device's values, and mostly the cloud's first report, are in: it draws them at once.
+  if (drawn < 2) return <View style={styles.page} />;
+  const belowDrawn = drawn >= 3;
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.gauge}>
           <GoalPulse pulses={celebration.pulses} size={300} ringWidth={15} />
           <ProgressGauge
-            ref={gauge}
             fill={fill}
             size={300}
             width={15}
@@ -162,34 +164,42 @@ export default function DashboardScreen() {
           </ProgressGauge>
         </View>
         {switchCupButton}
-        <NextReminderLine goalStopped={goalStopped} />
-        <SyncWaitingLine />
-        {listTitle}
-        <TodayTimeList data={listShown} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
-        {today.logReported && todayList.length === 0 ? <Text style={styles.empty}>No drinks yet today</Text> : null}
+        {belowDrawn ? (
+          <>
+            <NextReminderLine goalStopped={goalStopped} />
+            <SyncWaitingLine />
+            {listTitle}
+            <TodayTimeList data={listShown} onEdit={edits.editDrink} onDelete={edits.deleteDrink} />
+            {today.logReported && todayList.length === 0 ? <Text style={styles.empty}>No drinks yet today</Text> : null}
+          </>
+        ) : null}
       </ScrollView>
-      <DrinkRemovedSnackbar
-        visible={edits.removedDrink !== null}
-        onUndo={edits.undoDelete}
-        onDismiss={edits.hideUndo}
-      />
-      <EditDrinkDialog
-        drink={edits.editedDrink}
-        openedAt={edits.openedAt}
-        unit={intakeUnit}
-        onSave={edits.saveEditedDrink}
-        onCancel={edits.cancelEdit}
-      />
-      <SwitchCupDialog
-        visible={switchCupModalVisible}
-        cup={cup}
-        unit={intakeUnit}
-        kind={kind}
-        onCupChange={today.chooseCup}
-        onKindChange={today.chooseKind}
-        onDismiss={hideSwitchCup}
-      />
-      <GoalReachedSnackbar visible={celebration.snackbarVisible} onDismiss={celebration.hideSnackbar} />
+      {drawn === parts ? (
+        <>
+          <DrinkRemovedSnackbar
+            visible={edits.removedDrink !== null}
+            onUndo={edits.undoDelete}
+            onDismiss={edits.hideUndo}
+          />
+          <EditDrinkDialog
+            drink={edits.editedDrink}
+            openedAt={edits.openedAt}
+            unit={intakeUnit}
+            onSave={edits.saveEditedDrink}
+            onCancel={edits.cancelEdit}
+          />
+          <SwitchCupDialog
+            visible={switchCupModalVisible}
+            cup={cup}
+            unit={intakeUnit}
+            kind={kind}
+            onCupChange={today.chooseCup}
+            onKindChange={today.chooseKind}
+            onDismiss={hideSwitchCup}
+          />
+          <GoalReachedSnackbar visible={celebration.snackbarVisible} onDismiss={celebration.hideSnackbar} />
+        </>
+      ) : null}
     </View>
   );
 }

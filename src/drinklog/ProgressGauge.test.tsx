@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { arcPath } from './gaugeArc';
-import { ProgressGauge, type ProgressGaugeHandle } from './ProgressGauge';
+import { ProgressGauge } from './ProgressGauge';
 
 // The default gauge: 300 across, ring 15, 260° from 230°.
 const arcOf = (percent: number) => arcPath(150, 150, 142.5, 230, 2.6 * percent);
@@ -60,17 +59,6 @@ describe('ProgressGauge', () => {
     screen.rerender(<ProgressGauge fill={NaN} />);
     act(() => jest.advanceTimersByTime(600));
     expect(fillD()).toBeUndefined();
-  });
-
-  it('animates through its handle with the caller’s duration and curve', () => {
-    const gauge = createRef<ProgressGaugeHandle>();
-    render(<ProgressGauge ref={gauge} fill={0} />);
-    // A curve stuck at a quarter shows exactly where the frames put the arc.
-    act(() => gauge.current!.animate(80, 1000, () => 0.25));
-    act(() => jest.advanceTimersByTime(500));
-    expect(fillD()).toBe(arcOf(20));
-    act(() => jest.advanceTimersByTime(600));
-    expect(fillD()).toBe(arcOf(80));
   });
 
   it('stops its frames when it goes away', () => {

@@ -1,16 +1,9 @@
-import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useColors } from '../ui/themedStyles';
 import { arcPath, drawnFill } from './gaugeArc';
-
-export type GaugeEasing = (t: number) => number;
-
-export type ProgressGaugeHandle = {
-  /** Moves the filled part from where it is now to `toValue` (a percentage). */
-  animate(toValue: number, durationMs?: number, easing?: GaugeEasing): void;
-};
 
 export type ProgressGaugeProps = {
   /** Percentage of the arc to fill; anything outside 0 to 100, infinite or NaN is drawn sanely. */
@@ -27,11 +20,10 @@ export type ProgressGaugeProps = {
   /** What a screen reader says for the value, e.g. "450 of 2800 ml"; the percentage otherwise. */
   accessibilityValueText?: string;
   children?: ReactNode;
-  ref?: Ref<ProgressGaugeHandle>;
 };
 
 export const gaugeAnimationMs = 500;
-const easeOutQuad: GaugeEasing = Easing.out(Easing.quad);
+const easeOutQuad = Easing.out(Easing.quad);
 
 // react-native-svg's web shapes take a direct update under `style`, its native ones as props.
 const pathUpdate = (d: string) => (Platform.OS === 'web' ? { style: { d } } : { d });
@@ -53,7 +45,7 @@ function useTweenedPercent(initial: number, pathOf: (percent: number) => string)
   }, []);
 
   const animate = useCallback(
-    (toValue: number, durationMs = gaugeAnimationMs, easing: GaugeEasing = easeOutQuad) => {
+    (toValue: number) => {
       stop();
       const from = shownRef.current;
       const to = drawnFill(toValue);
@@ -65,16 +57,15 @@ function useTweenedPercent(initial: number, pathOf: (percent: number) => string)
         else last = true;
         if (last) setDrawn(v);
       };
-      if (!(durationMs > 0) || from === to) {
+      if (from === to) {
         show(to, true);
         return;
       }
       let startedAt: number | undefined;
       const step = (now: number) => {
         startedAt ??= now;
-        const t = Math.min(1, (now - startedAt) / durationMs);
-        // drawnFill again: a caller's easing may overshoot or misbehave.
-        show(t < 1 ? drawnFill(from + (to - from) * easing(t)) : to, t >= 1);
+        const t = Math.min(1, (now - startedAt) / gaugeAnimationMs);
+        show(t < 1 ? drawnFill(from + (to - from) * easeOutQuad(t)) : to, t >= 1);
         frame.current = t < 1 ? requestAnimationFrame(step) : null;
       };
       frame.current = requestAnimationFrame(step);
@@ -97,7 +88,6 @@ export function ProgressGauge({
   accessibilityLabel,
   accessibilityValueText,
   children,
-  ref,
 }: ProgressGaugeProps) {
   const colors = useColors();
   const centre = size / 2;
@@ -107,7 +97,6 @@ export function ProgressGauge({
     [centre, radius, rotation, arcSweepAngle],
   );
   const { drawn, animate, fillPath } = useTweenedPercent(drawnFill(fill), fillOf);
-  useImperativeHandle(ref, () => ({ animate }), [animate]);
 
   // Follow the fill; the first value is already shown, so only changes animate.
   const followed = useRef(fill);

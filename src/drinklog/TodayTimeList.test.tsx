@@ -40,11 +40,14 @@ const shownTexts = (pattern: RegExp) =>
 beforeAll(() => Feather.loadFont());
 
 describe('TodayTimeList', () => {
-  it('shows every row in the given order, times and amounts as given', () => {
+  it('shows every row in the given order, times and amounts as given, the first few at once', async () => {
     // Creation order, not time order; one amount made before the unit was known.
     const data = [record('10:05', '150 ml'), record('09:40', '300 ml'), record('11:00', '200 ')];
     const many = Array.from({ length: 22 }, (_, i) => record(`12:${String(i).padStart(2, '0')}`, `${i} ml`));
     render(show([...data, ...many]));
+    expect(menuButtons()).toHaveLength(8);
+    // The rest a few a frame.
+    for (let turn = 0; turn < 8; turn += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
     expect(shownTexts(/^\d\d:\d\d$/)).toEqual([...data, ...many].map((r) => r.time));
     expect(shownTexts(/^\d+ (ml)?$/).slice(0, 3)).toEqual(['150 ml', '300 ml', '200 ']);

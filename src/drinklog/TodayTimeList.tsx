@@ -8,6 +8,7 @@ import type { TodayRecord } from './todayRecord';
 import { TodayTimeListItem } from './TodayTimeListItem';
 import { fonts } from '../ui/theme';
 import { themedStyles, useColors } from '../ui/themedStyles';
+import { useDrawnParts } from '../ui/useDrawnParts';
 
 type Props = {
   data: readonly TodayRecord[];
@@ -21,6 +22,10 @@ const menuIcon = (name: 'edit-2' | 'trash-2', tone: 'secondaryText' | 'danger') 
   function MenuIcon() {
     return <Feather name={name} size={20} color={useColors()[tone]} />;
   };
+// The list comes with this many rows, more than a phone shows at once, and then this many more
+// a frame, so a slow phone lays out a long day in short tasks.
+const rowsPerFrame = 8;
+
 const editIcon = menuIcon('edit-2', 'secondaryText');
 const deleteIcon = menuIcon('trash-2', 'danger');
 
@@ -33,6 +38,7 @@ const deleteIcon = menuIcon('trash-2', 'danger');
  */
 export const TodayTimeList = memo(function TodayTimeList({ data, onEdit, onDelete }: Props) {
   const styles = useStyles();
+  const drawnRows = useDrawnParts(Math.ceil(data.length / rowsPerFrame)) * rowsPerFrame;
   const [open, setOpen] = useState<OpenMenu | null>(null);
   const menuButtons = useRef<(View | null)[]>([]);
 
@@ -64,7 +70,7 @@ export const TodayTimeList = memo(function TodayTimeList({ data, onEdit, onDelet
 
   return (
     <View>
-      {data.map((record, i) => (
+      {data.slice(0, drawnRows).map((record, i) => (
         <TodayTimeListItem
           key={i}
           icon={record.icon}

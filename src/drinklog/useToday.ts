@@ -102,32 +102,40 @@ export function useToday() {
   useFollowPreferences(followedKeys, (key) => rereaders[key]());
 
   useEffect(() => {
-    getCupData();
-    getKindData();
-    getIntakeData();
-    getIntakeUnitData();
-    rereadReminderPreferences();
-    const stopFollowingToday = dispatch(
-      userTodayConsumptionFetch(() => {
-        const { total_consumption, error } = appStore.getState().consumption;
-        setLogReported(true);
-        // The slice holds today's window of the log; an empty one is a day without drinks yet.
-        if (error) logLine(fetchErrorLine + error);
-        latest.current.todayLog = error ? undefined : total_consumption;
-        const logged = todayFromLog();
-        setFigures(logged);
-        celebration.reportTotal(logged.total_intake);
-      }),
-    );
-    // The saved reminder times reach the slice, where each drink's rule reads them.
-    dispatch(
-      userRemindersFetch(() => {
-        const { error } = appStore.getState().settings;
-        if (error) logLine(fetchErrorLine + error);
-      }),
-    );
-    configureNotifications(notificationService);
-    return stopFollowingToday;
+    let stopFollowingToday: () => void = ignore;
+    // In a task of its own: the screen's first frame comes in the home tabs' task, long enough
+    // on a slow phone. The device's values, and often the cloud's first report, are in before the gauge is drawn.
+    const start = setTimeout(() => {
+      getCupData();
+      getKindData();
+      getIntakeData();
+      getIntakeUnitData();
+      rereadReminderPreferences();
+      stopFollowingToday = dispatch(
+        userTodayConsumptionFetch(() => {
+          const { total_consumption, error } = appStore.getState().consumption;
+          setLogReported(true);
+          // The slice holds today's window of the log; an empty one is a day without drinks yet.
+          if (error) logLine(fetchErrorLine + error);
+          latest.current.todayLog = error ? undefined : total_consumption;
+          const logged = todayFromLog();
+          setFigures(logged);
+          celebration.reportTotal(logged.total_intake);
+        }),
+      );
+      // The saved reminder times reach the slice, where each drink's rule reads them.
+      dispatch(
+        userRemindersFetch(() => {
+          const { error } = appStore.getState().settings;
+          if (error) logLine(fetchErrorLine + error);
+        }),
+      );
+      configureNotifications(notificationService);
+    });
+    return () => {
+      clearTimeout(start);
+      stopFollowingToday();
+    };
     // First show only: the screen lives as long as the home tabs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -137,7 +137,8 @@ describe('AppStore with BRIMLY_DEBUG', () => {
     store.dispatch(emailChanged(email));
     store.dispatch(passwordChanged(password));
     store.dispatch(loginUser({ email, password }, () => undefined));
-    await settle();
+    // Its progress, the request and its success each in a task of their own.
+    for (let turn = 0; turn < 3; turn += 1) await settle();
 
     expect(store.getState().auth.isLoggedIn).toBe(true);
     const written = JSON.stringify(log.mock.calls);
