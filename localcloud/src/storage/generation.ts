@@ -1,7 +1,10 @@
 import { closeSync, fsyncSync, openSync, readFileSync, readSync, writeSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { crc32 } from 'node:zlib';
-import { parsePath } from '../tree/path';
-import type { Tree } from '../tree/tree';
+import { indexedKeys } from '../tree/keyIndex';
+import { parsePath, pathText, type Path } from '../tree/path';
+import { WIDE, type Tree } from '../tree/tree';
+import type { TreeView } from '../tree/treeView';
 import { isObject, type Json, type JsonObject } from '../tree/value';
 import { CHECKPOINT } from './checkpoints';
 import { StoreError } from './privateFolder';
@@ -15,65 +18,134 @@ function isWriteList(value: unknown): value is [string, Json | null][] {
   return Array.isArray(value) && value.every((w) => Array.isArray(w) && w.length === 2 && typeof w[0] === 'string');
 }
 
-/** Reads a snapshot file: its generation and tree. */
-export function readSnapshot(file: string): { generation: number; root: Json | null } {
-  let snapshot: { generation?: unknown; tree?: Json | null };
+/** Reads a snapshot file: its generation, tree, and the paths of its wide nodes if it lists them. */
+export function readSnapshot(file: string): { generation: number; root: Json | null; wide: Path[] | null } {
+  let snapshot: { generation?: unknown; tree?: Json | null; wide?: unknown };
+  let wide: Path[] | null = null;
   try {
     snapshot = parseStored(readFileSync(file, 'utf8')) as typeof snapshot;
+    if (Array.isArray(snapshot?.wide)) wide = snapshot.wide.map((path) => parsePath(String(path)));
   } catch (e) {
     throw new StoreError(`corrupt data file ${file}: ${(e as Error).message}`);
   }
   if (typeof snapshot?.generation !== 'number' || !('tree' in snapshot)) {
     throw new StoreError(`corrupt data file ${file}: not a snapshot`);
   }
-  return { generation: snapshot.generation, root: snapshot.tree ?? null };
+  return { generation: snapshot.generation, root: snapshot.tree ?? null, wide };
 }
 
 const PIECE = 1 << 20;
+/** Children written between two looks at the clock. */
+const STEP = 256;
+/** How long a slice of a snapshot written while running may hold the loop. */
+const SLICE_MS = 8;
 
 function hasObjectChild(node: JsonObject): boolean {
   for (const key in node) if (isObject(node[key])) return true;
   return false;
 }
 
+/** A value written whole: no write changed it since the view, and it is not a node of nodes or a wide one. */
+const goesWhole = (view: TreeView, value: Json | null): boolean =>
+  !isObject(value) || (!view.changed(value) && !indexedKeys(value) && !hasObjectChild(value));
+
 /**
- * Writes a snapshot for its owner only, on disk when this returns, and says its size in bytes.
- * It goes out a piece at a time: its whole text, and that text's bytes while written, would
- * each take as much memory again as the JSON.
+ * The text of a snapshot of `view`, in pieces: a record goes whole, any other node a child at
+ * a time. It yields every few hundred children, so that it can be written in slices, and ends
+ * with the paths of the nodes so wide that a start gives them their key index at once.
  */
-export function writeSnapshot(file: string, generation: number, root: Json | null): number {
+function* snapshotText(view: TreeView, generation: number): Generator<string, void, void> {
+  let text = `{"generation":${generation},"tree":`;
+  const wide: string[] = [];
+  const frames: { node: JsonObject; key: string; keys: string[]; at: number; written: number }[] = [];
+  const enter = (node: JsonObject, key: string) => {
+    const keys = view.keys(node);
+    frames.push({ node, key, keys, at: 0, written: 0 });
+    if (keys.length >= WIDE) wide.push(pathText(frames.slice(1).map((f) => f.key)));
+    text += '{';
+  };
+  if (goesWhole(view, view.root)) text += JSON.stringify(view.root);
+  else enter(view.root as JsonObject, '');
+  let steps = 0;
+  while (frames.length > 0) {
+    const frame = frames[frames.length - 1];
+    if (frame.at === frame.keys.length) {
+      frames.pop();
+      text += '}';
+      continue;
+    }
+    const key = frame.keys[frame.at++];
+    const child = view.child(frame.node, key);
+    if (child === undefined) continue;
+    text += `${frame.written++ ? ',' : ''}${JSON.stringify(key)}:`;
+    if (goesWhole(view, child)) text += JSON.stringify(child);
+    else enter(child as JsonObject, key);
+    if (++steps % STEP === 0 || text.length >= PIECE) {
+      yield text;
+      text = '';
+    }
+  }
+  yield `${text},"wide":${JSON.stringify(wide)}}`;
+}
+
+/**
+ * Writes a snapshot of `view` for its owner only, on disk when this returns, and says its size
+ * in bytes. It goes out a piece at a time: its whole text, and that text's bytes while written,
+ * would each take as much memory again as the JSON.
+ */
+export function writeSnapshot(file: string, generation: number, view: TreeView): number {
   const fd = openSync(file, 'w', 0o600);
   let bytes = 0;
   let pending = '';
   const flush = () => {
     const data = Buffer.from(pending);
-    for (let at = 0; at < data.length;) at += writeSync(fd, data, at);
+    for (let at = 0; at < data.length; ) at += writeSync(fd, data, at);
     bytes += data.length;
     pending = '';
   };
-  const put = (text: string) => {
-    pending += text;
-    if (pending.length >= PIECE) flush();
-  };
-  // A node of texts, numbers and booleans only (a record) goes whole, any other a child at a time.
-  const write = (value: Json | null): void => {
-    if (!isObject(value) || !hasObjectChild(value)) return put(JSON.stringify(value));
-    let before = '{';
-    for (const key of Object.keys(value)) {
-      put(`${before}${JSON.stringify(key)}:`);
-      before = ',';
-      write(value[key]);
-    }
-    put('}');
-  };
   try {
-    put(`{"generation":${generation},"tree":`);
-    write(root);
-    put('}');
+    for (const piece of snapshotText(view, generation)) {
+      pending += piece;
+      if (pending.length >= PIECE) flush();
+    }
     flush();
     fsyncSync(fd);
   } finally {
     closeSync(fd);
+  }
+  return bytes;
+}
+
+/**
+ * As writeSnapshot, while the loop goes on: in slices of a few milliseconds with everything
+ * else between them, and the disk written and synced off the loop. Writes go on meanwhile, and
+ * the view keeps what they replace.
+ */
+export async function writeSnapshotInSlices(file: string, generation: number, view: TreeView): Promise<number> {
+  const handle = await open(file, 'w', 0o600);
+  let bytes = 0;
+  try {
+    const text = snapshotText(view, generation);
+    let pending = '';
+    for (let done = false; !done; ) {
+      const until = performance.now() + SLICE_MS;
+      while (pending.length < PIECE && performance.now() < until) {
+        const next = text.next();
+        if ((done = !!next.done)) break;
+        pending += next.value;
+      }
+      if (pending.length < PIECE && !done) {
+        await new Promise((resolve) => setImmediate(resolve));
+        continue;
+      }
+      const data = Buffer.from(pending);
+      pending = '';
+      for (let at = 0; at < data.length; ) at += (await handle.write(data, at)).bytesWritten;
+      bytes += data.length;
+    }
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
   return bytes;
 }

@@ -8,17 +8,25 @@ import {
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { Worker } from 'node:worker_threads';
+import { rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathText, type Path } from '../tree/path';
 import { Tree } from '../tree/tree';
+import type { TreeView } from '../tree/treeView';
 import type { Json } from '../tree/value';
-import { fsyncDir } from './durable';
+import { fsyncDir, fsyncDirOffLoop } from './durable';
 import { Checkpoints } from './checkpoints';
 import { GroupCommit } from './groupCommit';
-import { JOURNAL, journalName, readSnapshot, replay, SNAPSHOT, writeSnapshot } from './generation';
+import {
+  JOURNAL,
+  journalName,
+  readSnapshot,
+  replay,
+  SNAPSHOT,
+  writeSnapshot,
+  writeSnapshotInSlices,
+} from './generation';
 import { privateFolder, StoreError, unwritable } from './privateFolder';
-import type { FoldJob } from './foldWorker';
 
 export { StoreError };
 
@@ -98,6 +106,7 @@ export class Store {
       const snapshot = readSnapshot(snapshotFile);
       generation = snapshot.generation;
       this.tree.root = snapshot.root;
+      this.tree.indexWide(snapshot.wide);
     }
     // A journal newer than the snapshot holds writes it does not have; starting would lose them.
     // The one exception is the next generation's beside the snapshot's own: a fold cut short.
@@ -143,7 +152,13 @@ export class Store {
    */
   private startJournal(dir: string, beforeCleanUp: () => void = () => {}): void {
     const next = this.generation + 1;
-    const bytes = writeSnapshot(join(dir, SNAPSHOT + '.tmp'), next, this.tree.root);
+    const view = this.tree.view();
+    let bytes: number;
+    try {
+      bytes = writeSnapshot(join(dir, SNAPSHOT + '.tmp'), next, view);
+    } finally {
+      view.close();
+    }
     renameSync(join(dir, SNAPSHOT + '.tmp'), join(dir, SNAPSHOT));
     beforeCleanUp();
     // The journal of a fold cut short is in the snapshot now; its records start afresh.
@@ -201,8 +216,10 @@ export class Store {
 
   /**
    * What one group commit appends: its records and a checkpoint. Once the journal has outgrown
-   * its share of the snapshot, the records go to the next generation's journal, and the tree is
-   * folded into a new snapshot meanwhile.
+   * its share of the snapshot, the records go to the next generation's journal, and the tree as
+   * it is now, with those records, is folded into a new snapshot meanwhile. That its journal
+   * starts with records the snapshot already holds does no harm: replaying writes the tree
+   * already reflects, followed by all that came after them, ends in the same tree.
    */
   private seal(records: readonly string[]): Buffer | null {
     if (!this.folding && this.outgrown(this.journalBytes)) {
@@ -211,7 +228,7 @@ export class Store {
       fsyncDir(this.dir!);
       this.checkpoints = new Checkpoints();
       this.journalBytes = 0;
-      this.folding = this.fold(next).catch((e: Error) =>
+      this.folding = this.fold(next, this.tree.view()).catch((e: Error) =>
         this.onFailed(new StoreError(`folding the journal failed: ${e.message}`)),
       );
     }
@@ -221,25 +238,25 @@ export class Store {
   }
 
   /**
-   * Folds the snapshot of the generation before `next` and its journal, which no longer grows,
-   * in a worker thread, while commits go on into the journal of `next`. Only once the new
-   * snapshot is on disk does the journal before it go.
+   * Writes `view` as the snapshot of `next` in slices, while commits go on into the journal of
+   * `next`. Only once the new snapshot is on disk do the journals before it go.
    */
-  private async fold(next: number): Promise<void> {
+  private async fold(next: number, view: TreeView): Promise<void> {
     const dir = this.dir!;
-    const job: FoldJob = { dir, generation: next - 1 };
-    const worker = new Worker(join(__dirname, 'foldWorker.cjs'), { workerData: job });
-    const bytes = await new Promise<number>((resolve, reject) => {
-      worker.once('message', resolve);
-      worker.once('error', reject);
-      worker.once('exit', (code) => reject(new Error(`the fold stopped with code ${code}`)));
-    });
+    let bytes: number;
+    try {
+      bytes = await writeSnapshotInSlices(join(dir, SNAPSHOT + '.fold'), next, view);
+    } finally {
+      view.close();
+    }
+    await rename(join(dir, SNAPSHOT + '.fold'), join(dir, SNAPSHOT));
+    await fsyncDirOffLoop(dir);
     this.generation = next;
     this.snapshotBytes = bytes;
     this.folding = null;
     for (const name of readdirSync(dir)) {
       const m = JOURNAL.exec(name);
-      if (m && Number(m[1]) !== next) unlinkSync(join(dir, name));
+      if (m && Number(m[1]) !== next) await unlink(join(dir, name));
     }
   }
 

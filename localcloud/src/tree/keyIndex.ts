@@ -5,16 +5,19 @@ import type { JsonObject } from './value';
 // kept in step by the tree's writes. Push keys mostly arrive in order, so most inserts append.
 const indexes = new WeakMap<JsonObject, string[]>();
 
-/** The keys of `node` in key order. */
-export function sortedKeys(node: JsonObject): readonly string[] {
+/** The keys of `node` in key order; `listed` is a list of them the caller has at hand. */
+export function sortedKeys(node: JsonObject, listed?: string[]): readonly string[] {
   let keys = indexes.get(node);
   if (!keys) {
-    keys = Object.keys(node);
+    keys = listed ?? Object.keys(node);
     if (!inOrder(keys)) keys.sort(compareKeys);
     indexes.set(node, keys);
   }
   return keys;
 }
+
+/** The key index of `node` if it has one. */
+export const indexedKeys = (node: JsonObject): readonly string[] | undefined => indexes.get(node);
 
 function inOrder(keys: readonly string[]): boolean {
   for (let i = 1; i < keys.length; i++) if (compareKeys(keys[i - 1], keys[i]) > 0) return false;
