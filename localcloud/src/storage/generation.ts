@@ -99,7 +99,7 @@ export function writeSnapshot(file: string, generation: number, view: TreeView):
   let pending = '';
   const flush = () => {
     const data = Buffer.from(pending);
-    for (let at = 0; at < data.length; ) at += writeSync(fd, data, at);
+    for (let at = 0; at < data.length;) at += writeSync(fd, data, at);
     bytes += data.length;
     pending = '';
   };
@@ -127,7 +127,7 @@ export async function writeSnapshotInSlices(file: string, generation: number, vi
   try {
     const text = snapshotText(view, generation);
     let pending = '';
-    for (let done = false; !done; ) {
+    for (let done = false; !done;) {
       const until = performance.now() + SLICE_MS;
       while (pending.length < PIECE && performance.now() < until) {
         const next = text.next();
@@ -140,7 +140,7 @@ export async function writeSnapshotInSlices(file: string, generation: number, vi
       }
       const data = Buffer.from(pending);
       pending = '';
-      for (let at = 0; at < data.length; ) at += (await handle.write(data, at)).bytesWritten;
+      for (let at = 0; at < data.length;) at += (await handle.write(data, at)).bytesWritten;
       bytes += data.length;
     }
     await handle.sync();
