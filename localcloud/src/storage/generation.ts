@@ -36,7 +36,7 @@ export function readSnapshot(file: string): { generation: number; root: Json | n
 
 const PIECE = 1 << 20;
 /** Children written between two looks at the clock. */
-const STEP = 256;
+const STEP = 512;
 /** How long a slice of a snapshot written while running may hold the loop. */
 const SLICE_MS = 8;
 
@@ -45,42 +45,62 @@ function hasObjectChild(node: JsonObject): boolean {
   return false;
 }
 
-/** A value written whole: no write changed it since the view, and it is not a node of nodes or a wide one. */
-const goesWhole = (view: TreeView, value: Json | null): boolean =>
-  !isObject(value) || (!view.changed(value) && !indexedKeys(value) && !hasObjectChild(value));
-
 /**
  * The text of a snapshot of `view`, in pieces: a record goes whole, any other node a child at
  * a time. It yields every few hundred children, so that it can be written in slices, and ends
  * with the paths of the nodes so wide that a start gives them their key index at once.
  */
-function* snapshotText(view: TreeView, generation: number): Generator<string, void, void> {
+export function* snapshotText(view: TreeView, generation: number): Generator<string, void, void> {
   let text = `{"generation":${generation},"tree":`;
   const wide: string[] = [];
-  const frames: { node: JsonObject; key: string; keys: string[]; at: number; written: number }[] = [];
+  const frames: { node: JsonObject; key: string; keys: string[]; at: number; written: boolean }[] = [];
+  // A value goes whole unless it is a wide node, a node of nodes, or one a write changed since
+  // the view. Wide goes first: listing a wide node's keys to look for nodes would take long.
+  const goesWhole = (value: Json | null): boolean =>
+    !isObject(value) || (!indexedKeys(value) && !hasObjectChild(value) && !view.changed(value));
   const enter = (node: JsonObject, key: string) => {
     const keys = view.keys(node);
-    frames.push({ node, key, keys, at: 0, written: 0 });
+    frames.push({ node, key, keys, at: 0, written: false });
     if (keys.length >= WIDE) wide.push(pathText(frames.slice(1).map((f) => f.key)));
     text += '{';
   };
-  if (goesWhole(view, view.root)) text += JSON.stringify(view.root);
+  if (goesWhole(view.root)) text += JSON.stringify(view.root);
   else enter(view.root as JsonObject, '');
-  let steps = 0;
   while (frames.length > 0) {
     const frame = frames[frames.length - 1];
-    if (frame.at === frame.keys.length) {
+    const { node, keys } = frame;
+    // Nothing changes the tree until the next yield, so what the view keeps for the node holds till then.
+    const child = view.reader(node);
+    // Children that go whole are gathered and written by one JSON.stringify, twice as fast as one each.
+    let whole: JsonObject | null = null;
+    const writeWhole = () => {
+      if (!whole) return;
+      const json = JSON.stringify(whole);
+      text += `${frame.written ? ',' : ''}${json.slice(1, -1)}`;
+      frame.written = true;
+      whole = null;
+    };
+    let entered = false;
+    for (let steps = 0; steps < STEP && frame.at < keys.length && !entered; steps++) {
+      const key = keys[frame.at++];
+      const value = child(key);
+      if (value === undefined) continue;
+      if (goesWhole(value)) {
+        (whole ??= Object.create(null) as JsonObject)[key] = value;
+        continue;
+      }
+      writeWhole();
+      text += `${frame.written ? ',' : ''}${JSON.stringify(key)}:`;
+      frame.written = true;
+      enter(value as JsonObject, key);
+      entered = true;
+    }
+    writeWhole();
+    if (frame.at === keys.length && !entered) {
       frames.pop();
       text += '}';
-      continue;
     }
-    const key = frame.keys[frame.at++];
-    const child = view.child(frame.node, key);
-    if (child === undefined) continue;
-    text += `${frame.written++ ? ',' : ''}${JSON.stringify(key)}:`;
-    if (goesWhole(view, child)) text += JSON.stringify(child);
-    else enter(child as JsonObject, key);
-    if (++steps % STEP === 0 || text.length >= PIECE) {
+    if (text.length >= PIECE || !entered) {
       yield text;
       text = '';
     }

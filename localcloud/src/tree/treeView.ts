@@ -35,10 +35,15 @@ export class TreeView {
     return this.kept.has(node);
   }
 
-  child(node: JsonObject, key: string): Json | undefined {
-    const old = this.kept.get(node)?.get(key);
-    if (old === undefined) return node[key];
-    return old === ABSENT ? undefined : old;
+  /** Reads the children of `node` as they were, until the tree next changes. */
+  reader(node: JsonObject): (key: string) => Json | undefined {
+    const kept = this.kept.get(node);
+    if (!kept) return (key) => node[key];
+    return (key) => {
+      const old = kept.get(key);
+      if (old === undefined) return node[key];
+      return old === ABSENT ? undefined : old;
+    };
   }
 
   /**
