@@ -1,8 +1,9 @@
 // Start-up of the backend's store from a data folder: its time against a plain JSON.parse of the
 // same snapshot (alone, and beside the most journal a start finds), and its heap after a full
-// collection, loaded from the snapshot and from a journal of the same records. Each
-// measurement runs in a fresh process with --expose-gc. BENCH_LOAD_RECORDS sets the number of
-// drink records (1,000,000 by default).
+// collection, loaded from the snapshot and from a journal of the same records. Then the same
+// records pushed one write each, with a journal folded on the way and in memory only: peak
+// RSS, heap and the loop's longest hold. Each measurement runs in a fresh process with
+// --expose-gc. BENCH_LOAD_RECORDS sets the number of drink records (1,000,000 by default).
 import { spawnSync } from 'node:child_process';
 import {
   closeSync,
@@ -69,6 +70,7 @@ function writer(file: string) {
   };
 }
 
+/** A snapshot as the server writes it, ending with the paths of its wide nodes: none, for no user's log is that wide. */
 function writeDrinkSnapshot(file: string): void {
   const out = writer(file);
   out.write('{"generation":1,"tree":{"users":{');
@@ -80,7 +82,7 @@ function writeDrinkSnapshot(file: string): void {
     } else out.write(',');
     out.write(`${JSON.stringify(key)}:${record}`);
   }
-  out.write('}}}}}');
+  out.write('}}}},"wide":[]}');
   out.close();
 }
 
@@ -284,7 +286,7 @@ function main(): void {
     );
     line(`heap after a start from the snapshot`, snapshotHeap, 'MB', 'its JSON', jsonMB);
     line(
-      `start from a journal of the same records, folded into a snapshot`,
+      `start from a journal of the same records, which it folds into a snapshot while serving`,
       median(fromJournal.map((m) => m.ms)),
       'ms',
       'from the snapshot',

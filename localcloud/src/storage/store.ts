@@ -126,31 +126,33 @@ export class Store {
     const doubt = replayed?.doubt ?? foldCutShort?.doubt ?? null;
     const journalBytes = replayed ? statSync(journalFile).size : 0;
     this.snapshotBytes = existsSync(snapshotFile) ? statSync(snapshotFile).size : 0;
-    // A start writes a snapshot only when it must: the journal outgrew it, a fold was cut
-    // short, or the journal's end cannot be vouched for (and is then kept aside).
-    if (!doubt && !foldCutShort && !this.outgrown(journalBytes)) {
-      this.journal = this.openJournal(journalFile);
-      fsyncDir(dir);
-      if (replayed)
-        this.checkpoints = Object.assign(new Checkpoints(), { records: replayed.records, crc: replayed.crc });
-      this.journalBytes = journalBytes;
+    // A journal whose end cannot be vouched for is kept aside, which waits for a snapshot that
+    // holds what it gave: that one is written before the start goes on.
+    if (doubt) {
+      this.startJournal(dir, () => {
+        const doubted = replayed?.doubt ? journalFile : foldFile;
+        const kept = join(dir, `journal.${new Date().toISOString().replace(/:/g, '-')}.kept`);
+        renameSync(doubted, kept);
+        console.warn(`localcloud: ${doubted}: ${doubt}; the journal is kept as ${kept}`);
+      });
       return;
     }
-    this.startJournal(dir, () => {
-      if (!doubt) return;
-      // What start-up could not vouch for stays beside the data, for whoever knows better.
-      const doubted = replayed?.doubt ? journalFile : foldFile;
-      const kept = join(dir, `journal.${new Date().toISOString().replace(/:/g, '-')}.kept`);
-      renameSync(doubted, kept);
-      console.warn(`localcloud: ${doubted}: ${doubt}; the journal is kept as ${kept}`);
-    });
+    // Otherwise the start serves at once. The journal of a fold cut short is appended to as it is
+    // and folded meanwhile; one that outgrew its snapshot is folded as a commit would fold it.
+    const latest = foldCutShort ?? replayed;
+    this.journal = this.openJournal(foldCutShort ? foldFile : journalFile);
+    fsyncDir(dir);
+    if (latest) this.checkpoints = Object.assign(new Checkpoints(), { records: latest.records, crc: latest.crc });
+    this.journalBytes = foldCutShort ? statSync(foldFile).size : journalBytes;
+    if (foldCutShort) this.folding = this.foldInBackground(generation + 1);
+    else if (this.outgrown(journalBytes)) this.switchAndFold();
   }
 
   /**
-   * At start: folds the tree into the snapshot of the next generation and opens its empty
-   * journal; the journals before go only once the snapshot that holds them is on disk.
+   * At start: folds the tree into the snapshot of the next generation there and then, and opens
+   * its empty journal; the journals before go only once the snapshot that holds them is on disk.
    */
-  private startJournal(dir: string, beforeCleanUp: () => void = () => {}): void {
+  private startJournal(dir: string, beforeCleanUp: () => void): void {
     const next = this.generation + 1;
     const view = this.tree.view();
     let bytes: number;
@@ -222,19 +224,26 @@ export class Store {
    * already reflects, followed by all that came after them, ends in the same tree.
    */
   private seal(records: readonly string[]): Buffer | null {
-    if (!this.folding && this.outgrown(this.journalBytes)) {
-      const next = this.generation + 1;
-      this.journal!.switchTo(join(this.dir!, journalName(next)));
-      fsyncDir(this.dir!);
-      this.checkpoints = new Checkpoints();
-      this.journalBytes = 0;
-      this.folding = this.fold(next, this.tree.view()).catch((e: Error) =>
-        this.onFailed(new StoreError(`folding the journal failed: ${e.message}`)),
-      );
-    }
+    if (!this.folding && this.outgrown(this.journalBytes)) this.switchAndFold();
     const sealed = this.checkpoints.seal(records);
     this.journalBytes += sealed.length;
     return sealed;
+  }
+
+  /** Goes on in the next generation's journal, and folds the tree as it is now into its snapshot. */
+  private switchAndFold(): void {
+    const next = this.generation + 1;
+    this.journal!.switchTo(join(this.dir!, journalName(next)));
+    fsyncDir(this.dir!);
+    this.checkpoints = new Checkpoints();
+    this.journalBytes = 0;
+    this.folding = this.foldInBackground(next);
+  }
+
+  private foldInBackground(next: number): Promise<void> {
+    return this.fold(next, this.tree.view()).catch((e: Error) =>
+      this.onFailed(new StoreError(`folding the journal failed: ${e.message}`)),
+    );
   }
 
   /**
