@@ -23,6 +23,7 @@ import { Checkpoints } from '../src/storage/checkpoints';
 import { FOLD_SHARE, Store } from '../src/storage/store';
 import { parseStored } from '../src/storage/storedJson';
 import type { Json } from '../src/tree/value';
+import { longestHold } from '../test/witness';
 
 const RECORDS = Number(process.env.BENCH_LOAD_RECORDS || 1_000_000);
 // About ten years of drinks each.
@@ -151,24 +152,18 @@ let loaded: unknown;
  */
 async function pushAll(dir: string): Promise<void> {
   const store = Store.open(dir || null);
-  let last = performance.now();
-  let longest = 0;
-  const witness = setInterval(() => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-  }, 1);
   const start = performance.now();
-  let n = 0;
-  for (const [uid, key, record] of records()) {
-    store.apply([{ path: ['users', uid, 'consumption', key], value: parseStored(record) as Json }]);
-    if (++n % 500 > 0) continue;
-    await new Promise((resolve) => setImmediate(resolve));
-    while (store.appended - store.synced > 5_000) await new Promise((resolve) => (store.onSynced = resolve));
-  }
-  await store.close();
+  const longestHoldMs = await longestHold(async () => {
+    let n = 0;
+    for (const [uid, key, record] of records()) {
+      store.apply([{ path: ['users', uid, 'consumption', key], value: parseStored(record) as Json }]);
+      if (++n % 500 > 0) continue;
+      await new Promise((resolve) => setImmediate(resolve));
+      while (store.appended - store.synced > 5_000) await new Promise((resolve) => (store.onSynced = resolve));
+    }
+    await store.close();
+  });
   const ms = performance.now() - start;
-  clearInterval(witness);
   loaded = store.tree.root;
   // What the last commits and the fold left behind is let go of only once their callbacks are over.
   await new Promise((resolve) => setTimeout(resolve, 100));
@@ -177,7 +172,7 @@ async function pushAll(dir: string): Promise<void> {
     ms,
     heapMB: heapAfterGc(),
     peakRssMB: process.resourceUsage().maxRSS / 1024,
-    longestHoldMs: longest,
+    longestHoldMs,
     generation: journal ? Number(/\d+/.exec(journal)![0]) : 0,
   };
   console.log(JSON.stringify(result));

@@ -6,6 +6,7 @@ import { after, test } from 'node:test';
 import { readSnapshot } from '../src/storage/generation';
 import { Store } from '../src/storage/store';
 import { WIDE } from '../src/tree/tree';
+import { longestHold } from './witness';
 import { parsePath } from '../src/tree/path';
 import type { JsonObject } from '../src/tree/value';
 
@@ -13,23 +14,6 @@ import type { JsonObject } from '../src/tree/value';
 const RECORDS = Number(process.env.FOLD_RECORDS ?? 1_000_000);
 const scratch = mkdtempSync(join(tmpdir(), 'localcloud-fold-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
-
-/** The longest the event loop went without running a 1 ms timer, while `during` runs. */
-async function longestHold(during: () => Promise<void>): Promise<number> {
-  let last = performance.now();
-  let longest = 0;
-  const timer = setInterval(() => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-  }, 1);
-  try {
-    await during();
-  } finally {
-    clearInterval(timer);
-  }
-  return longest;
-}
 
 test(`a fold of ${RECORDS.toLocaleString('en')} records leaves the loop free while writes go on`, async () => {
   const dir = join(scratch, 'big');
