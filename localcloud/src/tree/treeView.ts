@@ -51,7 +51,8 @@ export class TreeView {
    * node's come from its key index, which is copied far faster than its keys are listed.
    */
   keys(node: JsonObject): string[] {
-    const keys = indexedKeys(node)?.slice() ?? Object.keys(node);
+    const index = indexedKeys(node);
+    const keys = index ? index.slice(0, index.length) : Object.keys(node);
     const kept = this.kept.get(node);
     if (kept) for (const [key, old] of kept) if (old !== ABSENT && !Object.hasOwn(node, key)) keys.push(key);
     return keys;
