@@ -50,7 +50,7 @@ function hasObjectChild(node: JsonObject): boolean {
  * a time. It yields every few hundred children, so that it can be written in slices, and ends
  * with the paths of the nodes so wide that a start gives them their key index at once.
  */
-export function* snapshotText(view: TreeView, generation: number): Generator<string, void, void> {
+function* snapshotText(view: TreeView, generation: number): Generator<string, void, void> {
   let text = `{"generation":${generation},"tree":`;
   const wide: string[] = [];
   const frames: { node: JsonObject; key: string; keys: string[]; at: number; written: boolean }[] = [];
