@@ -71,19 +71,22 @@ function writer(file: string) {
   };
 }
 
-/** A snapshot as the server writes it, ending with the paths of its wide nodes: none, for no user's log is that wide. */
+/** A snapshot as the server writes it, ending with how many children its big nodes have. */
 function writeDrinkSnapshot(file: string): void {
   const out = writer(file);
   out.write('{"generation":1,"tree":{"users":{');
-  let user = '';
+  const sizes: [string, number][] = [];
   for (const [uid, key, record] of records()) {
-    if (uid !== user) {
-      out.write(`${user ? '}},' : ''}${JSON.stringify(uid)}:{"consumption":{`);
-      user = uid;
+    if (uid !== sizes.at(-1)?.[0]) {
+      out.write(`${sizes.length ? '}},' : ''}${JSON.stringify(uid)}:{"consumption":{`);
+      sizes.push([uid, 0]);
     } else out.write(',');
+    sizes.at(-1)![1]++;
     out.write(`${JSON.stringify(key)}:${record}`);
   }
-  out.write('}}}},"wide":[]}');
+  // A snapshot lists the nodes of a thousand children or more: each user's log.
+  const listed = sizes.filter(([, n]) => n >= 1024).map(([uid, n]) => [`/users/${uid}/consumption`, n]);
+  out.write(`}}}},"sizes":${JSON.stringify(listed)}}`);
   out.close();
 }
 

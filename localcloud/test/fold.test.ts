@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import { readSnapshot } from '../src/storage/generation';
 import { Store } from '../src/storage/store';
+import { indexedKeys } from '../src/tree/keyIndex';
 import { WIDE } from '../src/tree/tree';
 import { longestHold } from './witness';
 import { parsePath } from '../src/tree/path';
@@ -85,6 +86,7 @@ test('writes during a fold leave the snapshot as the tree was when it began, and
     await synced();
   }
   const atFold = canonical(store.tree.root);
+  const sizeAtFold = Object.keys(store.tree.get(['m']) as JsonObject).length;
 
   const turn = () => new Promise((res) => setImmediate(res));
   let step = 0;
@@ -107,13 +109,17 @@ test('writes during a fold leave the snapshot as the tree was when it began, and
   await store.close();
 
   // Compared whole, the texts are too long to show.
-  assert.ok(
-    canonical(readSnapshot(join(dir, 'tree.json')).root) === atFold,
-    'the snapshot is the tree as the fold began',
+  const snapshot = readSnapshot(join(dir, 'tree.json'));
+  assert.ok(canonical(snapshot.root) === atFold, 'the snapshot is the tree as the fold began');
+  assert.deepEqual(
+    snapshot.sizes?.find(([path]) => path.join('/') === 'm'),
+    [['m'], sizeAtFold],
+    'it lists how many children a big node had',
   );
   const again = Store.open(dir);
   try {
     assert.ok(canonical(again.tree.root) === final, 'a restart reads the tree as it ended');
+    assert.ok(indexedKeys(again.tree.get(['m']) as JsonObject), 'a wide node has its key index from the start');
   } finally {
     await again.close();
   }

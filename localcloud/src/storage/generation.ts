@@ -3,7 +3,7 @@ import { open } from 'node:fs/promises';
 import { crc32 } from 'node:zlib';
 import { indexedKeys } from '../tree/keyIndex';
 import { parsePath, pathText, type Path } from '../tree/path';
-import { WIDE, type Tree } from '../tree/tree';
+import type { Tree } from '../tree/tree';
 import type { TreeView } from '../tree/treeView';
 import { isObject, type Json, type JsonObject } from '../tree/value';
 import { CHECKPOINT } from './checkpoints';
@@ -18,23 +18,29 @@ function isWriteList(value: unknown): value is [string, Json | null][] {
   return Array.isArray(value) && value.every((w) => Array.isArray(w) && w.length === 2 && typeof w[0] === 'string');
 }
 
-/** Reads a snapshot file: its generation, tree, and the paths of its wide nodes if it lists them. */
-export function readSnapshot(file: string): { generation: number; root: Json | null; wide: Path[] | null } {
-  let snapshot: { generation?: unknown; tree?: Json | null; wide?: unknown };
-  let wide: Path[] | null = null;
+/** A node's path and how many children it has, for the nodes a snapshot lists. */
+export type Size = [Path, number];
+
+/** Reads a snapshot file: its generation, tree, and the sizes of its big nodes if it lists them. */
+export function readSnapshot(file: string): { generation: number; root: Json | null; sizes: Size[] | null } {
+  let snapshot: { generation?: unknown; tree?: Json | null; sizes?: unknown };
+  let sizes: Size[] | null = null;
   try {
     snapshot = parseStored(readFileSync(file, 'utf8')) as typeof snapshot;
-    if (Array.isArray(snapshot?.wide)) wide = snapshot.wide.map((path) => parsePath(String(path)));
+    if (Array.isArray(snapshot?.sizes))
+      sizes = snapshot.sizes.map((size: [unknown, unknown]) => [parsePath(size[0]), Number(size[1])]);
   } catch (e) {
     throw new StoreError(`corrupt data file ${file}: ${(e as Error).message}`);
   }
   if (typeof snapshot?.generation !== 'number' || !('tree' in snapshot)) {
     throw new StoreError(`corrupt data file ${file}: not a snapshot`);
   }
-  return { generation: snapshot.generation, root: snapshot.tree ?? null, wide };
+  return { generation: snapshot.generation, root: snapshot.tree ?? null, sizes };
 }
 
 const PIECE = 1 << 20;
+/** A snapshot lists the nodes with this many children or more, so that a start need not count them. */
+const LISTED_FROM = 1024;
 /** Children written between two looks at the clock. */
 const STEP = 512;
 /** How long a slice of a snapshot written while running may hold the loop. */
@@ -48,20 +54,19 @@ function hasObjectChild(node: JsonObject): boolean {
 /**
  * The text of a snapshot of `view`, in pieces: a record goes whole, any other node a child at
  * a time. It yields every few hundred children, so that it can be written in slices, and ends
- * with the paths of the nodes so wide that a start gives them their key index at once.
+ * with how many children its big nodes have: counting them at a start would list their keys.
  */
 function* snapshotText(view: TreeView, generation: number): Generator<string, void, void> {
   let text = `{"generation":${generation},"tree":`;
-  const wide: string[] = [];
-  const frames: { node: JsonObject; key: string; keys: string[]; at: number; written: boolean }[] = [];
+  const sizes: [string, number][] = [];
+  const frames: { node: JsonObject; key: string; keys: string[]; at: number; written: number }[] = [];
   // A value goes whole unless it is a wide node, a node of nodes, or one a write changed since
   // the view. Wide goes first: listing a wide node's keys to look for nodes would take long.
   const goesWhole = (value: Json | null): boolean =>
     !isObject(value) || (!indexedKeys(value) && !hasObjectChild(value) && !view.changed(value));
   const enter = (node: JsonObject, key: string) => {
     const keys = view.keys(node);
-    frames.push({ node, key, keys, at: 0, written: false });
-    if (keys.length >= WIDE) wide.push(pathText(frames.slice(1).map((f) => f.key)));
+    frames.push({ node, key, keys, at: 0, written: 0 });
     text += '{';
   };
   if (goesWhole(view.root)) text += JSON.stringify(view.root);
@@ -73,12 +78,14 @@ function* snapshotText(view: TreeView, generation: number): Generator<string, vo
     const child = view.reader(node);
     // Children that go whole are gathered and written by one JSON.stringify, twice as fast as one each.
     let whole: JsonObject | null = null;
+    let gathered = 0;
     const writeWhole = () => {
       if (!whole) return;
       const json = JSON.stringify(whole);
       text += `${frame.written ? ',' : ''}${json.slice(1, -1)}`;
-      frame.written = true;
+      frame.written += gathered;
       whole = null;
+      gathered = 0;
     };
     let entered = false;
     for (let steps = 0; steps < STEP && frame.at < keys.length && !entered; steps++) {
@@ -87,16 +94,17 @@ function* snapshotText(view: TreeView, generation: number): Generator<string, vo
       if (value === undefined) continue;
       if (goesWhole(value)) {
         (whole ??= Object.create(null) as JsonObject)[key] = value;
+        gathered++;
         continue;
       }
       writeWhole();
-      text += `${frame.written ? ',' : ''}${JSON.stringify(key)}:`;
-      frame.written = true;
+      text += `${frame.written++ ? ',' : ''}${JSON.stringify(key)}:`;
       enter(value as JsonObject, key);
       entered = true;
     }
     writeWhole();
     if (frame.at === keys.length && !entered) {
+      if (frame.written >= LISTED_FROM) sizes.push([pathText(frames.slice(1).map((f) => f.key)), frame.written]);
       frames.pop();
       text += '}';
     }
@@ -105,7 +113,7 @@ function* snapshotText(view: TreeView, generation: number): Generator<string, vo
       text = '';
     }
   }
-  yield `${text},"wide":${JSON.stringify(wide)}}`;
+  yield `${text},"sizes":${JSON.stringify(sizes)}}`;
 }
 
 /**

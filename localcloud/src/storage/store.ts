@@ -106,7 +106,7 @@ export class Store {
       const snapshot = readSnapshot(snapshotFile);
       generation = snapshot.generation;
       this.tree.root = snapshot.root;
-      this.tree.indexWide(snapshot.wide);
+      this.tree.noteSizes(snapshot.sizes);
     }
     // A journal newer than the snapshot holds writes it does not have; starting would lose them.
     // The one exception is the next generation's beside the snapshot's own: a fold cut short.

@@ -73,20 +73,25 @@ export class Tree {
   }
 
   /**
-   * For a tree read whole from a file: gives the nodes at `paths` their key index, or without
-   * them every node of WIDE children or more, as writes give it to a node that grows so wide.
+   * For a tree read whole from a file: notes how many children the nodes `sizes` names have, or
+   * without them counts every node, and gives those of WIDE children or more their key index,
+   * as writes count a node and give it its index.
    */
-  indexWide(paths: readonly Path[] | null): void {
-    if (paths) {
-      for (const path of paths) {
+  noteSizes(sizes: readonly [Path, number][] | null): void {
+    const note = (node: JsonObject, n: number, keys?: string[]) => {
+      if (n >= COUNTED_FROM) counts.set(node, n);
+      if (n >= WIDE) sortedKeys(node, keys);
+    };
+    if (sizes) {
+      for (const [path, n] of sizes) {
         const node = this.get(path);
-        if (isObject(node)) sortedKeys(node);
+        if (isObject(node)) note(node, n);
       }
       return;
     }
     const visit = (node: JsonObject): void => {
       const keys = Object.keys(node);
-      if (keys.length >= WIDE) sortedKeys(node, keys);
+      note(node, keys.length, keys);
       for (const key of keys) {
         const child = node[key];
         if (isObject(child)) visit(child);
