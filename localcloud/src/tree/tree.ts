@@ -5,8 +5,8 @@ import { noteReplaced, noteWriting, noteWritten } from './valueIndex';
 import { emptyObject, isObject, type Json, type JsonObject } from './value';
 
 // How many children a wide node has, counted the first time a write or removal asks and then
-// kept by the writes: a count walks every key, which under a wide parent makes emptying many children
-// quadratic. A small node is counted afresh each time, which costs less than keeping it.
+// kept by the writes: a count walks every key, which under a wide parent makes emptying many
+// children quadratic. A small node is counted afresh each time, which costs less than keeping it.
 const counts = new WeakMap<JsonObject, number>();
 const COUNTED_FROM = 64;
 /**

@@ -47,8 +47,8 @@ export class TreeView {
   }
 
   /**
-   * The keys `node` had, maybe with some added since, for which `child` says undefined. A wide
-   * node's come from its key index, which is copied far faster than its keys are listed.
+   * The keys `node` had, maybe with some added since, for which its reader says undefined. A
+   * wide node's come from its key index, which is copied far faster than its keys are listed.
    */
   keys(node: JsonObject): string[] {
     const index = indexedKeys(node);
