@@ -4,7 +4,7 @@ import { crc32 } from 'node:zlib';
 import { indexedKeys } from '../tree/keyIndex';
 import { parsePath, pathText, type Path } from '../tree/path';
 import type { Tree } from '../tree/tree';
-import type { TreeView } from '../tree/treeView';
+import type { KeyWalk, TreeView } from '../tree/treeView';
 import { isObject, type Json, type JsonObject } from '../tree/value';
 import { CHECKPOINT } from './checkpoints';
 import { StoreError } from './privateFolder';
@@ -59,20 +59,33 @@ function hasObjectChild(node: JsonObject): boolean {
 function* snapshotText(view: TreeView, generation: number): Generator<string, void, void> {
   let text = `{"generation":${generation},"tree":`;
   const sizes: [string, number][] = [];
-  const frames: { node: JsonObject; key: string; keys: string[]; at: number; written: number }[] = [];
+  const frames: { node: JsonObject; key: string; walk: KeyWalk; keys: string[]; at: number; written: number }[] = [];
   // A value goes whole unless it is a wide node, a node of nodes, or one a write changed since
   // the view. Wide goes first: listing a wide node's keys to look for nodes would take long.
   const goesWhole = (value: Json | null): boolean =>
     !isObject(value) || (!indexedKeys(value) && !hasObjectChild(value) && !view.changed(value));
   const enter = (node: JsonObject, key: string) => {
-    const keys = view.keys(node);
-    frames.push({ node, key, keys, at: 0, written: 0 });
+    const walk = view.walk(node);
+    frames.push({ node, key, walk, keys: walk() ?? [], at: 0, written: 0 });
     text += '{';
   };
   if (goesWhole(view.root)) text += JSON.stringify(view.root);
   else enter(view.root as JsonObject, '');
   while (frames.length > 0) {
     const frame = frames[frames.length - 1];
+    if (frame.at === frame.keys.length) {
+      const more = frame.walk();
+      if (more) {
+        frame.keys = more;
+        frame.at = 0;
+        continue;
+      }
+      if (frame.written >= LISTED_FROM) sizes.push([pathText(frames.slice(1).map((f) => f.key)), frame.written]);
+      view.finish(frame.node);
+      frames.pop();
+      text += '}';
+      continue;
+    }
     const { node, keys } = frame;
     // Nothing changes the tree until the next yield, so what the view keeps for the node holds till then.
     const child = view.reader(node);
@@ -103,11 +116,6 @@ function* snapshotText(view: TreeView, generation: number): Generator<string, vo
       entered = true;
     }
     writeWhole();
-    if (frame.at === keys.length && !entered) {
-      if (frame.written >= LISTED_FROM) sizes.push([pathText(frames.slice(1).map((f) => f.key)), frame.written]);
-      frames.pop();
-      text += '}';
-    }
     if (text.length >= PIECE || !entered) {
       yield text;
       text = '';

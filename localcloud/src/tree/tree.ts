@@ -56,7 +56,7 @@ function replaceChild(node: JsonObject, key: string, value: Json | undefined): v
 
 function deleteChild(node: JsonObject, key: string, had = Object.hasOwn(node, key)): void {
   if (!had) return;
-  noteChanging(node, key, true);
+  noteChanging(node, key, true, true);
   noteDelete(node, key);
   const n = counts.get(node);
   if (n !== undefined) counts.set(node, n - 1);
