@@ -1,8 +1,9 @@
 // Start-up of the backend's store from a data folder: its time against a plain JSON.parse of the
 // same snapshot (alone, and beside the most journal a start finds), and its heap after a full
-// collection, loaded from the snapshot and from a journal of the same records. Each
-// measurement runs in a fresh process with --expose-gc. BENCH_LOAD_RECORDS sets the number of
-// drink records (1,000,000 by default).
+// collection, loaded from the snapshot and from a journal of the same records. Then the same
+// records pushed one write each, with a journal folded on the way and in memory only: peak
+// RSS, heap and the loop's longest hold. Each measurement runs in a fresh process with
+// --expose-gc. BENCH_LOAD_RECORDS sets the number of drink records (1,000,000 by default).
 import { spawnSync } from 'node:child_process';
 import {
   closeSync,
@@ -20,6 +21,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Checkpoints } from '../src/storage/checkpoints';
 import { FOLD_SHARE, Store } from '../src/storage/store';
+import { parseStored } from '../src/storage/storedJson';
+import type { Json } from '../src/tree/value';
+import { longestHold } from '../test/witness';
 
 const RECORDS = Number(process.env.BENCH_LOAD_RECORDS || 1_000_000);
 // About ten years of drinks each.
@@ -67,18 +71,22 @@ function writer(file: string) {
   };
 }
 
+/** A snapshot as the server writes it, ending with how many children its big nodes have. */
 function writeDrinkSnapshot(file: string): void {
   const out = writer(file);
   out.write('{"generation":1,"tree":{"users":{');
-  let user = '';
+  const sizes: [string, number][] = [];
   for (const [uid, key, record] of records()) {
-    if (uid !== user) {
-      out.write(`${user ? '}},' : ''}${JSON.stringify(uid)}:{"consumption":{`);
-      user = uid;
+    if (uid !== sizes.at(-1)?.[0]) {
+      out.write(`${sizes.length ? '}},' : ''}${JSON.stringify(uid)}:{"consumption":{`);
+      sizes.push([uid, 0]);
     } else out.write(',');
+    sizes.at(-1)![1]++;
     out.write(`${JSON.stringify(key)}:${record}`);
   }
-  out.write('}}}}}');
+  // A snapshot lists the nodes of a thousand children or more: each user's log.
+  const listed = sizes.filter(([, n]) => n >= 1024).map(([uid, n]) => [`/users/${uid}/consumption`, n]);
+  out.write(`}}}},"sizes":${JSON.stringify(listed)}}`);
   out.close();
 }
 
@@ -110,8 +118,16 @@ interface Measured {
   heapMB: number;
 }
 
-/** In a fresh process: loads `dir` as the backend does, or only parses its snapshot. */
-function measure(what: 'parse' | 'store', dir: string): Measured {
+interface Pushed extends Measured {
+  peakRssMB: number;
+  longestHoldMs: number;
+  generation: number;
+}
+
+/** In a fresh process: loads `dir` as the backend does, or only parses its snapshot; or pushes the records into a store. */
+function measure(what: 'parse' | 'store', dir: string): Measured;
+function measure(what: 'push', dir: string): Pushed;
+function measure(what: 'parse' | 'store' | 'push', dir: string): Measured {
   const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', __filename, what, dir], {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -131,7 +147,43 @@ const parsePlainly = (file: string): unknown => JSON.parse(readFileSync(file, 'u
 /** What a child loaded, alive until its heap has been measured. */
 let loaded: unknown;
 
+/**
+ * Pushes the records one write each, a few hundred a turn of the loop and never more than a
+ * few thousand ahead of the disk, into a store with the data folder `dir` ('' for none), while
+ * a 1 ms timer notes the longest the loop went without it. With a folder, the journal is folded
+ * a score of times on the way, the last time at nearly the whole tree.
+ */
+async function pushAll(dir: string): Promise<void> {
+  const store = Store.open(dir || null);
+  const start = performance.now();
+  const longestHoldMs = await longestHold(async () => {
+    let n = 0;
+    for (const [uid, key, record] of records()) {
+      store.apply([{ path: ['users', uid, 'consumption', key], value: parseStored(record) as Json }]);
+      if (++n % 500 > 0) continue;
+      await new Promise((resolve) => setImmediate(resolve));
+      while (store.appended - store.synced > 5_000) await new Promise((resolve) => (store.onSynced = resolve));
+    }
+    await store.close();
+  });
+  const ms = performance.now() - start;
+  loaded = store.tree.root;
+  // What the last commits and the fold left behind is let go of only once their callbacks are over.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const journal = dir ? readdirSync(dir).find((name) => name.startsWith('journal-')) : undefined;
+  const result: Pushed = {
+    ms,
+    heapMB: heapAfterGc(),
+    peakRssMB: process.resourceUsage().maxRSS / 1024,
+    longestHoldMs,
+    generation: journal ? Number(/\d+/.exec(journal)![0]) : 0,
+  };
+  console.log(JSON.stringify(result));
+  process.exit(0);
+}
+
 function child(what: string, dir: string): void {
+  if (what === 'push') return void pushAll(dir);
   const start = performance.now();
   loaded = what === 'parse' ? parsePlainly(join(dir, 'tree.json')) : Store.open(dir).tree.root;
   const ms = performance.now() - start;
@@ -199,6 +251,19 @@ function main(): void {
       rmSync(copy, { recursive: true, force: true });
     }
 
+    const pushedWithJournal: Pushed[] = [];
+    const pushedInMemory: Pushed[] = [];
+    for (let round = 0; round < 3; round++) {
+      const folder = join(scratch, `pushed-${round}`);
+      mkdirSync(folder, { mode: 0o700 });
+      const order = [
+        () => pushedWithJournal.push(measure('push', folder)),
+        () => pushedInMemory.push(measure('push', '')),
+      ];
+      for (const run of round % 2 ? order.reverse() : order) run();
+      rmSync(folder, { recursive: true, force: true });
+    }
+
     const records = RECORDS.toLocaleString('en');
     const snapshotHeap = median(starts.map((m) => m.heapMB));
     line(
@@ -219,7 +284,7 @@ function main(): void {
     );
     line(`heap after a start from the snapshot`, snapshotHeap, 'MB', 'its JSON', jsonMB);
     line(
-      `start from a journal of the same records, folded into a snapshot`,
+      `start from a journal of the same records, which it folds into a snapshot while serving`,
       median(fromJournal.map((m) => m.ms)),
       'ms',
       'from the snapshot',
@@ -239,10 +304,33 @@ function main(): void {
       'its JSON',
       jsonMB,
     );
+    const of = (runs: Pushed[], field: keyof Pushed) => median(runs.map((m) => m[field]));
+    line(
+      `peak RSS pushing ${records} records one write each, the journal folded ${of(pushedWithJournal, 'generation')} times on the way`,
+      of(pushedWithJournal, 'peakRssMB'),
+      'MB',
+      'in memory only',
+      of(pushedInMemory, 'peakRssMB'),
+    );
+    line(`peak RSS pushing them in memory only`, of(pushedInMemory, 'peakRssMB'), 'MB', 'their JSON', jsonMB);
+    line(
+      `heap after pushing them with the journal`,
+      of(pushedWithJournal, 'heapMB'),
+      'MB',
+      'in memory only',
+      of(pushedInMemory, 'heapMB'),
+    );
+    line(
+      `longest hold of the loop pushing them with the journal folding`,
+      of(pushedWithJournal, 'longestHoldMs'),
+      'ms',
+      'in memory only',
+      of(pushedInMemory, 'longestHoldMs'),
+    );
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
 }
 
-if (process.argv[2] === 'parse' || process.argv[2] === 'store') child(process.argv[2], process.argv[3]);
+if (['parse', 'store', 'push'].includes(process.argv[2])) child(process.argv[2], process.argv[3] ?? '');
 else main();

@@ -18,6 +18,7 @@ import { crc32 } from 'node:zlib';
 import { after, describe, test } from 'node:test';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { push, ref } from 'firebase/database';
+import { readSnapshot } from '../src/storage/generation';
 import { Store } from '../src/storage/store';
 import { parsePath } from '../src/tree/path';
 import { cloud } from './backendProcess';
@@ -242,10 +243,13 @@ describe('the data folder', () => {
     writeFileSync(join(dir, 'journal-2.log'), journalOf('[["/c",3]]', '[["/b",4]]'));
     const store = Store.open(dir);
     assert.deepEqual(JSON.parse(JSON.stringify(store.tree.root)), { b: 4, c: 3 });
+    // It serves before the fold is done, and goes on appending to the journal of the fold.
+    assert.equal(readSnapshot(join(dir, 'tree.json')).generation, 1);
+    store.apply([{ path: parsePath('/d'), value: 5 }]);
     await store.close();
     assert.deepEqual(files(dir), ['journal-2.log']);
     const again = Store.open(dir);
-    assert.deepEqual(JSON.parse(JSON.stringify(again.tree.root)), { b: 4, c: 3 });
+    assert.deepEqual(JSON.parse(JSON.stringify(again.tree.root)), { b: 4, c: 3, d: 5 });
     await again.close();
   });
 

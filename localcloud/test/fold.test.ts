@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
+import { readSnapshot } from '../src/storage/generation';
 import { Store } from '../src/storage/store';
+import { indexedKeys } from '../src/tree/keyIndex';
+import { WIDE } from '../src/tree/tree';
+import { longestHold } from './witness';
 import { parsePath } from '../src/tree/path';
 import type { JsonObject } from '../src/tree/value';
 
@@ -11,23 +15,6 @@ import type { JsonObject } from '../src/tree/value';
 const RECORDS = Number(process.env.FOLD_RECORDS ?? 1_000_000);
 const scratch = mkdtempSync(join(tmpdir(), 'localcloud-fold-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
-
-/** The longest the event loop went without running a 1 ms timer, while `during` runs. */
-async function longestHold(during: () => Promise<void>): Promise<number> {
-  let last = performance.now();
-  let longest = 0;
-  const timer = setInterval(() => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-  }, 1);
-  try {
-    await during();
-  } finally {
-    clearInterval(timer);
-  }
-  return longest;
-}
 
 test(`a fold of ${RECORDS.toLocaleString('en')} records leaves the loop free while writes go on`, async () => {
   const dir = join(scratch, 'big');
@@ -65,6 +52,74 @@ test(`a fold of ${RECORDS.toLocaleString('en')} records leaves the loop free whi
     assert.equal(Object.keys(reread).length, RECORDS);
     assert.equal(again.tree.get(parsePath(`/users/u/consumption/r149/intake`)), 149);
     assert.equal(again.tree.get(parsePath('/users/u/note')), `149${big}`);
+  } finally {
+    await again.close();
+  }
+});
+
+/** The JSON of a value with every node's keys in order, whatever order they were written in. */
+function canonical(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return JSON.stringify(value);
+  const node = value as Record<string, unknown>;
+  return `{${Object.keys(node)
+    .sort()
+    .map((key) => `${JSON.stringify(key)}:${canonical(node[key])}`)
+    .join(',')}}`;
+}
+
+test('writes during a fold leave the snapshot as the tree was when it began, and the journal after it', async () => {
+  const dir = join(scratch, 'changing');
+  mkdirSync(dir, { mode: 0o700 });
+  // Two nodes wide enough for a key index, one of them replaced whole during the fold, beside
+  // narrow ones, with "__proto__" keys stored as data.
+  const log = (from: number) =>
+    Array.from({ length: WIDE + 100 }, (_, i) => `"k${String(from + i).padStart(6, '0')}":{"intake":${i}}`).join(',');
+  const tree = `{"a":{"__proto__":{"x":1},"b":{"c":2}},"m":{${log(0)}},"w":{${log(500_000)}},"z":{"y":1}}`;
+  writeFileSync(join(dir, 'tree.json'), `{"generation":1,"tree":${tree}}`, { mode: 0o600 });
+  const store = Store.open(dir);
+  const write = (path: string, value: unknown) => store.apply([{ path: parsePath(path), value: value as never }]);
+  const synced = () => new Promise<void>((res) => (store.onSynced = () => res()));
+  // Until the journal outgrows its least share and a commit starts a fold, with its own write.
+  for (let i = 0; !existsSync(join(dir, 'journal-2.log')); i++) {
+    write('/big', i);
+    write('/pad', `${i}${'x'.repeat(1 << 20)}`);
+    await synced();
+  }
+  const atFold = canonical(store.tree.root);
+  const sizeAtFold = Object.keys(store.tree.get(['m']) as JsonObject).length;
+
+  const turn = () => new Promise((res) => setImmediate(res));
+  let step = 0;
+  for (; existsSync(join(dir, 'tree.json.fold')); step++) {
+    const k = (n: number) => `k${String(n).padStart(6, '0')}`;
+    // Keys the fold has written already and keys it has yet to reach, in both wide nodes.
+    write(`/m/${k(step * 7)}`, null);
+    write(`/m/${k(WIDE - step * 5)}/intake`, -step);
+    write(`/m/${k(step)}x`, { intake: step });
+    write(`/w/${k(500_000 + step * 3)}`, null);
+    if (step === 3) write('/w', { replaced: true });
+    if (step === 4) write('/a/__proto__', null);
+    if (step === 5) write('/z/__proto__', { y: 2 });
+    if (step === 6) write('/a/b', null);
+    if (step === 7) write('/big', null);
+    await turn();
+  }
+  assert.ok(step > 7, `the fold took ${step} turns`);
+  const final = canonical(store.tree.root);
+  await store.close();
+
+  // Compared whole, the texts are too long to show.
+  const snapshot = readSnapshot(join(dir, 'tree.json'));
+  assert.ok(canonical(snapshot.root) === atFold, 'the snapshot is the tree as the fold began');
+  assert.deepEqual(
+    snapshot.sizes?.find(([path]) => path.join('/') === 'm'),
+    [['m'], sizeAtFold],
+    'it lists how many children a big node had',
+  );
+  const again = Store.open(dir);
+  try {
+    assert.ok(canonical(again.tree.root) === final, 'a restart reads the tree as it ended');
+    assert.ok(indexedKeys(again.tree.get(['m']) as JsonObject), 'a wide node has its key index from the start');
   } finally {
     await again.close();
   }

@@ -38,3 +38,20 @@ export async function slowestWitnessRound(port: number, attack: () => Promise<vo
   }
   return slowest;
 }
+
+/** The longest the event loop went without running a 1 ms timer, while `during` runs. */
+export async function longestHold(during: () => Promise<void>): Promise<number> {
+  let last = performance.now();
+  let longest = 0;
+  const timer = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  }, 1);
+  try {
+    await during();
+  } finally {
+    clearInterval(timer);
+  }
+  return longest;
+}

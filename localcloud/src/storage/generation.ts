@@ -1,7 +1,10 @@
 import { closeSync, fsyncSync, openSync, readFileSync, readSync, writeSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { crc32 } from 'node:zlib';
-import { parsePath } from '../tree/path';
+import { indexedKeys } from '../tree/keyIndex';
+import { parsePath, pathText, type Path } from '../tree/path';
 import type { Tree } from '../tree/tree';
+import type { KeyWalk, TreeView } from '../tree/treeView';
 import { isObject, type Json, type JsonObject } from '../tree/value';
 import { CHECKPOINT } from './checkpoints';
 import { StoreError } from './privateFolder';
@@ -15,21 +18,33 @@ function isWriteList(value: unknown): value is [string, Json | null][] {
   return Array.isArray(value) && value.every((w) => Array.isArray(w) && w.length === 2 && typeof w[0] === 'string');
 }
 
-/** Reads a snapshot file: its generation and tree. */
-export function readSnapshot(file: string): { generation: number; root: Json | null } {
-  let snapshot: { generation?: unknown; tree?: Json | null };
+/** A node's path and how many children it has, for the nodes a snapshot lists. */
+export type Size = [Path, number];
+
+/** Reads a snapshot file: its generation, tree, and the sizes of its big nodes if it lists them. */
+export function readSnapshot(file: string): { generation: number; root: Json | null; sizes: Size[] | null } {
+  let snapshot: { generation?: unknown; tree?: Json | null; sizes?: unknown };
+  let sizes: Size[] | null = null;
   try {
     snapshot = parseStored(readFileSync(file, 'utf8')) as typeof snapshot;
+    if (Array.isArray(snapshot?.sizes))
+      sizes = snapshot.sizes.map((size: [unknown, unknown]) => [parsePath(size[0]), Number(size[1])]);
   } catch (e) {
     throw new StoreError(`corrupt data file ${file}: ${(e as Error).message}`);
   }
   if (typeof snapshot?.generation !== 'number' || !('tree' in snapshot)) {
     throw new StoreError(`corrupt data file ${file}: not a snapshot`);
   }
-  return { generation: snapshot.generation, root: snapshot.tree ?? null };
+  return { generation: snapshot.generation, root: snapshot.tree ?? null, sizes };
 }
 
 const PIECE = 1 << 20;
+/** A snapshot lists the nodes with this many children or more, so that a start need not count them. */
+const LISTED_FROM = 1024;
+/** Children written between two looks at the clock. */
+const STEP = 512;
+/** How long a slice of a snapshot written while running may hold the loop. */
+const SLICE_MS = 8;
 
 function hasObjectChild(node: JsonObject): boolean {
   for (const key in node) if (isObject(node[key])) return true;
@@ -37,11 +52,84 @@ function hasObjectChild(node: JsonObject): boolean {
 }
 
 /**
- * Writes a snapshot for its owner only, on disk when this returns, and says its size in bytes.
- * It goes out a piece at a time: its whole text, and that text's bytes while written, would
- * each take as much memory again as the JSON.
+ * The text of a snapshot of `view`, in pieces: a record goes whole, any other node a child at
+ * a time. It yields every few hundred children, so that it can be written in slices, and ends
+ * with how many children its big nodes have: counting them at a start would list their keys.
  */
-export function writeSnapshot(file: string, generation: number, root: Json | null): number {
+function* snapshotText(view: TreeView, generation: number): Generator<string, void, void> {
+  let text = `{"generation":${generation},"tree":`;
+  const sizes: [string, number][] = [];
+  const frames: { node: JsonObject; key: string; walk: KeyWalk; keys: string[]; at: number; written: number }[] = [];
+  // A value goes whole unless it is a wide node, a node of nodes, or one a write changed since
+  // the view. Wide goes first: listing a wide node's keys to look for nodes would take long.
+  const goesWhole = (value: Json | null): boolean =>
+    !isObject(value) || (!indexedKeys(value) && !hasObjectChild(value) && !view.changed(value));
+  const enter = (node: JsonObject, key: string) => {
+    const walk = view.walk(node);
+    frames.push({ node, key, walk, keys: walk() ?? [], at: 0, written: 0 });
+    text += '{';
+  };
+  if (goesWhole(view.root)) text += JSON.stringify(view.root);
+  else enter(view.root as JsonObject, '');
+  while (frames.length > 0) {
+    const frame = frames[frames.length - 1];
+    if (frame.at === frame.keys.length) {
+      const more = frame.walk();
+      if (more) {
+        frame.keys = more;
+        frame.at = 0;
+        continue;
+      }
+      if (frame.written >= LISTED_FROM) sizes.push([pathText(frames.slice(1).map((f) => f.key)), frame.written]);
+      view.finish(frame.node);
+      frames.pop();
+      text += '}';
+      continue;
+    }
+    const { node, keys } = frame;
+    // Nothing changes the tree until the next yield, so what the view keeps for the node holds till then.
+    const child = view.reader(node);
+    // Children that go whole are gathered and written by one JSON.stringify, twice as fast as one each.
+    let whole: JsonObject | null = null;
+    let gathered = 0;
+    const writeWhole = () => {
+      if (!whole) return;
+      const json = JSON.stringify(whole);
+      text += `${frame.written ? ',' : ''}${json.slice(1, -1)}`;
+      frame.written += gathered;
+      whole = null;
+      gathered = 0;
+    };
+    let entered = false;
+    for (let steps = 0; steps < STEP && frame.at < keys.length && !entered; steps++) {
+      const key = keys[frame.at++];
+      const value = child(key);
+      if (value === undefined) continue;
+      if (goesWhole(value)) {
+        (whole ??= Object.create(null) as JsonObject)[key] = value;
+        gathered++;
+        continue;
+      }
+      writeWhole();
+      text += `${frame.written++ ? ',' : ''}${JSON.stringify(key)}:`;
+      enter(value as JsonObject, key);
+      entered = true;
+    }
+    writeWhole();
+    if (text.length >= PIECE || !entered) {
+      yield text;
+      text = '';
+    }
+  }
+  yield `${text},"sizes":${JSON.stringify(sizes)}}`;
+}
+
+/**
+ * Writes a snapshot of `view` for its owner only, on disk when this returns, and says its size
+ * in bytes. It goes out a piece at a time: its whole text, and that text's bytes while written,
+ * would each take as much memory again as the JSON.
+ */
+export function writeSnapshot(file: string, generation: number, view: TreeView): number {
   const fd = openSync(file, 'w', 0o600);
   let bytes = 0;
   let pending = '';
@@ -51,29 +139,49 @@ export function writeSnapshot(file: string, generation: number, root: Json | nul
     bytes += data.length;
     pending = '';
   };
-  const put = (text: string) => {
-    pending += text;
-    if (pending.length >= PIECE) flush();
-  };
-  // A node of texts, numbers and booleans only (a record) goes whole, any other a child at a time.
-  const write = (value: Json | null): void => {
-    if (!isObject(value) || !hasObjectChild(value)) return put(JSON.stringify(value));
-    let before = '{';
-    for (const key of Object.keys(value)) {
-      put(`${before}${JSON.stringify(key)}:`);
-      before = ',';
-      write(value[key]);
-    }
-    put('}');
-  };
   try {
-    put(`{"generation":${generation},"tree":`);
-    write(root);
-    put('}');
+    for (const piece of snapshotText(view, generation)) {
+      pending += piece;
+      if (pending.length >= PIECE) flush();
+    }
     flush();
     fsyncSync(fd);
   } finally {
     closeSync(fd);
+  }
+  return bytes;
+}
+
+/**
+ * As writeSnapshot, while the loop goes on: in slices of a few milliseconds with everything
+ * else between them, and the disk written and synced off the loop. Writes go on meanwhile, and
+ * the view keeps what they replace.
+ */
+export async function writeSnapshotInSlices(file: string, generation: number, view: TreeView): Promise<number> {
+  const handle = await open(file, 'w', 0o600);
+  let bytes = 0;
+  try {
+    const text = snapshotText(view, generation);
+    let pending = '';
+    for (let done = false; !done;) {
+      const until = performance.now() + SLICE_MS;
+      while (pending.length < PIECE && performance.now() < until) {
+        const next = text.next();
+        if ((done = !!next.done)) break;
+        pending += next.value;
+      }
+      if (pending.length < PIECE && !done) {
+        await new Promise((resolve) => setImmediate(resolve));
+        continue;
+      }
+      const data = Buffer.from(pending);
+      pending = '';
+      for (let at = 0; at < data.length;) at += (await handle.write(data, at)).bytesWritten;
+      bytes += data.length;
+    }
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
   return bytes;
 }

@@ -8,17 +8,25 @@ import {
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { Worker } from 'node:worker_threads';
+import { rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathText, type Path } from '../tree/path';
 import { Tree } from '../tree/tree';
+import type { TreeView } from '../tree/treeView';
 import type { Json } from '../tree/value';
-import { fsyncDir } from './durable';
+import { fsyncDir, fsyncDirOffLoop } from './durable';
 import { Checkpoints } from './checkpoints';
 import { GroupCommit } from './groupCommit';
-import { JOURNAL, journalName, readSnapshot, replay, SNAPSHOT, writeSnapshot } from './generation';
+import {
+  JOURNAL,
+  journalName,
+  readSnapshot,
+  replay,
+  SNAPSHOT,
+  writeSnapshot,
+  writeSnapshotInSlices,
+} from './generation';
 import { privateFolder, StoreError, unwritable } from './privateFolder';
-import type { FoldJob } from './foldWorker';
 
 export { StoreError };
 
@@ -98,6 +106,7 @@ export class Store {
       const snapshot = readSnapshot(snapshotFile);
       generation = snapshot.generation;
       this.tree.root = snapshot.root;
+      this.tree.noteSizes(snapshot.sizes);
     }
     // A journal newer than the snapshot holds writes it does not have; starting would lose them.
     // The one exception is the next generation's beside the snapshot's own: a fold cut short.
@@ -117,33 +126,41 @@ export class Store {
     const doubt = replayed?.doubt ?? foldCutShort?.doubt ?? null;
     const journalBytes = replayed ? statSync(journalFile).size : 0;
     this.snapshotBytes = existsSync(snapshotFile) ? statSync(snapshotFile).size : 0;
-    // A start writes a snapshot only when it must: the journal outgrew it, a fold was cut
-    // short, or the journal's end cannot be vouched for (and is then kept aside).
-    if (!doubt && !foldCutShort && !this.outgrown(journalBytes)) {
-      this.journal = this.openJournal(journalFile);
-      fsyncDir(dir);
-      if (replayed)
-        this.checkpoints = Object.assign(new Checkpoints(), { records: replayed.records, crc: replayed.crc });
-      this.journalBytes = journalBytes;
+    // A journal whose end cannot be vouched for is kept aside, which waits for a snapshot that
+    // holds what it gave: that one is written before the start goes on.
+    if (doubt) {
+      this.startJournal(dir, () => {
+        const doubted = replayed?.doubt ? journalFile : foldFile;
+        const kept = join(dir, `journal.${new Date().toISOString().replace(/:/g, '-')}.kept`);
+        renameSync(doubted, kept);
+        console.warn(`localcloud: ${doubted}: ${doubt}; the journal is kept as ${kept}`);
+      });
       return;
     }
-    this.startJournal(dir, () => {
-      if (!doubt) return;
-      // What start-up could not vouch for stays beside the data, for whoever knows better.
-      const doubted = replayed?.doubt ? journalFile : foldFile;
-      const kept = join(dir, `journal.${new Date().toISOString().replace(/:/g, '-')}.kept`);
-      renameSync(doubted, kept);
-      console.warn(`localcloud: ${doubted}: ${doubt}; the journal is kept as ${kept}`);
-    });
+    // Otherwise the start serves at once. The journal of a fold cut short is appended to as it is
+    // and folded meanwhile; one that outgrew its snapshot is folded as a commit would fold it.
+    const latest = foldCutShort ?? replayed;
+    this.journal = this.openJournal(foldCutShort ? foldFile : journalFile);
+    fsyncDir(dir);
+    if (latest) this.checkpoints = Object.assign(new Checkpoints(), { records: latest.records, crc: latest.crc });
+    this.journalBytes = foldCutShort ? statSync(foldFile).size : journalBytes;
+    if (foldCutShort) this.folding = this.foldInBackground(generation + 1);
+    else if (this.outgrown(journalBytes)) this.switchAndFold();
   }
 
   /**
-   * At start: folds the tree into the snapshot of the next generation and opens its empty
-   * journal; the journals before go only once the snapshot that holds them is on disk.
+   * At start: folds the tree into the snapshot of the next generation there and then, and opens
+   * its empty journal; the journals before go only once the snapshot that holds them is on disk.
    */
-  private startJournal(dir: string, beforeCleanUp: () => void = () => {}): void {
+  private startJournal(dir: string, beforeCleanUp: () => void): void {
     const next = this.generation + 1;
-    const bytes = writeSnapshot(join(dir, SNAPSHOT + '.tmp'), next, this.tree.root);
+    const view = this.tree.view();
+    let bytes: number;
+    try {
+      bytes = writeSnapshot(join(dir, SNAPSHOT + '.tmp'), next, view);
+    } finally {
+      view.close();
+    }
     renameSync(join(dir, SNAPSHOT + '.tmp'), join(dir, SNAPSHOT));
     beforeCleanUp();
     // The journal of a fold cut short is in the snapshot now; its records start afresh.
@@ -201,45 +218,54 @@ export class Store {
 
   /**
    * What one group commit appends: its records and a checkpoint. Once the journal has outgrown
-   * its share of the snapshot, the records go to the next generation's journal, and the tree is
-   * folded into a new snapshot meanwhile.
+   * its share of the snapshot, the records go to the next generation's journal, and the tree as
+   * it is now, with those records, is folded into a new snapshot meanwhile. That its journal
+   * starts with records the snapshot already holds does no harm: replaying writes the tree
+   * already reflects, followed by all that came after them, ends in the same tree.
    */
   private seal(records: readonly string[]): Buffer | null {
-    if (!this.folding && this.outgrown(this.journalBytes)) {
-      const next = this.generation + 1;
-      this.journal!.switchTo(join(this.dir!, journalName(next)));
-      fsyncDir(this.dir!);
-      this.checkpoints = new Checkpoints();
-      this.journalBytes = 0;
-      this.folding = this.fold(next).catch((e: Error) =>
-        this.onFailed(new StoreError(`folding the journal failed: ${e.message}`)),
-      );
-    }
+    if (!this.folding && this.outgrown(this.journalBytes)) this.switchAndFold();
     const sealed = this.checkpoints.seal(records);
     this.journalBytes += sealed.length;
     return sealed;
   }
 
+  /** Goes on in the next generation's journal, and folds the tree as it is now into its snapshot. */
+  private switchAndFold(): void {
+    const next = this.generation + 1;
+    this.journal!.switchTo(join(this.dir!, journalName(next)));
+    fsyncDir(this.dir!);
+    this.checkpoints = new Checkpoints();
+    this.journalBytes = 0;
+    this.folding = this.foldInBackground(next);
+  }
+
+  private foldInBackground(next: number): Promise<void> {
+    return this.fold(next, this.tree.view()).catch((e: Error) =>
+      this.onFailed(new StoreError(`folding the journal failed: ${e.message}`)),
+    );
+  }
+
   /**
-   * Folds the snapshot of the generation before `next` and its journal, which no longer grows,
-   * in a worker thread, while commits go on into the journal of `next`. Only once the new
-   * snapshot is on disk does the journal before it go.
+   * Writes `view` as the snapshot of `next` in slices, while commits go on into the journal of
+   * `next`. Only once the new snapshot is on disk do the journals before it go.
    */
-  private async fold(next: number): Promise<void> {
+  private async fold(next: number, view: TreeView): Promise<void> {
     const dir = this.dir!;
-    const job: FoldJob = { dir, generation: next - 1 };
-    const worker = new Worker(join(__dirname, 'foldWorker.cjs'), { workerData: job });
-    const bytes = await new Promise<number>((resolve, reject) => {
-      worker.once('message', resolve);
-      worker.once('error', reject);
-      worker.once('exit', (code) => reject(new Error(`the fold stopped with code ${code}`)));
-    });
+    let bytes: number;
+    try {
+      bytes = await writeSnapshotInSlices(join(dir, SNAPSHOT + '.fold'), next, view);
+    } finally {
+      view.close();
+    }
+    await rename(join(dir, SNAPSHOT + '.fold'), join(dir, SNAPSHOT));
+    await fsyncDirOffLoop(dir);
     this.generation = next;
     this.snapshotBytes = bytes;
     this.folding = null;
     for (const name of readdirSync(dir)) {
       const m = JOURNAL.exec(name);
-      if (m && Number(m[1]) !== next) unlinkSync(join(dir, name));
+      if (m && Number(m[1]) !== next) await unlink(join(dir, name));
     }
   }
 

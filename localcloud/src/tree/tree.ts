@@ -1,13 +1,20 @@
-import { noteDelete, noteSet } from './keyIndex';
+import { noteDelete, noteSet, sortedKeys } from './keyIndex';
 import type { Path } from './path';
+import { noteChanging, TreeView } from './treeView';
 import { noteReplaced, noteWriting, noteWritten } from './valueIndex';
 import { emptyObject, isObject, type Json, type JsonObject } from './value';
 
-// How many children a wide node has, counted the first time a removal asks and then kept by
-// the writes: a count walks every key, which under a wide parent makes emptying many children
-// quadratic. A small node is counted afresh each time, which costs less than keeping it.
+// How many children a wide node has, counted the first time a write or removal asks and then
+// kept by the writes: a count walks every key, which under a wide parent makes emptying many
+// children quadratic. A small node is counted afresh each time, which costs less than keeping it.
 const counts = new WeakMap<JsonObject, number>();
 const COUNTED_FROM = 64;
+/**
+ * A node this wide keeps a key index from then on, whoever asks: listing its keys (a third of a
+ * microsecond each) would hold the loop too long for a snapshot written in slices, and copying
+ * its index takes a few milliseconds for a million keys.
+ */
+export const WIDE = 1 << 16;
 
 function childCount(node: JsonObject): number {
   let n = counts.get(node);
@@ -20,12 +27,16 @@ function childCount(node: JsonObject): number {
 
 /** Sets `node[key]`, keeping its key index and count; `had` is whether the node has that child. */
 function setChild(node: JsonObject, key: string, value: Json, had = Object.hasOwn(node, key)): void {
-  if (!had) {
-    noteSet(node, key);
-    const n = counts.get(node);
-    if (n !== undefined) counts.set(node, n + 1);
+  noteChanging(node, key, had);
+  if (had) {
+    node[key] = value;
+    return;
   }
+  noteSet(node, key);
+  const n = childCount(node) + 1;
+  if (n >= COUNTED_FROM) counts.set(node, n);
   node[key] = value;
+  if (n >= WIDE) sortedKeys(node);
 }
 
 function sameParent(a: Path, b: Path): boolean {
@@ -45,6 +56,7 @@ function replaceChild(node: JsonObject, key: string, value: Json | undefined): v
 
 function deleteChild(node: JsonObject, key: string, had = Object.hasOwn(node, key)): void {
   if (!had) return;
+  noteChanging(node, key, true, true);
   noteDelete(node, key);
   const n = counts.get(node);
   if (n !== undefined) counts.set(node, n - 1);
@@ -54,6 +66,39 @@ function deleteChild(node: JsonObject, key: string, had = Object.hasOwn(node, ke
 /** The whole database as one nested value; `null` is the empty tree. Values are shared, never copied. */
 export class Tree {
   root: Json | null = null;
+
+  /** The tree as it is now, kept readable while writes go on until the view is closed. */
+  view(): TreeView {
+    return new TreeView(this.root);
+  }
+
+  /**
+   * For a tree read whole from a file: notes how many children the nodes `sizes` names have, or
+   * without them counts every node, and gives those of WIDE children or more their key index,
+   * as writes count a node and give it its index.
+   */
+  noteSizes(sizes: readonly [Path, number][] | null): void {
+    const note = (node: JsonObject, n: number, keys?: string[]) => {
+      if (n >= COUNTED_FROM) counts.set(node, n);
+      if (n >= WIDE) sortedKeys(node, keys);
+    };
+    if (sizes) {
+      for (const [path, n] of sizes) {
+        const node = this.get(path);
+        if (isObject(node)) note(node, n);
+      }
+      return;
+    }
+    const visit = (node: JsonObject): void => {
+      const keys = Object.keys(node);
+      note(node, keys.length, keys);
+      for (const key of keys) {
+        const child = node[key];
+        if (isObject(child)) visit(child);
+      }
+    };
+    if (isObject(this.root)) visit(this.root);
+  }
 
   get(path: Path): Json | null {
     let node: Json | null = this.root;
