@@ -526,7 +526,15 @@ function historyFigure(size) {
  * The dashboard's and the history's rows, 30,000 and 100,000 records against 10, medians of the rounds. `appDir` is a web
  * export aimed at `ports`, where nothing may listen yet.
  */
-export async function dashboard({ repoRoot, appDir, referenceDir, ports, report, pressOnly = false }) {
+export async function dashboard({
+  repoRoot,
+  appDir,
+  referenceDir,
+  ports,
+  report,
+  pressOnly = false,
+  historyOnly = false,
+}) {
   const server = await serveStatic(appDir);
   const referenceServer = await serveStatic(referenceDir);
   const backend = await startBackend(repoRoot, ports, server.url);
@@ -543,7 +551,7 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report,
       return;
     }
     const users = {};
-    for (const [name, size] of Object.entries(logs)) {
+    for (const [name, size] of Object.entries(logs).filter(([name]) => !historyOnly || name !== 'app')) {
       users[name] = {
         ...(await seedUser(ports, size, `${name}-${size}`)),
         total: todayDrinks * todayAmount,
@@ -556,14 +564,16 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report,
     const sdk = { app: [], reference: [] };
     const slowTaps = { app: [], reference: [] };
     const slowSignIns = { app: [], reference: [] };
+    const slow = (rows) => rows.map((row) => ({ ...row, name: `${row.name}, CPU slowed ${slowCpu}x`, slow: true }));
     for (let r = 0; r < rounds; r += 1) {
       // Alternating keeps drift in the machine's load from favouring either side.
       const order = r % 2 ? ['reference', 'large', 'app'] : ['app', 'large', 'reference'];
-      for (const name of order) results[name].push(await round(browser, server.url, users[name]));
+      if (!historyOnly) for (const name of order) results[name].push(await round(browser, server.url, users[name]));
       for (const name of order.filter((each) => each in histories)) {
         histories[name].push(await historyRound(browser, server.url, users[name]));
         slowHistories[name].push(await historyRound(browser, server.url, users[name], slowCpu));
       }
+      if (historyOnly) continue;
       for (const name of order.filter((each) => each in sdk))
         sdk[name].push(await sdkFirstValue(ports, users[name].email));
       for (const name of order.filter((each) => each in slowSignIns))
@@ -572,11 +582,16 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report,
       slowTaps.reference.push(await referenceTapRound(browser, referenceServer.url));
     }
     const verdicts = [];
+    if (historyOnly) {
+      compare([...historyRows, ...buildRows], histories, ['large', 'reference'], report, verdicts);
+      compare(slow([...historyRows, ...buildRows]), slowHistories, ['large', 'reference'], report, verdicts);
+      console.log(`history goals: ${verdicts.join(', ')}`);
+      return;
+    }
     compare(rows, results, ['app', 'reference'], report, verdicts);
     compare(largeRows, results, ['large', 'reference'], report, verdicts);
     compare(historyRows, histories, ['large', 'reference'], report, verdicts);
     compare(buildRows, histories, ['large', 'reference'], report, verdicts);
-    const slow = (rows) => rows.map((row) => ({ ...row, name: `${row.name}, CPU slowed ${slowCpu}x`, slow: true }));
     compare(slow([...historyRows, ...buildRows]), slowHistories, ['large', 'reference'], report, verdicts);
     compare(signInRows, slowSignIns, ['app', 'reference'], report, verdicts);
     verdicts.push(reportSlowTap(slowTaps, report));

@@ -2,6 +2,7 @@
 // Misses are reported, not failed; only a benchmark that cannot run makes the exit code non-zero.
 // `npm run bench -- --by-package` also lists the web bundle's bytes per package (from source maps);
 // `npm run bench -- --press-only` runs only the press on + with the CPU slowed, against the reference app's tap.
+// `npm run bench -- --history-only` runs only the History's opens, at normal speed and with the CPU slowed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,6 +16,7 @@ const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(repoRoot, 'bench', 'out');
 const byPackage = process.argv.includes('--by-package');
 const pressOnly = process.argv.includes('--press-only');
+const historyOnly = process.argv.includes('--history-only');
 
 function report(name, value, reference, ratio) {
   console.log(`${name}: ${value} (reference: ${reference}, ratio: ${Number.isFinite(ratio) ? ratio.toFixed(2) : '-'})`);
@@ -31,9 +33,10 @@ async function main() {
     EXPO_PUBLIC_BRIMLY_AUTH_PORT: String(ports.authPort),
     EXPO_PUBLIC_BRIMLY_DB_PORT: String(ports.dbPort),
   };
-  if (pressOnly) {
+  if (pressOnly || historyOnly) {
     const builds = await exportBuilds({ repoRoot, outDir, appEnv });
-    await dashboard({ repoRoot, appDir: builds.app.dir, referenceDir: builds.reference.dir, ports, report, pressOnly });
+    const dirs = { appDir: builds.app.dir, referenceDir: builds.reference.dir };
+    await dashboard({ repoRoot, ...dirs, ports, report, pressOnly, historyOnly });
     console.log(`benchmarks took ${((Date.now() - started) / 1000).toFixed(0)} s`);
     return;
   }
