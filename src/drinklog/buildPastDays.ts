@@ -12,7 +12,7 @@ export type ReadLogPage = (afterKey: string | null, limit: number) => Promise<[s
  * which leaves room for a garbage collection that falls into the same task.
  */
 export type PageSizes = { first: number; most: number; taskMs: number };
-export const logPageSizes: PageSizes = { first: 50, most: 1000, taskMs: 10 };
+export const logPageSizes: PageSizes = { first: 50, most: 1000, taskMs: 7 };
 /** How often the count so far is shown while the pages come in. */
 const shownEvery = 200;
 
@@ -40,10 +40,13 @@ async function timedAnswer<T>(read: Promise<T>): Promise<[T, number]> {
   }
 }
 
-/** In proportion to how long the last answer held the app, within half and twice its size. */
+/**
+ * In proportion to how long the last answer held the app; it grows by half at most, as one
+ * answer that happened to be quick would otherwise bring one far too large.
+ */
 function nextPageSize(size: number, heldMs: number, { most, taskMs }: PageSizes): number {
   const fitted = Math.floor((size * taskMs) / Math.max(heldMs, 1));
-  return Math.max(1, Math.min(most, size * 2, Math.max(Math.floor(size / 2), fitted)));
+  return Math.max(1, Math.min(most, Math.floor(size * 1.5), Math.max(Math.floor(size / 2), fitted)));
 }
 
 /** How far the pages have come, from the log's first drink to the window start: by the times in the keys. */

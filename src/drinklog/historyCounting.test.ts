@@ -101,9 +101,9 @@ describe('counting the days before the window by pages', () => {
   });
 
   it.each([
-    ['a fast device', 0.001, [50, 100, 200, 400, 800, 1000, 1000]],
-    ['a slower one', 0.05, [50, 100, 200, 200, 200]],
-    ['one slower still', 0.5, [50, 25, 20, 20]],
+    ['a fast device', 1 / 1024, [50, 75, 112, 168, 252, 378, 567, 850, 1000, 1000]],
+    ['a slower one', 1 / 16, [50, 75, 112, 112, 112]],
+    ['one slower still', 0.5, [50, 25, 14, 14]],
   ])('asks for pages as large as %s takes in within the budget', async (_, msPerDrink, sizes) => {
     const entries = Array.from({ length: 5000 }, (__, i): [string, ConsumptionRecord] => {
       const at = Date.now() - 400 * day + i * hour;
