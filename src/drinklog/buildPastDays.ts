@@ -78,6 +78,8 @@ export async function buildPastDays(
     const [page, heldMs] = await answer;
     const inside = page.filter(([key]) => compareKeys(key, before) < 0);
     const more = inside.length === size;
+    // Asking costs the SDK some work too: not in the task that took in the answer.
+    await nextTask();
     // The next page is on its way while this one is folded.
     if (more) {
       size = nextPageSize(size, heldMs, sizes);
@@ -85,7 +87,6 @@ export async function buildPastDays(
       // A failure is met at the next await; until then it is not an unhandled one.
       answer.catch(ignore);
     }
-    await nextTask();
     past = takeOnPage(past, inside);
     if (!more) return past;
     firstKey ??= page[0][0];
