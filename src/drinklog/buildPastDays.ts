@@ -12,7 +12,9 @@ export type ReadLogPage = (afterKey: string | null, limit: number) => Promise<[s
  * which leaves room for a garbage collection that falls into the same task.
  */
 export type PageSizes = { first: number; most: number; taskMs: number };
-export const logPageSizes: PageSizes = { first: 50, most: 1000, taskMs: 7 };
+const logPageSizes: PageSizes = { first: 50, most: 1000, taskMs: 7 };
+/** Ticks stop after this long without an answer (offline, say): its task then goes untimed. */
+const tickingMs = 2000;
 /** How often the count so far is shown while the pages come in. */
 const shownEvery = 200;
 
@@ -23,20 +25,22 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * The answer to `read`, and how long the app was held by the task that took it in: the time since
  * the last timer tick before it, as the SDK's handling of an answer cannot be timed from inside.
  */
-async function timedAnswer<T>(read: Promise<T>): Promise<[T, number]> {
-  let tickedAt = performance.now();
-  let waiting = true;
+async function timedAnswer<T>(read: Promise<T>): Promise<[T, number | undefined]> {
+  const askedAt = performance.now();
+  let tickedAt = askedAt;
+  let ticking = true;
   const tick = () => {
-    if (!waiting) return;
+    if (!ticking) return;
     tickedAt = performance.now();
-    setTimeout(tick, 0);
+    ticking = tickedAt - askedAt < tickingMs;
+    if (ticking) setTimeout(tick, 0);
   };
   setTimeout(tick, 0);
   try {
     const answer = await read;
-    return [answer, performance.now() - tickedAt];
+    return [answer, ticking ? performance.now() - tickedAt : undefined];
   } finally {
-    waiting = false;
+    ticking = false;
   }
 }
 
@@ -44,7 +48,8 @@ async function timedAnswer<T>(read: Promise<T>): Promise<[T, number]> {
  * In proportion to how long the last answer held the app; it grows by half at most, as one
  * answer that happened to be quick would otherwise bring one far too large.
  */
-function nextPageSize(size: number, heldMs: number, { most, taskMs }: PageSizes): number {
+function nextPageSize(size: number, heldMs: number | undefined, { most, taskMs }: PageSizes): number {
+  if (heldMs === undefined) return size;
   const fitted = Math.floor((size * taskMs) / Math.max(heldMs, 1));
   return Math.max(1, Math.min(most, Math.floor(size * 1.5), Math.max(Math.floor(size / 2), fitted)));
 }

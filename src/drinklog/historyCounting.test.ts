@@ -101,10 +101,11 @@ describe('counting the days before the window by pages', () => {
   });
 
   it.each([
-    ['a fast device', 1 / 1024, [50, 75, 112, 168, 252, 378, 567, 850, 1000, 1000]],
-    ['a slower one', 1 / 16, [50, 75, 112, 112, 112]],
-    ['one slower still', 0.5, [50, 25, 14, 14]],
-  ])('asks for pages as large as %s takes in within the budget', async (_, msPerDrink, sizes) => {
+    ['a fast device takes in within the budget', 1 / 1024, 0, [50, 75, 112, 168, 252, 378, 567, 850, 1000, 1000]],
+    ['a slower one takes in within the budget', 1 / 16, 0, [50, 75, 112, 112, 112]],
+    ['one slower still takes in within the budget', 0.5, 0, [50, 25, 14, 14]],
+    ['before while each answer waits seconds for the connection', 1 / 1024, 3000, [50, 50, 50]],
+  ])('asks for pages as large as %s', async (_, msPerDrink, waitMs, sizes) => {
     const entries = Array.from({ length: 5000 }, (__, i): [string, ConsumptionRecord] => {
       const at = Date.now() - 400 * day + i * hour;
       return [`${pushKeyAt(at)}${String(i).padStart(12, '0')}`, { datetime: at, intake: 100 }];
@@ -116,7 +117,10 @@ describe('counting the days before the window by pages', () => {
     // The answer comes in a task of its own, which holds the app as long as its drinks take.
     const readPage = async (afterKey: string | null, limit: number) => {
       asked.push(limit);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (let waited = 0; waited <= waitMs; waited += 1000) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        clock += Math.min(1000, waitMs);
+      }
       const from = afterKey === null ? 0 : places.get(afterKey)! + 1;
       clock += limit * msPerDrink;
       return entries.slice(from, from + limit);
