@@ -60,7 +60,6 @@ export const NextReminderLine = memo(function NextReminderLine({ goalStopped }: 
       {line.action ? (
         <Button
           mode="text"
-
           onPress={act}
           textColor={colors.brandBlue}
           uppercase={false}
