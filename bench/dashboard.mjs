@@ -549,7 +549,7 @@ function historyFigure(size) {
 /**
  * The dashboard's and the history's rows, 30,000 and 100,000 records against 10, medians of the rounds. `appDir` is a web
  * export aimed at `ports`, where nothing may listen yet. `part` 'press' runs only the slowed press, 'dashboard' only the
- * dashboard's rounds and the slowed sign-in.
+ * dashboard's rounds and the slowed sign-in, 'history' only the History's opens at both speeds.
  */
 export async function dashboard({ repoRoot, appDir, referenceDir, ports, report, part = 'all' }) {
   const server = await serveStatic(appDir);
@@ -568,7 +568,7 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report,
       return;
     }
     const users = {};
-    for (const [name, size] of Object.entries(logs)) {
+    for (const [name, size] of Object.entries(logs).filter(([name]) => part !== 'history' || name !== 'app')) {
       users[name] = {
         ...(await seedUser(ports, size, `${name}-${size}`)),
         total: todayDrinks * todayAmount,
@@ -582,6 +582,7 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report,
     const sdk = { app: [], reference: [] };
     const slowTaps = { app: [], reference: [] };
     const slowSignIns = { app: [], reference: [] };
+    const slow = (rows) => rows.map((row) => ({ ...row, name: `${row.name}, CPU slowed ${slowCpu}x`, slow: true }));
     for (let r = 0; r < rounds; r += 1) {
       // Alternating keeps drift in the machine's load from favouring either side.
       const order = r % 2 ? ['reference', 'large', 'app'] : ['app', 'large', 'reference'];
@@ -589,7 +590,7 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report,
         for (const name of order.filter((each) => each in slowSignIns))
           slowSignIns[name].push(await slowSignInRound(browser, server.url, users[name]));
       };
-      for (const name of order) {
+      for (const name of order.filter(() => part !== 'history')) {
         results[name].push(await round(browser, server.url, users[name]));
         mounts[name].push(results[name].at(-1));
         for (let extra = 1; extra < mountsPerRound; extra += 1)
@@ -603,6 +604,7 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report,
         histories[name].push(await historyRound(browser, server.url, users[name]));
         slowHistories[name].push(await historyRound(browser, server.url, users[name], slowCpu));
       }
+      if (part === 'history') continue;
       for (const name of order.filter((each) => each in sdk))
         sdk[name].push(await sdkFirstValue(ports, users[name].email));
       await signIns();
@@ -610,6 +612,12 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report,
       slowTaps.reference.push(await referenceTapRound(browser, referenceServer.url));
     }
     const verdicts = [];
+    if (part === 'history') {
+      compare([...historyRows, ...buildRows], histories, ['large', 'reference'], report, verdicts);
+      compare(slow([...historyRows, ...buildRows]), slowHistories, ['large', 'reference'], report, verdicts);
+      console.log(`history goals: ${verdicts.join(', ')}`);
+      return;
+    }
     compare(rows, results, ['app', 'reference'], report, verdicts);
     compare([mountRow], mounts, ['app', 'reference'], report, verdicts);
     compare(largeRows, mounts, ['large', 'reference'], report, verdicts);
@@ -620,7 +628,6 @@ export async function dashboard({ repoRoot, appDir, referenceDir, ports, report,
     }
     compare(historyRows, histories, ['large', 'reference'], report, verdicts);
     compare(buildRows, histories, ['large', 'reference'], report, verdicts);
-    const slow = (rows) => rows.map((row) => ({ ...row, name: `${row.name}, CPU slowed ${slowCpu}x`, slow: true }));
     compare(slow([...historyRows, ...buildRows]), slowHistories, ['large', 'reference'], report, verdicts);
     compare(signInRows, slowSignIns, ['app', 'reference'], report, verdicts);
     verdicts.push(reportSlowTap(slowTaps, report));

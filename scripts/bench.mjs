@@ -2,7 +2,8 @@
 // Misses are reported, not failed; only a benchmark that cannot run makes the exit code non-zero.
 // `npm run bench -- --by-package` also lists the web bundle's bytes per package (from source maps);
 // `npm run bench -- --press-only` runs only the press on + with the CPU slowed, against the reference app's tap;
-// `npm run bench -- --dashboard-only` only the dashboard's rounds and the slowed sign-in.
+// `npm run bench -- --dashboard-only` only the dashboard's rounds and the slowed sign-in;
+// `npm run bench -- --history-only` only the History's opens, at normal speed and with the CPU slowed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -17,6 +18,7 @@ const outDir = join(repoRoot, 'bench', 'out');
 const byPackage = process.argv.includes('--by-package');
 const pressOnly = process.argv.includes('--press-only');
 const dashboardOnly = process.argv.includes('--dashboard-only');
+const historyOnly = process.argv.includes('--history-only');
 
 function report(name, value, reference, ratio) {
   console.log(`${name}: ${value} (reference: ${reference}, ratio: ${Number.isFinite(ratio) ? ratio.toFixed(2) : '-'})`);
@@ -33,9 +35,9 @@ async function main() {
     EXPO_PUBLIC_BRIMLY_AUTH_PORT: String(ports.authPort),
     EXPO_PUBLIC_BRIMLY_DB_PORT: String(ports.dbPort),
   };
-  if (pressOnly || dashboardOnly) {
+  if (pressOnly || dashboardOnly || historyOnly) {
     const builds = await exportBuilds({ repoRoot, outDir, appEnv });
-    const part = pressOnly ? 'press' : 'dashboard';
+    const part = pressOnly ? 'press' : dashboardOnly ? 'dashboard' : 'history';
     await dashboard({ repoRoot, appDir: builds.app.dir, referenceDir: builds.reference.dir, ports, report, part });
     console.log(`benchmarks took ${((Date.now() - started) / 1000).toFixed(0)} s`);
     return;

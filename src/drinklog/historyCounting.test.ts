@@ -80,6 +80,8 @@ function drawn({ report, dayTotals }: HistoryFigures) {
 }
 
 describe('counting the days before the window by pages', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each(seeds)('gives the figures of the whole log, pages of any size, log %i', async (seed) => {
     const next = random(seed);
     const log = loggedOver(next, Date.now() - 90 * day, Date.now(), 1 + next() * 8);
@@ -90,10 +92,42 @@ describe('counting the days before the window by pages', () => {
       return after.slice(0, limit);
     };
     const shares: number[] = [];
-    const past = await buildPastDays(readPage, before, (_, share) => shares.push(share), 1 + Math.floor(next() * 60));
+    const first = 1 + Math.floor(next() * 60);
+    const sizes = { first, most: first + Math.floor(next() * 200), taskMs: 16 };
+    const past = await buildPastDays(readPage, before, (_, share) => shares.push(share), sizes);
     const window = Object.fromEntries(entries.filter(([key]) => compareKeys(key, before) >= 0));
     expect(drawn(historyFigures(past, window))).toEqual(drawn(historyCalculator(log)));
     expect([...shares].sort((a, b) => a - b)).toEqual(shares);
+  });
+
+  it.each([
+    ['a fast device takes in within the budget', 1 / 1024, 0, [50, 75, 112, 168, 252, 378, 567, 850, 1000, 1000]],
+    ['a slower one takes in within the budget', 1 / 16, 0, [50, 75, 112, 112, 112]],
+    ['one slower still takes in within the budget', 0.5, 0, [50, 25, 14, 14]],
+    ['before while each answer waits seconds for the connection', 1 / 1024, 3000, [50, 50, 50]],
+  ])('asks for pages as large as %s', async (_, msPerDrink, waitMs, sizes) => {
+    const entries = Array.from({ length: 5000 }, (__, i): [string, ConsumptionRecord] => {
+      const at = Date.now() - 400 * day + i * hour;
+      return [`${pushKeyAt(at)}${String(i).padStart(12, '0')}`, { datetime: at, intake: 100 }];
+    });
+    const places = new Map(entries.map(([key], i) => [key, i]));
+    let clock = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => clock);
+    const asked: number[] = [];
+    // The answer comes in a task of its own, which holds the app as long as its drinks take.
+    const readPage = async (afterKey: string | null, limit: number) => {
+      asked.push(limit);
+      for (let waited = 0; waited <= waitMs; waited += 1000) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        clock += Math.min(1000, waitMs);
+      }
+      const from = afterKey === null ? 0 : places.get(afterKey)! + 1;
+      clock += limit * msPerDrink;
+      return entries.slice(from, from + limit);
+    };
+    const past = await buildPastDays(readPage, historyWindowStart(Date.now()), () => undefined);
+    expect(asked.slice(0, sizes.length)).toEqual(sizes);
+    expect(past.dayTotals.size).toBeGreaterThan(100);
   });
 });
 
