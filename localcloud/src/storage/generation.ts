@@ -252,7 +252,8 @@ export function replay(tree: Tree, file: string): { doubt: string | null; record
   const applyRecord = (writes: unknown, at: number) => {
     try {
       if (!isWriteList(writes)) throw new Error('not a list of [path, value] writes');
-      tree.apply(writes.map(([path, value]) => ({ path: readPath(path), value })));
+      // Read by index: destructuring an array parsed in another context takes the slow path.
+      tree.apply(writes.map((write) => ({ path: readPath(write[0]), value: write[1] })));
     } catch (e) {
       throw corrupt(at, (e as Error).message);
     }
