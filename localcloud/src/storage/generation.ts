@@ -39,6 +39,8 @@ export function readSnapshot(file: string): { generation: number; root: Json | n
 }
 
 const PIECE = 1 << 20;
+/** Room for a few pieces, encoded. */
+const BUFFER_BYTES = 4 * PIECE;
 /** A snapshot lists the nodes with this many children or more, so that a start need not count them. */
 const LISTED_FROM = 1024;
 /** Children written between two looks at the clock. */
@@ -125,6 +127,30 @@ function* snapshotText(view: TreeView, generation: number): Generator<string, vo
 }
 
 /**
+ * A file's bytes, encoded a piece of text at a time into one buffer kept for the whole file:
+ * text gathered across the loop's turns would outlive young collections, and every fold would
+ * leave the tree's size again in garbage that only a full collection frees.
+ */
+class Outgoing {
+  readonly bytes = Buffer.allocUnsafe(BUFFER_BYTES);
+  used = 0;
+
+  /** Adds `piece` if it surely fits, at most three bytes a UTF-16 unit. */
+  add(piece: string): boolean {
+    if (this.used + piece.length * 3 > this.bytes.length) return false;
+    this.used += this.bytes.write(piece, this.used);
+    return true;
+  }
+
+  /** Its bytes to write; it is empty again once they are written. */
+  take(): Buffer {
+    const out = this.bytes.subarray(0, this.used);
+    this.used = 0;
+    return out;
+  }
+}
+
+/**
  * Writes a snapshot of `view` for its owner only, on disk when this returns, and says its size
  * in bytes. It goes out a piece at a time: its whole text, and that text's bytes while written,
  * would each take as much memory again as the JSON.
@@ -132,19 +158,19 @@ function* snapshotText(view: TreeView, generation: number): Generator<string, vo
 export function writeSnapshot(file: string, generation: number, view: TreeView): number {
   const fd = openSync(file, 'w', 0o600);
   let bytes = 0;
-  let pending = '';
-  const flush = () => {
-    const data = Buffer.from(pending);
+  const write = (data: Buffer) => {
     for (let at = 0; at < data.length;) at += writeSync(fd, data, at);
     bytes += data.length;
-    pending = '';
   };
+  const out = new Outgoing();
   try {
     for (const piece of snapshotText(view, generation)) {
-      pending += piece;
-      if (pending.length >= PIECE) flush();
+      if (out.add(piece)) continue;
+      write(out.take());
+      // Only a piece bigger than the buffer itself gets bytes of its own.
+      if (!out.add(piece)) write(Buffer.from(piece));
     }
-    flush();
+    write(out.take());
     fsyncSync(fd);
   } finally {
     closeSync(fd);
@@ -160,25 +186,32 @@ export function writeSnapshot(file: string, generation: number, view: TreeView):
 export async function writeSnapshotInSlices(file: string, generation: number, view: TreeView): Promise<number> {
   const handle = await open(file, 'w', 0o600);
   let bytes = 0;
+  const write = async (data: Buffer) => {
+    for (let at = 0; at < data.length;) at += (await handle.write(data, at)).bytesWritten;
+    bytes += data.length;
+  };
   try {
     const text = snapshotText(view, generation);
-    let pending = '';
+    const out = new Outgoing();
     for (let done = false; !done;) {
       const until = performance.now() + SLICE_MS;
-      while (pending.length < PIECE && performance.now() < until) {
+      let piece: string | null = null;
+      while (out.used < PIECE && performance.now() < until) {
         const next = text.next();
         if ((done = !!next.done)) break;
-        pending += next.value;
+        if (!out.add(next.value)) {
+          piece = next.value;
+          break;
+        }
       }
-      if (pending.length < PIECE && !done) {
+      if (out.used < PIECE && !done && piece === null) {
         await new Promise((resolve) => setImmediate(resolve));
         continue;
       }
-      const data = Buffer.from(pending);
-      pending = '';
-      for (let at = 0; at < data.length;) at += (await handle.write(data, at)).bytesWritten;
-      bytes += data.length;
+      await write(out.take());
+      if (piece !== null && !out.add(piece)) await write(Buffer.from(piece));
     }
+    await write(out.take());
     await handle.sync();
   } finally {
     await handle.close();
