@@ -1,9 +1,10 @@
 // Start-up of the backend's store from a data folder: its time against a plain JSON.parse of the
-// same snapshot (alone, and beside the most journal a start finds), and its heap after a full
-// collection, loaded from the snapshot and from a journal of the same records. Then the same
-// records pushed one write each, with a journal folded on the way and in memory only: peak
-// RSS, heap and the loop's longest hold. Each measurement runs in a fresh process with
-// --expose-gc. BENCH_LOAD_RECORDS sets the number of drink records (1,000,000 by default).
+// same snapshot (alone, and beside the most journal a start finds), its heap after a full
+// collection, loaded from the snapshot and from a journal of the same records, and the peak RSS
+// of a start and of a parse. Then the same records pushed one write each, with a journal folded
+// on the way and in memory only: peak RSS, heap and the loop's longest hold. Each measurement
+// runs in a fresh process with --expose-gc. BENCH_LOAD_RECORDS sets the number of drink records
+// (1,000,000 by default).
 import { spawnSync } from 'node:child_process';
 import {
   closeSync,
@@ -116,10 +117,10 @@ function writeDrinkJournal(file: string, bytes = Infinity): void {
 interface Measured {
   ms: number;
   heapMB: number;
+  peakRssMB: number;
 }
 
 interface Pushed extends Measured {
-  peakRssMB: number;
   longestHoldMs: number;
   generation: number;
 }
@@ -187,7 +188,8 @@ function child(what: string, dir: string): void {
   const start = performance.now();
   loaded = what === 'parse' ? parsePlainly(join(dir, 'tree.json')) : Store.open(dir).tree.root;
   const ms = performance.now() - start;
-  console.log(JSON.stringify({ ms, heapMB: heapAfterGc(), loaded: loaded !== null }));
+  const peakRssMB = process.resourceUsage().maxRSS / 1024;
+  console.log(JSON.stringify({ ms, heapMB: heapAfterGc(), peakRssMB, loaded: loaded !== null }));
   process.exit(0);
 }
 
@@ -300,6 +302,14 @@ function main(): void {
     line(
       `heap after a plain JSON.parse of the snapshot`,
       median(parses.map((m) => m.heapMB)),
+      'MB',
+      'its JSON',
+      jsonMB,
+    );
+    line(`peak RSS of a start from the snapshot`, median(starts.map((m) => m.peakRssMB)), 'MB', 'its JSON', jsonMB);
+    line(
+      `peak RSS of a plain JSON.parse of the snapshot`,
+      median(parses.map((m) => m.peakRssMB)),
       'MB',
       'its JSON',
       jsonMB,

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
-import { readSnapshot } from '../src/storage/generation';
+import { readSnapshot, writeSnapshot, writeSnapshotInSlices } from '../src/storage/generation';
 import { FOLD_SHARE, Store } from '../src/storage/store';
 import { indexedKeys } from '../src/tree/keyIndex';
-import { WIDE } from '../src/tree/tree';
+import { Tree, WIDE } from '../src/tree/tree';
 import { longestHold } from './witness';
 import { parsePath } from '../src/tree/path';
 import type { JsonObject } from '../src/tree/value';
@@ -122,5 +122,28 @@ test('writes during a fold leave the snapshot as the tree was when it began, and
     assert.ok(indexedKeys(again.tree.get(['m']) as JsonObject), 'a wide node has its key index from the start');
   } finally {
     await again.close();
+  }
+});
+
+test('a snapshot keeps texts of every size and kind of character, written at once or in slices', async () => {
+  const tree = new Tree();
+  // Each in a node of its own, so each is a piece of its own: one that fills most of the encoding
+  // buffer, then one that fits by its length but not by its bytes, then small ones.
+  const values: [string, string][] = [
+    ['/a/1/x/t', 'x'.repeat(1_000_000)],
+    ['/a/2/x/t', '😀'.repeat(800_000)],
+    ['/a/3/x/t', 'é'],
+    ['/b', 'z'],
+  ];
+  for (const [path, value] of values) tree.set(parsePath(path), value);
+  const writers = { 'at once': writeSnapshot, 'in slices': writeSnapshotInSlices };
+  for (const [name, write] of Object.entries(writers)) {
+    const file = join(scratch, `texts ${name}.json`);
+    const view = tree.view();
+    const bytes = await write(file, 3, view);
+    view.close();
+    const snapshot = readSnapshot(file);
+    assert.equal(canonical(snapshot.root), canonical(tree.root), name);
+    assert.equal(bytes, statSync(file).size, name);
   }
 });
