@@ -322,6 +322,13 @@ function main(): void {
       'in memory only',
       of(pushedInMemory, 'peakRssMB'),
     );
+    line(
+      `time pushing them one write each with the journal folding`,
+      of(pushedWithJournal, 'ms'),
+      'ms',
+      'in memory only',
+      of(pushedInMemory, 'ms'),
+    );
     line(`peak RSS pushing them in memory only`, of(pushedInMemory, 'peakRssMB'), 'MB', 'their JSON', jsonMB);
     line(
       `heap after pushing them with the journal`,

@@ -18,6 +18,7 @@ import { crc32 } from 'node:zlib';
 import { after, describe, test } from 'node:test';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { push, ref } from 'firebase/database';
+import { Checkpoints } from '../src/storage/checkpoints';
 import { readSnapshot } from '../src/storage/generation';
 import { Store } from '../src/storage/store';
 import { parsePath } from '../src/tree/path';
@@ -153,6 +154,12 @@ describe('the data folder', () => {
     ['applies a removal', journalOf('[["/a",1]]', '[["/a",null]]'), null],
     // The journal is read a megabyte at a time.
     ['replays a record longer than a read', journalOf(`[["/a","${long}"]]`, '[["/b",2]]'), { a: long, b: 2 }],
+    ['replays texts beyond ASCII', journalOf('[["/a","☕ é"]]', '[["/b","𝄞"]]'), { a: '☕ é', b: '𝄞' }],
+    [
+      'replays paths of every depth in turn',
+      journalOf('[["/a/b",1]]', '[["/a/c/d",2]]', '[["/a//e",3]]', '[["/f",4]]', '[["/a/c",null]]', '[["a/g",5]]'),
+      { a: { b: 1, e: 3, g: 5 }, f: 4 },
+    ],
   ];
   test('journal replay', async () => {
     for (const [name, journal, expected] of journals) {
@@ -173,6 +180,28 @@ describe('the data folder', () => {
       assert.equal(third.tree.get(parsePath('/z')), 9, `${name}: a write appended after a start`);
       await third.close();
     }
+  });
+
+  test('a commit longer than the reads it spans is replayed, and checked at its checkpoint', async (t) => {
+    const values = Array.from({ length: 6000 }, (_, i) => `${i}${'y'.repeat(1000)}`);
+    const records = values.map((v, i) => `[["/m/k${i}",${JSON.stringify(v)}]]\n`);
+    const journal = new Checkpoints().seal(records).toString();
+    const dir = join(scratch, 'long-commit');
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'journal-0.log'), journal);
+    const warn = t.mock.method(console, 'warn', () => {});
+    const store = Store.open(dir);
+    assert.deepEqual(store.tree.get(['m', 'k5999']), values[5999]);
+    assert.equal(Object.keys(store.tree.get(['m']) as object).length, 6000);
+    await store.close();
+    assert.equal(warn.mock.callCount(), 0);
+    const changed = join(scratch, 'long-commit-changed');
+    mkdirSync(changed);
+    writeFileSync(join(changed, 'journal-0.log'), journal.replace('"/m/k5000","5000y', '"/m/k5000","5001y'));
+    assert.throws(
+      () => Store.open(changed),
+      /journal-0\.log line 6001: the records before it do not match its count and checksum/,
+    );
   });
 
   const whole = journalOf('[["/a",1]]', '[["/b",2]]', '[["/c",3]]', '[["/d",4]]', '[["/e",5]]');
@@ -278,6 +307,27 @@ describe('the data folder', () => {
       'a record changed after its checkpoint was written',
       { 'journal-0.log': journalOf('[["/a",1]]', '[["/b",2]]').replace('"/b",2', '"/b",3') },
       /corrupt data file .*journal-0\.log line 4: the records before it do not match its count and checksum/,
+    ],
+    // Each line is still told apart when its commit checks out and is read with others.
+    [
+      'a line that is not JSON between lines that are',
+      { 'journal-0.log': journalOf('[["/a",1]]', '[["/b",2', '[["/c",3]]') },
+      /corrupt data file .*journal-0\.log line 3: .*JSON/,
+    ],
+    [
+      'a line of the wrong shape between lines that are right',
+      { 'journal-0.log': journalOf('[["/a",1]]', '[["/b",2]]', '{"c":3}', '[["/d",4]]') },
+      /corrupt data file .*journal-0\.log line 5: not a list/,
+    ],
+    [
+      'a key the server would refuse under a parent named before',
+      { 'journal-0.log': journalOf('[["/a/b",1]]', '[["/a/c.d",2]]') },
+      /corrupt data file .*journal-0\.log line 3: invalid key/,
+    ],
+    [
+      'a record broken after its checkpoint was written, with a sound commit after it',
+      { 'journal-0.log': journalOf('[["/a",1]]', '[["/b",2]]', '[["/c",3]]').replace('"/b",2', '"/b",2,') },
+      /corrupt data file .*journal-0\.log line 3: .*JSON/,
     ],
   ];
   test('start-up stops with the file named, and keeps every file, when it cannot fold a journal', () => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import { readSnapshot, writeSnapshot, writeSnapshotInSlices } from '../src/storage/generation';
-import { Store } from '../src/storage/store';
+import { FOLD_SHARE, Store } from '../src/storage/store';
 import { indexedKeys } from '../src/tree/keyIndex';
 import { Tree, WIDE } from '../src/tree/tree';
 import { longestHold } from './witness';
@@ -26,9 +26,9 @@ test(`a fold of ${RECORDS.toLocaleString('en')} records leaves the loop free whi
   const store = Store.open(dir);
   assert.deepEqual(readdirSync(dir).sort(), ['journal-1.log', 'lock', 'tree.json'], 'a start writes no snapshot');
   const synced = () => new Promise<void>((res) => (store.onSynced = () => res()));
-  // Records as long as an eight-hundredth of the snapshot: a hundred of them outgrow the
-  // journal's share of it, and the next commit starts a fold while writes go on.
-  const big = 'x'.repeat(Math.ceil(snapshot.length / 800));
+  // Records as long as a hundredth of the journal's share of the snapshot: a hundred of them
+  // outgrow it, and the next commit starts a fold while writes go on.
+  const big = 'x'.repeat(Math.ceil((snapshot.length * FOLD_SHARE) / 100));
   const writes = async (from: number, to: number) => {
     for (let i = from; i < to; i++) {
       store.apply([{ path: parsePath('/users/u/note'), value: `${i}${big}` }]);

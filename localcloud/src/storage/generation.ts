@@ -2,7 +2,7 @@ import { closeSync, fsyncSync, openSync, readFileSync, readSync, writeSync } fro
 import { open } from 'node:fs/promises';
 import { crc32 } from 'node:zlib';
 import { indexedKeys } from '../tree/keyIndex';
-import { parsePath, pathText, type Path } from '../tree/path';
+import { parsePath, pathReader, pathText, type Path } from '../tree/path';
 import type { Tree } from '../tree/tree';
 import type { KeyWalk, TreeView } from '../tree/treeView';
 import { isObject, type Json, type JsonObject } from '../tree/value';
@@ -220,32 +220,53 @@ export async function writeSnapshotInSlices(file: string, generation: number, vi
 }
 
 const NEWLINE = 0x0a;
+const HASH = 0x23;
 const READ_PIECE = 1 << 20;
+/** Journal kept between reads while no checkpoint ends in it; a commit bigger goes a line at a time. */
+const CARRY_LIMIT = 4 * READ_PIECE;
+/** Records parsed in one call, a thousand drinks or so: bigger results outlive the young heap and cost more. */
+const BATCH_BYTES = 128 << 10;
+
+/** Where the last whole checkpoint line in `data` ends, or 0. */
+function afterLastCheckpoint(data: Buffer): number {
+  for (let at = data.lastIndexOf('\n#'); at !== -1; at = at > 0 ? data.lastIndexOf('\n#', at - 1) : -1) {
+    const end = data.indexOf(NEWLINE, at + 1);
+    if (end !== -1) return end + 1;
+  }
+  return 0;
+}
 
 /**
- * A file's lines, each with its newline, read a piece at a time: a journal can be bigger than
- * the tree it holds. Returns how many bytes follow the last newline.
+ * A journal's whole lines, read a piece at a time (a journal can be bigger than the tree it
+ * holds) and given out in runs that end with a checkpoint, so that a commit comes whole.
+ * Returns how many bytes follow the last newline.
  */
-function* fileLines(file: string): Generator<Buffer, number> {
+function* journalRuns(file: string): Generator<Buffer, number> {
   const fd = openSync(file, 'r');
   try {
-    // The pieces so far of a line that goes on in the next piece.
-    let started: Buffer[] = [];
+    // What was read and not given out yet: the start of a commit, or of a line, that goes on.
+    let kept: Buffer[] = [];
+    let keptBytes = 0;
     for (;;) {
       const piece = Buffer.allocUnsafe(READ_PIECE);
       const got = readSync(fd, piece, 0, READ_PIECE, null);
-      if (got === 0) return started.reduce((n, b) => n + b.length, 0);
-      const data = piece.subarray(0, got);
-      let at = 0;
-      for (let end = data.indexOf(NEWLINE); end !== -1; at = end + 1, end = data.indexOf(NEWLINE, at)) {
-        const line = data.subarray(at, end + 1);
-        if (started.length === 0) yield line;
-        else {
-          yield Buffer.concat([...started, line]);
-          started = [];
-        }
+      if (got === 0) {
+        const rest = Buffer.concat(kept);
+        const end = rest.lastIndexOf(NEWLINE) + 1;
+        if (end > 0) yield rest.subarray(0, end);
+        return rest.length - end;
       }
-      if (at < got) started.push(data.subarray(at));
+      const read = piece.subarray(0, got);
+      kept.push(read);
+      keptBytes += got;
+      // A line longer than a read is joined once, when it ends.
+      if (read.indexOf(NEWLINE) === -1) continue;
+      const data = kept.length === 1 ? read : Buffer.concat(kept, keptBytes);
+      let end = afterLastCheckpoint(data);
+      if (end === 0 && data.length >= CARRY_LIMIT) end = data.lastIndexOf(NEWLINE) + 1;
+      if (end > 0) yield data.subarray(0, end);
+      kept = end < data.length ? [data.subarray(end)] : [];
+      keptBytes = data.length - end;
     }
   } finally {
     closeSync(fd);
@@ -257,29 +278,112 @@ export function replay(tree: Tree, file: string): { doubt: string | null; record
   let records = 0;
   let crc = 0;
   let vouched = 0;
-  const lines = fileLines(file);
-  let next = lines.next();
-  for (let i = 1; !next.done; i++, next = lines.next()) {
-    const bytes = next.value;
-    const line = bytes.toString('utf8', 0, bytes.length - 1);
-    const mark = CHECKPOINT.exec(line);
-    if (mark) {
-      if (Number(mark[1]) !== records || parseInt(mark[2], 16) !== crc)
-        throw new StoreError(
-          `corrupt data file ${file} line ${i}: the records before it do not match its count and checksum; the file is kept`,
-        );
-      vouched = records;
-      continue;
-    }
+  /** The number of the last line read. */
+  let line = 0;
+  const readPath = pathReader();
+  const corrupt = (at: number, why: string) => new StoreError(`corrupt data file ${file} line ${at}: ${why}`);
+  const applyRecord = (writes: unknown, at: number) => {
     try {
-      const writes = parseStored(line);
       if (!isWriteList(writes)) throw new Error('not a list of [path, value] writes');
-      tree.apply(writes.map(([path, value]) => ({ path: parsePath(path), value })));
+      // Read by index: destructuring an array parsed in another context takes the slow path.
+      tree.apply(writes.map((write) => ({ path: readPath(write[0]), value: write[1] })));
     } catch (e) {
-      throw new StoreError(`corrupt data file ${file} line ${i}: ${(e as Error).message}`);
+      throw corrupt(at, (e as Error).message);
     }
-    records++;
-    crc = crc32(bytes, crc);
+  };
+
+  /** Replays the lines of data[from, to) one at a time, checking each checkpoint as it comes. */
+  const lineByLine = (data: Buffer, from: number, to: number) => {
+    for (let at = from, end = 0; at < to; at = end + 1) {
+      end = data.indexOf(NEWLINE, at);
+      line++;
+      const text = data.toString('utf8', at, end);
+      const mark = CHECKPOINT.exec(text);
+      if (mark) {
+        if (Number(mark[1]) !== records || parseInt(mark[2], 16) !== crc)
+          throw corrupt(line, 'the records before it do not match its count and checksum; the file is kept');
+        vouched = records;
+        continue;
+      }
+      let writes: unknown;
+      try {
+        writes = parseStored(text);
+      } catch (e) {
+        throw corrupt(line, (e as Error).message);
+      }
+      applyRecord(writes, line);
+      records++;
+      crc = crc32(data.subarray(at, end + 1), crc);
+    }
+  };
+
+  // A commit whose count and checksum check out holds the lines its writer wrote, a record each,
+  // so the records of a few such commits are parsed together: one parse of many lines costs far
+  // less than one a line. Should they not parse so, they go again a line at a time.
+  let batch: { from: number; to: number; line: number; records: number }[] = [];
+  let batchBytes = 0;
+  let before = { records, crc, vouched, line, from: 0 };
+  const flush = (data: Buffer, to: number) => {
+    if (batch.length === 0) return;
+    const commits = batch;
+    batch = [];
+    batchBytes = 0;
+    let text = '';
+    let count = 0;
+    for (const commit of commits) {
+      text += data.toString('utf8', commit.from, commit.to);
+      count += commit.records;
+    }
+    let list: unknown = null;
+    try {
+      list = parseStored(`[${text.slice(0, -1).replaceAll('\n', ',')}]`);
+    } catch {
+      // told line by line below
+    }
+    if (!Array.isArray(list) || list.length !== count) {
+      ({ records, crc, vouched, line } = before);
+      return lineByLine(data, before.from, to);
+    }
+    let i = 0;
+    for (const commit of commits) for (let j = 0; j < commit.records; j++) applyRecord(list[i++], commit.line + j);
+  };
+
+  const runs = journalRuns(file);
+  let next = runs.next();
+  for (; !next.done; next = runs.next()) {
+    const data = next.value;
+    // The records of the commit at hand: where they start and how many so far.
+    let from = 0;
+    let count = 0;
+    for (let at = 0, end = 0; at < data.length; at = end + 1) {
+      end = data.indexOf(NEWLINE, at);
+      const mark = data[at] === HASH ? CHECKPOINT.exec(data.toString('latin1', at, end)) : null;
+      if (!mark) {
+        count++;
+        continue;
+      }
+      const sum = crc32(data.subarray(from, at), crc);
+      if (records + count !== Number(mark[1]) || sum !== parseInt(mark[2], 16)) {
+        flush(data, from);
+        lineByLine(data, from, end + 1);
+      } else if (count > 0) {
+        if (batch.length === 0) before = { records, crc, vouched, line, from };
+        batch.push({ from, to: at, line: line + 1, records: count });
+        batchBytes += at - from;
+        records += count;
+        crc = sum;
+        vouched = records;
+        line += count + 1;
+      } else {
+        vouched = records;
+        line++;
+      }
+      from = end + 1;
+      count = 0;
+      if (batchBytes >= BATCH_BYTES) flush(data, from);
+    }
+    flush(data, from);
+    lineByLine(data, from, data.length);
   }
   // What follows the last newline is a record cut short.
   const torn = next.value;

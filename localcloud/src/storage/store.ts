@@ -35,11 +35,11 @@ export interface StoredWrite {
   value: Json | null;
 }
 
-// A journal replays about four times slower a byte than a snapshot parses, so it is folded
-// into a new snapshot once it outgrows an eighth of the snapshot: a start then takes about 1.3×
-// a parse of the snapshot at most. Below MIN_FOLD_BYTES it replays in a blink anyway, and
+// A journal replays about a third slower a byte than a snapshot parses, so it is folded into a
+// new snapshot once it outgrows a quarter of the snapshot: a start then takes about 1.3× a parse
+// of the snapshot at most. Below MIN_FOLD_BYTES it replays in a blink anyway, and
 // folding a small tree often would cost more than it saves.
-export const FOLD_SHARE = 1 / 8;
+export const FOLD_SHARE = 1 / 4;
 const MIN_FOLD_BYTES = 4 << 20;
 
 /** A process killed but not yet reaped by its parent (a zombie) counts as dead. */

@@ -43,6 +43,33 @@ export function parsePath(text: unknown): string[] {
   return path;
 }
 
+/**
+ * parsePath for paths read in turn, most under the parent of the one before, as a journal's
+ * are: such a path takes that parent's checked keys and has only its last key checked.
+ */
+export function pathReader(): (text: unknown) => string[] {
+  let parent: string[] = [];
+  // The text every path under `parent` starts with ("/a/b/"), or null after the root.
+  let prefix: string | null = null;
+  return (text) => {
+    if (
+      prefix !== null &&
+      typeof text === 'string' &&
+      text.length > prefix.length &&
+      text.startsWith(prefix) &&
+      text.indexOf('/', prefix.length) === -1
+    ) {
+      const key = text.slice(prefix.length);
+      checkKey(key);
+      return [...parent, key];
+    }
+    const path = parsePath(text);
+    parent = path.slice(0, -1);
+    prefix = path.length === 0 ? null : parent.length === 0 ? '/' : `/${parent.join('/')}/`;
+    return path;
+  };
+}
+
 export function pathText(path: Path): string {
   return '/' + path.join('/');
 }
