@@ -277,7 +277,7 @@ function main(): void {
       ratio(starts),
     );
     line(
-      `start from that snapshot and a journal just under the ${FOLD_SHARE * 100}% of its size that is folded`,
+      `start from that snapshot and a journal just under the ${(FOLD_SHARE * 100).toFixed(0)}% of its size that is folded`,
       median(journalStarts.map((m) => m.ms)),
       'ms',
       'JSON.parse of the snapshot',

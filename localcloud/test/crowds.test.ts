@@ -18,6 +18,7 @@ import {
 import { MAX_LISTENS } from '../src/database';
 import { DEFAULT_RULES_FILE } from '../src/index';
 import { startDatabaseServer, type DatabaseServer } from '../src/server';
+import { toFrames } from '../src/transport/frames';
 import { rawSocket } from './raw';
 import { signedIn, slowestWitnessRound, type Raw } from './witness';
 
@@ -164,7 +165,12 @@ describe('no signed-in client can stall the others: a witness stays under 500 ms
     const brackets = '['.repeat(8_000_000);
     const closed: number[] = [];
     const slowest = await slowestWitnessRound(server.port, async () => {
-      attackers.forEach((a) => a.sendSplit(brackets));
+      // The attackers' framing runs in this process too, so it goes in slices, as if from elsewhere.
+      const frames = toFrames(brackets);
+      for (let i = 0; i < frames.length; i += 32) {
+        for (const a of attackers) for (const f of frames.slice(i, i + 32)) a.ws.send(f);
+        await new Promise((r) => setImmediate(r));
+      }
       for (const a of attackers) closed.push((await a.closed).code);
     });
     under500(slowest);

@@ -36,10 +36,11 @@ export interface StoredWrite {
 }
 
 // A journal replays about a third slower a byte than a snapshot parses, so it is folded into a
-// new snapshot once it outgrows a quarter of the snapshot: a start then takes about 1.3× a parse
-// of the snapshot at most. Below MIN_FOLD_BYTES it replays in a blink anyway, and
+// new snapshot once it outgrows a sixth of the snapshot: a start then takes about 1.2× a parse of
+// the snapshot at most. A quarter loaded millions of records faster, but its peak memory rose to
+// 1.3× that without a journal. Below MIN_FOLD_BYTES a journal replays in a blink anyway, and
 // folding a small tree often would cost more than it saves.
-export const FOLD_SHARE = 1 / 4;
+export const FOLD_SHARE = 1 / 6;
 const MIN_FOLD_BYTES = 4 << 20;
 
 /** A process killed but not yet reaped by its parent (a zombie) counts as dead. */
